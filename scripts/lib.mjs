@@ -1,0 +1,46 @@
+// Small helpers shared by the project scripts. Plain Node, no dependencies: these run before
+// `npm ci` has installed anything.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function runOrExit(command, args, options) {
+  const status = run(command, args, options);
+  if (status !== 0) process.exit(status);
+}
+
+/** Installs the locked dependencies when node_modules is missing or older than the lockfile. */
+export function ensureDependencies() {
+  const marker = `${root}node_modules/.package-lock.json`;
+  const lock = `${root}package-lock.json`;
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies from package-lock.json ...');
+  runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** Makes sure Debian's Chromium is there for the browser tests; installs it when root. */
+export function ensureChromium() {
+  if (existsSync(chromiumPath)) return;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      `Chromium was not found at ${chromiumPath}.\n` +
+        'Install it with:  sudo apt-get install chromium\n' +
+        'or point CHROMIUM_PATH at a Chromium or Chrome binary, then run npm test again.',
+    );
+    process.exit(1);
+  }
+  console.log('Installing Chromium from Debian packages ...');
+  runOrExit('apt-get', ['update', '-q']);
+  runOrExit('apt-get', ['install', '-y', '-q', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
