@@ -1,0 +1,88 @@
+/**
+ * Bytes the sign-in screen downloads: the production build is served from a plain static
+ * server and opened in Chromium at phone size; every response up to the settled sign-in page
+ * is compressed with gzip and brotli (maximum quality), as a server would send it.
+ */
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import type { Figure } from './run';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export default async function firstScreen(): Promise<Figure[]> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path.startsWith('/api/')) {
+      response.writeHead(503).end();
+      return;
+    }
+    const file = normalize(join(dist, path === '/' || !extname(path) ? 'index.html' : path));
+    try {
+      const body = await readFile(file.startsWith(dist) ? file : join(dist, 'index.html'));
+      response.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  const downloads = new Map<string, Buffer>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/api/') || response.status() !== 200) return;
+    downloads.set(url.pathname, await response.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => document.querySelector('input') !== null, undefined, {
+    timeout: 15_000,
+  });
+  await page.waitForLoadState('networkidle');
+  await browser.close();
+  server.close();
+
+  const sizes = (filter: (path: string) => boolean) => {
+    let gzip = 0;
+    let brotli = 0;
+    for (const [path, body] of downloads) {
+      if (!filter(path)) continue;
+      gzip += gzipSync(body, { level: 9 }).length;
+      brotli += brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+      }).length;
+    }
+    return { gzip, brotli };
+  };
+  const all = sizes(() => true);
+  const js = sizes((path) => path.endsWith('.js'));
+  return [
+    { name: 'first screen files', value: downloads.size, unit: 'files' },
+    { name: 'first screen total gzip', value: all.gzip, unit: 'bytes' },
+    { name: 'first screen total brotli', value: all.brotli, unit: 'bytes' },
+    { name: 'first screen js gzip', value: js.gzip, unit: 'bytes' },
+    { name: 'first screen js brotli', value: js.brotli, unit: 'bytes' },
+  ];
+}
