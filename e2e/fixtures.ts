@@ -42,3 +42,48 @@ export async function signInThroughUi(page: Page, server: ServerProcess, phone =
   await page.waitForFunction(() => !location.pathname.includes('otp'));
   return phone;
 }
+
+export interface Session {
+  phone: string;
+  jwt: string;
+  userId: number;
+}
+
+/** Registers a number through the API and returns its session, without touching a page. */
+export async function registerThroughApi(
+  server: ServerProcess,
+  phone = newPhone(),
+): Promise<Session> {
+  const post = (path: string, body: unknown) =>
+    fetch(new URL(path, server.baseUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const requested = await post('api/users-permissions/user/otpRequest', { phone });
+  if (!requested.ok) throw new Error(`code request failed: ${requested.status}`);
+  const code = await server.lastCode(phone);
+  const answer = await post('api/auth/local/register', { phone, code });
+  if (!answer.ok) throw new Error(`registration failed: ${answer.status} ${await answer.text()}`);
+  const { jwt, user } = (await answer.json()) as { jwt: string; user: { id: number } };
+  return { phone, jwt, userId: user.id };
+}
+
+/** Puts a session into the app's store before the app starts, as a returning customer has it. */
+export async function openSignedIn(page: Page, session: Session, path = '/'): Promise<void> {
+  // Seeds once per tab, so a sign-out followed by a reload stays signed out.
+  await page.addInitScript(
+    (stored) => {
+      if (sessionStorage.getItem('e2e.seeded') !== null) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('nilavash.store.default', JSON.stringify(stored));
+    },
+    {
+      user_token: session.jwt,
+      user_id: session.userId,
+      user_phone_number: session.phone,
+      showcase_ended: true,
+    },
+  );
+  await page.goto(path);
+}
