@@ -10,7 +10,7 @@ export interface ServerOptions {
   env?: Record<string, string>;
 }
 
-const STAFF_TOKEN = 'e2e-staff-token';
+const STAFF_TOKEN = 'e2e-staff-token-0123456789abcdef';
 const root = new URL('..', import.meta.url).pathname;
 
 /** One real server process on a free port, with its own temporary data folder. */
