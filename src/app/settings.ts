@@ -1,6 +1,7 @@
 /**
  * Build-time settings of the client. Each value comes from one `VITE_*` environment
- * variable read by Vite when the app is built; `.env.example` and the README list them.
+ * variable read by Vite when the app is built (see `.env.example` and the README table);
+ * the default applies when the variable is unset or empty.
  */
 const env = import.meta.env;
 
@@ -8,8 +9,8 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
-  if (value === undefined || value.trim() === '') return fallback;
+function list(value: string | undefined): readonly string[] {
+  if (value === undefined || value.trim() === '') return [];
   return value.split(',').map((item) => item.trim());
 }
 
@@ -23,28 +24,35 @@ function originBase(): string {
 }
 
 export const settings = {
-  /** Backend address ending with "/"; unset, the app talks to the origin that served it. */
+  /** VITE_API_BASE_URL — backend address ending with "/"; default: the origin that served the app. */
   apiBaseUrl: text(env.VITE_API_BASE_URL, originBase()),
-  /** Host name of the production backend (the hidden settings sheet compares against it). */
+  /** VITE_PRODUCTION_HOST — host name of the production backend; default "nilavash.ir". */
   productionHost: text(env.VITE_PRODUCTION_HOST, 'nilavash.ir'),
-  /** Web Push application server key; unset, the app asks its backend for it. */
+  /** VITE_VAPID_PUBLIC_KEY — Web Push application server key; default: asked from the backend. */
   vapidPublicKey: text(env.VITE_VAPID_PUBLIC_KEY, ''),
-  /** Name the push set-up reports as this app's id. */
+  /** VITE_APPLICATION_ID — the app's id in store and share addresses; default "ir.nilavash.app". */
   applicationId: text(env.VITE_APPLICATION_ID, 'ir.nilavash.app'),
-  cafeAddress: text(env.VITE_CAFE_ADDRESS, 'ایران، تهران، خیابان انقلاب، کافی نت نیلاوش'),
+  /** VITE_CAFE_ADDRESS — the café's postal address shown on the About page. */
+  cafeAddress: text(env.VITE_CAFE_ADDRESS, 'تهران، خیابان انقلاب، کافی نت نیلاوش'),
+  /** VITE_CAFE_PHONE — the café's telephone number (About page, support tab). */
   cafePhone: text(env.VITE_CAFE_PHONE, '09120000000'),
+  /** VITE_WEBSITE_URL — the café's website, added to shared messages. */
   websiteUrl: text(env.VITE_WEBSITE_URL, 'https://nilavash.ir'),
+  /** VITE_TELEGRAM_CHANNEL — the café's Telegram channel handle. */
   telegramChannel: text(env.VITE_TELEGRAM_CHANNEL, 'nilavash'),
+  /** VITE_EITAA_CHANNEL — the café's Eitaa channel handle. */
   eitaaChannel: text(env.VITE_EITAA_CHANNEL, 'nilavash'),
+  /** VITE_WHATSAPP_SHARE_HOST — WhatsApp's web share host for news sharing. */
   whatsappShareHost: text(env.VITE_WHATSAPP_SHARE_HOST, 'https://api.whatsapp.com'),
-  /** Where the map opens when the device gives no location: latitude and longitude in degrees. */
+  /** VITE_DEFAULT_MAP_LAT / VITE_DEFAULT_MAP_LNG — where the map opens without a location. */
   defaultMapPoint: {
     latitude: number(env.VITE_DEFAULT_MAP_LAT, 35.6997),
     longitude: number(env.VITE_DEFAULT_MAP_LNG, 51.338),
   },
-  /** Hidden access check: the code and the phone numbers it is open to. */
+  /** VITE_ACCESS_CHECK_CODE — code of the hidden access check; empty turns the check off. */
   accessCheckCode: text(env.VITE_ACCESS_CHECK_CODE, ''),
-  accessCheckNumbers: list(env.VITE_ACCESS_CHECK_NUMBERS, []),
-  /** Installed version: the package version when the app was built. */
+  /** VITE_ACCESS_CHECK_NUMBERS — comma-separated phone numbers the hidden check is open to. */
+  accessCheckNumbers: list(env.VITE_ACCESS_CHECK_NUMBERS),
+  /** The installed version: the package version when the app was built. */
   appVersion: __APP_VERSION__,
 } as const;
