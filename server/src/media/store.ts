@@ -1,0 +1,95 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/database.js';
+import type { MediaRow } from '../db/schema.js';
+
+export function uploadsDir(dataDir: string): string {
+  return join(dataDir, 'uploads');
+}
+
+/** The public address of a stored file; the file route serves /uploads/<stored name>. */
+export function mediaUrl(row: Pick<MediaRow, 'stored_name'>, base: string): string {
+  return `${base}/uploads/${row.stored_name}`;
+}
+
+export interface NewMedia {
+  bytes: Buffer;
+  /** The name the file had where it came from; shown, never used as a path. */
+  name: string;
+  ext: string;
+  mime: string;
+  width?: number | null;
+  height?: number | null;
+}
+
+/**
+ * Writes the file under a generated name (first to a temporary name, then renamed, so a
+ * half-written file is never served) and records it; the file is removed again when the
+ * row cannot be written.
+ */
+export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Promise<MediaRow> {
+  const dir = uploadsDir(dataDir);
+  await mkdir(dir, { recursive: true });
+  const storedName = `${randomBytes(16).toString('hex')}.${media.ext}`;
+  const temporary = join(dir, `.${storedName}.part`);
+  const final = join(dir, storedName);
+  await writeFile(temporary, media.bytes);
+  await rename(temporary, final);
+  const now = new Date().toISOString();
+  try {
+    return await db
+      .insertInto('media')
+      .values({
+        stored_name: storedName,
+        name: media.name,
+        ext: media.ext,
+        mime: media.mime,
+        size: media.bytes.length,
+        width: media.width ?? null,
+        height: media.height ?? null,
+        hash: createHash('sha256').update(media.bytes).digest('hex').slice(0, 32),
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (error) {
+    await rm(final, { force: true });
+    throw error;
+  }
+}
+
+/** The media record as the app reads it, with an absolute address. */
+export function mediaJson(row: MediaRow, base: string) {
+  return {
+    id: row.id,
+    ...mediaAttributes(row, base),
+  };
+}
+
+function mediaAttributes(row: MediaRow, base: string) {
+  return {
+    name: row.name,
+    alternativeText: null,
+    caption: null,
+    width: row.width,
+    height: row.height,
+    hash: row.hash,
+    ext: `.${row.ext}`,
+    mime: row.mime,
+    size: Math.round((row.size / 1024) * 100) / 100,
+    url: mediaUrl(row, base),
+    previewUrl: null,
+    provider: 'local',
+    provider_metadata: null,
+    folderPath: '/',
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** A media relation inside envelope attributes: {"data": {"id", "attributes"}}. */
+export function mediaRelation(row: MediaRow | undefined, base: string) {
+  return { data: row ? { id: row.id, attributes: mediaAttributes(row, base) } : null };
+}

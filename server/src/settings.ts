@@ -1,0 +1,269 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** One row of the settings table that the README lists. */
+export interface SettingInfo {
+  name: string;
+  default: string;
+  meaning: string;
+}
+
+export const settingsTable: readonly SettingInfo[] = [
+  {
+    name: 'NODE_ENV',
+    default: '(empty)',
+    meaning:
+      '"production" turns on the production rules: JWT_SECRET and STAFF_TOKEN are required and no demo data is seeded by default.',
+  },
+  {
+    name: 'PORT',
+    default: '8080',
+    meaning: 'TCP port to listen on; 0 picks any free port (the real one is printed at start).',
+  },
+  {
+    name: 'HOST',
+    default: '127.0.0.1',
+    meaning: 'Address to listen on; 0.0.0.0 to be reachable from other machines.',
+  },
+  {
+    name: 'DATA_DIR',
+    default: './data',
+    meaning:
+      'Folder for the SQLite database, uploaded files (uploads/) and the secrets generated in development.',
+  },
+  {
+    name: 'CLIENT_DIST',
+    default: './dist',
+    meaning:
+      'Folder of the built client, served at "/" with every other path falling back to index.html.',
+  },
+  {
+    name: 'DEMO_DATA',
+    default: '1 (0 in production)',
+    meaning:
+      'With 1, an empty database is filled with Persian demo content (forms, folders, news, pictures) on start.',
+  },
+  {
+    name: 'DATABASE_URL',
+    default: '(empty)',
+    meaning:
+      'PostgreSQL connection address (postgres://...); empty uses SQLite in DATA_DIR/nilavash.sqlite.',
+  },
+  {
+    name: 'JWT_SECRET',
+    default: '(development: generated once, kept in DATA_DIR/secrets.json)',
+    meaning:
+      'Secret that signs sign-in tokens (HS256), at least 32 characters. Required in production.',
+  },
+  { name: 'JWT_TTL_DAYS', default: '30', meaning: 'Days a sign-in token stays valid.' },
+  {
+    name: 'STAFF_TOKEN',
+    default: '(development: generated once, kept in DATA_DIR/secrets.json, printed at start)',
+    meaning:
+      'Bearer token of the staff API under /staff/api/, at least 24 characters. Required in production.',
+  },
+  {
+    name: 'PUBLIC_BASE_URL',
+    default: "(derived from each request's host and protocol)",
+    meaning:
+      'Absolute base address (https://host) put in front of media addresses in answers and used for the payment pages.',
+  },
+  {
+    name: 'APP_RETURN_URL',
+    default: '<public base>/',
+    meaning:
+      'Address the payment sandbox sends the browser back to, with "iSuccessPayment" added to its query.',
+  },
+  {
+    name: 'CORS_ORIGINS',
+    default: '(empty: no cross-origin access)',
+    meaning:
+      'Comma-separated origins (https://app.example) allowed to call the API from another origin.',
+  },
+  {
+    name: 'VAPID_PUBLIC_KEY',
+    default: '(development: generated once, kept in DATA_DIR)',
+    meaning: 'Web Push public key (base64url); the client build uses the same key.',
+  },
+  {
+    name: 'VAPID_PRIVATE_KEY',
+    default: '(development: generated once, kept in DATA_DIR)',
+    meaning: 'Web Push private key (base64url).',
+  },
+  {
+    name: 'VAPID_SUBJECT',
+    default: 'mailto:admin@localhost',
+    meaning: 'Contact address sent to push services with every push message.',
+  },
+  {
+    name: 'TRUST_PROXY',
+    default: '0',
+    meaning:
+      'With 1, the client address and protocol are taken from X-Forwarded-* headers (only behind a reverse proxy you run).',
+  },
+  {
+    name: 'LOG_LEVEL',
+    default: 'info',
+    meaning: 'Server log level: fatal, error, warn, info, debug, trace or silent.',
+  },
+];
+
+export interface Settings {
+  production: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  clientDist: string;
+  demoData: boolean;
+  databaseUrl: string;
+  jwtSecret: string;
+  jwtTtlDays: number;
+  staffToken: string;
+  /** Staff token made in development: main prints it once at start. */
+  generatedStaffToken: boolean;
+  /** Without trailing slash; empty means "derive from the request". */
+  publicBaseUrl: string;
+  /** Empty means "<public base>/". */
+  appReturnUrl: string;
+  corsOrigins: string[];
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+/** A setting that makes starting impossible; main prints the message and exits non-zero. */
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = resolve(text(env.DATA_DIR) || './data');
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const logLevel = text(env.LOG_LEVEL) || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  }
+
+  let jwtSecret = text(env.JWT_SECRET);
+  let staffToken = text(env.STAFF_TOKEN);
+  let generatedStaffToken = false;
+  if (production) {
+    if (!jwtSecret) {
+      throw new SettingsError(
+        'JWT_SECRET is not set. In production the server needs a secret of at least 32 characters to sign sign-in tokens; set JWT_SECRET and start again.',
+      );
+    }
+    if (!staffToken) {
+      throw new SettingsError(
+        'STAFF_TOKEN is not set. In production the staff API needs a token of at least 24 characters; set STAFF_TOKEN and start again.',
+      );
+    }
+  } else if (!jwtSecret || !staffToken) {
+    const kept = keptSecrets(dataDir);
+    jwtSecret ||= kept.jwtSecret;
+    if (!staffToken) {
+      staffToken = kept.staffToken;
+      generatedStaffToken = true;
+    }
+  }
+  if (jwtSecret.length < 32)
+    throw new SettingsError('JWT_SECRET must be at least 32 characters long.');
+  if (staffToken.length < 24)
+    throw new SettingsError('STAFF_TOKEN must be at least 24 characters long.');
+
+  const publicBaseUrl = text(env.PUBLIC_BASE_URL).replace(/\/+$/, '');
+  if (publicBaseUrl) absoluteHttpUrl('PUBLIC_BASE_URL', publicBaseUrl);
+  const appReturnUrl = text(env.APP_RETURN_URL);
+  if (appReturnUrl) absoluteHttpUrl('APP_RETURN_URL', appReturnUrl);
+
+  return {
+    production,
+    port,
+    host: text(env.HOST) || '127.0.0.1',
+    dataDir,
+    clientDist: resolve(text(env.CLIENT_DIST) || './dist'),
+    demoData: flag(env, 'DEMO_DATA', !production),
+    databaseUrl: text(env.DATABASE_URL),
+    jwtSecret,
+    jwtTtlDays: integer(env, 'JWT_TTL_DAYS', 30, 1, 3650),
+    staffToken,
+    generatedStaffToken,
+    publicBaseUrl,
+    appReturnUrl,
+    corsOrigins: text(env.CORS_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+    vapidPublicKey: text(env.VAPID_PUBLIC_KEY),
+    vapidPrivateKey: text(env.VAPID_PRIVATE_KEY),
+    vapidSubject: text(env.VAPID_SUBJECT) || 'mailto:admin@localhost',
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel,
+  };
+}
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env[name]);
+  if (raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env[name]).toLowerCase();
+  if (raw === '') return fallback;
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'no'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}".`);
+}
+
+function absoluteHttpUrl(name: string, value: string): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute address such as https://example.com.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must start with http:// or https://.`);
+  }
+}
+
+interface KeptSecrets {
+  jwtSecret: string;
+  staffToken: string;
+}
+
+/** Development secrets: made once and kept in the data folder so tokens survive restarts. */
+function keptSecrets(dataDir: string): KeptSecrets {
+  const file = join(dataDir, 'secrets.json');
+  const kept = (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {}) as Record<
+    string,
+    unknown
+  >;
+  if (typeof kept.jwtSecret === 'string' && typeof kept.staffToken === 'string') {
+    return { jwtSecret: kept.jwtSecret, staffToken: kept.staffToken };
+  }
+  const made: KeptSecrets = {
+    jwtSecret:
+      typeof kept.jwtSecret === 'string' ? kept.jwtSecret : randomBytes(32).toString('base64url'),
+    staffToken:
+      typeof kept.staffToken === 'string' ? kept.staffToken : randomBytes(24).toString('base64url'),
+  };
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, JSON.stringify({ ...kept, ...made }, null, 2) + '\n', { mode: 0o600 });
+  return made;
+}

@@ -1,0 +1,145 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { createDatabase, type Db } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { seedDemoIfEmpty } from '../src/seed/demo.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { RecordingSmsSender } from '../src/sms/recording.js';
+import type { Clock } from '../src/http/clock.js';
+
+export interface TestServerOptions {
+  settings?: Partial<Settings>;
+  /** Fill the database with the demo content first. */
+  demo?: boolean;
+  clock?: Clock;
+}
+
+export interface TestServer {
+  baseUrl: string;
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  sms: RecordingSmsSender;
+  staffToken: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The real server on a free loopback port, over a fresh database in a temporary folder. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-test-'));
+  const settings: Settings = {
+    ...loadSettings({
+      DATA_DIR: dataDir,
+      CLIENT_DIST: join(dataDir, 'no-client'),
+      DEMO_DATA: '0',
+      LOG_LEVEL: 'silent',
+    }),
+    ...options.settings,
+  };
+  const db = createDatabase(settings);
+  await migrateToLatest(db);
+  if (options.demo) await seedDemoIfEmpty(db, settings);
+  const sms = new RecordingSmsSender();
+  const app = await buildApp(settings, {
+    db,
+    sms,
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    app,
+    db,
+    settings,
+    sms,
+    staffToken: settings.staffToken,
+    dataDir,
+    async close() {
+      await app.close();
+      await db.destroy();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A clock for tests that only moves when told to. */
+export function manualClock(start = Date.parse('2024-05-01T08:00:00Z')) {
+  let now = start;
+  const clock: Clock = () => now;
+  return {
+    clock,
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+export interface JsonAnswer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+}
+
+/** One JSON request over real HTTP; `token` becomes "Authorization: Bearer <token>". */
+export async function callJson(
+  server: Pick<TestServer, 'baseUrl'>,
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<JsonAnswer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${server.baseUrl}/${path.replace(/^\//, '')}`, {
+    method,
+    headers,
+    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: the caller sees the text
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+let phoneCounter = 0;
+
+/** A number no other test of this process uses. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  return `0912${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+export interface SignedInUser {
+  phone: string;
+  jwt: string;
+  user: { id: number } & Record<string, unknown>;
+}
+
+/** Registers a new customer through the real sign-in endpoints and answers its token. */
+export async function signInNewUser(
+  server: TestServer,
+  phone = freshPhone(),
+): Promise<SignedInUser> {
+  const requested = await callJson(server, 'POST', 'api/users-permissions/user/otpRequest', {
+    body: { phone },
+  });
+  if (requested.status !== 200) throw new Error(`code request failed: ${requested.status}`);
+  const code = server.sms.lastCode(phone);
+  if (!code) throw new Error('no code was sent');
+  const registered = await callJson(server, 'POST', 'api/auth/local/register', {
+    body: { phone, code },
+  });
+  if (registered.status !== 200) throw new Error(`register failed: ${registered.status}`);
+  const body = registered.body as { jwt: string; user: SignedInUser['user'] };
+  return { phone, jwt: body.jwt, user: body.user };
+}
