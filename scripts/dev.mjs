@@ -1,10 +1,13 @@
 // `npm run dev`: the backend on port 8080 and Vite's live-reloading client in front of it.
 import { ensureDependencies, root } from './lib.mjs';
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 ensureDependencies();
+// Server settings may sit in .env beside the client's; Vite reads the VITE_* ones itself.
+const envFile = existsSync(`${root}.env`) ? [`--env-file=${root}.env`] : [];
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/src/main.ts'], {
+  spawn(process.execPath, [...envFile, '--import', 'tsx', '--watch', 'server/src/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { DEMO_DATA: '1', PORT: '8080', ...process.env },

@@ -2,11 +2,14 @@
 // embedded database, seeded with demo content.
 import { ensureDependencies, runOrExit, root } from './lib.mjs';
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 ensureDependencies();
+// Server settings may sit in .env beside the client's; Vite reads the VITE_* ones itself.
+const envFile = existsSync(`${root}.env`) ? [`--env-file=${root}.env`] : [];
 runOrExit('npx', ['vite', 'build', '--logLevel', 'warn']);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+const server = spawn(process.execPath, [...envFile, '--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { DEMO_DATA: '1', ...process.env },
