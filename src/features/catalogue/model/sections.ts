@@ -1,3 +1,4 @@
+import { timestampToDate } from '../../../core/records/timestamp';
 import type { FormDefinition } from '../../forms/model/FormDefinition';
 import type { FromDateEnum } from '../../forms/model/FromDateEnum';
 
@@ -10,12 +11,23 @@ export function formsListedAs(
   return forms.filter((form) => form.form_date === listing);
 }
 
+const instants = new WeakMap<FormDefinition, number>();
+
+function updatedInstant(form: FormDefinition): number {
+  let instant = instants.get(form);
+  if (instant === undefined) {
+    instant = timestampToDate(form.updatedAt).getTime();
+    instants.set(form, instant);
+  }
+  return instant;
+}
+
 /**
  * Sorts the list itself, newest update first: the see-all pages receive this very list
  * and show it in the same order as the home section.
  */
 export function sortNewestFirst(forms: FormDefinition[]): FormDefinition[] {
-  return forms.sort((a, b) => b.updatedAt.epochMs - a.updatedAt.epochMs);
+  return forms.sort((a, b) => updatedInstant(b) - updatedInstant(a));
 }
 
 export function sectionCards(forms: FormDefinition[]): FormDefinition[] {

@@ -1,13 +1,5 @@
-import { fromTypeFromWire, type FromTypeEnum } from './FromTypeEnum';
-import {
-  optionalFlag,
-  optionalInteger,
-  optionalText,
-  readFlag,
-  readInteger,
-  readText,
-  type JsonObject,
-} from './json';
+import { fields, type Reader } from '../../../core/records/decode';
+import { asFromType, type FromTypeEnum } from './FromTypeEnum';
 
 /** One input of a form, as the staff defined it. */
 export interface FormComponent {
@@ -25,17 +17,18 @@ export interface FormComponent {
   readonly condition_names?: string;
 }
 
-export function readFormComponent(object: JsonObject): FormComponent {
+export const readFormComponent: Reader<FormComponent> = (value, path) => {
+  const f = fields(value, path);
   return {
-    id: readInteger(object, 'id'),
-    title: readText(object, 'title'),
-    key: readText(object, 'key'),
-    helper: optionalText(object, 'helper') ?? '',
-    type: fromTypeFromWire(readText(object, 'type')),
-    required: readFlag(object, 'required'),
-    init_value: optionalText(object, 'init_value'),
-    length: optionalInteger(object, 'length'),
-    is_this_sheba: optionalFlag(object, 'is_this_sheba'),
-    condition_names: optionalText(object, 'condition_names'),
+    id: f.int('id'),
+    title: f.text('title'),
+    key: f.text('key'),
+    helper: f.textOr('helper', ''),
+    type: f.read('type', asFromType),
+    required: f.flag('required'),
+    init_value: f.optText('init_value'),
+    length: f.optInt('length'),
+    is_this_sheba: f.optFlag('is_this_sheba'),
+    condition_names: f.optText('condition_names'),
   };
-}
+};

@@ -1,4 +1,4 @@
-import { optionalText, readFlag, readText, type JsonObject } from './json';
+import { fields, type Reader } from '../../../core/records/decode';
 
 /** A choice the customer makes before the fields of a form are shown. */
 export interface FormCondition {
@@ -10,11 +10,12 @@ export interface FormCondition {
   readonly price_for_condtions_name_with_comma: string;
 }
 
-export function readFormCondition(object: JsonObject): FormCondition {
+export const readFormCondition: Reader<FormCondition> = (value, path) => {
+  const f = fields(value, path);
   return {
-    names_with_comma: readText(object, 'names_with_comma'),
-    is_condition_enable: readFlag(object, 'is_condition_enable'),
-    condition_title: optionalText(object, 'condition_title') ?? '',
-    price_for_condtions_name_with_comma: readText(object, 'price_for_condtions_name_with_comma'),
+    names_with_comma: f.text('names_with_comma'),
+    is_condition_enable: f.flag('is_condition_enable'),
+    condition_title: f.textOr('condition_title', ''),
+    price_for_condtions_name_with_comma: f.text('price_for_condtions_name_with_comma'),
   };
-}
+};

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFormDefinitionList } from './FormDefinition';
+import { timestampToDate } from '../../../core/records/timestamp';
+import { DecodeError } from '../../../core/records/decode';
 import { componentJson, formJson } from './formFixtures';
 import { FromTypeEnum } from './FromTypeEnum';
 import { FromDateEnum } from './FromDateEnum';
@@ -41,7 +43,7 @@ describe('readFormDefinitionList', () => {
       price_for_condtions_name_with_comma: '1000،2000',
     });
     expect(forms[1]!.formImage.url).toBe('/uploads/konkur.png');
-    expect(forms[0]!.updatedAt.epochMs).toBe(Date.UTC(2024, 0, 2, 8));
+    expect(timestampToDate(forms[0]!.updatedAt).getTime()).toBe(Date.UTC(2024, 0, 2, 8));
   });
 
   it.each([
@@ -53,9 +55,14 @@ describe('readFormDefinitionList', () => {
     ['an unknown listing', { form_date: 'Recently' }, 'Recently is not a valid FromDateEnum'],
     ['a date that is not a timestamp', { updatedAt: 'yesterday' }, 'Invalid date format'],
   ])('fails the whole list on %s with its message', (_case, override, message) => {
-    expect(() =>
-      readFormDefinitionList([formJson({ id: 1 }), formJson({ id: 2, ...override })]),
-    ).toThrow(message);
+    let failure: unknown;
+    try {
+      readFormDefinitionList([formJson({ id: 1 }), formJson({ id: 2, ...override })]);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect((failure as DecodeError).reason).toBe(message);
   });
 
   it.each([

@@ -1,17 +1,9 @@
+import { fields, listOf, type Reader } from '../../../core/records/decode';
+import { readMediaFile, type MediaFile } from '../../../core/records/MediaFile';
+import { asTimestamp, type Timestamp } from '../../../core/records/timestamp';
 import { readFormComponent, type FormComponent } from './FormComponent';
 import { readFormCondition, type FormCondition } from './FormCondition';
-import { fromDateFromWire, type FromDateEnum } from './FromDateEnum';
-import {
-  asArray,
-  asObject,
-  readInteger,
-  readMediaFile,
-  readText,
-  readTimestamp,
-  type JsonObject,
-  type MediaFile,
-  type Timestamp,
-} from './json';
+import { asFromDate, type FromDateEnum } from './FromDateEnum';
 
 /** The folder of a form that names none. */
 export const DEFAULT_FOLDER_NAME = 'سایر';
@@ -26,47 +18,36 @@ export interface FormDefinition {
   readonly form_date: FromDateEnum;
   /** The fee as decimal digits, kept exactly as received. */
   readonly price: string;
+  /** The folder's name itself, taken out of the backend's folder object. */
   readonly folder_name: string;
   readonly list_components: readonly FormComponent[];
   readonly formImage: MediaFile;
   readonly condition?: FormCondition;
 }
 
-function readFolderName(object: JsonObject): string {
-  const folder = object['folder_name'];
-  if (folder === undefined || folder === null) return DEFAULT_FOLDER_NAME;
-  return readText(asObject(folder, 'folder_name'), 'folder_names');
-}
+const readFolderName: Reader<string> = (value, path) => fields(value, path).text('folder_names');
 
-function readCondition(object: JsonObject): FormCondition | undefined {
-  const condition = object['condition'];
-  if (condition === undefined || condition === null) return undefined;
-  return readFormCondition(asObject(condition, 'condition'));
-}
-
-export function readFormDefinition(object: JsonObject): FormDefinition {
-  const components = asArray(object['list_components'], 'list_components');
+export const readFormDefinition: Reader<FormDefinition> = (value, path) => {
+  const f = fields(value, path);
   return {
-    id: readInteger(object, 'id'),
-    form_title: readText(object, 'form_title'),
-    createdAt: readTimestamp(object, 'createdAt'),
-    updatedAt: readTimestamp(object, 'updatedAt'),
-    description: readText(object, 'description'),
-    form_date: fromDateFromWire(readText(object, 'form_date')),
-    price: readText(object, 'price'),
-    folder_name: readFolderName(object),
-    list_components: components.map((item) =>
-      readFormComponent(asObject(item, 'list_components[]')),
-    ),
-    formImage: readMediaFile(object['formImage']),
-    condition: readCondition(object),
+    id: f.int('id'),
+    form_title: f.text('form_title'),
+    createdAt: f.read('createdAt', asTimestamp),
+    updatedAt: f.read('updatedAt', asTimestamp),
+    description: f.text('description'),
+    form_date: f.read('form_date', asFromDate),
+    price: f.text('price'),
+    folder_name: f.readOr('folder_name', readFolderName, DEFAULT_FOLDER_NAME),
+    list_components: f.list('list_components', readFormComponent),
+    formImage: f.read('formImage', readMediaFile),
+    condition: f.optRead('condition', readFormCondition),
   };
-}
+};
 
 /**
  * Reads the whole answer of the forms list. One malformed form fails all of it: a
  * catalogue with silently missing services would look complete while it is not.
  */
 export function readFormDefinitionList(json: unknown): FormDefinition[] {
-  return asArray(json, 'forms').map((item) => readFormDefinition(asObject(item, 'forms[]')));
+  return listOf(readFormDefinition)(json, '$');
 }

@@ -1,3 +1,5 @@
+import { DecodeError, asText, type Reader } from '../../../core/records/decode';
+
 /** The home-page section a form is listed under. */
 export const FromDateEnum = {
   RECENTLY: 'recently',
@@ -6,11 +8,11 @@ export const FromDateEnum = {
 
 export type FromDateEnum = (typeof FromDateEnum)[keyof typeof FromDateEnum];
 
-const members: readonly FromDateEnum[] = Object.values(FromDateEnum);
+const members: readonly string[] = Object.values(FromDateEnum);
 
 /** Exact, case-sensitive: "Recently" is refused. */
-export function fromDateFromWire(text: string): FromDateEnum {
-  const member = members.find((candidate) => candidate === text);
-  if (member === undefined) throw new Error(`${text} is not a valid FromDateEnum`);
-  return member;
-}
+export const asFromDate: Reader<FromDateEnum> = (value, path) => {
+  const text = asText(value, path);
+  if (!members.includes(text)) throw new DecodeError(path, `${text} is not a valid FromDateEnum`);
+  return text as FromDateEnum;
+};

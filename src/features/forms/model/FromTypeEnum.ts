@@ -1,3 +1,5 @@
+import { DecodeError, asText, type Reader } from '../../../core/records/decode';
+
 /** The kind of one form component; the wire text is the member name itself. */
 export const FromTypeEnum = {
   TEXT_RICH: 'TEXT_RICH',
@@ -15,11 +17,11 @@ export const FromTypeEnum = {
 
 export type FromTypeEnum = (typeof FromTypeEnum)[keyof typeof FromTypeEnum];
 
-const members: readonly FromTypeEnum[] = Object.values(FromTypeEnum);
+const members: readonly string[] = Object.values(FromTypeEnum);
 
 /** Exact, case-sensitive: "text" is not `TEXT`. */
-export function fromTypeFromWire(text: string): FromTypeEnum {
-  const member = members.find((candidate) => candidate === text);
-  if (member === undefined) throw new Error(`${text} is not a valid FromTypeEnum`);
-  return member;
-}
+export const asFromType: Reader<FromTypeEnum> = (value, path) => {
+  const text = asText(value, path);
+  if (!members.includes(text)) throw new DecodeError(path, `${text} is not a valid FromTypeEnum`);
+  return text as FromTypeEnum;
+};

@@ -38,5 +38,5 @@ export function formJson(overrides: FormJson = {}): FormJson {
 }
 
 export function makeForm(overrides: FormJson = {}): FormDefinition {
-  return readFormDefinition(formJson(overrides));
+  return readFormDefinition(formJson(overrides), '$');
 }
