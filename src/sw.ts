@@ -5,8 +5,11 @@
  * uploaded files and the payment pages always go to the network and are never stored.
  */
 import { precacheFiles, isNeverCached } from './core/platform/precache';
+import { installPushHandlers } from './features/push/serviceWorkerPush';
 
 declare const self: ServiceWorkerGlobalScope;
+
+installPushHandlers(self);
 
 // Replaced by the build with the list of emitted files.
 const BUILD_FILES: readonly string[] = JSON.parse('__PRECACHE_FILES__') as string[];

@@ -1,0 +1,66 @@
+import type { ShownNotification } from './notificationOptions';
+
+/** What the app needs from the browser's Web Push and notifications. */
+export interface PushPlatform {
+  isSupported(): boolean;
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * This browser's push subscription as JSON text, subscribing with the server's public key
+   * when there is none yet.
+   */
+  subscription(publicKey: () => Promise<string>): Promise<string>;
+  /** Calls `listener` with every message the service worker posts to this window. */
+  listen(listener: (message: unknown) => void): void;
+  showNotification(notification: ShownNotification): Promise<void>;
+}
+
+/** The bytes of a base64url text, as `applicationServerKey` wants them. */
+export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  return Uint8Array.from(atob(padded), (character) => character.charCodeAt(0));
+}
+
+async function activeRegistration(): Promise<ServiceWorkerRegistration> {
+  // `ready` never settles on a page that registered no worker; ask first so set-up can stop.
+  if ((await navigator.serviceWorker.getRegistration()) === undefined) {
+    throw new Error('no service worker registered');
+  }
+  return navigator.serviceWorker.ready;
+}
+
+export const webPushPlatform: PushPlatform = {
+  isSupported() {
+    return (
+      typeof navigator !== 'undefined' &&
+      'serviceWorker' in navigator &&
+      typeof PushManager !== 'undefined' &&
+      typeof Notification !== 'undefined'
+    );
+  },
+
+  requestPermission() {
+    return Notification.requestPermission();
+  },
+
+  async subscription(publicKey) {
+    const { pushManager } = await activeRegistration();
+    const current = await pushManager.getSubscription();
+    const subscription =
+      current ??
+      (await pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: base64UrlBytes(await publicKey()),
+      }));
+    return JSON.stringify(subscription);
+  },
+
+  listen(listener) {
+    navigator.serviceWorker.addEventListener('message', (event) => listener(event.data));
+  },
+
+  async showNotification({ title, options }) {
+    const registration = await activeRegistration();
+    await registration.showNotification(title, options);
+  },
+};
