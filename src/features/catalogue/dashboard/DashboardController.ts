@@ -1,0 +1,33 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { createRef, type RefObject } from 'preact';
+import { Controller } from '../../../app/framework/Controller';
+import { runGateCheck } from '../../../app/gate/gateCheck';
+import { runAccountSync } from '../../auth/accountSync';
+import { runPushSetup } from '../../push/pushSetup';
+import type { ProfileRepository } from '../../profile/ProfileRepository';
+
+export const TAB_COUNT = 4;
+
+/** The dashboard's current tab and its start-up work. */
+export class DashboardController extends Controller {
+  private readonly tab = signal(0);
+  readonly currentTab: ReadonlySignal<number> = this.tab;
+  /** One per navigation item, in item order, for the guided tour. */
+  readonly tourAnchors: readonly RefObject<HTMLElement>[] = Array.from({ length: TAB_COUNT }, () =>
+    createRef<HTMLElement>(),
+  );
+
+  constructor(readonly profileRepository: ProfileRepository) {
+    super();
+  }
+
+  setTab(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < TAB_COUNT) this.tab.value = index;
+  }
+
+  /** The gate check runs on its own; push set-up and account sync side by side with it. */
+  override async onReady(): Promise<void> {
+    void runGateCheck();
+    await Promise.all([runPushSetup(), runAccountSync()]);
+  }
+}

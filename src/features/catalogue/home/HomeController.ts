@@ -1,0 +1,77 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { Controller } from '../../../app/framework/Controller';
+import { PageState } from '../../../app/framework/PageState';
+import type { FormDefinition } from '../../forms/model/FormDefinition';
+import { FromDateEnum } from '../../forms/model/FromDateEnum';
+import { buildFolders, type FolderEntry } from '../model/FolderEntry';
+import { formsListedAs } from '../model/sections';
+import { awaitOutcome, type Outcome } from './awaitOutcome';
+import type { HomeRepository } from './HomeRepository';
+
+/**
+ * Loads the catalogue and derives every list the home, search and categories pages show.
+ * The lists are handed to those pages as they are, so a see-all page shows the very list
+ * the home section sorted.
+ */
+export class HomeController extends Controller {
+  private readonly state = signal<PageState>(PageState.initial);
+  private readonly error = signal('');
+  readonly pageState: ReadonlySignal<PageState> = this.state;
+  readonly errorText: ReadonlySignal<string> = this.error;
+
+  allForms: FormDefinition[] = [];
+  recentForms: FormDefinition[] = [];
+  regularForms: FormDefinition[] = [];
+  folders: FolderEntry[] = [];
+  /** Where the home list was scrolled to, kept across tab switches. */
+  scrollTop = 0;
+
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly repository: HomeRepository) {
+    super();
+  }
+
+  override onStart(): void {
+    void this.load();
+  }
+
+  /** Loads forms, then folder pictures; a load already running is joined, not repeated. */
+  load(): Promise<void> {
+    this.running ??= this.runLoad().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async runLoad(): Promise<void> {
+    this.error.value = '';
+    this.state.value = PageState.loading;
+    this.allForms = [];
+    this.recentForms = [];
+    this.regularForms = [];
+    this.folders = [];
+
+    const forms = await awaitOutcome<FormDefinition[]>(
+      (callbacks, signal) => this.repository.fetchForms(callbacks, signal),
+      this.closing,
+    );
+    if (forms.kind !== 'success') return this.fail(forms);
+    this.allForms = forms.value;
+    this.recentForms = formsListedAs(forms.value, FromDateEnum.RECENTLY);
+    this.regularForms = formsListedAs(forms.value, FromDateEnum.REGULAR);
+
+    const images = await awaitOutcome(
+      (callbacks, signal) => this.repository.fetchFolderImages(callbacks, signal),
+      this.closing,
+    );
+    if (images.kind !== 'success') return this.fail(images);
+    this.folders = buildFolders(this.allForms, images.value);
+    this.state.value = PageState.success;
+  }
+
+  /** Without an answer there is no message: the error view then shows its own. */
+  private fail(outcome: Exclude<Outcome<unknown>, { kind: 'success' }>): void {
+    if (this.closing.aborted) return;
+    this.error.value = outcome.kind === 'error' ? outcome.message : '';
+    this.state.value = PageState.error;
+  }
+}
