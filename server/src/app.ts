@@ -11,6 +11,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { consoleSmsSender, type SmsSender } from './sms/sender.js';
 import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
+import { AnswerCache } from './http/answer-cache.js';
 import { routeModules } from './routes/index.js';
 
 declare module 'fastify' {
@@ -19,6 +20,8 @@ declare module 'fastify' {
     db: Db;
     sms: SmsSender;
     clock: Clock;
+    /** Serialized catalogue answers; cleared by every staff edit of forms, folders or media. */
+    answerCache: AnswerCache;
   }
   interface FastifyRequest {
     /** Set by requireUser. */
@@ -86,6 +89,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('db', db);
   app.decorate('sms', deps.sms ?? consoleSmsSender);
   app.decorate('clock', deps.clock ?? systemClock);
+  app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 

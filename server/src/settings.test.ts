@@ -1,0 +1,69 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError, settingsTable } from './settings.js';
+
+let dataDir: string;
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+describe('settings', () => {
+  it('makes development secrets once and keeps them in the data folder', () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    const first = loadSettings({ DATA_DIR: dataDir });
+    const second = loadSettings({ DATA_DIR: dataDir });
+    expect(first.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(second.jwtSecret).toBe(first.jwtSecret);
+    expect(second.staffToken).toBe(first.staffToken);
+    expect(first.generatedStaffToken).toBe(true);
+    const file = join(dataDir, 'secrets.json');
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ jwtSecret: first.jwtSecret });
+    expect(statSync(file).mode & 0o077).toBe(0);
+  });
+
+  it('uses given values and the documented defaults', () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      JWT_SECRET: 'j'.repeat(32),
+      STAFF_TOKEN: 's'.repeat(24),
+      CORS_ORIGINS: 'https://a.example/, https://b.example',
+      PUBLIC_BASE_URL: 'https://cafe.example/',
+    });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      demoData: true,
+      databaseUrl: '',
+      jwtTtlDays: 30,
+      generatedStaffToken: false,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      publicBaseUrl: 'https://cafe.example',
+    });
+  });
+
+  it.each([
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: 'abc' }, /PORT/],
+    [{ DEMO_DATA: 'maybe' }, /DEMO_DATA/],
+    [{ JWT_SECRET: 'short' }, /JWT_SECRET/],
+    [{ PUBLIC_BASE_URL: 'cafe.example' }, /PUBLIC_BASE_URL/],
+    [{ NODE_ENV: 'production', STAFF_TOKEN: 's'.repeat(24) }, /JWT_SECRET is not set/],
+  ])('refuses %o', (env, message) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  it('turns demo data off by default in production', () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      NODE_ENV: 'production',
+      JWT_SECRET: 'j'.repeat(32),
+      STAFF_TOKEN: 's'.repeat(24),
+    });
+    expect(settings.demoData).toBe(false);
+    expect(settingsTable.map((row) => row.name)).toContain('DEMO_DATA');
+  });
+});
