@@ -1,9 +1,9 @@
 import { registry } from '../../app/framework/registry';
 import { AppController } from '../../app/AppController';
 import { ApiClient } from '../../core/network/ApiClient';
-import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
-import { readUserAccount, writeUserAccount, type UserAccount } from '../../core/records/UserAccount';
-import type { JsonObject } from '../../core/records/decode';
+import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
+import { readUserAccount, type UserAccount } from '../../core/records/UserAccount';
+import { accountUpdateBody, type AccountUpdate } from './accountUpdateBody';
 
 /** The signed-in customer's own account on the backend. */
 export class ProfileRepository {
@@ -12,32 +12,30 @@ export class ProfileRepository {
   loadMe(callbacks: ResultCallbacks<UserAccount>, signal?: AbortSignal): Promise<unknown> {
     return this.api.getJson(
       'api/users/me?populate=*',
-      callbacks.onError,
-      (json) => callbacks.onSuccess(readUserAccount(json, '$')),
+      errorInto(callbacks),
+      decodeInto(callbacks, readUserAccount),
+      true,
       { signal },
     );
   }
 
-  /** Sends only the members that have a value: a null would clear the field on the backend. */
+  /**
+   * Sends only the members `user` has: an absent one is left as it is on the backend rather
+   * than cleared.
+   */
   update(
-    user: UserAccount,
+    user: AccountUpdate,
     callbacks: ResultCallbacks<UserAccount>,
     signal?: AbortSignal,
   ): Promise<unknown> {
     const app = registry.find(AppController);
     return this.api.putJson(
       `api/users/${app.userId.value}?populate=*`,
-      withoutNulls(writeUserAccount(user)),
-      callbacks.onError,
-      (json) => callbacks.onSuccess(readUserAccount(json, '$')),
+      accountUpdateBody(user),
+      errorInto(callbacks),
+      decodeInto(callbacks, readUserAccount),
       app.token.value,
       { signal },
     );
   }
-}
-
-export function withoutNulls(body: JsonObject): JsonObject {
-  return Object.fromEntries(
-    Object.entries(body).filter(([, value]) => value !== null && value !== undefined),
-  );
 }

@@ -1,0 +1,26 @@
+import { AppController } from '../../app/AppController';
+import { registry } from '../../app/framework/registry';
+import { debugLog } from '../../core/platform/debugLog';
+import { StorageEnums } from '../../core/storage/StorageEnums';
+import { ProfileRepository } from '../profile/ProfileRepository';
+import { fetchPushToken } from '../push/pushToken';
+
+/**
+ * Brings the backend's account in step with this device: its push token, and that the tour
+ * has been offered. A failed update is tried again at the next arrival on the dashboard.
+ */
+export async function runAccountSync(
+  repository: Pick<ProfileRepository, 'update'> = new ProfileRepository(),
+): Promise<void> {
+  try {
+    const token = await fetchPushToken();
+    await registry.find(AppController).write(StorageEnums.SHOWCASE_ENDED, true);
+    if (token === '') return;
+    void repository.update(
+      { firebaseToken: token, isUserShowcase: true },
+      { onSuccess: () => {}, onError: () => {} },
+    );
+  } catch (error) {
+    debugLog(`account sync stopped: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AppController } from '../../app/AppController';
+import { registry } from '../../app/framework/registry';
+import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
+import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEnums';
+import { signOut } from './signOut';
+
+let backend: MemoryBackend;
+let app: AppController;
+
+beforeEach(async () => {
+  backend = new MemoryBackend();
+  await openStores(backend);
+  app = registry.put(
+    AppController,
+    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
+    { service: true },
+  );
+});
+
+afterEach(() => registry.reset());
+
+it('clears the session and empties both containers, the tour flags first', async () => {
+  await app.write(StorageEnums.USER_TOKEN, 'jwt');
+  await app.write(StorageEnums.USER_ID, 42);
+  await app.write(StorageEnums.FIREBASE_TOKEN, '{"endpoint":"x"}');
+  await app.write(StorageEnums.SHOWCASE_ENDED, true);
+  await storeOf('default').write('theme', 'dark');
+  await storeOf('showcase').write(StorageShowCaseEnums.DASHBOARD_MENU, true);
+  const erase = vi.spyOn(app, 'erase');
+
+  await signOut();
+
+  expect(app.token.value).toBe('');
+  expect(app.userId.value).toBe(0);
+  expect(erase.mock.calls.map(([container]) => container)).toEqual(['showcase', 'default']);
+  for (const key of [...Object.values(StorageEnums), 'theme']) {
+    expect(storeOf('default').has(key)).toBe(false);
+  }
+  expect(storeOf('showcase').has(StorageShowCaseEnums.DASHBOARD_MENU)).toBe(false);
+
+  // What the next launch finds on the device.
+  await openStores(backend);
+  expect(storeOf('default').read(StorageEnums.USER_TOKEN)).toBeUndefined();
+  expect(storeOf('showcase').read(StorageShowCaseEnums.DASHBOARD_MENU)).toBeUndefined();
+});
