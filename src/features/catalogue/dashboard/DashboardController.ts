@@ -1,6 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { createRef, type RefObject } from 'preact';
+import { AppController } from '../../../app/AppController';
 import { Controller } from '../../../app/framework/Controller';
+import { afterNextFrame } from '../../../app/framework/frame';
+import { registry } from '../../../app/framework/registry';
+import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
+import { claimTourStep } from '../../../core/storage/AppStorage';
+import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth/accountSync';
 import { runPushSetup } from '../../push/pushSetup';
@@ -13,12 +18,18 @@ export class DashboardController extends Controller {
   private readonly tab = signal(0);
   readonly currentTab: ReadonlySignal<number> = this.tab;
   /** One per navigation item, in item order, for the guided tour. */
-  readonly tourAnchors: readonly RefObject<HTMLElement>[] = Array.from({ length: TAB_COUNT }, () =>
-    createRef<HTMLElement>(),
+  readonly tourAnchors: readonly TourAnchor[] = Array.from(
+    { length: TAB_COUNT },
+    () => new TourAnchor(),
   );
+  readonly tour = new TourHostHandle();
 
   constructor(readonly profileRepository: ProfileRepository) {
     super();
+  }
+
+  override onStart(): void {
+    void this.scheduleTour();
   }
 
   setTab(index: number): void {
@@ -29,5 +40,14 @@ export class DashboardController extends Controller {
   override async onReady(): Promise<void> {
     void runGateCheck();
     await Promise.all([runPushSetup(), runAccountSync()]);
+  }
+
+  /** The navigation tour runs once per device until the tour marks are erased. */
+  private async scheduleTour(): Promise<void> {
+    if (!registry.find(AppController).tourEnabled.value) return;
+    if (!(await claimTourStep(StorageShowCaseEnums.DASHBOARD_MENU))) return;
+    afterNextFrame(() => {
+      if (!this.closing.aborted) this.tour.start(this.tourAnchors);
+    });
   }
 }

@@ -3,7 +3,7 @@ import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import type { FormDefinition } from '../../forms/model/FormDefinition';
 import { FromDateEnum } from '../../forms/model/FromDateEnum';
-import { buildFolders, type FolderEntry } from '../model/FolderEntry';
+import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { awaitOutcome, type Outcome } from './awaitOutcome';
 import type { HomeRepository } from './HomeRepository';
@@ -23,8 +23,6 @@ export class HomeController extends Controller {
   recentForms: FormDefinition[] = [];
   regularForms: FormDefinition[] = [];
   folders: FolderEntry[] = [];
-  /** Where the home list was scrolled to, kept across tab switches. */
-  scrollTop = 0;
 
   private running: Promise<void> | null = null;
 
@@ -59,7 +57,7 @@ export class HomeController extends Controller {
     this.recentForms = formsListedAs(forms.value, FromDateEnum.RECENTLY);
     this.regularForms = formsListedAs(forms.value, FromDateEnum.REGULAR);
 
-    const images = await awaitOutcome(
+    const images = await awaitOutcome<FolderImage[]>(
       (callbacks, signal) => this.repository.fetchFolderImages(callbacks, signal),
       this.closing,
     );

@@ -1,0 +1,23 @@
+import { PageScaffold } from '../../../app/components/PageScaffold';
+import { useController } from '../../../app/framework/hooks';
+import { CategoriesController } from './CategoriesController';
+import { FolderCard } from './FolderCard';
+import './categories.css';
+
+export function CategoriesPage() {
+  const categories = useController(CategoriesController);
+  return (
+    <PageScaffold
+      title="دسته بندی ها"
+      pageBackground="#f6f7fb"
+      bodyInset={{ start: 0, end: 0 }}
+      testId="categories-page"
+    >
+      <div class="categories-list">
+        {categories.folders.map((folder, index) => (
+          <FolderCard key={`${index}:${folder.name}`} folder={folder} />
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}

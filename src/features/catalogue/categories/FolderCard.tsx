@@ -1,0 +1,57 @@
+import { NetworkPicture } from '../../../app/components/NetworkPicture';
+import { navigation } from '../../../app/framework/navigation';
+import { folderHasMoreTitles, folderTitlePreview, type FolderEntry } from '../model/FolderEntry';
+import { SearchEnums } from '../model/SearchEnums';
+import type { SearchPageArgs } from '../search/FormSearchController';
+import './categories.css';
+
+function ForwardChevron() {
+  return (
+    <svg
+      class="folder-card__chevron-icon"
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      aria-hidden="true"
+    >
+      <path
+        d="m9 5 7 7-7 7"
+        fill="none"
+        stroke="var(--muted)"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** One folder: picture, name, how many forms it holds and the first titles. */
+export function FolderCard({ folder }: { folder: FolderEntry }) {
+  const open = () => {
+    const args: SearchPageArgs = {
+      searchEnum: SearchEnums.All,
+      allForms: [...folder.forms],
+      allFormsOriginal: [...folder.forms],
+    };
+    void navigation.push('/search-page', args);
+  };
+  return (
+    <button type="button" class="folder-card" onClick={open} data-testid="folder-card">
+      <span class="folder-card__picture">
+        <NetworkPicture src={folder.imageUrl} width="100%" height="15vh" />
+      </span>
+      <span class="folder-card__text">
+        <span class="folder-card__name">{folder.name}</span>
+        <span class="folder-card__count">{`${folder.forms.length} مورد فعال`}</span>
+        <span class="folder-card__preview">
+          <span class="folder-card__titles">{folderTitlePreview(folder)}</span>
+          {folderHasMoreTitles(folder) && <span>...</span>}
+        </span>
+      </span>
+      <span class="folder-card__chevron">
+        <ForwardChevron />
+      </span>
+    </button>
+  );
+}

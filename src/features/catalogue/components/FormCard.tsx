@@ -1,0 +1,39 @@
+import { NetworkPicture } from '../../../app/components/NetworkPicture';
+import { navigation } from '../../../app/framework/navigation';
+import type { FormDefinition } from '../../forms/model/FormDefinition';
+import './catalogue.css';
+
+/** One service: its picture, title and description, and a button to its detail page. */
+export function FormCard({ form }: { form: FormDefinition }) {
+  return (
+    <article class="form-card" data-testid="form-card">
+      <div class="form-card__picture">
+        <NetworkPicture src={form.formImage.url} width="100%" height="100%" />
+      </div>
+      <div class="form-card__text">
+        <h3 class="form-card__title">{form.form_title}</h3>
+        <p class="form-card__description">{form.description}</p>
+      </div>
+      <div class="form-card__action">
+        <button
+          type="button"
+          class="form-card__button"
+          onClick={() => void navigation.push('/form-detail', { form })}
+        >
+          مشاهده
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** Two columns of cards, each cell three quarters as wide as it is high. */
+export function FormGrid({ forms }: { forms: readonly FormDefinition[] }) {
+  return (
+    <div class="form-grid">
+      {forms.map((form, index) => (
+        <FormCard key={`${index}:${form.id}`} form={form} />
+      ))}
+    </div>
+  );
+}

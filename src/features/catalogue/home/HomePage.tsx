@@ -1,0 +1,128 @@
+import { AppLogo } from '../../../app/components/AppLogo';
+import { ErrorView } from '../../../app/components/ErrorView';
+import { LoadingView } from '../../../app/components/LoadingView';
+import { PageScaffold } from '../../../app/components/PageScaffold';
+import { PullToRefresh } from '../../../app/components/PullToRefresh';
+import { useController } from '../../../app/framework/hooks';
+import { navigation } from '../../../app/framework/navigation';
+import { PageState } from '../../../app/framework/PageState';
+import clipboardIcon from '../../../assets/images/catalogue/clipboard.svg';
+import clockIcon from '../../../assets/images/catalogue/clock.svg';
+import headerPicture from '../../../assets/images/catalogue/home_header.svg';
+import searchBoxPicture from '../../../assets/images/catalogue/homeSearch.svg';
+import servicesPicture from '../../../assets/images/catalogue/services.svg';
+import { FormGrid } from '../components/FormCard';
+import type { FormDefinition } from '../../forms/model/FormDefinition';
+import { SearchEnums } from '../model/SearchEnums';
+import { sectionCards } from '../model/sections';
+import type { SearchPageArgs } from '../search/FormSearchController';
+import { HomeController } from './HomeController';
+import './home.css';
+
+function Section({
+  icon,
+  title,
+  forms,
+  onSeeAll,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  forms: FormDefinition[];
+  onSeeAll: () => void;
+  testId: string;
+}) {
+  return (
+    <section class="home-section" data-testid={testId}>
+      <div class="home-section__head">
+        <img src={icon} width={24} height={24} alt="" />
+        <h2 class="home-section__title">{title}</h2>
+        <button type="button" class="home-section__all" onClick={onSeeAll}>
+          مشاهده ی همه
+        </button>
+      </div>
+      <FormGrid forms={sectionCards(forms)} />
+    </section>
+  );
+}
+
+function HomeList({ home }: { home: HomeController }) {
+  const openSearch = (args: SearchPageArgs) => void navigation.push('/search-page', args);
+  return (
+    <div class="home-list">
+      <header class="home-header">
+        <img class="home-header__background" src={headerPicture} alt="" />
+        <div class="home-header__logo">
+          <AppLogo variant />
+        </div>
+        <button
+          type="button"
+          class="home-header__search"
+          aria-label="جست و جو"
+          onClick={() =>
+            openSearch({
+              searchEnum: SearchEnums.SEARCH,
+              allForms: home.allForms,
+              allFormsOriginal: home.allForms,
+            })
+          }
+        >
+          <img src={searchBoxPicture} alt="" />
+        </button>
+      </header>
+      <div class="home-gap" />
+      <Section
+        icon={clockIcon}
+        title="ثبت نام های اخیر"
+        forms={home.recentForms}
+        testId="recent-section"
+        onSeeAll={() =>
+          openSearch({
+            searchEnum: SearchEnums.RECENTLY,
+            allForms: home.recentForms,
+            allFormsOriginal: home.allForms,
+            listFormBaseOnFolder: home.folders,
+          })
+        }
+      />
+      <button
+        type="button"
+        class="home-services"
+        aria-label="همه ی خدمات"
+        onClick={() => void navigation.push('/categories', { listFormBaseOnFolder: home.folders })}
+      >
+        <img src={servicesPicture} alt="" />
+      </button>
+      <Section
+        icon={clipboardIcon}
+        title="ثبت نام های متداول"
+        forms={home.regularForms}
+        testId="regular-section"
+        onSeeAll={() =>
+          openSearch({
+            searchEnum: SearchEnums.REGULAR,
+            allForms: home.regularForms,
+            allFormsOriginal: home.allForms,
+            listFormBaseOnFolder: home.folders,
+          })
+        }
+      />
+    </div>
+  );
+}
+
+/** Tab 0 of the dashboard: the catalogue's entry. */
+export function HomePage() {
+  const home = useController(HomeController);
+  const state = home.pageState.value;
+  const settled = state === PageState.success || state === PageState.error;
+  return (
+    <PageScaffold bodyInset={{ start: 0, end: 0 }} testId="home-page">
+      <PullToRefresh enabled={settled} onRefresh={() => home.load()}>
+        {state === PageState.loading && <LoadingView />}
+        {state === PageState.error && <ErrorView message={home.errorText.value} />}
+        {state === PageState.success && <HomeList home={home} />}
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

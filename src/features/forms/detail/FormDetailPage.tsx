@@ -1,0 +1,85 @@
+import { PageScaffold } from '../../../app/components/PageScaffold';
+import { StandardButton } from '../../../app/components/StandardButton';
+import { useController } from '../../../app/framework/hooks';
+import { navigation } from '../../../app/framework/navigation';
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { FormDetailController } from './FormDetailController';
+import { priceLine } from './priceText';
+import './detail.css';
+
+function AgreementRow({
+  flag,
+  label,
+  children,
+}: {
+  flag: Signal<boolean>;
+  /** The whole sentence, for the box's accessible name. */
+  label: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="agreement-row">
+      <input
+        type="checkbox"
+        class="agreement-row__box"
+        checked={flag.value}
+        aria-label={label}
+        onChange={(event) => (flag.value = event.currentTarget.checked)}
+      />
+      {children}
+    </div>
+  );
+}
+
+function TermsLink({ label }: { label: string }) {
+  return (
+    <button
+      type="button"
+      class="agreement-row__link"
+      onClick={() => void navigation.push('/form-policy')}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A service's description and fee, and the two agreements before its form. */
+export function FormDetailPage() {
+  const detail = useController(FormDetailController);
+  const form = detail.form;
+  if (form === undefined) return <PageScaffold title="" />;
+  return (
+    <PageScaffold title={form.form_title} testId="form-detail-page">
+      <div class="detail-column">
+        <p class="detail-description">{form.description}</p>
+        <p class="detail-price" data-testid="price-line">
+          {priceLine(form.price)}
+        </p>
+        <AgreementRow flag={detail.documentsRead} label="شرایط ارسال مدارک را مطالعه کردم">
+          <span class="agreement-row__text">شرایط ارسال </span>
+          <TermsLink label="مدارک" />
+          <span class="agreement-row__text">را مطالعه کردم</span>
+        </AgreementRow>
+        <AgreementRow
+          flag={detail.termsAccepted}
+          label="ورود شما به معنای پذیرش شرایط و قوانین است"
+        >
+          <span class="agreement-row__text"> ورود شما به معنای پذیرش</span>
+          <TermsLink label="شرایط و قوانین" />
+          <span class="agreement-row__text">است</span>
+        </AgreementRow>
+        <div class="detail-continue">
+          <StandardButton
+            label="ثبت و ادامه"
+            height={70}
+            onPress={
+              detail.canContinue.value ? () => void navigation.push('/form', { form }) : undefined
+            }
+            testId="continue-button"
+          />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

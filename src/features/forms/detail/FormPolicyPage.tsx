@@ -1,0 +1,25 @@
+import { PageScaffold } from '../../../app/components/PageScaffold';
+import { StandardButton } from '../../../app/components/StandardButton';
+import { useController } from '../../../app/framework/hooks';
+import { navigation } from '../../../app/framework/navigation';
+import { FormPolicyController } from './FormPolicyController';
+import { POLICY_PARAGRAPHS } from './policyTexts';
+import './detail.css';
+
+export function FormPolicyPage() {
+  useController(FormPolicyController);
+  return (
+    <PageScaffold title="شرایط و قوانین" testId="form-policy-page">
+      <div class="detail-column">
+        {POLICY_PARAGRAPHS.map((paragraph) => (
+          <p key={paragraph} class="detail-paragraph">
+            {paragraph}
+          </p>
+        ))}
+        <div class="detail-continue">
+          <StandardButton label="خواندم , باشه" height={70} onPress={() => navigation.pop()} />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
