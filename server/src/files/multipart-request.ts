@@ -1,0 +1,80 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, messages } from '../http/errors.js';
+import { uploadMessages, type PendingUploads, type ReceivedFile } from './pending-uploads.js';
+
+export const UPLOAD_LIMITS = {
+  fileBytes: 10 * 1024 * 1024,
+  files: 20,
+  fieldBytes: 1024 * 1024,
+  fields: 20,
+} as const;
+
+/** Adds the multipart parser, with our limits, to the routes of one module. */
+export async function registerMultipart(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: UPLOAD_LIMITS.fileBytes,
+      files: UPLOAD_LIMITS.files,
+      fieldSize: UPLOAD_LIMITS.fieldBytes,
+      fields: UPLOAD_LIMITS.fields,
+      parts: UPLOAD_LIMITS.files + UPLOAD_LIMITS.fields,
+      headerPairs: 100,
+    },
+  });
+}
+
+export interface MultipartBody {
+  /** Text fields by name; a repeated name keeps its first value. */
+  fields: Map<string, string>;
+  files: ReceivedFile[];
+}
+
+const LIMIT_ERRORS: Record<string, string> = {
+  FST_FILES_LIMIT: uploadMessages.tooManyFiles,
+  FST_PARTS_LIMIT: uploadMessages.tooManyFiles,
+  FST_FIELDS_LIMIT: messages.tooLarge,
+  FST_REQ_FILE_TOO_LARGE: uploadMessages.fileTooLarge,
+};
+
+/** Reads the whole multipart body, every file part into `uploads` under a temporary name. */
+export async function readMultipart(
+  request: FastifyRequest,
+  uploads: PendingUploads,
+): Promise<MultipartBody> {
+  if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
+  const body: MultipartBody = { fields: new Map(), files: [] };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        body.files.push(await uploads.receive(part.fieldname, part.filename, part.file));
+      } else {
+        if (part.valueTruncated) throw new HttpError(413, messages.tooLarge);
+        if (!body.fields.has(part.fieldname)) body.fields.set(part.fieldname, String(part.value));
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    const limit = typeof code === 'string' ? LIMIT_ERRORS[code] : undefined;
+    if (limit !== undefined) throw new HttpError(413, limit);
+    throw error;
+  }
+  return body;
+}
+
+/** The JSON object in the text field `name`, or a 400. */
+export function jsonField(body: MultipartBody, name: string): Record<string, unknown> {
+  const text = body.fields.get(name);
+  if (text === undefined) throw new HttpError(400, messages.invalidBody);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, messages.invalidBody);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, messages.invalidBody);
+  }
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,160 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Db } from '../db/database.js';
+import type { MediaRow } from '../db/schema.js';
+import { HttpError } from '../http/errors.js';
+import { uploadsDir } from '../media/store.js';
+import {
+  ACCEPTED_FAMILIES,
+  SNIFF_BYTES,
+  recogniseContent,
+  type ContentKind,
+  type UploadPurpose,
+} from './content-kind.js';
+
+export const uploadMessages = {
+  fileTooLarge: 'حجم هر فایل نباید بیش از ۱۰ مگابایت باشد',
+  tooManyFiles: 'در هر درخواست حداکثر ۲۰ فایل پذیرفته می شود',
+  wrongType: 'نوع فایل ارسال شده پذیرفته نیست',
+} as const;
+
+export interface ReceivedFile {
+  fieldName: string;
+  /** The client's name for the file: shown, never used as a path. */
+  originalName: string;
+  size: number;
+  kind: ContentKind | undefined;
+  hash: string;
+}
+
+interface Tracked {
+  file: ReceivedFile;
+  temporary: string;
+  final: string | undefined;
+}
+
+/**
+ * Files of one request on their way in. Each is written under a temporary name while it
+ * arrives; `publish` gives the accepted ones their generated names once their rows are
+ * written, and `discard` removes every trace of a request that failed.
+ */
+export class PendingUploads {
+  readonly #dir: string;
+  readonly #tracked = new Map<ReceivedFile, Tracked>();
+
+  constructor(dataDir: string) {
+    this.#dir = uploadsDir(dataDir);
+  }
+
+  /** Writes one file part to a temporary name; refuses it (413) when it is over the size limit. */
+  async receive(
+    fieldName: string,
+    originalName: string,
+    stream: Readable & { truncated?: boolean },
+  ): Promise<ReceivedFile> {
+    await mkdir(this.#dir, { recursive: true });
+    const temporary = join(this.#dir, `.${randomBytes(16).toString('hex')}.part`);
+    const file: ReceivedFile = { fieldName, originalName, size: 0, kind: undefined, hash: '' };
+    this.#tracked.set(file, { file, temporary, final: undefined });
+    const head: Buffer[] = [];
+    let headLength = 0;
+    const digest = createHash('sha256');
+    const inspect = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        file.size += chunk.length;
+        digest.update(chunk);
+        if (headLength < SNIFF_BYTES) {
+          head.push(chunk.subarray(0, SNIFF_BYTES - headLength));
+          headLength += Math.min(chunk.length, SNIFF_BYTES - headLength);
+        }
+        done(null, chunk);
+      },
+    });
+    await pipeline(stream, inspect, createWriteStream(temporary, { flags: 'wx' }));
+    if (stream.truncated) throw new HttpError(413, uploadMessages.fileTooLarge);
+    file.kind = recogniseContent(Buffer.concat(head), originalName);
+    file.hash = digest.digest('hex').slice(0, 32);
+    return file;
+  }
+
+  /** The file's kind when the use allows it; otherwise the request is refused (415). */
+  accept(file: ReceivedFile, purpose: UploadPurpose): ContentKind {
+    const allowed: readonly string[] = ACCEPTED_FAMILIES[purpose];
+    if (!file.kind || !allowed.includes(file.kind.family)) {
+      throw new HttpError(415, uploadMessages.wrongType);
+    }
+    return file.kind;
+  }
+
+  /**
+   * Records an accepted file in the media table (inside the caller's transaction) and
+   * moves it to its generated name. The caller's transaction commits only after this.
+   */
+  async store(trx: Db, file: ReceivedFile, purpose: UploadPurpose, now: string): Promise<MediaRow> {
+    const kind = this.accept(file, purpose);
+    const tracked = this.#tracked.get(file);
+    if (!tracked) throw new Error('the file does not belong to this request');
+    const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const row = await trx
+      .insertInto('media')
+      .values({
+        stored_name: storedName,
+        name: displayName(file.originalName, kind.ext),
+        ext: kind.ext,
+        mime: kind.mime,
+        size: file.size,
+        width: null,
+        height: null,
+        hash: file.hash,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const final = join(this.#dir, storedName);
+    await rename(tracked.temporary, final);
+    tracked.final = final;
+    return row;
+  }
+
+  /** Removes the temporary files left (always) and the stored ones too when the request failed. */
+  async finish(failed: boolean): Promise<void> {
+    const paths = [...this.#tracked.values()].flatMap((tracked) =>
+      failed && tracked.final ? [tracked.temporary, tracked.final] : [tracked.temporary],
+    );
+    this.#tracked.clear();
+    await Promise.all(paths.map((path) => rm(path, { force: true })));
+  }
+}
+
+/** A readable name for the stored record: the client's base name, cut and without controls. */
+function displayName(originalName: string, ext: string): string {
+  const base = [...(originalName.split(/[\\/]/).pop() ?? '')]
+    .filter((char) => char >= ' ' && char !== '\u007f')
+    .join('')
+    .trim();
+  return (base || `file.${ext}`).slice(0, 200);
+}
+
+/**
+ * Runs one upload request: `work` receives the files and stores what it keeps; whatever
+ * happens, nothing of a failed request stays on disk.
+ */
+export async function withPendingUploads<T>(
+  dataDir: string,
+  work: (uploads: PendingUploads) => Promise<T>,
+): Promise<T> {
+  const uploads = new PendingUploads(dataDir);
+  try {
+    const result = await work(uploads);
+    await uploads.finish(false);
+    return result;
+  } catch (error) {
+    await uploads.finish(true);
+    throw error;
+  }
+}

@@ -1,0 +1,56 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, messages } from '../http/errors.js';
+import { uploadsDir } from '../media/store.js';
+import { parseByteRange } from './byte-range.js';
+import { servedTypeOf } from './served-type.js';
+
+/** Only the names we generate: no separators, no dot files, no way out of the folder. */
+const STORED_NAME = /^[A-Za-z0-9_-]{8,128}\.[a-z0-9]{1,8}$/;
+
+/**
+ * Serves stored files at /uploads/<stored name>. Anyone holding the address may read the
+ * file: the names are random (128 bits) and appear only in answers to their owner and to
+ * the staff, so the address itself is the permission, as picture tags need.
+ */
+export const fileRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const { name } = request.params;
+    if (!STORED_NAME.test(name)) throw new HttpError(404, messages.notFound);
+    const path = join(uploadsDir(app.settings.dataDir), name);
+    const info = await stat(path).catch(() => undefined);
+    if (!info?.isFile()) throw new HttpError(404, messages.notFound);
+
+    const type = servedTypeOf(name);
+    reply
+      .header('Content-Type', type.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      // The app may be served from another origin than its backend.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (type.inline) {
+      reply.header('Content-Disposition', 'inline');
+    } else {
+      reply
+        .header('Content-Disposition', `attachment; filename="${name}"`)
+        .header('Content-Security-Policy', 'sandbox');
+    }
+
+    const range = parseByteRange(request.headers.range, info.size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${info.size}`).send();
+    }
+    if (range === undefined) {
+      reply.header('Content-Length', info.size);
+      return reply.send(createReadStream(path));
+    }
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(createReadStream(path, { start: range.start, end: range.end }));
+  });
+};

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import { withWriteTransaction, type Db } from '../db/database.js';
+import { serviceDb } from '../db/service-tables.js';
+
+export interface PaymentRecord {
+  publicId: string;
+  registrationId: number;
+  amount: string;
+  description: string;
+  state: 'pending' | 'paid';
+}
+
+/**
+ * The one payment of a registration, made on first request with the amount the server
+ * holds for it. Answers undefined when the registration is not the customer's.
+ */
+export async function paymentForRegistration(
+  db: Db,
+  userId: number,
+  registrationId: number,
+  now: string,
+): Promise<PaymentRecord | undefined> {
+  return withWriteTransaction(db, async (trx) => {
+    const sdb = serviceDb(trx);
+    const registration = await sdb
+      .selectFrom('registrations')
+      .select(['id', 'price', 'form_title'])
+      .where('id', '=', registrationId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!registration) return undefined;
+    await sdb
+      .insertInto('payments')
+      .values({
+        registration_id: registration.id,
+        public_id: randomBytes(24).toString('base64url'),
+        amount: registration.price,
+        description: `بابت ثبت نام * ${registration.form_title} id=${registration.id} *`,
+        state: 'pending',
+        created_at: now,
+        paid_at: null,
+      })
+      .onConflict((conflict) => conflict.column('registration_id').doNothing())
+      .execute();
+    return findPayment(trx, { registrationId: registration.id });
+  });
+}
+
+export async function findPayment(
+  db: Db,
+  by: { publicId: string } | { registrationId: number },
+): Promise<PaymentRecord | undefined> {
+  let query = serviceDb(db).selectFrom('payments').selectAll();
+  query =
+    'publicId' in by
+      ? query.where('public_id', '=', by.publicId)
+      : query.where('registration_id', '=', by.registrationId);
+  const row = await query.executeTakeFirst();
+  return (
+    row && {
+      publicId: row.public_id,
+      registrationId: row.registration_id,
+      amount: row.amount,
+      description: row.description,
+      state: row.state,
+    }
+  );
+}
+
+/**
+ * Marks a payment and its registration paid. Only the first confirmation changes
+ * anything; answers whether this one did.
+ */
+export async function markPaymentPaid(db: Db, publicId: string, now: string): Promise<boolean> {
+  return withWriteTransaction(db, async (trx) => {
+    const sdb = serviceDb(trx);
+    const payment = await sdb
+      .updateTable('payments')
+      .set({ state: 'paid', paid_at: now })
+      .where('public_id', '=', publicId)
+      .where('state', '=', 'pending')
+      .returning('registration_id')
+      .executeTakeFirst();
+    if (!payment) return false;
+    await sdb
+      .updateTable('registrations')
+      .set({ is_payment_completed: 1, updated_at: now })
+      .where('id', '=', payment.registration_id)
+      .execute();
+    return true;
+  });
+}

@@ -1,0 +1,117 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser, requireUser } from '../auth/guards.js';
+import { HttpError, messages } from '../http/errors.js';
+import { publicBase } from '../http/public-base.js';
+import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
+import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
+import { sandboxPaymentPage } from './sandbox-page.js';
+
+const requestPaymentSchema = {
+  body: {
+    type: 'object',
+    required: ['user_create_form_id'],
+    additionalProperties: false,
+    properties: {
+      // The amount and description the app sends are not read: the server holds both.
+      user_create_form_id: {
+        anyOf: [
+          { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+          { type: 'integer', minimum: 1 },
+        ],
+      },
+      condition: { type: 'string', maxLength: 300 },
+    },
+  },
+} as const;
+
+const PAYMENT_ID = /^[A-Za-z0-9_-]{32}$/;
+
+/** The payment request of a registration and the sandbox gateway's own pages. */
+export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): FastifyPluginAsync {
+  return async (app) => {
+    app.post<{ Body: { user_create_form_id: string | number } }>(
+      '/api/payment/requestPayment',
+      { preHandler: requireUser, schema: requestPaymentSchema },
+      async (request) => {
+        const user = currentUser(request);
+        const now = new Date(app.clock()).toISOString();
+        const payment = await paymentForRegistration(
+          app.db,
+          user.id,
+          Number(request.body.user_create_form_id),
+          now,
+        );
+        if (!payment) throw new HttpError(404, messages.notFound);
+        if (payment.state === 'paid')
+          throw new HttpError(409, 'هزینه این ثبت نام پیش از این پرداخت شده است');
+        return { url: await gateway.paymentUrl(payment, publicBase(request)) };
+      },
+    );
+
+    // The gateway's buttons post an empty form; its fields carry nothing we read.
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_request, _body, done) => done(null, {}),
+    );
+
+    app.get<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id`, async (request, reply) => {
+      const payment = await sandboxPayment(request);
+      const base = `${SANDBOX_PATH}/${payment.publicId}`;
+      return htmlPage(reply, returnUrl(request), 200).send(
+        sandboxPaymentPage({
+          amount: payment.amount,
+          description: payment.description,
+          payAction: `${base}/pay`,
+          cancelAction: `${base}/cancel`,
+          alreadyPaid: payment.state === 'paid',
+        }),
+      );
+    });
+
+    app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/pay`, async (request, reply) => {
+      const payment = await sandboxPayment(request);
+      await markPaymentPaid(app.db, payment.publicId, new Date(app.clock()).toISOString());
+      return reply.redirect(withQuery(returnUrl(request), 'iSuccessPayment'), 303);
+    });
+
+    app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/cancel`, async (request, reply) => {
+      await sandboxPayment(request);
+      return reply.redirect(withQuery(returnUrl(request), 'paymentCanceled'), 303);
+    });
+  };
+}
+
+async function sandboxPayment(request: FastifyRequest<{ Params: { id: string } }>) {
+  const { id } = request.params;
+  const payment = PAYMENT_ID.test(id)
+    ? await findPayment(request.server.db, { publicId: id })
+    : undefined;
+  if (!payment) throw new HttpError(404, 'پرداخت یافت نشد');
+  return payment;
+}
+
+function returnUrl(request: FastifyRequest): string {
+  return request.server.settings.appReturnUrl || `${publicBase(request)}/`;
+}
+
+function withQuery(address: string, name: string): string {
+  const url = new URL(address);
+  url.searchParams.set(name, '1');
+  return url.toString();
+}
+
+/** The page may post only to itself, and that post may only lead back to the app. */
+function htmlPage(reply: FastifyReply, appReturnUrl: string, status: number): FastifyReply {
+  const target = new URL(appReturnUrl);
+  const returnSource = target.origin === 'null' ? target.protocol : target.origin;
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${returnSource}; frame-ancestors 'none'; base-uri 'none'`,
+    );
+}

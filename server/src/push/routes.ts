@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireStaff, requireUser } from '../auth/guards.js';
+import { HttpError, messages } from '../http/errors.js';
+import type { PushMessage } from './message.js';
+import { parseSubscription } from './subscription.js';
+
+export const ALL_TOPIC = 'all';
+
+const subscribeSchema = {
+  body: {
+    type: 'object',
+    required: ['token'],
+    additionalProperties: false,
+    properties: {
+      token: { type: 'string', maxLength: 4096 },
+      topic: { type: 'string', enum: [ALL_TOPIC] },
+    },
+  },
+} as const;
+
+const sendSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      userId: { type: 'integer', minimum: 1 },
+      topic: { type: 'string', enum: [ALL_TOPIC] },
+      notification: {
+        type: 'object',
+        required: ['title', 'body'],
+        additionalProperties: false,
+        properties: {
+          title: { type: 'string', minLength: 1, maxLength: 200 },
+          body: { type: 'string', maxLength: 1000 },
+        },
+      },
+      data: {
+        type: 'object',
+        maxProperties: 20,
+        additionalProperties: { type: 'string', maxLength: 1000 },
+      },
+    },
+    oneOf: [{ required: ['userId'] }, { required: ['topic'] }],
+  },
+} as const;
+
+/** Device registration for the customer, the public key for the app, and the staff's send. */
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/push/vapid-public-key', async () => ({ publicKey: app.push.vapid.publicKey }));
+
+  app.post<{ Body: { token: string; topic?: string } }>(
+    '/api/push/subscriptions',
+    { preHandler: requireUser, schema: subscribeSchema },
+    async (request) => {
+      const device = parseSubscription(request.body.token);
+      if (!device) throw new HttpError(400, 'اشتراک اعلان این دستگاه نامعتبر است');
+      const id = await app.push.register(
+        currentUser(request).id,
+        device,
+        request.body.topic ?? ALL_TOPIC,
+        new Date(app.clock()).toISOString(),
+      );
+      return { data: { id } };
+    },
+  );
+
+  app.post<{ Body: PushMessage & { userId?: number; topic?: string } }>(
+    '/staff/api/push',
+    { preHandler: requireStaff, schema: sendSchema },
+    async (request) => {
+      const { userId, topic, notification, data } = request.body;
+      const message: PushMessage = { data: data ?? {}, ...(notification ? { notification } : {}) };
+      if (userId !== undefined) {
+        const user = await app.db
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        if (!user) throw new HttpError(404, messages.notFound);
+        return app.push.sendToUser(userId, message);
+      }
+      return app.push.sendToTopic(topic ?? ALL_TOPIC, message);
+    },
+  );
+};

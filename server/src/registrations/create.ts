@@ -1,0 +1,89 @@
+import type { FastifyRequest } from 'fastify';
+import { withWriteTransaction } from '../db/database.js';
+import { serviceDb } from '../db/service-tables.js';
+import { readMultipart, jsonField } from '../files/multipart-request.js';
+import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
+import { HttpError } from '../http/errors.js';
+import { answerIndexOfFilePart, readSubmission } from './submission.js';
+
+/**
+ * Stores one registration upload: the record, its answers and its files together or not
+ * at all. Answers the new registration's id.
+ */
+export async function createRegistration(request: FastifyRequest, userId: number): Promise<number> {
+  const { db, settings, clock } = request.server;
+  return withPendingUploads(settings.dataDir, async (uploads) => {
+    const body = await readMultipart(request, uploads);
+    const reading = readSubmission(jsonField(body, 'data'));
+    if (!reading.ok) throw new HttpError(400, reading.error);
+    const { submission } = reading;
+
+    const filesByAnswer = new Map<number, ReceivedFile[]>();
+    for (const file of body.files) {
+      const index = answerIndexOfFilePart(file.fieldName);
+      const purpose = index === undefined ? null : submission.answers[index]?.filePurpose;
+      if (index === undefined || !purpose)
+        throw new HttpError(400, 'فایلی بدون پاسخ مربوط ارسال شده است');
+      uploads.accept(file, purpose);
+      filesByAnswer.set(index, [...(filesByAnswer.get(index) ?? []), file]);
+    }
+    submission.answers.forEach((answer, index) => {
+      if (answer.filePurpose && !filesByAnswer.has(index)) {
+        throw new HttpError(400, `فایل های «${answer.title}» ارسال نشده است`);
+      }
+    });
+
+    const form = await db
+      .selectFrom('forms')
+      .select(['id', 'form_title', 'price', 'image_id'])
+      .where('id', '=', submission.formId)
+      .executeTakeFirst();
+    if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
+
+    const now = new Date(clock()).toISOString();
+    return withWriteTransaction(db, async (trx) => {
+      const sdb = serviceDb(trx);
+      const registration = await sdb
+        .insertInto('registrations')
+        .values({
+          user_id: userId,
+          form_id: form.id,
+          form_title: form.form_title,
+          price: form.price,
+          image_id: form.image_id,
+          condition_response: submission.conditionResponse,
+          state: 'NOT_COMPLETED',
+          is_payment_completed: 0,
+          print_id: null,
+          created_at: now,
+          updated_at: now,
+          published_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [position, answer] of submission.answers.entries()) {
+        const stored = await sdb
+          .insertInto('registration_answers')
+          .values({
+            registration_id: registration.id,
+            position,
+            component: answer.component,
+            title: answer.title,
+            type: answer.type,
+            response: answer.response,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const files = filesByAnswer.get(position) ?? [];
+        for (const [filePosition, file] of files.entries()) {
+          const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
+          await sdb
+            .insertInto('registration_answer_files')
+            .values({ answer_id: stored.id, position: filePosition, media_id: media.id })
+            .execute();
+        }
+      }
+      return registration.id;
+    });
+  });
+}

@@ -1,0 +1,141 @@
+import type { Db } from '../db/database.js';
+import type { MediaRow } from '../db/schema.js';
+import { serviceDb, type RegistrationRow } from '../db/service-tables.js';
+import { mediaUrl } from '../media/store.js';
+
+export const REGISTRATION_STATES = ['NOT_COMPLETED', 'COMPLETED', 'FAILD'] as const;
+export type RegistrationState = (typeof REGISTRATION_STATES)[number];
+
+interface AnswerView {
+  id: number;
+  component: string;
+  title: string;
+  type: string;
+  response: string | null;
+  files: MediaRow[];
+}
+
+export interface RegistrationView {
+  row: RegistrationRow;
+  creator: string;
+  image: MediaRow | undefined;
+  print: MediaRow | undefined;
+  answers: AnswerView[];
+}
+
+/** Registrations with everything their answer needs; `userId` limits them to one customer. */
+export async function loadRegistrations(
+  db: Db,
+  filter: { userId?: number; id?: number },
+): Promise<RegistrationView[]> {
+  const sdb = serviceDb(db);
+  let query = sdb
+    .selectFrom('registrations')
+    .innerJoin('users', 'users.id', 'registrations.user_id')
+    .selectAll('registrations')
+    .select('users.cellphone as creator');
+  if (filter.userId !== undefined) query = query.where('registrations.user_id', '=', filter.userId);
+  if (filter.id !== undefined) query = query.where('registrations.id', '=', filter.id);
+  const rows = await query.orderBy('registrations.id').execute();
+  if (rows.length === 0) return [];
+
+  const ids = rows.map((row) => row.id);
+  const answers = await sdb
+    .selectFrom('registration_answers')
+    .selectAll()
+    .where('registration_id', 'in', ids)
+    .orderBy('registration_id')
+    .orderBy('position')
+    .execute();
+  const answerFiles =
+    answers.length === 0
+      ? []
+      : await sdb
+          .selectFrom('registration_answer_files')
+          .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
+          .selectAll('media')
+          .select('registration_answer_files.answer_id')
+          .where(
+            'registration_answer_files.answer_id',
+            'in',
+            answers.map((answer) => answer.id),
+          )
+          .orderBy('registration_answer_files.answer_id')
+          .orderBy('registration_answer_files.position')
+          .execute();
+  const mediaIds = rows.flatMap((row) => [row.image_id, row.print_id]).filter((id) => id !== null);
+  const media =
+    mediaIds.length === 0
+      ? []
+      : await sdb.selectFrom('media').selectAll().where('id', 'in', mediaIds).execute();
+  const mediaById = new Map(media.map((row) => [row.id, row]));
+
+  return rows.map(({ creator, ...row }) => ({
+    row,
+    creator,
+    image: row.image_id === null ? undefined : mediaById.get(row.image_id),
+    print: row.print_id === null ? undefined : mediaById.get(row.print_id),
+    answers: answers
+      .filter((answer) => answer.registration_id === row.id)
+      .map((answer) => ({
+        id: answer.id,
+        component: answer.component,
+        title: answer.title,
+        type: answer.type,
+        response: answer.response,
+        files: answerFiles
+          .filter((file) => file.answer_id === answer.id)
+          .map(({ answer_id: _answerId, ...file }) => file),
+      })),
+  }));
+}
+
+function answerFileJson(file: MediaRow, base: string) {
+  return {
+    id: file.id,
+    name: file.name,
+    ...(file.width !== null ? { width: file.width } : {}),
+    ...(file.height !== null ? { height: file.height } : {}),
+    size: Math.round((file.size / 1024) * 100) / 100,
+    mime: file.mime,
+    ext: `.${file.ext}`,
+    url: mediaUrl(file, base),
+  };
+}
+
+/** One registration as the app reads it: a flat object, media addresses absolute. */
+export function registrationJson(view: RegistrationView, base: string) {
+  const { row } = view;
+  return {
+    id: row.id,
+    creator: view.creator,
+    creator_id: row.user_id,
+    price: row.price,
+    form: view.image
+      ? {
+          id: row.form_id,
+          form_title: row.form_title,
+          formImage: { id: view.image.id, url: mediaUrl(view.image, base) },
+        }
+      : '',
+    form_id: String(row.form_id),
+    form_title: row.form_title,
+    state: row.state,
+    is_payment_completed: row.is_payment_completed === 1,
+    condition_response: row.condition_response,
+    print: view.print ? { name: view.print.name, url: mediaUrl(view.print, base) } : null,
+    list_components: view.answers.map((answer) => ({
+      __component: answer.component,
+      id: answer.id,
+      title: answer.title,
+      type: answer.type,
+      response:
+        answer.response === null
+          ? answer.files.map((file) => answerFileJson(file, base))
+          : (JSON.parse(answer.response) as unknown),
+    })),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    publishedAt: row.published_at,
+  };
+}

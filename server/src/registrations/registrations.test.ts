@@ -1,0 +1,229 @@
+import { readdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import {
+  callJson,
+  signInNewUser,
+  startTestServer,
+  type SignedInUser,
+  type TestServer,
+} from '../../test/harness.js';
+import { sampleFiles, sendMultipart, type FilePart } from '../../test/multipart.js';
+import { uploadsDir } from '../media/store.js';
+import { FILE_SET, PICTURE_SET, TEXT_ANSWER } from './submission.js';
+
+let server: TestServer;
+let alice: SignedInUser;
+let bob: SignedInUser;
+let formId: number;
+let formPrice: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ demo: true });
+  alice = await signInNewUser(server);
+  bob = await signInNewUser(server);
+  const form = await server.db
+    .selectFrom('forms')
+    .select(['id', 'price'])
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  formId = form.id;
+  formPrice = form.price;
+});
+
+afterAll(() => server.close());
+
+/** A submission as the app builds it, with the members it sends that the server must ignore. */
+function submission(components: unknown[], extra: Record<string, unknown> = {}) {
+  return JSON.stringify({
+    form_id: String(formId),
+    form: String(formId),
+    form_title: 'عنوان ساختگی',
+    state: 'COMPLETED',
+    price: '1',
+    image_url: 'https://evil.example/x.png',
+    firebaseToken: 'failed',
+    tx_id: 'txid',
+    is_payment_completed: true,
+    creator: '09000000000',
+    creator_id: 999,
+    condition_response: '',
+    list_components: components,
+    ...extra,
+  });
+}
+
+const nameAnswer = { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' };
+const picturesEntry = { __component: PICTURE_SET, title: 'images', type: 'IMAGES' };
+const filesEntry = { __component: FILE_SET, title: 'files', type: 'FILES' };
+
+function upload(user: SignedInUser, components: unknown[], files: FilePart[] = []) {
+  return sendMultipart(server, 'POST', 'api/user-create-forms', {
+    token: user.jwt,
+    fields: { data: submission(components) },
+    files,
+  });
+}
+
+async function storedState() {
+  const count = async (table: string) =>
+    Number(
+      (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(server.db))
+        .rows[0]!.n,
+    );
+  return {
+    registrations: await count('registrations'),
+    answers: await count('registration_answers'),
+    media: await count('media'),
+    files: (await readdir(uploadsDir(server.dataDir))).sort(),
+  };
+}
+
+type Registration = {
+  id: number;
+  creator: string;
+  creator_id: number;
+  price: string;
+  state: string;
+  is_payment_completed: boolean;
+  form: { formImage: { url: string } } | '';
+  form_id: string;
+  print: unknown;
+  list_components: { title: string; type: string; response: unknown }[];
+};
+
+describe('registration upload', () => {
+  it('stores the answers and files, with price, creator, state and payment set by the server', async () => {
+    const answer = await upload(
+      alice,
+      [nameAnswer, picturesEntry, filesEntry],
+      [
+        {
+          field: 'files.list_components[1].response',
+          fileName: 'a.jpg',
+          bytes: sampleFiles.jpeg,
+          type: 'image/jpeg',
+        },
+        { field: 'files.list_components[1].response', fileName: 'b.png', bytes: sampleFiles.png },
+        {
+          field: 'files.list_components[2].response',
+          fileName: 'مدرک.pdf',
+          bytes: sampleFiles.pdf,
+        },
+      ],
+    );
+    expect(answer.status).toBe(200);
+    const id = (answer.body as { data: { id: number } }).data.id;
+    expect(id).toEqual(expect.any(Number));
+
+    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
+    expect(list.status).toBe(200);
+    const [record] = list.body as Registration[];
+    expect(record).toMatchObject({
+      id,
+      creator: alice.phone,
+      creator_id: alice.user.id,
+      price: formPrice,
+      state: 'NOT_COMPLETED',
+      is_payment_completed: false,
+      form_id: String(formId),
+      print: null,
+    });
+    expect(record!.form).toMatchObject({
+      formImage: { url: expect.stringMatching(`^${server.baseUrl}/uploads/`) },
+    });
+    const [text, pictures, files] = record!.list_components;
+    expect(text).toMatchObject({ title: 'نام', type: 'TEXT', response: 'زهرا' });
+    const pictureFiles = pictures!.response as { url: string; name: string }[];
+    expect(pictureFiles.map((file) => file.name)).toEqual(['a.jpg', 'b.png']);
+    expect((files!.response as { name: string }[])[0]!.name).toBe('مدرک.pdf');
+
+    const served = await fetch(pictureFiles[0]!.url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(sampleFiles.jpeg);
+    // Stored under a generated name, not the client's.
+    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  it('shows a customer only their own registrations', async () => {
+    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: bob.jwt });
+    expect(list).toMatchObject({ status: 200, body: [] });
+    expect((await callJson(server, 'GET', 'api/user-create-forms')).status).toBe(401);
+  });
+
+  it.each([
+    [
+      'a file over 10 MB',
+      413,
+      [picturesEntry],
+      [
+        {
+          field: 'files.list_components[0].response',
+          fileName: 'big.jpg',
+          bytes: Buffer.concat([
+            sampleFiles.jpeg,
+            Buffer.alloc(10 * 1024 * 1024 + 1 - sampleFiles.jpeg.length),
+          ]),
+        },
+      ],
+    ],
+    [
+      '21 files',
+      413,
+      [picturesEntry],
+      Array.from({ length: 21 }, (_, i) => ({
+        field: 'files.list_components[0].response',
+        fileName: `${i}.jpg`,
+        bytes: sampleFiles.jpeg,
+      })),
+    ],
+    [
+      'a page named like a picture',
+      415,
+      [picturesEntry],
+      [
+        {
+          field: 'files.list_components[0].response',
+          fileName: 'photo.jpg',
+          bytes: sampleFiles.html,
+          type: 'image/jpeg',
+        },
+      ],
+    ],
+    [
+      'a PDF among the pictures',
+      415,
+      [nameAnswer, picturesEntry],
+      [
+        { field: 'files.list_components[1].response', fileName: 'ok.jpg', bytes: sampleFiles.jpeg },
+        { field: 'files.list_components[1].response', fileName: 'doc.jpg', bytes: sampleFiles.pdf },
+      ],
+    ],
+    [
+      'a file for a text answer',
+      400,
+      [nameAnswer],
+      [{ field: 'files.list_components[0].response', fileName: 'a.jpg', bytes: sampleFiles.jpeg }],
+    ],
+    ['a picture set without pictures', 400, [picturesEntry], []],
+    ['an unknown answer type', 400, [{ ...nameAnswer, type: 'text' }], []],
+  ] as const)('refuses %s and keeps nothing of it', async (_name, status, components, files) => {
+    const before = await storedState();
+    const answer = await upload(alice, [...components], [...files]);
+    expect(answer.status).toBe(status);
+    expect((answer.body as { error: unknown }).error).toEqual(expect.any(String));
+    expect(await storedState()).toEqual(before);
+  });
+
+  it('refuses a form that does not exist, and a request without sign-in', async () => {
+    const unknownForm = await sendMultipart(server, 'POST', 'api/user-create-forms', {
+      token: alice.jwt,
+      fields: { data: submission([nameAnswer], { form: '99999', form_id: '99999' }) },
+    });
+    expect(unknownForm.status).toBe(400);
+    const anonymous = await sendMultipart(server, 'POST', 'api/user-create-forms', {
+      fields: { data: submission([nameAnswer]) },
+    });
+    expect(anonymous.status).toBe(401);
+  });
+});

@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser } from '../auth/guards.js';
+import { registerMultipart } from '../files/multipart-request.js';
+import { publicBase } from '../http/public-base.js';
+import { createRegistration } from './create.js';
+import { loadRegistrations, registrationJson } from './records.js';
+
+/** The customer's registrations: the upload of a filled form and the list of their own. */
+export const registrationRoutes: FastifyPluginAsync = async (app) => {
+  await registerMultipart(app);
+
+  app.post('/api/user-create-forms', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const id = await createRegistration(request, user.id);
+    const [view] = await loadRegistrations(app.db, { userId: user.id, id });
+    const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
+    return { data: { id, attributes } };
+  });
+
+  app.get('/api/user-create-forms', { preHandler: requireUser }, async (request) => {
+    const views = await loadRegistrations(app.db, { userId: currentUser(request).id });
+    const base = publicBase(request);
+    return views.map((view) => registrationJson(view, base));
+  });
+};

@@ -1,0 +1,112 @@
+import type { UploadPurpose } from '../files/content-kind.js';
+
+/**
+ * Reads the "data" field of a registration upload. Only what the customer answers is
+ * taken from it: the form, the chosen condition and the answers. Price, creator, state and
+ * payment flag are the server's and whatever the request says about them is ignored.
+ */
+export const TEXT_ANSWER = 'form-component-response.form-component-response';
+export const PICTURE_SET = 'form-component-response-images.form-component-response-images';
+export const FILE_SET = 'form-component-response-files.form-component-response-files';
+
+export const FORM_TYPES = [
+  'TEXT_RICH',
+  'TEXT',
+  'BOOLEAN',
+  'ADDRESS',
+  'MULTI_SELECT',
+  'SINGLE_SELECT',
+  'NUMBER',
+  'DATE',
+  'TIME',
+  'IMAGES',
+  'FILES',
+] as const;
+
+const MAX_ANSWERS = 100;
+const MAX_TITLE = 300;
+const MAX_RESPONSE = 10_000;
+
+export interface SubmittedAnswer {
+  component: string;
+  title: string;
+  type: string;
+  /** JSON text of a text answer's value; null for a set of pictures or files. */
+  response: string | null;
+  /** For a set: what its file parts may be. */
+  filePurpose: UploadPurpose | null;
+}
+
+export interface Submission {
+  formId: number;
+  conditionResponse: string;
+  answers: SubmittedAnswer[];
+}
+
+export type SubmissionReading = { ok: true; submission: Submission } | { ok: false; error: string };
+
+const FILE_PART = /^files\.list_components\[(\d{1,3})\]\.response$/;
+
+/** The answer position that a file part's name points at, or undefined for any other name. */
+export function answerIndexOfFilePart(fieldName: string): number | undefined {
+  const match = FILE_PART.exec(fieldName);
+  return match ? Number(match[1]) : undefined;
+}
+
+function decimalId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function refuse(error: string): SubmissionReading {
+  return { ok: false, error };
+}
+
+export function readSubmission(data: Record<string, unknown>): SubmissionReading {
+  const formId = decimalId(data.form) ?? decimalId(data.form_id);
+  if (formId === undefined) return refuse('فرم ثبت نام مشخص نشده است');
+  const condition = data.condition_response ?? '';
+  if (typeof condition !== 'string' || condition.length > MAX_TITLE) {
+    return refuse('شرط انتخاب شده نامعتبر است');
+  }
+  const list = data.list_components;
+  if (!Array.isArray(list) || list.length === 0) return refuse('فرم خالی میباشد');
+  if (list.length > MAX_ANSWERS) return refuse('تعداد پاسخ ها بیش از حد مجاز است');
+
+  const answers: SubmittedAnswer[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      return refuse('پاسخ های فرم نامعتبر است');
+    }
+    const { __component: component, title, type, response } = item as Record<string, unknown>;
+    if (typeof title !== 'string' || title === '' || title.length > MAX_TITLE) {
+      return refuse('عنوان یکی از پاسخ ها نامعتبر است');
+    }
+    if (typeof type !== 'string' || !(FORM_TYPES as readonly string[]).includes(type)) {
+      return refuse('نوع یکی از پاسخ ها نامعتبر است');
+    }
+    if (component === PICTURE_SET || component === FILE_SET) {
+      const expected = component === PICTURE_SET ? 'IMAGES' : 'FILES';
+      if (type !== expected) return refuse('نوع یکی از پاسخ ها نامعتبر است');
+      answers.push({
+        component,
+        title,
+        type,
+        response: null,
+        filePurpose: component === PICTURE_SET ? 'pictures' : 'documents',
+      });
+      continue;
+    }
+    if (component !== TEXT_ANSWER || type === 'IMAGES' || type === 'FILES') {
+      return refuse('نوع یکی از پاسخ ها نامعتبر است');
+    }
+    const scalar =
+      typeof response === 'string' || typeof response === 'number' || typeof response === 'boolean';
+    if (!scalar) return refuse(`پاسخ «${title}» نامعتبر است`);
+    const text = JSON.stringify(response);
+    if (text.length > MAX_RESPONSE) return refuse(`پاسخ «${title}» بیش از حد طولانی است`);
+    answers.push({ component, title, type, response: text, filePurpose: null });
+  }
+  return { ok: true, submission: { formId, conditionResponse: condition, answers } };
+}

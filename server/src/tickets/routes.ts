@@ -1,0 +1,151 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { currentUser, requireUser } from '../auth/guards.js';
+import { jsonField, readMultipart, registerMultipart } from '../files/multipart-request.js';
+import { withPendingUploads } from '../files/pending-uploads.js';
+import { HttpError, messages } from '../http/errors.js';
+import { publicBase } from '../http/public-base.js';
+import { mediaJson } from '../media/store.js';
+import { planConversationUpdate } from './conversation-update.js';
+import { loadTickets, ticketJson } from './records.js';
+import {
+  addMessages,
+  attachTicketFiles,
+  createTicket,
+  requireTicket,
+  type NewMessage,
+} from './store.js';
+
+const createSchema = {
+  body: {
+    type: 'object',
+    required: ['data'],
+    additionalProperties: false,
+    properties: {
+      data: {
+        type: 'object',
+        required: ['title', 'content'],
+        additionalProperties: false,
+        // creator, creator_id and firebaseToken are the server's to set: not read.
+        properties: {
+          title: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+          content: { type: 'string', maxLength: 5000 },
+        },
+      },
+    },
+  },
+} as const;
+
+const idParams = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+  },
+} as const;
+
+const MESSAGE_FILE_PART = /^files\.extra\[(\d{1,3})\]\.file$/;
+const UPLOAD_TARGET = { ref: 'api::support.support', field: 'files' } as const;
+
+function nowText(request: FastifyRequest): string {
+  return new Date(request.server.clock()).toISOString();
+}
+
+async function oneTicketJson(request: FastifyRequest, id: number, userId: number) {
+  const [view] = await loadTickets(request.server.db, { userId, id });
+  if (!view) throw new HttpError(404, messages.notFound);
+  return ticketJson(view, publicBase(request));
+}
+
+/** The customer's tickets: list, create, read, answer or close, and attach files. */
+export const ticketRoutes: FastifyPluginAsync = async (app) => {
+  await registerMultipart(app);
+
+  app.get('/api/supports', { preHandler: requireUser }, async (request) => {
+    const views = await loadTickets(app.db, { userId: currentUser(request).id });
+    const base = publicBase(request);
+    return views.map((view) => ticketJson(view, base));
+  });
+
+  app.post<{ Body: { data: { title: string; content: string } } }>(
+    '/api/supports',
+    { preHandler: requireUser, schema: createSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { title, content } = request.body.data;
+      const id = await createTicket(
+        app.db,
+        user.id,
+        { title: title.trim(), content },
+        nowText(request),
+      );
+      const { id: _id, ...attributes } = await oneTicketJson(request, id, user.id);
+      return { data: { id, attributes } };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/supports/:id',
+    { preHandler: requireUser, schema: idParams },
+    async (request) => oneTicketJson(request, Number(request.params.id), currentUser(request).id),
+  );
+
+  app.put<{ Params: { id: string } }>(
+    '/api/supports/:id',
+    { preHandler: requireUser, schema: idParams },
+    async (request) => {
+      const user = currentUser(request);
+      const ticket = await requireTicket(app.db, Number(request.params.id), user.id);
+      await withPendingUploads(app.settings.dataDir, async (uploads) => {
+        const body = await readMultipart(request, uploads);
+        const data = jsonField(body, 'data');
+        const close = data.is_ticket_close === true;
+        const filesByIndex = new Map<number, (typeof body.files)[number]>();
+        for (const file of body.files) {
+          const match = MESSAGE_FILE_PART.exec(file.fieldName);
+          if (!match || filesByIndex.has(Number(match[1])))
+            throw new HttpError(400, messages.invalidBody);
+          filesByIndex.set(Number(match[1]), file);
+        }
+        let newMessages: NewMessage[] = [];
+        if (data.extra !== undefined) {
+          const stored = await loadTickets(app.db, { id: ticket.id });
+          const storedIds = new Set(stored[0]?.messages.map((message) => message.row.id));
+          const plan = planConversationUpdate(storedIds, data.extra, new Set(filesByIndex.keys()));
+          if (!plan.ok)
+            throw new HttpError(plan.reason === 'unknown-message' ? 404 : 400, plan.error);
+          newMessages = plan.entries.map((entry) => ({
+            kind: entry.kind,
+            content: entry.content,
+            ...(entry.kind === 'file' ? { file: filesByIndex.get(entry.index) } : {}),
+          }));
+        } else if (!close || filesByIndex.size > 0) {
+          throw new HttpError(400, messages.invalidBody);
+        }
+        await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
+          close,
+          now: nowText(request),
+        });
+      });
+      return oneTicketJson(request, ticket.id, user.id);
+    },
+  );
+
+  app.post('/api/upload', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const stored = await withPendingUploads(app.settings.dataDir, async (uploads) => {
+      const body = await readMultipart(request, uploads);
+      const refId = body.fields.get('refId') ?? '';
+      const tiedToTicket =
+        body.fields.get('ref') === UPLOAD_TARGET.ref &&
+        body.fields.get('field') === UPLOAD_TARGET.field &&
+        /^[1-9][0-9]{0,15}$/.test(refId);
+      if (!tiedToTicket) throw new HttpError(404, messages.notFound);
+      const ticket = await requireTicket(app.db, Number(refId), user.id);
+      if (body.files.some((file) => file.fieldName !== 'files'))
+        throw new HttpError(400, messages.invalidBody);
+      return attachTicketFiles(app.db, uploads, ticket, body.files, nowText(request));
+    });
+    const base = publicBase(request);
+    return stored.map((row) => mediaJson(row, base));
+  });
+};

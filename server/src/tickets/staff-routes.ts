@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireStaff } from '../auth/guards.js';
+import { readMultipart, registerMultipart } from '../files/multipart-request.js';
+import { withPendingUploads, type PendingUploads } from '../files/pending-uploads.js';
+import { HttpError, messages } from '../http/errors.js';
+import { publicBase } from '../http/public-base.js';
+import { MAX_MESSAGE_LENGTH } from './conversation-update.js';
+import { loadTickets, ticketJson } from './records.js';
+import { addMessages, closeTicket, requireTicket, type NewMessage } from './store.js';
+
+const idParams = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+  },
+} as const;
+
+async function oneTicket(request: FastifyRequest, id: number) {
+  const [view] = await loadTickets(request.server.db, { id });
+  if (!view) throw new HttpError(404, messages.notFound);
+  return ticketJson(view, publicBase(request));
+}
+
+/** Tells the customer's devices to reload the ticket list and an open conversation. */
+async function announceAnswer(request: FastifyRequest, userId: number, title: string) {
+  try {
+    await request.server.push.sendToUser(userId, {
+      data: { topic: 'support-message' },
+      notification: { title: 'کافی نت نیلاوش', body: `پاسخ تازه ای برای تیکت «${title}» رسید` },
+    });
+  } catch (error) {
+    request.log.warn({ err: error }, 'ticket push failed');
+  }
+}
+
+function textMessage(content: unknown): NewMessage[] {
+  if (content === undefined || content === '') return [];
+  if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_LENGTH) {
+    throw new HttpError(400, messages.invalidBody);
+  }
+  return [{ kind: 'text', content: content.trim() }];
+}
+
+/** A staff answer: JSON {"content"}, or multipart with a "content" field and/or a "file" part. */
+async function readAnswer(request: FastifyRequest, uploads: PendingUploads): Promise<NewMessage[]> {
+  let answer: NewMessage[];
+  if (request.isMultipart()) {
+    const body = await readMultipart(request, uploads);
+    if (body.files.length > 1 || body.files.some((file) => file.fieldName !== 'file')) {
+      throw new HttpError(400, messages.invalidBody);
+    }
+    answer = textMessage(body.fields.get('content'));
+    const [file] = body.files;
+    if (file) answer.push({ kind: 'file', content: null, file });
+  } else {
+    answer = textMessage((request.body as { content?: unknown } | undefined)?.content);
+  }
+  if (answer.length === 0) throw new HttpError(400, messages.invalidBody);
+  return answer;
+}
+
+/** The café's side of tickets: every customer's tickets, answers and closing. */
+export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
+  await registerMultipart(app);
+  app.addHook('preHandler', requireStaff);
+
+  app.get('/staff/api/supports', async (request) => {
+    const base = publicBase(request);
+    return (await loadTickets(app.db, {})).map((view) => ticketJson(view, base));
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/staff/api/supports/:id',
+    { schema: idParams },
+    async (request) => oneTicket(request, Number(request.params.id)),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/staff/api/supports/:id/messages',
+    { schema: idParams },
+    async (request) => {
+      const ticket = await requireTicket(app.db, Number(request.params.id), undefined);
+      await withPendingUploads(app.settings.dataDir, async (uploads) => {
+        const answer = await readAnswer(request, uploads);
+        await addMessages(app.db, uploads, ticket, 'VODO_VED', answer, {
+          close: false,
+          now: new Date(app.clock()).toISOString(),
+        });
+      });
+      await announceAnswer(request, ticket.user_id, ticket.title);
+      return oneTicket(request, ticket.id);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/staff/api/supports/:id/close',
+    { schema: idParams },
+    async (request) => {
+      const ticket = await requireTicket(app.db, Number(request.params.id), undefined);
+      await closeTicket(app.db, ticket, new Date(app.clock()).toISOString());
+      return oneTicket(request, ticket.id);
+    },
+  );
+};

@@ -1,0 +1,134 @@
+import { withWriteTransaction, type Db } from '../db/database.js';
+import { serviceDb, type TicketRow } from '../db/service-tables.js';
+import type { PendingUploads, ReceivedFile } from '../files/pending-uploads.js';
+import { HttpError, messages } from '../http/errors.js';
+
+export const ticketMessages = {
+  closed: 'این تیکت بسته شده است',
+  noFile: 'فایلی ارسال نشده است',
+} as const;
+
+export async function findTicket(
+  db: Db,
+  id: number,
+  userId: number | undefined,
+): Promise<TicketRow | undefined> {
+  let query = serviceDb(db).selectFrom('tickets').selectAll().where('id', '=', id);
+  if (userId !== undefined) query = query.where('user_id', '=', userId);
+  return query.executeTakeFirst();
+}
+
+/** The ticket, or a 404 when there is none with that id for that customer. */
+export async function requireTicket(
+  db: Db,
+  id: number,
+  userId: number | undefined,
+): Promise<TicketRow> {
+  const ticket = await findTicket(db, id, userId);
+  if (!ticket) throw new HttpError(404, messages.notFound);
+  return ticket;
+}
+
+export async function createTicket(
+  db: Db,
+  userId: number,
+  fields: { title: string; content: string },
+  now: string,
+): Promise<number> {
+  const row = await serviceDb(db)
+    .insertInto('tickets')
+    .values({
+      user_id: userId,
+      title: fields.title,
+      content: fields.content,
+      is_closed: 0,
+      created_at: now,
+      updated_at: now,
+      published_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface NewMessage {
+  kind: 'text' | 'file';
+  content: string | null;
+  file?: ReceivedFile;
+}
+
+/** Appends messages from one side and closes the ticket when asked, in one transaction. */
+export async function addMessages(
+  db: Db,
+  uploads: PendingUploads,
+  ticket: TicketRow,
+  sender: 'USER' | 'VODO_VED',
+  newMessages: readonly NewMessage[],
+  options: { close: boolean; now: string },
+): Promise<void> {
+  if (newMessages.length > 0 && ticket.is_closed === 1)
+    throw new HttpError(409, ticketMessages.closed);
+  for (const message of newMessages) if (message.file) uploads.accept(message.file, 'ticketFiles');
+  await withWriteTransaction(db, async (trx) => {
+    const sdb = serviceDb(trx);
+    for (const message of newMessages) {
+      const media = message.file
+        ? await uploads.store(trx, message.file, 'ticketFiles', options.now)
+        : undefined;
+      await sdb
+        .insertInto('ticket_messages')
+        .values({
+          ticket_id: ticket.id,
+          kind: message.kind,
+          sender,
+          content: message.content,
+          media_id: media?.id ?? null,
+          created_at: options.now,
+        })
+        .execute();
+    }
+    await sdb
+      .updateTable('tickets')
+      .set({ updated_at: options.now, ...(options.close ? { is_closed: 1 } : {}) })
+      .where('id', '=', ticket.id)
+      .execute();
+  });
+}
+
+export async function closeTicket(db: Db, ticket: TicketRow, now: string): Promise<void> {
+  await serviceDb(db)
+    .updateTable('tickets')
+    .set({ is_closed: 1, updated_at: now })
+    .where('id', '=', ticket.id)
+    .execute();
+}
+
+/** Attaches files to the ticket itself (its "files" list). */
+export async function attachTicketFiles(
+  db: Db,
+  uploads: PendingUploads,
+  ticket: TicketRow,
+  files: readonly ReceivedFile[],
+  now: string,
+) {
+  if (files.length === 0) throw new HttpError(400, ticketMessages.noFile);
+  if (ticket.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
+  for (const file of files) uploads.accept(file, 'ticketFiles');
+  return withWriteTransaction(db, async (trx) => {
+    const stored = [];
+    for (const file of files) {
+      const media = await uploads.store(trx, file, 'ticketFiles', now);
+      await serviceDb(trx)
+        .insertInto('ticket_files')
+        .values({ ticket_id: ticket.id, media_id: media.id })
+        .execute();
+      stored.push(media);
+    }
+    await serviceDb(trx)
+      .updateTable('tickets')
+      .set({ updated_at: now })
+      .where('id', '=', ticket.id)
+      .execute();
+    return stored;
+  });
+}
