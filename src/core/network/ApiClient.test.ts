@@ -1,0 +1,384 @@
+/// <reference types="node" />
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from './ApiClient';
+import type { ApiEnvironment } from './ApiEnvironment';
+import { FALLBACK_ERROR_MESSAGE } from './errorText';
+import { startTestServer, type Answer } from './testServer';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The app as `ApiClient` sees it; the dialog openers set their flags like the real ones. */
+function fakeApp(baseUrl = server.baseUrl) {
+  const state = {
+    token: '',
+    appDisabled: false,
+    forceUpdate: false,
+    disabledDialogShown: false,
+    updateDialogShown: false,
+    route: '/home',
+  };
+  const seen = { disabledDialogs: 0, updateDialogs: 0, steps: [] as string[], log: [] as string[] };
+  const env: ApiEnvironment = {
+    baseUrl: () => baseUrl,
+    token: () => state.token,
+    appDisabled: () => state.appDisabled,
+    forceUpdate: () => state.forceUpdate,
+    disabledDialogShown: () => state.disabledDialogShown,
+    updateDialogShown: () => state.updateDialogShown,
+    openServiceUnavailableDialog: () => {
+      seen.disabledDialogs += 1;
+      state.disabledDialogShown = true;
+    },
+    openUpdateDialog: () => {
+      seen.updateDialogs += 1;
+      state.updateDialogShown = true;
+    },
+    currentRoute: () => state.route,
+    signOut: async () => {
+      seen.steps.push('signOut');
+      state.token = '';
+    },
+    showSignIn: async () => {
+      seen.steps.push('replaceAll /auth');
+      state.route = '/auth';
+    },
+    log: (line) => seen.log.push(line),
+  };
+  return { state, seen, client: new ApiClient(env) };
+}
+
+function callbacks() {
+  return {
+    onError: vi.fn<(message: string) => void>(),
+    onSuccess: vi.fn<(json: unknown) => void>(),
+  };
+}
+
+type Operation = 'post' | 'get' | 'put';
+
+function call(client: ApiClient, operation: Operation, cb = callbacks(), path = 'api/thing') {
+  if (operation === 'post') return client.postJson(path, { a: 1 }, cb.onError, cb.onSuccess);
+  if (operation === 'get') return client.getJson(path, cb.onError, cb.onSuccess);
+  return client.putJson(path, { a: 1 }, cb.onError, cb.onSuccess, 'put-token');
+}
+
+function answerWith(answer: Answer) {
+  server.answer = () => answer;
+}
+
+beforeEach(() => {
+  server.requests.length = 0;
+  answerWith({ status: 200, contentType: 'application/json; charset=utf-8', body: '{}' });
+});
+
+describe('classification of answers', () => {
+  const ok = '{"ok":true}';
+  const failed = '{"error":" نامعتبر "}';
+  it.each<[Operation, number, 'success' | 'error' | 'nothing' | 'signOut']>([
+    ['post', 200, 'success'],
+    ['post', 201, 'success'],
+    ['post', 299, 'success'],
+    ['post', 400, 'error'],
+    ['post', 401, 'nothing'],
+    ['post', 403, 'nothing'],
+    ['post', 404, 'error'],
+    ['post', 500, 'error'],
+    ['get', 200, 'success'],
+    ['get', 204, 'nothing'],
+    ['get', 299, 'success'],
+    ['get', 400, 'error'],
+    ['get', 401, 'signOut'],
+    ['get', 403, 'error'],
+    ['get', 404, 'error'],
+    ['get', 503, 'error'],
+    ['put', 200, 'success'],
+    ['put', 202, 'success'],
+    ['put', 400, 'error'],
+    ['put', 401, 'nothing'],
+    ['put', 403, 'error'],
+    ['put', 500, 'error'],
+  ])('%s answered %i: %s', async (operation, status, expected) => {
+    const { client, seen } = fakeApp();
+    const body = status === 204 ? undefined : status < 300 ? ok : failed;
+    answerWith({ status, contentType: 'application/json; charset=utf-8', body });
+    const cb = callbacks();
+    const response = await call(client, operation, cb);
+
+    expect(response).toMatchObject({ status, sent: true });
+    expect(cb.onSuccess.mock.calls).toEqual(expected === 'success' ? [[{ ok: true }]] : []);
+    expect(cb.onError.mock.calls).toEqual(expected === 'error' ? [['نامعتبر']] : []);
+    expect(seen.steps).toEqual(expected === 'signOut' ? ['signOut', 'replaceAll /auth'] : []);
+  });
+
+  it('hands a GET list to on-success as a list, but a POST or PUT needs an object', async () => {
+    const { client } = fakeApp();
+    answerWith({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: '[1,{"a":2}]',
+    });
+    const results = await Promise.all(
+      (['get', 'post', 'put'] as const).map(async (operation) => {
+        const cb = callbacks();
+        await call(client, operation, cb);
+        return [cb.onSuccess.mock.calls, cb.onError.mock.calls];
+      }),
+    );
+    expect(results).toEqual([
+      [[[[1, { a: 2 }]]], []],
+      [[], []],
+      [[], []],
+    ]);
+  });
+
+  it.each<Operation>(['post', 'get', 'put'])(
+    '%s: a 2xx body that is not JSON calls nothing',
+    async (operation) => {
+      const { client, seen } = fakeApp();
+      answerWith({ status: 200, contentType: 'text/html; charset=utf-8', body: '<html>ok</html>' });
+      const cb = callbacks();
+      await call(client, operation, cb);
+      expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
+      expect(seen.log.some((line) => line.startsWith('[APP_HTTP] answer not decoded'))).toBe(true);
+    },
+  );
+
+  it('leaves a 401 on a GET alone while the sign-in route is showing', async () => {
+    const { client, state, seen } = fakeApp();
+    state.route = '/auth';
+    state.token = 'old';
+    answerWith({ status: 401, body: '{"error":"expired"}' });
+    const cb = callbacks();
+    await client.getJson('api/users/me?populate=*', cb.onError, cb.onSuccess);
+    expect(seen.steps).toEqual([]);
+    expect(state.token).toBe('old');
+    expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
+  });
+
+  it('treats a decoding failure thrown inside on-success as an undecodable answer', async () => {
+    const { client, seen } = fakeApp();
+    const { fields } = await import('../records/decode');
+    const onSuccess = vi.fn((json: unknown) => fields(json).text('missing'));
+    await client.getJson('api/thing', vi.fn(), onSuccess);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(seen.log).toContain(
+      '[APP_HTTP] answer not decoded: $.missing: expected text, found nothing',
+    );
+  });
+});
+
+describe('requests that are not sent', () => {
+  it.each<[Operation, string]>([
+    ['post', '{update:true}'],
+    ['get', ''],
+    ['put', ''],
+  ])(
+    '%s to a closed port calls nothing and returns the stand-in answer',
+    async (operation, body) => {
+      const closed = await startTestServer();
+      await closed.close();
+      const { client } = fakeApp(closed.baseUrl);
+      const cb = callbacks();
+      const response = await call(client, operation, cb);
+      expect(response).toMatchObject({ status: 403, body, sent: false });
+      expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
+    },
+  );
+
+  it('drops an aborted request without a callback', async () => {
+    const { client } = fakeApp();
+    const cb = callbacks();
+    const before = new AbortController();
+    before.abort();
+    const response = await client.getJson('api/thing', cb.onError, cb.onSuccess, true, {
+      signal: before.signal,
+    });
+    expect(response.sent).toBe(false);
+
+    let abortLater: () => void = () => {};
+    server.answer = () => {
+      abortLater();
+      return { status: 400, body: '{"error":"late"}' };
+    };
+    const during = new AbortController();
+    abortLater = () => during.abort();
+    await client.postJson('api/thing', {}, cb.onError, cb.onSuccess, true, {
+      signal: during.signal,
+    });
+    expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
+  });
+
+  it('with the service switched off, ten requests open one dialog and reach nothing', async () => {
+    const { client, state, seen } = fakeApp();
+    state.appDisabled = true;
+    state.forceUpdate = true;
+    const cb = callbacks();
+    const ten: Operation[] = [
+      'post',
+      'get',
+      'put',
+      'post',
+      'get',
+      'put',
+      'post',
+      'get',
+      'put',
+      'get',
+    ];
+    for (const operation of ten) await call(client, operation, cb);
+    expect(seen.disabledDialogs).toBe(1);
+    expect(seen.updateDialogs).toBe(0);
+    expect(server.requests).toHaveLength(0);
+    expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
+
+    // Closing the dialog lets the next refused request show it again.
+    state.disabledDialogShown = false;
+    await call(client, 'get', cb);
+    expect(seen.disabledDialogs).toBe(2);
+  });
+
+  it('with a forced update pending, requests open the update dialog once', async () => {
+    const { client, state, seen } = fakeApp();
+    state.forceUpdate = true;
+    const responses = await Promise.all([1, 2, 3].map(() => call(client, 'post')));
+    expect(responses.map((response) => response.body)).toEqual(Array(3).fill('{update:true}'));
+    expect([seen.updateDialogs, seen.disabledDialogs]).toEqual([1, 0]);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('headers and addresses', () => {
+  const fixed = {
+    'access-control-allow-headers': 'Access-Control-Allow-Origin, Accept',
+    'access-control-allow-origin': '*',
+  };
+
+  it('sends the fixed headers and the signed-in token on GET and POST', async () => {
+    const { client, state } = fakeApp();
+    state.token = 'tok-1';
+    await call(client, 'get', callbacks(), 'api/news?populate=*');
+    await call(client, 'post', callbacks(), 'api/supports');
+    const [get, post] = server.requests;
+    expect(get).toMatchObject({ method: 'GET', url: '/api/news?populate=*' });
+    expect(get?.headers).toMatchObject({
+      ...fixed,
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-1',
+    });
+    expect(post?.headers).toMatchObject({
+      ...fixed,
+      'content-type': 'application/json; charset=utf-8',
+      authorization: 'Bearer tok-1',
+    });
+    expect(JSON.parse(post?.body.toString('utf8') ?? '')).toEqual({ a: 1 });
+  });
+
+  it('leaves Authorization out without a token or with auth off, but PUT always sends its own', async () => {
+    const { client, state } = fakeApp();
+    const cb = callbacks();
+    await client.getJson('api/a', cb.onError, cb.onSuccess);
+    await client.postJson('api/b', {}, cb.onError, cb.onSuccess);
+    state.token = 'tok-2';
+    await client.getJson('api/last-version-update', cb.onError, cb.onSuccess, false);
+    await client.postJson('api/auth/local', {}, cb.onError, cb.onSuccess, false);
+    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, '');
+    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, 'given');
+    const authorization = server.requests.map((request) => request.headers.authorization);
+    // fetch trims header values, so "Bearer " followed by nothing arrives as "Bearer".
+    expect(authorization).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'Bearer',
+      'Bearer given',
+    ]);
+    for (const request of server.requests) expect(request.headers).toMatchObject(fixed);
+  });
+
+  it('writes the debug lines without the token or the code', async () => {
+    const { client, seen } = fakeApp();
+    answerWith({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"jwt":"eyJhbGciOi.eyJpZCI6MX0.sig","user":{"id":1,"code":"4321","firebaseToken":"ft"}}',
+    });
+    await call(client, 'post', callbacks(), 'api/auth/local');
+    const address = `${server.baseUrl}api/auth/local`;
+    expect(seen.log).toEqual([
+      `[APP_HTTP] HTTP --> ${address}`,
+      `[APP_HTTP] HTTP [200] <-- ${address}`,
+      '[APP_HTTP] HTTP {"jwt":"***","user":{"id":1,"code":"***","firebaseToken":"***"}}',
+    ]);
+  });
+});
+
+describe('error texts and charsets', () => {
+  it.each([
+    ['a text with spaces', '{"error":"  شماره نامعتبر است \\n"}', 'شماره نامعتبر است'],
+    ['an error object', '{"error":{"status":400,"message":"bad"}}', FALLBACK_ERROR_MESSAGE],
+    ['no error member', '{"message":"bad"}', FALLBACK_ERROR_MESSAGE],
+    ['a body that is not JSON', 'Bad Gateway', FALLBACK_ERROR_MESSAGE],
+    ['an empty body', '', FALLBACK_ERROR_MESSAGE],
+  ])('a 400 with %s gives its message', async (_case, body, message) => {
+    const { client } = fakeApp();
+    answerWith({ status: 400, contentType: 'application/json; charset=utf-8', body });
+    const cb = callbacks();
+    await call(client, 'get', cb);
+    expect(cb.onError.mock.calls).toEqual([[message]]);
+  });
+
+  it.each([
+    [
+      'Latin-1 with no charset named',
+      'application/json',
+      Buffer.from('{"error":"café"}', 'latin1'),
+      'café',
+    ],
+    [
+      'Latin-1 named ISO-8859-1',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"error":"naïve"}', 'latin1'),
+      'naïve',
+    ],
+    ['US-ASCII', 'application/json; charset=us-ascii', Buffer.from('{"error":"plain"}'), 'plain'],
+    [
+      'UTF-8 Persian with the charset named',
+      'application/json;charset="UTF-8"',
+      Buffer.from('{"error":"کد اشتباه است"}', 'utf8'),
+      'کد اشتباه است',
+    ],
+    // The specified reading: a server must name charset=utf-8 or its Persian turns to mojibake.
+    [
+      'UTF-8 Persian without a charset',
+      'application/json',
+      Buffer.from('{"error":"کد"}', 'utf8'),
+      'Ú©Ø¯',
+    ],
+  ])('decodes %s', async (_case, contentType, body, message) => {
+    const { client } = fakeApp();
+    answerWith({ status: 400, contentType, body });
+    const cb = callbacks();
+    await call(client, 'get', cb);
+    expect(cb.onError.mock.calls).toEqual([[message]]);
+  });
+
+  it('treats a body that is broken in its named charset as not sent', async () => {
+    const { client } = fakeApp();
+    answerWith({
+      status: 400,
+      contentType: 'application/json; charset=utf-8',
+      body: Buffer.from([0x7b, 0xff, 0x7d]),
+    });
+    const cb = callbacks();
+    const response = await call(client, 'get', cb);
+    expect(response.sent).toBe(false);
+    expect(cb.onError).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,21 @@
+/**
+ * What `ApiClient` needs from the rest of the app, read afresh on every request so a gate flag
+ * set by a version check or a push message takes effect on the very next call.
+ */
+export interface ApiEnvironment {
+  /** Backend address ending with "/". */
+  baseUrl(): string;
+  /** Bearer token of the signed-in user; empty when signed out. */
+  token(): string;
+  appDisabled(): boolean;
+  forceUpdate(): boolean;
+  disabledDialogShown(): boolean;
+  updateDialogShown(): boolean;
+  openServiceUnavailableDialog(): void;
+  openUpdateDialog(): void;
+  currentRoute(): string;
+  signOut(): Promise<void>;
+  /** Replaces the whole navigation stack with the sign-in route. */
+  showSignIn(): Promise<void>;
+  log(line: string): void;
+}

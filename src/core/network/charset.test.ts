@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { charsetOf, decodeBody } from './charset';
+
+describe('charsetOf', () => {
+  it.each([
+    [null, 'latin-1'],
+    ['application/json', 'latin-1'],
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;Charset="UTF-8"', 'utf-8'],
+    ['text/plain; format=flowed; charset=US-ASCII', 'us-ascii'],
+    ['text/plain; charset=latin1', 'latin-1'],
+    ['text/plain; charset=windows-1252', 'latin-1'],
+    ['text/plain; charset=koi8-r', 'latin-1'],
+  ])('%s → %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+describe('decodeBody', () => {
+  it('maps every Latin-1 byte to its own code point, with no charset named', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
+    const text = decodeBody(bytes, 'text/plain');
+    expect([...text].map((char) => char.charCodeAt(0))).toEqual([...bytes]);
+  });
+
+  it('drops a UTF-8 byte-order mark and refuses broken UTF-8 and non-ASCII bytes', () => {
+    const utf8 = 'text/plain; charset=utf-8';
+    expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0xbf, 0x61), utf8)).toBe('a');
+    expect(() => decodeBody(Uint8Array.of(0xc3), utf8)).toThrow();
+    expect(() => decodeBody(Uint8Array.of(0x61, 0xe9), 'text/plain; charset=us-ascii')).toThrow();
+  });
+});

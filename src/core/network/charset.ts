@@ -1,0 +1,62 @@
+/**
+ * Body text in the charset the response's content type names: UTF-8, US-ASCII or Latin-1,
+ * and Latin-1 when none (or an unknown one) is named. A body that is not valid in its named
+ * charset throws, like a broken exchange.
+ */
+
+type Charset = 'utf-8' | 'us-ascii' | 'latin-1';
+
+const CHARSET_NAMES: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  'iso-8859-1': 'latin-1',
+  iso8859_1: 'latin-1',
+  'iso8859-1': 'latin-1',
+  'iso_8859-1': 'latin-1',
+  latin1: 'latin-1',
+  'latin-1': 'latin-1',
+  l1: 'latin-1',
+};
+
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'latin-1';
+  for (const parameter of contentType.split(';').slice(1)) {
+    const [name, ...rest] = parameter.split('=');
+    if (name?.trim().toLowerCase() !== 'charset') continue;
+    const value = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    return CHARSET_NAMES[value] ?? 'latin-1';
+  }
+  return 'latin-1';
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const invalid = bytes.findIndex((byte) => byte > 0x7f);
+  if (invalid !== -1) throw new TypeError(`Byte ${bytes[invalid]} is not US-ASCII`);
+  return decodeLatin1(bytes);
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  switch (charsetOf(contentType)) {
+    case 'utf-8':
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    case 'latin-1':
+      return decodeLatin1(bytes);
+  }
+}
