@@ -1,3 +1,23 @@
 import { render } from 'preact';
+import { App } from './app/App';
+import { navigation } from './app/framework/navigation';
+import { routeTable } from './app/routes';
+import { startUp } from './app/startup';
+import { registerServiceWorker } from './core/platform/serviceWorkerRegistration';
+import './app/theme.css';
 
-render(<p>کافی نت نیلاوش</p>, document.getElementById('root')!);
+const FIRST_ROUTE = '/splash';
+
+async function main(root: HTMLElement): Promise<void> {
+  await startUp();
+  navigation.install(routeTable);
+  render(<App />, root);
+  await navigation.start(FIRST_ROUTE);
+  registerServiceWorker();
+}
+
+const root = document.getElementById('root')!;
+main(root).catch((error: unknown) => {
+  console.error('start-up failed', error);
+  root.textContent = 'اجرای برنامه ممکن نشد. صفحه را دوباره باز کنید.';
+});

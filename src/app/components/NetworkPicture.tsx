@@ -1,0 +1,64 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { BrokenImageIcon } from '../../assets/icons/BrokenImageIcon';
+import { debugLog } from '../../core/platform/debugLog';
+import { CircularProgress } from './CircularProgress';
+import './components.css';
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+/**
+ * A picture from the backend, scaled to cover its box. The browser's HTTP cache (and the
+ * service worker's) keep pictures that were seen once.
+ */
+export function NetworkPicture({
+  src,
+  fallback,
+  width,
+  height,
+  alt = '',
+}: {
+  src?: string | null;
+  fallback?: ComponentChildren;
+  width: number | string;
+  height: number | string;
+  alt?: string;
+}) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  useEffect(() => setPhase('loading'), [src]);
+  const size = {
+    width: typeof width === 'number' ? `${width}px` : width,
+    height: typeof height === 'number' ? `${height}px` : height,
+  };
+  if (!src) {
+    return (
+      <span class="nv-network-picture nv-network-picture--empty" style={size}>
+        <BrokenImageIcon paint="var(--muted)" />
+      </span>
+    );
+  }
+  return (
+    <span class="nv-network-picture" style={size} data-testid="network-picture">
+      {phase !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          class={phase === 'shown' ? '' : 'nv-network-picture__pending'}
+          onLoad={() => setPhase('shown')}
+          onError={() => {
+            debugLog(`NetworkPicture: could not load ${src}`);
+            setPhase('failed');
+          }}
+        />
+      )}
+      {phase === 'loading' && (
+        <span class="nv-network-picture__progress">
+          <CircularProgress size={28} strokeWidth={4} />
+        </span>
+      )}
+      {phase === 'failed' && fallback}
+    </span>
+  );
+}

@@ -1,0 +1,83 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { BackArrowIcon } from '../../assets/icons/BackArrowIcon';
+import { navigation } from '../framework/navigation';
+import { useRoute } from '../framework/hooks';
+import './components.css';
+
+export interface BodyInset {
+  top?: number;
+  end?: number;
+  bottom?: number;
+  start?: number;
+}
+
+export interface PageScaffoldProps {
+  /** Without a title the page has no title bar. */
+  title?: ComponentChildren;
+  children?: ComponentChildren;
+  /** Keeps the body clear of the status and navigation bars on all sides. */
+  safeArea?: boolean;
+  /** Default: 20 at the start and the end, 0 at the top and the bottom. */
+  bodyInset?: BodyInset;
+  bodyBackground?: string;
+  floatingButton?: ComponentChildren;
+  pageBackground?: string;
+  actions?: ComponentChildren;
+  bottomBar?: ComponentChildren;
+  /** The title bar's back arrow; shown by default on every route above the first. */
+  showBack?: boolean;
+  testId?: string;
+}
+
+/** The frame of a screen: optional title bar, the inset body, optional bottom bar. */
+export function PageScaffold({
+  title,
+  children,
+  safeArea = false,
+  bodyInset,
+  bodyBackground,
+  floatingButton,
+  pageBackground,
+  actions,
+  bottomBar,
+  showBack,
+  testId,
+}: PageScaffoldProps) {
+  const route = useRoute();
+  const withBack = showBack ?? (route !== null && route.depth > 0);
+  const inset = { top: 0, end: 20, bottom: 0, start: 20, ...bodyInset };
+  const bodyStyle: CSSProperties = {
+    paddingTop: safeArea ? `calc(${inset.top}px + env(safe-area-inset-top))` : `${inset.top}px`,
+    paddingBottom: safeArea
+      ? `calc(${inset.bottom}px + env(safe-area-inset-bottom))`
+      : `${inset.bottom}px`,
+    paddingInlineStart: `${inset.start}px`,
+    paddingInlineEnd: `${inset.end}px`,
+    background: bodyBackground,
+  };
+  return (
+    <div class="nv-page" style={{ background: pageBackground }} data-testid={testId}>
+      {title !== undefined && (
+        <header class="nv-app-bar">
+          {withBack && (
+            <button
+              type="button"
+              class="nv-app-bar__back"
+              aria-label="بازگشت"
+              onClick={() => navigation.pop()}
+            >
+              <BackArrowIcon />
+            </button>
+          )}
+          <h1 class="nv-app-bar__title">{title}</h1>
+          {actions !== undefined && <div class="nv-app-bar__actions">{actions}</div>}
+        </header>
+      )}
+      <main class={`nv-page__body${safeArea ? ' nv-page__body--safe' : ''}`} style={bodyStyle}>
+        {children}
+      </main>
+      {floatingButton !== undefined && <div class="nv-page__fab">{floatingButton}</div>}
+      {bottomBar !== undefined && <div class="nv-page__bottom">{bottomBar}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ComponentChildren } from 'preact';
+import { CircularProgress } from './CircularProgress';
+import './components.css';
+
+export interface StandardButtonProps {
+  label: string;
+  /** Without an action the button is drawn disabled and ignores presses. */
+  onPress?: (() => void) | undefined;
+  icon?: ComponentChildren;
+  /** Shows a progress indicator instead of the content; presses still run the action. */
+  busy?: boolean;
+  height?: number;
+  type?: 'button' | 'submit';
+  testId?: string;
+}
+
+/** The filled button of every screen. */
+export function StandardButton({
+  label,
+  onPress,
+  icon,
+  busy = false,
+  height = 65,
+  type = 'button',
+  testId,
+}: StandardButtonProps) {
+  const enabled = onPress !== undefined;
+  return (
+    <button
+      type={type}
+      class={`nv-standard-button${enabled ? '' : ' nv-standard-button--disabled'}`}
+      style={{ height: `${height}px` }}
+      disabled={!enabled}
+      aria-busy={busy ? 'true' : undefined}
+      aria-label={busy ? label : undefined}
+      data-testid={testId}
+      onClick={() => onPress?.()}
+    >
+      {busy ? (
+        <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
+      ) : (
+        <>
+          {icon !== undefined && <span class="nv-button-icon">{icon}</span>}
+          <span class="nv-standard-button__label">{label}</span>
+        </>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'preact';
+import type { RouteName } from '../routeNames';
+import type { Type } from './registry';
+
+/** What a route's binding may register; both run in the order they are called. */
+export interface Binding {
+  /** Registers a factory that runs at the first lookup. */
+  lazy<T extends object>(type: Type<T>, factory: () => T): void;
+  /** Creates and starts the instance when the route is opened. A service outlives the route. */
+  eager<T extends object>(type: Type<T>, factory: () => T, options?: { service?: boolean }): void;
+}
+
+export interface RouteModule {
+  binding?(b: Binding): void;
+  Page: ComponentType;
+}
+
+/** Answers another route name to open instead, or null to go ahead. */
+export type RouteGuard = (target: RouteName) => RouteName | null;
+
+export interface RouteEntry {
+  name: RouteName;
+  load: () => Promise<{ route: RouteModule }>;
+  guard?: RouteGuard;
+}

@@ -1,0 +1,59 @@
+import { AlertDialog } from '../components/AlertDialog';
+import './gate.css';
+
+export const DIALOG_TITLE = 'کاربر محترم';
+export const UPDATE_LABEL = 'به روز رسانی';
+export const OK_LABEL = 'باشه';
+export const OPTIONAL_UPDATE_TEXT =
+  'توجه داشته باشید برای بهبود خدمات اپلیکیشن نیلاوش در اولین فرصت به آخرین نسخه بروز رسانی کنید..';
+/** The forced-update text in three pieces; the middle one is drawn in red. */
+export const FORCED_UPDATE_TEXT = [
+  'توجه داشته باشید برای استفاده از  اپلیکیشن نیلاوش',
+  ' حتما ',
+  'آن را به آخرین نسخه بروز رسانی کنید',
+] as const;
+export const SERVICE_UNAVAILABLE_TEXT =
+  'در حال حاظر امکان ارائه سرویس وجود ندارد به محض رفع مشکل از طریق نوتیفیکیشن اطلاع رسانی انجام می شود\n با احترام کافی نت نیلاوش';
+
+export function UpdateDialog({
+  forced,
+  downloadAddress,
+  onUpdate,
+  onClose,
+}: {
+  forced: boolean;
+  downloadAddress: string;
+  onUpdate: () => void;
+  onClose: () => void;
+}) {
+  const update = { label: UPDATE_LABEL, onPress: onUpdate, testId: 'update-dialog-update' };
+  const ok = { label: OK_LABEL, onPress: onClose, testId: 'update-dialog-ok' };
+  const actions = forced
+    ? [update]
+    : [downloadAddress === '' ? { ...ok, testId: 'update-dialog-ok-first' } : update, ok];
+  return (
+    <AlertDialog title={DIALOG_TITLE} actions={actions} testId="update-dialog">
+      {forced ? (
+        <p class="nv-gate-text">
+          {FORCED_UPDATE_TEXT[0]}
+          <span class="nv-gate-text__warn">{FORCED_UPDATE_TEXT[1]}</span>
+          {FORCED_UPDATE_TEXT[2]}
+        </p>
+      ) : (
+        <p class="nv-gate-text">{OPTIONAL_UPDATE_TEXT}</p>
+      )}
+    </AlertDialog>
+  );
+}
+
+export function ServiceUnavailableDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <AlertDialog
+      title={DIALOG_TITLE}
+      actions={[{ label: OK_LABEL, onPress: onClose, testId: 'service-unavailable-ok' }]}
+      testId="service-unavailable-dialog"
+    >
+      <p class="nv-gate-text">{SERVICE_UNAVAILABLE_TEXT}</p>
+    </AlertDialog>
+  );
+}

@@ -1,0 +1,32 @@
+import { authGuard } from './authGuard';
+import type { RouteEntry } from './framework/routeTypes';
+
+// Every screen loads lazily, so the first screen downloads only the shell and itself.
+const placeholder = () => import('./routes/placeholder.route');
+
+export const routeTable: RouteEntry[] = [
+  { name: '/home', load: placeholder },
+  { name: '/auth', load: placeholder, guard: authGuard },
+  { name: '/otp', load: placeholder },
+  { name: '/dashboard', load: placeholder },
+  { name: '/search-page', load: placeholder },
+  { name: '/profile', load: placeholder },
+  { name: '/my-registered', load: placeholder },
+  { name: '/setting', load: placeholder },
+  { name: '/about-us', load: placeholder },
+  { name: '/form-detail', load: placeholder },
+  { name: '/form-policy', load: placeholder },
+  { name: '/form-upload-helper', load: placeholder },
+  { name: '/form', load: placeholder },
+  { name: '/support-main', load: placeholder },
+  { name: '/support-create', load: placeholder },
+  { name: '/support-ticket', load: placeholder },
+  { name: '/splash', load: () => import('./splash/splash.route') },
+  { name: '/news', load: placeholder },
+  { name: '/single-news', load: placeholder },
+  { name: '/image-preview', load: placeholder },
+  { name: '/video-preview', load: placeholder },
+  { name: '/my-registered-detail', load: placeholder },
+  { name: '/categories', load: placeholder },
+  { name: '/warning', load: () => import('./warning/warning.route') },
+];

@@ -1,0 +1,23 @@
+import splashMain from '../../assets/images/splash_main.svg';
+import splashBottom from '../../assets/images/splash_bottom.svg';
+import { AppLogo } from '../components/AppLogo';
+import type { RouteModule } from '../framework/routeTypes';
+import { SplashController } from './SplashController';
+import './splash.css';
+
+function SplashPage() {
+  return (
+    <div class="nv-splash" data-testid="splash-page">
+      <AppLogo />
+      <img class="nv-splash__main" src={splashMain} alt="" />
+      <img class="nv-splash__bottom" src={splashBottom} alt="" />
+    </div>
+  );
+}
+
+export const route: RouteModule = {
+  binding(b) {
+    b.eager(SplashController, () => new SplashController());
+  },
+  Page: SplashPage,
+};

@@ -1,0 +1,19 @@
+import { openStores, storeOf } from '../core/storage/AppStorage';
+import { platform } from '../core/platform/platform';
+import { AppController } from './AppController';
+import { registry } from './framework/registry';
+
+/**
+ * Prepares everything the first screen relies on, each step after the previous one: the
+ * portrait lock, both store containers, then the global state, loaded from the store.
+ */
+export async function startUp(): Promise<void> {
+  // Keep the address the app was opened with before anything else touches history.
+  void platform.incomingLinks;
+  await platform.orientation.lockPortrait();
+  await openStores();
+  registry.put(AppController, new AppController(storeOf('default'), platform.connectivity), {
+    service: true,
+  });
+  registry.find(AppController).load();
+}

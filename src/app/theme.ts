@@ -1,0 +1,52 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+
+/** The theme kinds; the value is the text stored under the "theme" key. */
+export const ThemeEnums = {
+  LIGHT: 'light',
+  DARK: 'dark',
+} as const;
+export type ThemeEnums = (typeof ThemeEnums)[keyof typeof ThemeEnums];
+
+/** The stored theme text as a theme: missing, empty or "light" is light, anything else dark. */
+export function themeFromStored(stored: unknown): ThemeEnums {
+  const text = typeof stored === 'string' ? stored : '';
+  return text === '' || text === ThemeEnums.LIGHT ? ThemeEnums.LIGHT : ThemeEnums.DARK;
+}
+
+export type ResolvedTheme = 'custom-light' | 'stock-dark';
+
+/**
+ * What is drawn: the chosen theme serves in light system mode; in dark system mode the
+ * custom light theme is always drawn.
+ */
+export function resolveTheme(theme: ThemeEnums, systemDark: boolean): ResolvedTheme {
+  return theme === ThemeEnums.DARK && !systemDark ? 'stock-dark' : 'custom-light';
+}
+
+/** Marks the document with the chosen theme; the style sheet resolves it per system mode. */
+export function applyTheme(theme: ThemeEnums): void {
+  document.documentElement.dataset.theme = theme;
+}
+
+/** The app's colour set, for screens that colour things themselves. */
+export const AppPalette = {
+  gradient: 'linear-gradient(to bottom left, #4B63EA, #722AB1)',
+  gradientStart: '#4B63EA',
+  gradientEnd: '#722AB1',
+  accent: '#DE8426',
+  primary: '#4B63EA',
+  muted: '#7B7B7B',
+  shade: 'rgba(87, 89, 92, 0.06)',
+  error: '#B3261E',
+  tint: '#EBF1FF',
+} as const;
+
+export type AppPalette = typeof AppPalette;
+
+/** The palette as the view tree provides it. */
+export const PaletteContext = createContext<AppPalette>(AppPalette);
+
+export function usePalette(): AppPalette {
+  return useContext(PaletteContext);
+}

@@ -1,0 +1,32 @@
+export interface ExternalOpener {
+  /** Hands `url` to the browser or the app that handles it; false when refused. */
+  open(url: string): boolean;
+}
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+const APP_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'tg:', 'et:', 'whatsapp:']);
+
+/** The parsed address when its scheme is one the app may open, otherwise null. */
+export function safeExternalUrl(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  return WEB_SCHEMES.has(parsed.protocol) || APP_SCHEMES.has(parsed.protocol) ? parsed : null;
+}
+
+export const webExternalOpener: ExternalOpener = {
+  open(url) {
+    const parsed = safeExternalUrl(url);
+    if (!parsed) return false;
+    if (WEB_SCHEMES.has(parsed.protocol)) {
+      window.open(parsed.href, '_blank', 'noopener,noreferrer');
+    } else {
+      // Messenger and dialler schemes are handed over in place; nothing happens without an app.
+      window.location.assign(parsed.href);
+    }
+    return true;
+  },
+};
