@@ -10,7 +10,7 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** preHandler: the signed-in customer becomes `request.user`, or the request is answered 401. */
+/** onRequest hook (runs before the body is read or validated): the signed-in customer becomes `request.user`, or the request is answered 401. */
 export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const id = token ? await verifyUserToken(request.server.settings.jwtSecret, token) : null;
@@ -30,7 +30,7 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
-/** preHandler of the staff API: "Authorization: Bearer <STAFF_TOKEN>", compared in constant time. */
+/** onRequest hook of the staff API: "Authorization: Bearer <STAFF_TOKEN>", compared in constant time. */
 export async function requireStaff(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const expected = digest(request.server.settings.staffToken);

@@ -15,13 +15,13 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
 
   // The catalogue is read by every home page visit and changes only by staff edits,
   // so its serialized answer is kept until the next edit.
-  app.get('/api/form-generations', { preHandler: requireUser }, async (request, reply) => {
+  app.get('/api/form-generations', { onRequest: requireUser }, async (request, reply) => {
     const base = publicBase(request);
     const body = await app.answerCache.get(`forms ${base}`, () => formsAnswer(app.db, base));
     return reply.type(JSON_TYPE).send(body);
   });
 
-  app.get('/api/folder-images', { preHandler: requireUser }, async (request, reply) => {
+  app.get('/api/folder-images', { onRequest: requireUser }, async (request, reply) => {
     const base = publicBase(request);
     const body = await app.answerCache.get(`folders ${base}`, () =>
       folderImagesAnswer(app.db, base),
@@ -29,7 +29,7 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     return reply.type(JSON_TYPE).send(body);
   });
 
-  app.get('/api/news', { preHandler: requireUser }, (request) =>
+  app.get('/api/news', { onRequest: requireUser }, (request) =>
     newsAnswer(app.db, publicBase(request)),
   );
 };

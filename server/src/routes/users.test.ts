@@ -86,6 +86,14 @@ describe('own user record', () => {
 });
 
 describe('sign-in tokens', () => {
+  it('checks the token before looking at the body', async () => {
+    server = await startTestServer();
+    const answer = await callJson(server, 'PUT', 'api/users/1', {
+      body: { is_user_showcase: 'x' },
+    });
+    expect(answer.status).toBe(401);
+  });
+
   it.each([
     ['no token', async () => undefined],
     ['a malformed token', async () => 'not-a-jwt'],

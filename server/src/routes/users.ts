@@ -25,13 +25,13 @@ interface UserUpdateBody {
 }
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/users/me', { preHandler: requireUser }, async (request) =>
+  app.get('/api/users/me', { onRequest: requireUser }, async (request) =>
     userJson(currentUser(request)),
   );
 
   app.put<{ Params: { id: string }; Body: UserUpdateBody }>(
     '/api/users/:id',
-    { preHandler: requireUser, schema: { params: idParams, body: userUpdateBody } },
+    { onRequest: requireUser, schema: { params: idParams, body: userUpdateBody } },
     async (request) => {
       const user = currentUser(request);
       // Another customer's record does not exist as far as this caller can tell.
