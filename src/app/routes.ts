@@ -6,9 +6,9 @@ const placeholder = () => import('./routes/placeholder.route');
 
 export const routeTable: RouteEntry[] = [
   { name: '/home', load: placeholder },
-  { name: '/auth', load: placeholder, guard: authGuard },
-  { name: '/otp', load: placeholder },
-  { name: '/dashboard', load: placeholder },
+  { name: '/auth', load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
+  { name: '/otp', load: () => import('../features/auth/routes/otp.route') },
+  { name: '/dashboard', load: () => import('../features/catalogue/routes/dashboard.route') },
   { name: '/search-page', load: () => import('../features/catalogue/routes/search-page.route') },
   { name: '/profile', load: placeholder },
   { name: '/my-registered', load: placeholder },

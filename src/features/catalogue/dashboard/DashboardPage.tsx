@@ -1,0 +1,44 @@
+import type { ComponentType } from 'preact';
+import { PageScaffold } from '../../../app/components/PageScaffold';
+import { useController } from '../../../app/framework/hooks';
+import { TourHost } from '../../../app/framework/TourHost';
+import { HomePage } from '../home/HomePage';
+import { BottomNavigation } from './BottomNavigation';
+import { DashboardController } from './DashboardController';
+import './dashboard.css';
+
+/** Stands in for a tab whose screen comes with its own feature. */
+function EmptyTab() {
+  return <PageScaffold />;
+}
+
+/** Home, news, support and profile, in navigation order. */
+const TAB_PAGES: readonly ComponentType[] = [HomePage, EmptyTab, EmptyTab, EmptyTab];
+
+/**
+ * The signed-in customer's main screen. All four tabs stay mounted, so switching keeps each
+ * tab's scroll position and never reloads its lists.
+ */
+export function DashboardPage() {
+  const dashboard = useController(DashboardController);
+  const current = dashboard.currentTab.value;
+  return (
+    <TourHost handle={dashboard.tour} onFinish={() => dashboard.setTab(0)}>
+      <div class="dashboard" data-testid="dashboard">
+        <div class="dashboard__tabs">
+          {TAB_PAGES.map((Tab, index) => (
+            <div
+              key={index}
+              class={`dashboard__tab${index === current ? '' : ' is-hidden'}`}
+              inert={index !== current}
+              data-testid={`dashboard-tab-${index}`}
+            >
+              <Tab />
+            </div>
+          ))}
+        </div>
+        <BottomNavigation dashboard={dashboard} />
+      </div>
+    </TourHost>
+  );
+}

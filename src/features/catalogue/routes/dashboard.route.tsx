@@ -1,0 +1,22 @@
+import { registry } from '../../../app/framework/registry';
+import type { RouteModule } from '../../../app/framework/routeTypes';
+import { ProfileRepository } from '../../profile/ProfileRepository';
+import { DashboardController } from '../dashboard/DashboardController';
+import { DashboardPage } from '../dashboard/DashboardPage';
+import { HomeController } from '../home/HomeController';
+import { HomeRepository } from '../home/HomeRepository';
+
+export const route: RouteModule = {
+  binding(b) {
+    b.lazy(HomeRepository, () => new HomeRepository());
+    b.eager(HomeController, () => new HomeController(registry.find(HomeRepository)));
+    // Next, lazily: the settings controller, once the settings screen exists.
+    // Next, lazily: NewsRepository and NewsListController, once the news tab exists.
+    b.lazy(ProfileRepository, () => new ProfileRepository());
+    b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
+    // Next, lazily: RegistrationsRepository; eagerly: ProfileController, once the profile tab exists.
+    // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
+    // Last, eagerly as a service: AppLinkListener, once the shell provides it.
+  },
+  Page: DashboardPage,
+};
