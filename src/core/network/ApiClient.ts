@@ -3,7 +3,7 @@ import type { JsonObject } from '../records/decode';
 import type { ApiEnvironment } from './ApiEnvironment';
 import { appApiEnvironment } from './appApiEnvironment';
 import { decodeBody } from './charset';
-import { errorText } from './errorText';
+import { FALLBACK_ERROR_MESSAGE, errorText } from './errorText';
 import { mimeTypeFor } from './mimeTypes';
 import type { MultipartResponse, MultipartTransport } from './multipartTransport';
 import { xhrTransport } from './multipartTransport';
@@ -70,41 +70,42 @@ const NOT_SENT_BODY: Record<JsonOperation, string> = { post: '{update:true}', ge
 
 const JSON_TYPE = 'application/json';
 
+/** How one multipart endpoint judges its answer. */
 interface MultipartUse {
+  readonly method: 'POST' | 'PUT';
+  readonly path: RegExp;
   accepts(status: number): boolean;
   /** The value handed to on-success; throws when the answer does not decode. */
   value(body: string): unknown;
   /** Whether a broken exchange rejects the returned promise instead of passing silently. */
-  rethrows: boolean;
+  readonly rethrows: boolean;
 }
 
-const MULTIPART_USES: readonly { method: string; path: RegExp; use: MultipartUse }[] = [
+const MULTIPART_USES: readonly MultipartUse[] = [
   {
     method: 'POST',
     path: /^api\/user-create-forms$/,
-    use: {
-      accepts: (status) => status === 200,
-      value: (body) => fields(JSON.parse(body)).object('data').int('id'),
-      rethrows: false,
-    },
+    accepts: (status) => status === 200,
+    value: (body) => fields(JSON.parse(body)).object('data').int('id'),
+    rethrows: false,
   },
   {
     method: 'POST',
     path: /^api\/upload$/,
-    use: { accepts: (status) => status === 200, value: () => true, rethrows: true },
+    accepts: (status) => status === 200,
+    value: () => true,
+    rethrows: true,
   },
   {
     method: 'PUT',
     path: /^api\/supports\/\d+$/,
-    use: {
-      accepts: (status) => status >= 200 && status <= 299,
-      // The answer is not used, but one that is there must be JSON; "204 No Content" has none.
-      value: (body) => {
-        if (body !== '') JSON.parse(body);
-        return true;
-      },
-      rethrows: false,
+    accepts: (status) => status >= 200 && status <= 299,
+    // The answer is not used, but one that is there must be JSON; "204 No Content" has none.
+    value: (body) => {
+      if (body !== '') JSON.parse(body);
+      return true;
     },
+    rethrows: false,
   },
 ];
 
@@ -225,17 +226,19 @@ export class ApiClient {
         signal,
       });
     } catch (error) {
-      if (use.use.rethrows && !isAbort(error) && !signal?.aborted) throw error;
+      if (use.rethrows && !isAbort(error) && !signal?.aborted) throw error;
       return undefined;
     }
     if (signal?.aborted) return response;
-    if (!use.use.accepts(response.status)) {
-      this.deliver(() => callbacks.onError(response.statusText));
+    if (!use.accepts(response.status)) {
+      // HTTP/2 answers carry no reason phrase; the customer still gets a message.
+      const message = response.statusText === '' ? FALLBACK_ERROR_MESSAGE : response.statusText;
+      this.deliver(() => callbacks.onError(message));
       return response;
     }
     let value: unknown;
     try {
-      value = use.use.value(response.body);
+      value = use.value(response.body);
     } catch (error) {
       this.env.log(`[APP_HTTP] answer not decoded: ${describe(error)}`);
       return response;

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
 import type { ApiEnvironment } from './ApiEnvironment';
+import { FALLBACK_ERROR_MESSAGE } from './errorText';
 import { startTestServer, type Answer } from './testServer';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -128,6 +129,16 @@ describe('multipart', () => {
       client().sendMultipart('POST', 'api/upload', {}, cb, { signal: abort.signal }),
     ).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives the fallback message when the answer has no reason phrase, as over HTTP/2', async () => {
+    const env = { baseUrl: () => '', token: () => '', log: () => {} } as unknown as ApiEnvironment;
+    const api = new ApiClient(env, () =>
+      Promise.resolve({ status: 400, statusText: '', body: '' }),
+    );
+    const cb = callbacks();
+    await api.sendMultipart('POST', 'api/upload', {}, cb);
+    expect(cb.onError.mock.calls).toEqual([[FALLBACK_ERROR_MESSAGE]]);
   });
 
   it('calls nothing when a submission answer has no id', async () => {
