@@ -77,10 +77,10 @@ export class Navigator {
       this.history.replace(0);
       this.historyIndex = 0;
       this.stopListening = this.history.listen((index) => this.onHistoryPop(index));
-      // An overlay opened while the app sits on its first entry needs a back entry to close on.
+      // A dialog opened while the app sits on its first entry needs a back entry to close on.
       effect(() => {
-        if (overlays.entries.value.length > 0 || overlays.snackBarEntry.value) {
-          if (this.exitWindowTimer === undefined) this.syncHistory();
+        if (overlays.entries.value.length > 0 && this.exitWindowTimer === undefined) {
+          this.syncHistory();
         }
       });
     }
