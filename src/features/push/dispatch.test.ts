@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../app/AppController';
+import { overlays } from '../../app/framework/overlays';
+import { registry } from '../../app/framework/registry';
+import { openServiceUnavailableDialog } from '../../app/gate/dialogs';
+import { runVersionDecision } from '../../app/gate/versionDecision';
+import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
+import { dispatchPush } from './dispatch';
+import { handleForegroundPush } from './foregroundPush';
+import { NOTIFICATION_TAG } from './notificationOptions';
+import { pushEvents } from './pushEvents';
+
+vi.mock('../../app/gate/versionDecision', () => ({
+  runVersionDecision: vi.fn(async () => undefined),
+}));
+
+let app: AppController;
+const unsubscribe: (() => void)[] = [];
+
+beforeEach(async () => {
+  await openStores(new MemoryBackend());
+  app = registry.put(
+    AppController,
+    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
+    { service: true },
+  );
+});
+
+afterEach(() => {
+  overlays.closeAll();
+  unsubscribe.splice(0).forEach((stop) => stop());
+  registry.reset();
+  vi.clearAllMocks();
+});
+
+function watch(channel: keyof typeof pushEvents) {
+  const reload = vi.fn(async () => undefined);
+  unsubscribe.push(pushEvents[channel].subscribe(reload));
+  return reload;
+}
+
+describe('dispatchPush', () => {
+  it.each([
+    ['an empty data map', {}],
+    ['a data map without a topic', { note: 'hello' }],
+  ])('%s only notifies', async (_case, data) => {
+    const registrations = watch('registrationsChanged');
+    expect(await dispatchPush(data)).toBe(true);
+    expect(registrations).not.toHaveBeenCalled();
+    expect(overlays.entries.value).toHaveLength(0);
+  });
+
+  it.each([
+    ['an unknown topic', { topic: 'promotion' }],
+    ['a switch-off without its flag', { topic: 'app-disable' }],
+    [
+      'an update without a version',
+      { topic: 'update.last-version', isForce: 'true', downloadAddress: 'x' },
+    ],
+    [
+      'an update without a force flag',
+      { topic: 'update.last-version', appVersion: '9.0.0', downloadAddress: 'x' },
+    ],
+    [
+      'an update without an address',
+      { topic: 'update.last-version', appVersion: '9.0.0', isForce: 'true' },
+    ],
+  ])('%s does nothing and shows nothing', async (_case, data) => {
+    expect(await dispatchPush(data)).toBe(false);
+    expect(app.appDisabled.value).toBe(false);
+    expect(app.downloadAddress.value).toBe('');
+    expect(runVersionDecision).not.toHaveBeenCalled();
+    expect(overlays.entries.value).toHaveLength(0);
+  });
+
+  it('"app-disable" "true" switches the service off and opens its dialog once; "false" closes it', async () => {
+    expect(await dispatchPush({ topic: 'app-disable', isAppDisable: 'true' })).toBe(false);
+    expect(app.appDisabled.value).toBe(true);
+    expect(app.disabledDialogShown.value).toBe(true);
+    expect(overlays.entries.value).toHaveLength(1);
+
+    expect(await dispatchPush({ topic: 'app-disable', isAppDisable: 'true' })).toBe(false);
+    expect(overlays.entries.value).toHaveLength(1);
+
+    expect(await dispatchPush({ topic: 'app-disable', isAppDisable: 'false' })).toBe(false);
+    expect(app.appDisabled.value).toBe(false);
+    expect(app.disabledDialogShown.value).toBe(false);
+    expect(overlays.entries.value).toHaveLength(0);
+  });
+
+  it('"app-disable" "false" with no dialog open closes nothing else', async () => {
+    overlays.dialog(() => null);
+    expect(await dispatchPush({ topic: 'app-disable', isAppDisable: 'false' })).toBe(false);
+    expect(overlays.entries.value).toHaveLength(1);
+  });
+
+  it('"update.last-version" keeps the address and runs the version decision', async () => {
+    const data = {
+      topic: 'update.last-version',
+      appVersion: '9.0.0',
+      isForce: 'true',
+      downloadAddress: 'https://example.test/nilavash.apk',
+    };
+    expect(await dispatchPush(data)).toBe(false);
+    expect(app.downloadAddress.value).toBe('https://example.test/nilavash.apk');
+    expect(runVersionDecision).toHaveBeenCalledWith('9.0.0', true);
+  });
+
+  it.each([
+    ['updateRegistered', 'registrationsChanged', 'supportMessage'],
+    ['support-message', 'supportMessage', 'registrationsChanged'],
+  ] as const)(
+    '"%s" waits for the %s reloads, then notifies',
+    async (topic, reloaded, untouched) => {
+      let finished = false;
+      unsubscribe.push(
+        pushEvents[reloaded].subscribe(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          finished = true;
+        }),
+      );
+      const failing = vi.fn(async () => {
+        throw new Error('offline');
+      });
+      unsubscribe.push(pushEvents[reloaded].subscribe(failing));
+      const other = watch(untouched);
+
+      expect(await dispatchPush({ topic })).toBe(true);
+      expect(finished).toBe(true);
+      expect(failing).toHaveBeenCalled();
+      expect(other).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a push reaching a visible window', () => {
+  const notification = { title: 'کافی نت نیلاوش', body: 'ثبت نام شما انجام شد' };
+
+  function platform() {
+    return { showNotification: vi.fn(async () => undefined) };
+  }
+
+  it('with an empty data map and a notification part, shows it with the fixed tag', async () => {
+    const shown = platform();
+    await handleForegroundPush({ data: {}, notification }, shown);
+    expect(shown.showNotification).toHaveBeenCalledWith({
+      title: notification.title,
+      options: expect.objectContaining({ body: notification.body, tag: NOTIFICATION_TAG }),
+    });
+  });
+
+  it.each([
+    ['a switch-off', { topic: 'app-disable', isAppDisable: 'true' }],
+    ['an unknown topic', { topic: 'promotion' }],
+  ])('%s shows no notification', async (_case, data) => {
+    const shown = platform();
+    await handleForegroundPush({ data, notification }, shown);
+    expect(shown.showNotification).not.toHaveBeenCalled();
+  });
+
+  it('a message without a notification part shows nothing', async () => {
+    const shown = platform();
+    await handleForegroundPush({ data: { topic: 'updateRegistered' } }, shown);
+    expect(shown.showNotification).not.toHaveBeenCalled();
+  });
+
+  it('the dialog of a real switch-off is the shell one', async () => {
+    // Opening it again by hand must find it already open.
+    await handleForegroundPush(
+      { data: { topic: 'app-disable', isAppDisable: 'true' } },
+      platform(),
+    );
+    openServiceUnavailableDialog();
+    expect(overlays.entries.value).toHaveLength(1);
+  });
+});
