@@ -31,7 +31,7 @@ export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): Fastify
   return async (app) => {
     app.post<{ Body: { user_create_form_id: string | number } }>(
       '/api/payment/requestPayment',
-      { preHandler: requireUser, schema: requestPaymentSchema },
+      { onRequest: requireUser, schema: requestPaymentSchema },
       async (request) => {
         const user = currentUser(request);
         const now = new Date(app.clock()).toISOString();

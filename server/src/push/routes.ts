@@ -50,7 +50,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { token: string; topic?: string } }>(
     '/api/push/subscriptions',
-    { preHandler: requireUser, schema: subscribeSchema },
+    { onRequest: requireUser, schema: subscribeSchema },
     async (request) => {
       const device = parseSubscription(request.body.token);
       if (!device) throw new HttpError(400, 'اشتراک اعلان این دستگاه نامعتبر است');
@@ -66,7 +66,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: PushMessage & { userId?: number; topic?: string } }>(
     '/staff/api/push',
-    { preHandler: requireStaff, schema: sendSchema },
+    { onRequest: requireStaff, schema: sendSchema },
     async (request) => {
       const { userId, topic, notification, data } = request.body;
       const message: PushMessage = { data: data ?? {}, ...(notification ? { notification } : {}) };

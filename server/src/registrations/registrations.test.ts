@@ -227,3 +227,56 @@ describe('registration upload', () => {
     expect(anonymous.status).toBe(401);
   });
 });
+
+describe('staff side of registrations', () => {
+  async function aliceRegistration(id: number) {
+    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
+    return (list.body as Registration[]).find((item) => item.id === id)!;
+  }
+
+  it('sets the state and attaches the receipt that the customer then sees', async () => {
+    const created = await upload(alice, [nameAnswer]);
+    const id = (created.body as { data: { id: number } }).data.id;
+    const staff = { token: server.staffToken };
+
+    const all = await callJson(server, 'GET', 'staff/api/registrations', staff);
+    expect((all.body as Registration[]).map((item) => item.id)).toContain(id);
+
+    const state = await callJson(server, 'PUT', `staff/api/registrations/${id}/state`, {
+      ...staff,
+      body: { state: 'COMPLETED' },
+    });
+    expect(state.status).toBe(200);
+    expect(await aliceRegistration(id)).toMatchObject({ state: 'COMPLETED' });
+    const unknownState = await callJson(server, 'PUT', `staff/api/registrations/${id}/state`, {
+      ...staff,
+      body: { state: 'DONE' },
+    });
+    expect(unknownState.status).toBe(400);
+
+    const receipt = await sendMultipart(server, 'PUT', `staff/api/registrations/${id}/receipt`, {
+      ...staff,
+      files: [{ field: 'file', fileName: 'رسید.pdf', bytes: sampleFiles.pdf }],
+    });
+    expect(receipt.status).toBe(200);
+    const { print } = await aliceRegistration(id);
+    expect(print).toEqual({
+      name: 'رسید.pdf',
+      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf$/),
+    });
+    const served = await fetch((print as { url: string }).url);
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+
+    const script = await sendMultipart(server, 'PUT', `staff/api/registrations/${id}/receipt`, {
+      ...staff,
+      files: [{ field: 'file', fileName: 'r.pdf', bytes: sampleFiles.html }],
+    });
+    expect(script.status).toBe(415);
+    expect((await aliceRegistration(id)).print).toEqual(print);
+  });
+
+  it('is closed to customers', async () => {
+    const answer = await callJson(server, 'GET', 'staff/api/registrations', { token: alice.jwt });
+    expect(answer.status).toBe(401);
+  });
+});

@@ -9,7 +9,7 @@ import { loadRegistrations, registrationJson } from './records.js';
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.post('/api/user-create-forms', { preHandler: requireUser }, async (request) => {
+  app.post('/api/user-create-forms', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
     const id = await createRegistration(request, user.id);
     const [view] = await loadRegistrations(app.db, { userId: user.id, id });
@@ -17,7 +17,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     return { data: { id, attributes } };
   });
 
-  app.get('/api/user-create-forms', { preHandler: requireUser }, async (request) => {
+  app.get('/api/user-create-forms', { onRequest: requireUser }, async (request) => {
     const views = await loadRegistrations(app.db, { userId: currentUser(request).id });
     const base = publicBase(request);
     return views.map((view) => registrationJson(view, base));

@@ -47,7 +47,7 @@ async function announceChange(request: FastifyRequest, userId: number, formTitle
 /** The café's side of registrations: the list, the status and the receipt. */
 export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
-  app.addHook('preHandler', requireStaff);
+  app.addHook('onRequest', requireStaff);
 
   app.get('/staff/api/registrations', async (request) => {
     const base = publicBase(request);

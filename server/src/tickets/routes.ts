@@ -60,7 +60,7 @@ async function oneTicketJson(request: FastifyRequest, id: number, userId: number
 export const ticketRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.get('/api/supports', { preHandler: requireUser }, async (request) => {
+  app.get('/api/supports', { onRequest: requireUser }, async (request) => {
     const views = await loadTickets(app.db, { userId: currentUser(request).id });
     const base = publicBase(request);
     return views.map((view) => ticketJson(view, base));
@@ -68,7 +68,7 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { data: { title: string; content: string } } }>(
     '/api/supports',
-    { preHandler: requireUser, schema: createSchema },
+    { onRequest: requireUser, schema: createSchema },
     async (request) => {
       const user = currentUser(request);
       const { title, content } = request.body.data;
@@ -85,13 +85,13 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/api/supports/:id',
-    { preHandler: requireUser, schema: idParams },
+    { onRequest: requireUser, schema: idParams },
     async (request) => oneTicketJson(request, Number(request.params.id), currentUser(request).id),
   );
 
   app.put<{ Params: { id: string } }>(
     '/api/supports/:id',
-    { preHandler: requireUser, schema: idParams },
+    { onRequest: requireUser, schema: idParams },
     async (request) => {
       const user = currentUser(request);
       const ticket = await requireTicket(app.db, Number(request.params.id), user.id);
@@ -130,7 +130,7 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/api/upload', { preHandler: requireUser }, async (request) => {
+  app.post('/api/upload', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
     const stored = await withPendingUploads(app.settings.dataDir, async (uploads) => {
       const body = await readMultipart(request, uploads);

@@ -63,7 +63,7 @@ async function readAnswer(request: FastifyRequest, uploads: PendingUploads): Pro
 /** The café's side of tickets: every customer's tickets, answers and closing. */
 export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
-  app.addHook('preHandler', requireStaff);
+  app.addHook('onRequest', requireStaff);
 
   app.get('/staff/api/supports', async (request) => {
     const base = publicBase(request);

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  callJson,
+  signInNewUser,
+  startTestServer,
+  type SignedInUser,
+  type TestServer,
+} from '../../test/harness.js';
+import { sampleFiles, sendMultipart } from '../../test/multipart.js';
+import { FILE_COMPONENT, TEXT_COMPONENT } from './conversation-update.js';
+
+let server: TestServer;
+let alice: SignedInUser;
+let bob: SignedInUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await signInNewUser(server);
+  bob = await signInNewUser(server);
+});
+
+afterAll(() => server.close());
+
+interface Message {
+  __component: string;
+  id: number;
+  content: string | null;
+  answer_question_from: string;
+  file: { id: number; name: string; url: string } | null;
+}
+
+interface Ticket {
+  id: number;
+  title: string;
+  content: string;
+  creator_id: number;
+  is_ticket_close: boolean;
+  files: { name: string; url: string }[];
+  extra: Message[];
+}
+
+async function openTicket(user: SignedInUser, title = 'مشکل پرداخت'): Promise<number> {
+  const answer = await callJson(server, 'POST', 'api/supports', {
+    token: user.jwt,
+    body: {
+      data: {
+        title,
+        content: 'پرداخت انجام شد ولی ثبت نشد',
+        creator_id: 999,
+        firebaseToken: '',
+        creator: '09000000000',
+      },
+    },
+  });
+  expect(answer.status).toBe(200);
+  return (answer.body as { data: { id: number } }).data.id;
+}
+
+async function getTicket(user: SignedInUser, id: number) {
+  return callJson(server, 'GET', `api/supports/${id}`, { token: user.jwt });
+}
+
+async function ticketOf(user: SignedInUser, id: number): Promise<Ticket> {
+  const answer = await getTicket(user, id);
+  expect(answer.status).toBe(200);
+  return answer.body as Ticket;
+}
+
+/** The app's answer: the stored messages by id, then the new entry. */
+function answerWith(ticket: Ticket, entry: Record<string, unknown>) {
+  return JSON.stringify({
+    extra: [
+      ...ticket.extra.map((message) => ({
+        __component: message.__component,
+        answer_question_from: message.answer_question_from,
+        id: message.id,
+      })),
+      entry,
+    ],
+  });
+}
+
+function put(
+  user: SignedInUser,
+  id: number,
+  data: string,
+  files: Parameters<typeof sendMultipart>[3]['files'] = [],
+) {
+  return sendMultipart(server, 'PUT', `api/supports/${id}`, {
+    token: user.jwt,
+    fields: { data },
+    files,
+  });
+}
+
+function staff(method: string, path: string, body?: unknown) {
+  return callJson(server, method, path, {
+    token: server.staffToken,
+    ...(body === undefined ? {} : { body }),
+  });
+}
+
+describe('tickets', () => {
+  it('creates a ticket for the signed-in customer, whatever creator the app names', async () => {
+    const id = await openTicket(alice);
+    const list = await callJson(server, 'GET', 'api/supports', { token: alice.jwt });
+    expect(list.status).toBe(200);
+    expect(list.body).toEqual([
+      expect.objectContaining({
+        id,
+        creator_id: alice.user.id,
+        is_ticket_close: false,
+        files: [],
+        extra: [],
+      }),
+    ]);
+    expect((await callJson(server, 'GET', 'api/supports', { token: bob.jwt })).body).toEqual([]);
+  });
+
+  it('appends the customer’s messages as theirs and keeps the stored ones as they are', async () => {
+    const id = await openTicket(alice);
+    const answered = await staff('POST', `staff/api/supports/${id}/messages`, {
+      content: 'بررسی می کنیم',
+    });
+    expect(answered.status).toBe(200);
+
+    let ticket = await ticketOf(alice, id);
+    const forged = JSON.stringify({
+      extra: [
+        {
+          __component: TEXT_COMPONENT,
+          answer_question_from: 'USER',
+          id: ticket.extra[0]!.id,
+          content: 'تغییر داده شده',
+        },
+        { __component: TEXT_COMPONENT, answer_question_from: 'VODO_VED', content: '  ممنون  ' },
+      ],
+    });
+    expect((await put(alice, id, forged)).status).toBe(200);
+    ticket = await ticketOf(alice, id);
+    expect(ticket.extra.map((m) => [m.answer_question_from, m.content])).toEqual([
+      ['VODO_VED', 'بررسی می کنیم'],
+      ['USER', 'ممنون'],
+    ]);
+
+    const withFile = await put(
+      alice,
+      id,
+      answerWith(ticket, { __component: FILE_COMPONENT, answer_question_from: 'USER' }),
+      [{ field: 'files.extra[2].file', fileName: 'رسید.pdf', bytes: sampleFiles.pdf }],
+    );
+    expect(withFile.status).toBe(200);
+    const last = (withFile.body as Ticket).extra.at(-1)!;
+    expect(last).toMatchObject({
+      __component: FILE_COMPONENT,
+      answer_question_from: 'USER',
+      file: { name: 'رسید.pdf' },
+    });
+    expect(Buffer.from(await (await fetch(last.file!.url)).arrayBuffer())).toEqual(sampleFiles.pdf);
+  });
+
+  it('refuses a message id of another ticket and changes nothing', async () => {
+    const own = await openTicket(alice);
+    const other = await openTicket(bob);
+    await put(
+      bob,
+      other,
+      JSON.stringify({ extra: [{ __component: TEXT_COMPONENT, content: 'پیام باب' }] }),
+    );
+    const bobsMessage = (await ticketOf(bob, other)).extra[0]!;
+
+    const before = await ticketOf(alice, own);
+    const answer = await put(
+      alice,
+      own,
+      JSON.stringify({
+        extra: [
+          { __component: TEXT_COMPONENT, id: bobsMessage.id },
+          { __component: TEXT_COMPONENT, content: 'x' },
+        ],
+      }),
+    );
+    expect(answer.status).toBe(404);
+    expect(await ticketOf(alice, own)).toEqual(before);
+  });
+
+  it("never shows or changes another customer's ticket", async () => {
+    const id = await openTicket(alice);
+    const before = await ticketOf(alice, id);
+    expect((await getTicket(bob, id)).status).toBe(404);
+    expect((await put(bob, id, JSON.stringify({ is_ticket_close: true }))).status).toBe(404);
+    const upload = await sendMultipart(server, 'POST', 'api/upload', {
+      token: bob.jwt,
+      fields: { ref: 'api::support.support', refId: String(id), field: 'files' },
+      files: [{ field: 'files', fileName: 'a.png', bytes: sampleFiles.png }],
+    });
+    expect(upload.status).toBe(404);
+    expect(await ticketOf(alice, id)).toEqual(before);
+  });
+
+  it('attaches uploaded files to one of the caller’s own tickets only', async () => {
+    const id = await openTicket(alice);
+    const fields = { ref: 'api::support.support', refId: String(id), field: 'files' };
+    const files = [
+      { field: 'files', fileName: 'a.png', bytes: sampleFiles.png },
+      { field: 'files', fileName: 'b.svg', bytes: sampleFiles.svg },
+    ];
+    const upload = await sendMultipart(server, 'POST', 'api/upload', {
+      token: alice.jwt,
+      fields,
+      files,
+    });
+    expect(upload.status).toBe(200);
+    expect((await ticketOf(alice, id)).files.map((file) => file.name)).toEqual(['a.png', 'b.svg']);
+
+    for (const wrong of [
+      { ...fields, ref: 'api::other.other' },
+      { ...fields, field: 'image' },
+      { ...fields, refId: '999999' },
+    ]) {
+      const refused = await sendMultipart(server, 'POST', 'api/upload', {
+        token: alice.jwt,
+        fields: wrong,
+        files,
+      });
+      expect(refused.status).toBe(404);
+    }
+    const html = await sendMultipart(server, 'POST', 'api/upload', {
+      token: alice.jwt,
+      fields,
+      files: [{ field: 'files', fileName: 'page.png', bytes: sampleFiles.html }],
+    });
+    expect(html.status).toBe(415);
+    expect((await ticketOf(alice, id)).files).toHaveLength(2);
+  });
+
+  it('closes on request and then takes no more messages', async () => {
+    const id = await openTicket(alice);
+    expect((await put(alice, id, JSON.stringify({ is_ticket_close: true }))).status).toBe(200);
+    expect(await ticketOf(alice, id)).toMatchObject({ is_ticket_close: true });
+    const late = await put(
+      alice,
+      id,
+      JSON.stringify({ extra: [{ __component: TEXT_COMPONENT, content: 'هنوز هستید؟' }] }),
+    );
+    expect(late.status).toBe(409);
+    expect((await ticketOf(alice, id)).extra).toEqual([]);
+  });
+
+  it('lets the staff list, answer with a file and close any ticket, and refuses everyone else', async () => {
+    const id = await openTicket(alice, 'تیکت برای کارکنان');
+    const all = await staff('GET', 'staff/api/supports');
+    expect((all.body as Ticket[]).some((ticket) => ticket.id === id)).toBe(true);
+    const withFile = await sendMultipart(server, 'POST', `staff/api/supports/${id}/messages`, {
+      token: server.staffToken,
+      fields: { content: 'رسید شما' },
+      files: [{ field: 'file', fileName: 'receipt.pdf', bytes: sampleFiles.pdf }],
+    });
+    expect(withFile.status).toBe(200);
+    expect(
+      (withFile.body as Ticket).extra.map((m) => [m.__component, m.answer_question_from]),
+    ).toEqual([
+      [TEXT_COMPONENT, 'VODO_VED'],
+      [FILE_COMPONENT, 'VODO_VED'],
+    ]);
+    expect((await staff('POST', `staff/api/supports/${id}/close`)).body).toMatchObject({
+      is_ticket_close: true,
+    });
+    expect((await callJson(server, 'GET', 'staff/api/supports', { token: alice.jwt })).status).toBe(
+      401,
+    );
+  });
+});
