@@ -34,6 +34,8 @@ export interface AppDeps {
   db?: Db;
   sms?: SmsSender;
   clock?: Clock;
+  /** Where log lines go (standard output by default); tests read them from here. */
+  logStream?: { write(line: string): void };
 }
 
 /** Paths that never fall back to the client's index.html. */
@@ -72,6 +74,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: {
       level: settings.logLevel,
       redact: { paths: REDACTED_PATHS, censor: '[hidden]' },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,

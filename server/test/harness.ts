@@ -16,6 +16,8 @@ export interface TestServerOptions {
   /** Fill the database with the demo content first. */
   demo?: boolean;
   clock?: Clock;
+  /** Receives the server's log lines (none are written otherwise). */
+  logStream?: { write(line: string): void };
 }
 
 export interface TestServer {
@@ -49,6 +51,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db,
     sms,
     ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.logStream ? { logStream: options.logStream } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
