@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
+import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
@@ -24,21 +25,23 @@ export function DashboardPage() {
   const current = dashboard.currentTab.value;
   return (
     <TourHost handle={dashboard.tour} onFinish={() => dashboard.setTab(0)}>
-      <div class="dashboard" data-testid="dashboard">
-        <div class="dashboard__tabs">
-          {TAB_PAGES.map((Tab, index) => (
-            <div
-              key={index}
-              class={`dashboard__tab${index === current ? '' : ' is-hidden'}`}
-              inert={index !== current}
-              data-testid={`dashboard-tab-${index}`}
-            >
-              <Tab />
-            </div>
-          ))}
+      <DoubleBackExit>
+        <div class="dashboard" data-testid="dashboard">
+          <div class="dashboard__tabs">
+            {TAB_PAGES.map((Tab, index) => (
+              <div
+                key={index}
+                class={`dashboard__tab${index === current ? '' : ' is-hidden'}`}
+                inert={index !== current}
+                data-testid={`dashboard-tab-${index}`}
+              >
+                <Tab />
+              </div>
+            ))}
+          </div>
+          <BottomNavigation dashboard={dashboard} />
         </div>
-        <BottomNavigation dashboard={dashboard} />
-      </div>
+      </DoubleBackExit>
     </TourHost>
   );
 }

@@ -1,5 +1,6 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
+import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { ProfileRepository } from '../../profile/ProfileRepository';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
@@ -16,7 +17,7 @@ export const route: RouteModule = {
     b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
     // Next, lazily: RegistrationsRepository; eagerly: ProfileController, once the profile tab exists.
     // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
-    // Last, eagerly as a service: AppLinkListener, once the shell provides it.
+    bindAppLinkListener(b);
   },
   Page: DashboardPage,
 };
