@@ -1,6 +1,5 @@
 import { abortControllerWork } from './Controller';
 import { afterNextFrame } from './frame';
-import { debugLog } from '../../core/platform/debugLog';
 
 export type Type<T> = abstract new (...args: never[]) => T;
 
@@ -92,7 +91,6 @@ export const registry = {
     const registration = registrations.get(type);
     if (!registration || registration.service) return;
     registrations.delete(type);
-    debugLog(`registry: ${type.name} removed`);
     dispose(registration);
   },
 

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { signal } from '@preact/signals';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorView } from './ErrorView';
+import { StandardButton } from './StandardButton';
+import { StandardTextField } from './StandardTextField';
+import { NetworkPicture } from './NetworkPicture';
+
+let root: HTMLElement;
+
+beforeEach(() => {
+  root = document.createElement('div');
+  document.body.append(root);
+});
+
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+});
+
+const show = (view: preact.ComponentChild) => act(() => render(view, root));
+const button = () => root.querySelector('button')!;
+
+describe('StandardButton', () => {
+  it('without an action is drawn disabled and ignores presses', () => {
+    show(<StandardButton label="ارسال" />);
+    expect(button().disabled).toBe(true);
+    expect(button().classList.contains('nv-standard-button--disabled')).toBe(true);
+    act(() => button().click());
+    expect(button().textContent).toBe('ارسال');
+  });
+
+  it('still runs its action while busy, showing only the indicator', () => {
+    const onPress = vi.fn();
+    show(<StandardButton label="ارسال" onPress={onPress} busy />);
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(root.querySelector('.nv-standard-button__label')).toBeNull();
+    act(() => button().click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is as high as asked, 65 by default', () => {
+    show(<StandardButton label="ارسال" onPress={() => {}} />);
+    expect(button().style.height).toBe('65px');
+    show(<StandardButton label="ارسال" onPress={() => {}} height={48} />);
+    expect(button().style.height).toBe('48px');
+  });
+});
+
+describe('ErrorView', () => {
+  it.each([
+    ['', 'خطایی رخ داده است'],
+    ['شماره اشتباه است', 'شماره اشتباه است'],
+  ])('shows %j as %j', (message, shown) => {
+    show(<ErrorView message={message} />);
+    expect(root.textContent).toBe(shown);
+  });
+});
+
+describe('StandardTextField', () => {
+  it.each([undefined, ''])('shows no error line for an error of %j', (error) => {
+    show(<StandardTextField hint="نام" error={error} />);
+    expect(root.querySelector('.nv-text-field__error')).toBeNull();
+    expect(root.querySelector('input')!.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('shows a given error under the field', () => {
+    show(<StandardTextField title="نام" hint="نام" error="نام را وارد کنید" />);
+    expect(root.querySelector('.nv-text-field__error')?.textContent).toBe('نام را وارد کنید');
+    expect(root.querySelector('label')?.textContent).toBe('نام');
+  });
+
+  it('reports each change and writes it into its controller, cut at the maximum length', () => {
+    const text = signal('');
+    const onChange = vi.fn();
+    show(<StandardTextField hint="کد" controller={text} onChange={onChange} maxLength={4} />);
+    const input = root.querySelector('input')!;
+    act(() => {
+      input.value = '123456';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(onChange).toHaveBeenCalledWith('1234');
+    expect(text.value).toBe('1234');
+    expect(input.value).toBe('1234');
+  });
+});
+
+describe('NetworkPicture', () => {
+  it('shows the error icon without an address', () => {
+    show(<NetworkPicture width={40} height={40} />);
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.querySelector('svg')).not.toBeNull();
+  });
+
+  it('shows the fallback when loading fails', () => {
+    show(
+      <NetworkPicture src="/uploads/x.png" width={40} height={40} fallback={<b>بدون تصویر</b>} />,
+    );
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    act(() => root.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.textContent).toBe('بدون تصویر');
+  });
+});
