@@ -1,3 +1,4 @@
+import { encodePng } from '../src/media/png.js';
 import type { TestServer } from './harness.js';
 
 export interface FilePart {
@@ -46,7 +47,7 @@ export const sampleFiles = {
   jpeg: Buffer.from([
     0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
   ]),
-  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+  png: encodePng(3, 2, () => [0, 120, 200]),
   pdf: Buffer.from(
     '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n',
     'latin1',

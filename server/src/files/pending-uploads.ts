@@ -4,6 +4,7 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { pictureSize } from '../content/picture-kind.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
@@ -29,6 +30,8 @@ export interface ReceivedFile {
   size: number;
   kind: ContentKind | undefined;
   hash: string;
+  /** Pixel size of a picture, when its header shows it. */
+  dimensions: { width: number; height: number } | null;
 }
 
 interface Tracked {
@@ -58,7 +61,14 @@ export class PendingUploads {
   ): Promise<ReceivedFile> {
     await mkdir(this.#dir, { recursive: true });
     const temporary = join(this.#dir, `.${randomBytes(16).toString('hex')}.part`);
-    const file: ReceivedFile = { fieldName, originalName, size: 0, kind: undefined, hash: '' };
+    const file: ReceivedFile = {
+      fieldName,
+      originalName,
+      size: 0,
+      kind: undefined,
+      hash: '',
+      dimensions: null,
+    };
     this.#tracked.set(file, { file, temporary, final: undefined });
     const head: Buffer[] = [];
     let headLength = 0;
@@ -76,7 +86,9 @@ export class PendingUploads {
     });
     await pipeline(stream, inspect, createWriteStream(temporary, { flags: 'wx' }));
     if (stream.truncated) throw new HttpError(413, uploadMessages.fileTooLarge);
-    file.kind = recogniseContent(Buffer.concat(head), originalName);
+    const headBytes = Buffer.concat(head);
+    file.kind = recogniseContent(headBytes, originalName);
+    if (file.kind?.family === 'image') file.dimensions = pictureSize(headBytes, file.kind);
     file.hash = digest.digest('hex').slice(0, 32);
     return file;
   }
@@ -107,8 +119,8 @@ export class PendingUploads {
         ext: kind.ext,
         mime: kind.mime,
         size: file.size,
-        width: null,
-        height: null,
+        width: file.dimensions?.width ?? null,
+        height: file.dimensions?.height ?? null,
         hash: file.hash,
         created_at: now,
         updated_at: now,

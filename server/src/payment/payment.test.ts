@@ -175,3 +175,21 @@ describe('sandboxPaymentPage', () => {
     expect(html).not.toContain('<img');
   });
 });
+
+describe('sandbox in production', () => {
+  it('takes no payments unless PAYMENT_SANDBOX=1 allows it', async () => {
+    const production = await startTestServer({ demo: true, settings: { production: true } });
+    try {
+      const user = await signInNewUser(production);
+      const answer = await callJson(production, 'POST', 'api/payment/requestPayment', {
+        token: user.jwt,
+        body: { user_create_form_id: '1' },
+      });
+      expect(answer.status).toBe(503);
+      expect(answer.body).toEqual({ error: expect.any(String) });
+      expect((await fetch(`${production.baseUrl}/pay/sandbox/${'x'.repeat(32)}`)).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});

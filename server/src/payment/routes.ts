@@ -26,13 +26,27 @@ const requestPaymentSchema = {
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{32}$/;
 
+/**
+ * Whether the sandbox may take payments: a sandbox "payment" marks a registration paid
+ * without any money moving, so a production server offers it only when told to.
+ */
+export function sandboxAllowed(
+  production: boolean,
+  env: Record<string, string | undefined> = process.env,
+) {
+  return !production || env.PAYMENT_SANDBOX === '1';
+}
+
 /** The payment request of a registration and the sandbox gateway's own pages. */
 export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): FastifyPluginAsync {
   return async (app) => {
+    const sandboxOn = gateway === sandboxGateway && sandboxAllowed(app.settings.production);
+    const gatewayReady = gateway !== sandboxGateway || sandboxOn;
     app.post<{ Body: { user_create_form_id: string | number } }>(
       '/api/payment/requestPayment',
       { onRequest: requireUser, schema: requestPaymentSchema },
       async (request) => {
+        if (!gatewayReady) throw new HttpError(503, 'پرداخت آنلاین در حال حاضر در دسترس نیست');
         const user = currentUser(request);
         const now = new Date(app.clock()).toISOString();
         const payment = await paymentForRegistration(
@@ -47,6 +61,8 @@ export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): Fastify
         return { url: await gateway.paymentUrl(payment, publicBase(request)) };
       },
     );
+
+    if (!sandboxOn) return;
 
     // The gateway's buttons post an empty form; its fields carry nothing we read.
     app.addContentTypeParser(

@@ -136,6 +136,7 @@ describe('registration upload', () => {
     expect(text).toMatchObject({ title: 'نام', type: 'TEXT', response: 'زهرا' });
     const pictureFiles = pictures!.response as { url: string; name: string }[];
     expect(pictureFiles.map((file) => file.name)).toEqual(['a.jpg', 'b.png']);
+    expect(pictureFiles[1]).toMatchObject({ width: 3, height: 2 });
     expect((files!.response as { name: string }[])[0]!.name).toBe('مدرک.pdf');
 
     const served = await fetch(pictureFiles[0]!.url);
