@@ -99,7 +99,9 @@ describe('NetworkPicture', () => {
       <NetworkPicture src="/uploads/x.png" width={40} height={40} fallback={<b>بدون تصویر</b>} />,
     );
     expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
-    act(() => root.querySelector('img')!.dispatchEvent(new Event('error')));
+    act(() => {
+      root.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
     expect(root.querySelector('img')).toBeNull();
     expect(root.textContent).toBe('بدون تصویر');
   });

@@ -65,7 +65,9 @@ describe('update dialog', () => {
     expect(root.querySelector('.nv-gate-text__warn')?.textContent).toBe(' حتما ');
     expect(buttons()).toEqual(['به روز رسانی']);
     tapOutside();
-    act(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
     act(() => void overlays.handleBack());
     press('به روز رسانی');
     expect(opened).toEqual(['https://nilavash.ir/app.apk']);
