@@ -4,6 +4,7 @@ import { registry } from '../../app/framework/registry';
 import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { runAccountSync } from './accountSync';
+import { signOut } from './signOut';
 
 const TOKEN = '{"endpoint":"https://push.test/abc","keys":{"p256dh":"p","auth":"a"}}';
 let app: AppController;
@@ -57,6 +58,19 @@ describe('runAccountSync', () => {
     // No Web Push where these tests run, so the token fetch comes back empty.
     await runAccountSync();
     expect(app.read(StorageEnums.SHOWCASE_ENDED)).toBe(true);
+    expect(requests).toEqual([]);
+  });
+
+  it('a sign-out while the token is fetched leaves the emptied store empty', async () => {
+    await app.write(StorageEnums.FIREBASE_TOKEN, TOKEN);
+    const read = app.read.bind(app);
+    vi.spyOn(app, 'read').mockImplementation((member) => {
+      const value = read(member);
+      void signOut();
+      return value;
+    });
+    await runAccountSync();
+    expect(storeOf('default').has(StorageEnums.SHOWCASE_ENDED)).toBe(false);
     expect(requests).toEqual([]);
   });
 });

@@ -13,8 +13,12 @@ export async function runAccountSync(
   repository: Pick<ProfileRepository, 'update'> = new ProfileRepository(),
 ): Promise<void> {
   try {
+    const app = registry.find(AppController);
+    const session = app.token.value;
     const token = await fetchPushToken();
-    await registry.find(AppController).write(StorageEnums.SHOWCASE_ENDED, true);
+    // Signed out meanwhile (a refused token): nothing may be stored for a session that ended.
+    if (app.token.value !== session) return;
+    await app.write(StorageEnums.SHOWCASE_ENDED, true);
     if (token === '') return;
     void repository.update(
       { firebaseToken: token, isUserShowcase: true },

@@ -1,0 +1,181 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, newPhone, registerThroughApi, test } from './fixtures';
+import { fakePushSubscription, fakeWebOtp } from './fakes';
+import type { ServerProcess } from './serverProcess';
+
+const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
+const codeField = (page: Page) => page.locator('input[autocomplete="one-time-code"]');
+
+async function requestCode(page: Page, phone: string) {
+  await page.goto('/');
+  await expect(topRoute(page, '/auth')).toBeVisible();
+  await page.getByPlaceholder('شماره موبایل').fill(phone);
+  await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+  await expect(topRoute(page, '/otp')).toBeVisible();
+}
+
+/** Every request whose address contains `part`, from now on. */
+function watchRequests(page: Page, part: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(part)) seen.push(request);
+  });
+  return seen;
+}
+
+function stored(page: Page) {
+  return page.evaluate(() => ({
+    default: localStorage.getItem('nilavash.store.default'),
+    showcase: localStorage.getItem('nilavash.store.showcase'),
+  }));
+}
+
+async function signIn(page: Page, server: ServerProcess, phone: string) {
+  await requestCode(page, phone);
+  await codeField(page).fill(await server.lastCode(phone));
+  await expect(topRoute(page, '/dashboard')).toBeVisible();
+}
+
+test.describe('signing in by number and code', () => {
+  test('a new number registers with the SMS code, and a reload opens the dashboard', async ({
+    page,
+    server,
+  }) => {
+    const phone = newPhone();
+    const registrations = watchRequests(page, '/api/auth/local/register');
+    await requestCode(page, phone);
+    await expect(page.getByText(`کدی که به شماره ${phone} فرستادیمو وارد کنید`)).toBeVisible();
+    await expect(page.getByTestId('otp-countdown')).toContainText(
+      /ارسال کد بعد از\s*0[12] : \d\d\s*ثانیه/,
+    );
+
+    // Four characters go at once, without pressing "ورود".
+    await codeField(page).fill(await server.lastCode(phone));
+    await expect(topRoute(page, '/dashboard')).toBeVisible();
+    expect(registrations).toHaveLength(1);
+    expect(JSON.parse((await stored(page)).default!)).toMatchObject({
+      user_phone_number: phone,
+      user_id: expect.any(Number),
+      user_token: expect.any(String),
+    });
+
+    await page.reload();
+    await expect(topRoute(page, '/dashboard')).toBeVisible();
+  });
+
+  test('a known number logs in', async ({ page, server }) => {
+    const session = await registerThroughApi(server);
+    const logins = watchRequests(page, '/api/auth/local');
+    await signIn(page, server, session.phone);
+    expect(logins.map((request) => new URL(request.url()).pathname)).toEqual(['/api/auth/local']);
+    expect(JSON.parse((await stored(page)).default!)).toMatchObject({ user_id: session.userId });
+  });
+
+  test("a wrong code shows the server's message under the code field and stays", async ({
+    page,
+    server,
+  }) => {
+    const phone = newPhone();
+    await requestCode(page, phone);
+    const code = await server.lastCode(phone);
+    const wrong = code === '1111' ? '2222' : '1111';
+    const answer = page.waitForResponse((response) => response.url().includes('/api/auth/local'));
+    await codeField(page).fill(wrong);
+    const { error } = (await (await answer).json()) as { error: string };
+    await expect(page.getByRole('alert')).toHaveText(error.trim());
+    await expect(codeField(page)).toHaveValue(wrong);
+    await expect(topRoute(page, '/otp')).toBeVisible();
+
+    // Three characters wait for the button.
+    await codeField(page).fill(code.slice(0, 3));
+    await page.waitForTimeout(300);
+    await expect(topRoute(page, '/otp')).toBeVisible();
+    await codeField(page).fill(code);
+    await expect(topRoute(page, '/dashboard')).toBeVisible();
+  });
+
+  test('a number of 10 characters shows "خطا" and sends nothing', async ({ page }) => {
+    const codeRequests = watchRequests(page, '/otpRequest');
+    await page.goto('/');
+    await page.getByPlaceholder('شماره موبایل').fill('0912123456');
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+    await expect(page.getByText('خطا', { exact: true })).toBeVisible();
+    await expect(topRoute(page, '/auth')).toBeVisible();
+    expect(codeRequests).toEqual([]);
+  });
+
+  test('back on the number page within the wait, the button opens the code page again without a new SMS', async ({
+    page,
+    server,
+  }) => {
+    const phone = newPhone();
+    const codeRequests = watchRequests(page, '/otpRequest');
+    await requestCode(page, phone);
+    await page.goBack();
+    await expect(topRoute(page, '/auth')).toBeVisible();
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+    await expect(topRoute(page, '/otp')).toBeVisible();
+    expect(codeRequests).toHaveLength(1);
+    expect(server.codesFor(phone)).toHaveLength(1);
+  });
+
+  test('the code read from the SMS is put in the field and submitted', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await fakeWebOtp(context);
+    const phone = newPhone();
+    await requestCode(page, phone);
+    const code = await server.lastCode(phone);
+    await page.evaluate((sms) => {
+      (window as unknown as { __deliverSms(code: string): void }).__deliverSms(sms);
+    }, code);
+    await expect(topRoute(page, '/dashboard')).toBeVisible();
+  });
+
+  test('account sync reports the push token with exactly two keys', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await fakePushSubscription(context, 'https://push.invalid/e2e/account-sync');
+    const phone = newPhone();
+    const update = page.waitForRequest(
+      (request) =>
+        request.method() === 'PUT' && /\/api\/users\/\d+\?populate=\*$/.test(request.url()),
+    );
+    await signIn(page, server, phone);
+    const body = (await update).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['firebaseToken', 'is_user_showcase']);
+    expect(body.is_user_showcase).toBe(true);
+    expect(JSON.parse(body.firebaseToken as string)).toMatchObject({
+      endpoint: 'https://push.invalid/e2e/account-sync',
+    });
+  });
+
+  test('a refused token signs out: both containers are emptied and sign-in shows', async ({
+    page,
+  }) => {
+    // A returning customer whose token the server has since withdrawn.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e.seeded') !== null) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem(
+        'nilavash.store.default',
+        JSON.stringify({
+          user_token: 'withdrawn',
+          user_id: 1,
+          showcase_ended: true,
+          theme: 'light',
+        }),
+      );
+      localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true }));
+    });
+    await page.goto('/');
+    await expect(topRoute(page, '/auth')).toBeVisible();
+    expect(await stored(page)).toEqual({ default: null, showcase: null });
+    await page.reload();
+    await expect(topRoute(page, '/auth')).toBeVisible();
+  });
+});
