@@ -51,16 +51,28 @@ export default async function firstScreen(): Promise<Figure[]> {
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   const downloads = new Map<string, Buffer>();
-  page.on('response', async (response) => {
+  const reading: Promise<void>[] = [];
+  page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.pathname.startsWith('/api/') || response.status() !== 200) return;
-    downloads.set(url.pathname, await response.body().catch(() => Buffer.alloc(0)));
+    reading.push(
+      response.body().then((body) => {
+        downloads.set(url.pathname, body);
+      }),
+    );
   });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => document.querySelector('input') !== null, undefined, {
     timeout: 15_000,
   });
-  await page.waitForLoadState('networkidle');
+  // The page is settled once its fonts are in and nothing new was fetched for a second.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let seen = -1; seen !== reading.length; ) {
+    seen = reading.length;
+    await page.waitForTimeout(1000);
+  }
+  await Promise.all(reading);
+  if (process.env.BENCH_VERBOSE) console.log([...downloads.keys()].join('\n'));
   await browser.close();
   server.close();
 
