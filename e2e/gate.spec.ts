@@ -1,0 +1,162 @@
+import { test, expect, openSignedIn, registerThroughApi } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const phoneField = (page: Page) => page.getByPlaceholder('شماره موبایل');
+
+test.describe('landing', () => {
+  test('a fresh start shows the splash, then the sign-in page 2000 ms later', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(phoneField(page)).toBeVisible();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
+    await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  });
+
+  test('a stored sign-in lands on the dashboard', async ({ page, server }) => {
+    await openSignedIn(page, await registerThroughApi(server));
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(phoneField(page)).toHaveCount(0);
+  });
+});
+
+test.describe('version gate', () => {
+  test('a forced update cannot be dismissed and no later request leaves the browser', async ({
+    page,
+    server,
+  }) => {
+    const published = await server.staff('staff/api/version', {
+      method: 'PUT',
+      body: JSON.stringify({
+        last_version: '99.0.0',
+        description_with_comma: '',
+        download_address: 'https://nilavash.ir/app.apk',
+        is_force: true,
+      }),
+    });
+    expect(published.ok).toBe(true);
+
+    await page.goto('/');
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('کاربر محترم');
+    await expect(dialog).toContainText('حتما');
+
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) apiRequests.push(request.url());
+    });
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['به روز رسانی']);
+
+    // The sign-in page is still there under the dialog; asking for a code sends nothing.
+    await phoneField(page).fill('09120000001', { force: true });
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click({ force: true });
+    await page.waitForTimeout(500);
+    expect(apiRequests).toEqual([]);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(1);
+  });
+
+  test('an optional update with no download address offers two "باشه"', async ({
+    page,
+    server,
+  }) => {
+    await server.staff('staff/api/version', {
+      method: 'PUT',
+      body: JSON.stringify({
+        last_version: '99.0.0',
+        description_with_comma: '',
+        download_address: '',
+        is_force: false,
+      }),
+    });
+    await page.goto('/');
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog.getByRole('button')).toHaveText(['باشه', 'باشه']);
+    await dialog.getByRole('button').last().click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test('losing the connection twice shows one panel; coming back closes it once', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(phoneField(page)).toBeVisible();
+  const panel = page.getByText(
+    'مطمئن شو که حتما به اینترنت متصل باشی یا فیلتر شکن استفاده نمی کنی.',
+  );
+
+  await context.setOffline(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(panel).toHaveCount(1);
+  await expect(page.getByText('قطعه !')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(panel).toHaveCount(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(phoneField(page)).toBeVisible();
+});
+
+test.describe('two presses to exit the dashboard', () => {
+  const hint = 'برای خروج دوباره بازگشت را بزنید';
+  // The second press may leave the page, so it must not wait inside the page for an answer.
+  const pressBack = (page: Page) => page.evaluate(() => void setTimeout(() => history.back()));
+
+  test.beforeEach(async ({ page, server }) => {
+    await page.goto('about:blank');
+    await openSignedIn(page, await registerThroughApi(server));
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  test('two presses 1300 ms apart leave the app', async ({ page }) => {
+    await pressBack(page);
+    const firstPress = Date.now();
+    await expect(page.getByText(hint)).toBeVisible();
+    await page.waitForTimeout(1300 - (Date.now() - firstPress));
+    await pressBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('two presses 1400 ms apart show the hint twice and stay', async ({ page }) => {
+    await pressBack(page);
+    const firstPress = Date.now();
+    await expect(page.getByText(hint)).toBeVisible();
+    await page.waitForTimeout(1400 - (Date.now() - firstPress));
+    await pressBack(page);
+    await expect(page.getByText(hint)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(page.url()).not.toBe('about:blank');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+});
+
+test.describe('payment return', () => {
+  test('opening the app with "iSuccessPayment" while signed in lands on the dashboard', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await registerThroughApi(server), '/?iSuccessPayment=1');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  test('a return received by another tab brings the open app back to a fresh dashboard', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await openSignedIn(page, await registerThroughApi(server));
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await page.getByTestId('form-card').first().getByRole('button').click();
+    await expect(page.getByTestId('dashboard')).toBeHidden();
+
+    const gatewayTab = await context.newPage();
+    await gatewayTab.goto('/?iSuccessPayment=1');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+});
