@@ -31,8 +31,8 @@ export function FormCard({ form }: { form: FormDefinition }) {
 export function FormGrid({ forms }: { forms: readonly FormDefinition[] }) {
   return (
     <div class="form-grid">
-      {forms.map((form, index) => (
-        <FormCard key={`${index}:${form.id}`} form={form} />
+      {forms.map((form) => (
+        <FormCard key={form.id} form={form} />
       ))}
     </div>
   );

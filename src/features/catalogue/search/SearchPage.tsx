@@ -8,7 +8,7 @@ import { FormSearchController } from './FormSearchController';
 import './search.css';
 
 /** Cards drawn at first; more follow as the grid is scrolled, so a keystroke stays cheap. */
-const FIRST_CARDS = 24;
+const FIRST_CARDS = 12;
 
 function SearchIcon() {
   return (
