@@ -13,7 +13,17 @@ async function main(root: HTMLElement): Promise<void> {
   navigation.install(routeTable);
   render(<App />, root);
   await navigation.start(FIRST_ROUTE);
+  if (import.meta.env.DEV) exposeForDebugging();
   registerServiceWorker();
+}
+
+/** Development builds only: lets a developer drive the app from the console. */
+function exposeForDebugging(): void {
+  void Promise.all([import('./app/framework/overlays'), import('./app/framework/registry')]).then(
+    ([{ overlays }, { registry }]) => {
+      Object.assign(window, { nilavash: { navigation, overlays, registry } });
+    },
+  );
 }
 
 const root = document.getElementById('root')!;

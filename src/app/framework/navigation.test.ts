@@ -149,6 +149,21 @@ describe('navigation stack', () => {
     expect(history.index()).toBe(1);
     expect(history.entries.slice(1, history.position + 1)).toEqual([0, 1]);
   });
+
+  it('keeps history in step when a push follows a stack replacement at once', async () => {
+    await open();
+    void navigator.push('/form');
+    void navigator.push('/support-create');
+    await settle();
+    await navigator.replaceAll('/dashboard');
+    void navigator.push('/form');
+    await settle();
+    await settle();
+    expect(history.index()).toBe(2);
+    history.pressBack();
+    expect(navigator.currentRoute.value).toBe('/dashboard');
+    expect(history.index()).toBe(1);
+  });
 });
 
 describe('system back', () => {

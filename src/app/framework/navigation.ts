@@ -171,7 +171,10 @@ export class Navigator {
 
   private onHistoryPop(index: number | null): void {
     if (this.expectedPops > 0) {
+      // The traversal this app asked for has landed; catch up with pushes made meanwhile.
       this.expectedPops--;
+      if (index !== null) this.historyIndex = index;
+      if (this.expectedPops === 0) this.syncHistory();
       return;
     }
     if (index === null) return;
@@ -190,13 +193,14 @@ export class Navigator {
     if (!this.history) return;
     clearTimeout(this.exitWindowTimer);
     this.exitWindowTimer = undefined;
+    // While a traversal is under way, pushing would land on the wrong entry: wait for it.
+    if (this.expectedPops > 0) return;
     const target = this.entries.value.length;
     if (this.historyIndex < target) {
       while (this.historyIndex < target) this.history.push(++this.historyIndex);
     } else if (this.historyIndex > target) {
       this.expectedPops++;
       this.history.go(target - this.historyIndex);
-      this.historyIndex = target;
     }
   }
 

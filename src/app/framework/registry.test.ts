@@ -66,6 +66,14 @@ describe('registry', () => {
     expect(Probe.log).toEqual(['create probe', 'start probe', 'ready probe']);
   });
 
+  it('never readies an instance removed before the next frame', async () => {
+    vi.useFakeTimers();
+    registry.put(Probe, new Probe());
+    registry.remove(Probe);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(Probe.log).toEqual(['create probe', 'start probe', 'close probe']);
+  });
+
   it('closes an instance on removal and aborts its closing signal', () => {
     const probe = registry.put(Probe, new Probe());
     expect(probe.closingSignal.aborted).toBe(false);

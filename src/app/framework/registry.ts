@@ -16,12 +16,15 @@ interface Registration {
 }
 
 const registrations = new Map<Type<unknown>, Registration>();
+const disposed = new WeakSet<object>();
 
 function start(instance: object): void {
   const lifecycle = instance as Lifecycle;
   lifecycle.onStart?.();
   if (lifecycle.onReady) {
     afterNextFrame(() => {
+      // Removed before its first frame (a route popped at once): it never gets ready.
+      if (disposed.has(instance)) return;
       try {
         const pending = lifecycle.onReady?.();
         if (pending) pending.catch((error: unknown) => reportHookFailure(instance, error));
@@ -39,6 +42,7 @@ function reportHookFailure(instance: object, error: unknown): void {
 function dispose(registration: Registration): void {
   const instance = registration.instance;
   if (!instance) return;
+  disposed.add(instance);
   try {
     (instance as Lifecycle).onClose?.();
   } finally {

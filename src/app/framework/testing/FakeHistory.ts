@@ -23,7 +23,8 @@ export class FakeHistory implements HistoryPort {
     this.entries[this.position] = index;
   }
   go(delta: number): void {
-    queueMicrotask(() => this.traverse(delta));
+    // The browser traverses in a later task, after any pending microtasks.
+    setTimeout(() => this.traverse(delta), 0);
   }
   listen(listener: (index: number | null) => void): () => void {
     this.listener = listener;
