@@ -60,7 +60,9 @@ describe('StackView', () => {
     vi.useFakeTimers();
     act(() => navigator.pop());
     expect(layers()).toEqual(['/home:top', '/news:leaving']);
-    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(TRANSITION_MS);
+    });
     expect(layers()).toEqual(['/home:top']);
     expect(root.querySelector('[data-testid="counter"]')!.textContent).toBe('1');
   });
