@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../app/AppController';
+import { registry } from '../../app/framework/registry';
+import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { PushPlatform } from './pushPlatform';
@@ -52,7 +55,20 @@ function server(status: number) {
 const key = async () => 'server-key';
 
 describe('runPushSetup', () => {
+  let app: AppController;
+
+  beforeEach(async () => {
+    await openStores(new MemoryBackend());
+    app = registry.put(
+      AppController,
+      new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
+      { service: true },
+    );
+    app.token.value = 'jwt';
+  });
+
   afterEach(() => {
+    registry.reset();
     vi.unstubAllGlobals();
     vi.clearAllMocks();
   });
@@ -68,6 +84,16 @@ describe('runPushSetup', () => {
     expect(requests[0]!.method).toBe('POST');
     expect(requests[0]!.url).toBe('https://api.test/api/push/subscriptions');
     expect(await requests[0]!.json()).toEqual({ token: SUBSCRIPTION, topic: 'all' });
+    expect(listenToForegroundPush).toHaveBeenCalledWith(browser);
+  });
+
+  it('before sign-in, listens without joining "all" (the server keeps members per customer)', async () => {
+    app.token.value = '';
+    const requests = server(401);
+    const browser = platform();
+    await runPushSetup(browser, key, new ApiClient(environment()));
+    expect(browser.subscription).toHaveBeenCalled();
+    expect(requests).toEqual([]);
     expect(listenToForegroundPush).toHaveBeenCalledWith(browser);
   });
 

@@ -1,3 +1,5 @@
+import { AppController } from '../../app/AppController';
+import { registry } from '../../app/framework/registry';
 import { ApiClient } from '../../core/network/ApiClient';
 import { debugLog } from '../../core/platform/debugLog';
 import { listenToForegroundPush } from './foregroundPush';
@@ -38,7 +40,11 @@ export async function runPushSetup(
     // Pushes reaching the app in the background, and taps on notifications, are the service
     // worker's; the subscription is what routes them there.
     const token = await platform.subscription(publicKey);
-    await joinTopic(api, token, ALL_TOPIC);
+    // The server keeps topic members per customer: before sign-in there is no one to join
+    // for, and the set-up on the dashboard does it.
+    if (registry.find(AppController).token.value !== '') {
+      await joinTopic(api, token, ALL_TOPIC);
+    }
     listenToForegroundPush(platform);
   } catch (error) {
     debugLog(`push set-up stopped: ${error instanceof Error ? error.message : String(error)}`);
