@@ -15,7 +15,7 @@ interface CodeFieldProps {
 export function CodeField({ code, onChange, label }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <div class="code-field" dir="ltr" style={{ width: '80%' }}>
+    <div class="code-field" dir="ltr">
       <div class="code-field__cells" aria-hidden="true">
         {codeCells(code, focused).map((cell, index) => (
           <span
