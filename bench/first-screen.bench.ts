@@ -67,10 +67,11 @@ export default async function firstScreen(): Promise<Figure[]> {
   });
   // The page is settled once its fonts are in and nothing new was fetched for a second.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  for (let seen = -1; seen !== reading.length; ) {
+  let seen: number;
+  do {
     seen = reading.length;
     await page.waitForTimeout(1000);
-  }
+  } while (seen !== reading.length);
   await Promise.all(reading);
   if (process.env.BENCH_VERBOSE) console.log([...downloads.keys()].join('\n'));
   await browser.close();
