@@ -1,3 +1,4 @@
+import { COMPONENT_TYPES } from '../content/forms.js';
 import type { UploadPurpose } from '../files/content-kind.js';
 
 /**
@@ -8,20 +9,6 @@ import type { UploadPurpose } from '../files/content-kind.js';
 export const TEXT_ANSWER = 'form-component-response.form-component-response';
 export const PICTURE_SET = 'form-component-response-images.form-component-response-images';
 export const FILE_SET = 'form-component-response-files.form-component-response-files';
-
-export const FORM_TYPES = [
-  'TEXT_RICH',
-  'TEXT',
-  'BOOLEAN',
-  'ADDRESS',
-  'MULTI_SELECT',
-  'SINGLE_SELECT',
-  'NUMBER',
-  'DATE',
-  'TIME',
-  'IMAGES',
-  'FILES',
-] as const;
 
 const MAX_ANSWERS = 100;
 const MAX_TITLE = 300;
@@ -83,7 +70,7 @@ export function readSubmission(data: Record<string, unknown>): SubmissionReading
     if (typeof title !== 'string' || title === '' || title.length > MAX_TITLE) {
       return refuse('عنوان یکی از پاسخ ها نامعتبر است');
     }
-    if (typeof type !== 'string' || !(FORM_TYPES as readonly string[]).includes(type)) {
+    if (typeof type !== 'string' || !(COMPONENT_TYPES as readonly string[]).includes(type)) {
       return refuse('نوع یکی از پاسخ ها نامعتبر است');
     }
     if (component === PICTURE_SET || component === FILE_SET) {
