@@ -54,9 +54,13 @@ describe('CodeField', () => {
   it('shows the cursor in the next free position only while focused', () => {
     const { input } = mount('73');
     expect(host.querySelector('.code-field__cursor')).toBeNull();
-    act(() => input.dispatchEvent(new FocusEvent('focus')));
+    act(() => {
+      input.dispatchEvent(new FocusEvent('focus'));
+    });
     expect(cells()[2]!.querySelector('.code-field__cursor')).not.toBeNull();
-    act(() => input.dispatchEvent(new FocusEvent('blur')));
+    act(() => {
+      input.dispatchEvent(new FocusEvent('blur'));
+    });
     expect(host.querySelector('.code-field__cursor')).toBeNull();
   });
 });
