@@ -5,7 +5,7 @@ import type { RouteEntry } from './framework/routeTypes';
 const placeholder = () => import('./routes/placeholder.route');
 
 export const routeTable: RouteEntry[] = [
-  { name: '/home', load: placeholder },
+  { name: '/home', load: () => import('../features/catalogue/routes/home.route') },
   { name: '/auth', load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
   { name: '/otp', load: () => import('../features/auth/routes/otp.route') },
   { name: '/dashboard', load: () => import('../features/catalogue/routes/dashboard.route') },
