@@ -39,7 +39,7 @@ export async function signInThroughUi(page: Page, server: ServerProcess, phone =
   await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
   const code = await server.lastCode(phone);
   await page.locator('input[autocomplete="one-time-code"]').fill(code);
-  await page.waitForFunction(() => !location.pathname.includes('otp'));
+  await page.locator('.nv-route--top[data-route="/dashboard"]').waitFor();
   return phone;
 }
 

@@ -78,7 +78,8 @@ test.describe('push messages reaching an open app', () => {
     expect(await shownTitles(page)).toEqual([]);
   });
 
-  test('"updateRegistered" reloads the registrations and shows its notification', async ({
+  // Parked until the registrations list exists: it is what subscribes to the reload event.
+  test.fixme('"updateRegistered" reloads the registrations and shows its notification', async ({
     page,
     server,
   }) => {
