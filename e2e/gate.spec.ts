@@ -105,8 +105,26 @@ test('losing the connection twice shows one panel; coming back closes it once', 
 
 test.describe('two presses to exit the dashboard', () => {
   const hint = 'برای خروج دوباره بازگشت را بزنید';
-  // The second press may leave the page, so it must not wait inside the page for an answer.
-  const pressBack = (page: Page) => page.evaluate(() => void setTimeout(() => history.back()));
+
+  /**
+   * Presses back twice, `gapMs` apart as the page sees them: history traversal is
+   * asynchronous, so the second press is timed from the moment the first one arrived, less
+   * the time the first one took to travel. It does not wait for an answer, since the second
+   * press may leave the page.
+   */
+  const pressBackTwice = (page: Page, gapMs: number) =>
+    page.evaluate((gap) => {
+      const sent = performance.now();
+      addEventListener(
+        'popstate',
+        () => {
+          const arrived = performance.now();
+          setTimeout(() => history.back(), gap - (arrived - sent));
+        },
+        { once: true },
+      );
+      history.back();
+    }, gapMs);
 
   test.beforeEach(async ({ page, server }) => {
     await page.goto('about:blank');
@@ -115,21 +133,26 @@ test.describe('two presses to exit the dashboard', () => {
   });
 
   test('two presses 1300 ms apart leave the app', async ({ page }) => {
-    await pressBack(page);
-    const firstPress = Date.now();
+    await pressBackTwice(page, 1300);
     await expect(page.getByText(hint)).toBeVisible();
-    await page.waitForTimeout(1300 - (Date.now() - firstPress));
-    await pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('two presses 1400 ms apart show the hint twice and stay', async ({ page }) => {
-    await pressBack(page);
-    const firstPress = Date.now();
-    await expect(page.getByText(hint)).toBeVisible();
-    await page.waitForTimeout(1400 - (Date.now() - firstPress));
-    await pressBack(page);
-    await expect(page.getByText(hint)).toBeVisible();
+    const hints: number[] = [];
+    await page.exposeFunction('hintShown', () => hints.push(Date.now()));
+    await page.evaluate((text) => {
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.textContent?.includes(text))
+              (window as unknown as { hintShown(): void }).hintShown();
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    }, hint);
+    await pressBackTwice(page, 1400);
+    await expect.poll(() => hints.length).toBe(2);
     await page.waitForTimeout(500);
     expect(page.url()).not.toBe('about:blank');
     await expect(page.getByTestId('dashboard')).toBeVisible();
