@@ -49,6 +49,10 @@ describe('settings', () => {
     [{ JWT_SECRET: 'short' }, /JWT_SECRET/],
     [{ PUBLIC_BASE_URL: 'cafe.example' }, /PUBLIC_BASE_URL/],
     [{ NODE_ENV: 'production', STAFF_TOKEN: 's'.repeat(24) }, /JWT_SECRET is not set/],
+    [
+      { NODE_ENV: 'production', JWT_SECRET: 'j'.repeat(32), STAFF_TOKEN: 's'.repeat(24) },
+      /No SMS provider is configured/,
+    ],
   ])('refuses %o', (env, message) => {
     dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
@@ -62,8 +66,10 @@ describe('settings', () => {
       NODE_ENV: 'production',
       JWT_SECRET: 'j'.repeat(32),
       STAFF_TOKEN: 's'.repeat(24),
+      SMS_CONSOLE: '1',
     });
     expect(settings.demoData).toBe(false);
+    expect(settings.paymentSandbox).toBe(false);
     expect(settingsTable.map((row) => row.name)).toContain('DEMO_DATA');
   });
 });

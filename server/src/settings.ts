@@ -131,6 +131,9 @@ export interface Settings {
   vapidPrivateKey: string;
   vapidSubject: string;
   trustProxy: boolean;
+  /** Sign-in codes go to the console; the only sender there is until an SMS provider plugs in. */
+  smsConsole: boolean;
+  paymentSandbox: boolean;
   logLevel: string;
 }
 
@@ -177,6 +180,13 @@ export function loadSettings(env: Env = process.env): Settings {
   if (staffToken.length < 24)
     throw new SettingsError('STAFF_TOKEN must be at least 24 characters long.');
 
+  const smsConsole = flag(env, 'SMS_CONSOLE', !production);
+  if (!smsConsole) {
+    throw new SettingsError(
+      "No SMS provider is configured, so sign-in codes could not reach anyone. Set SMS_CONSOLE=1 to have them written to this server's console (anyone who can read its output can then sign in as any customer).",
+    );
+  }
+
   const publicBaseUrl = text(env.PUBLIC_BASE_URL).replace(/\/+$/, '');
   if (publicBaseUrl) absoluteHttpUrl('PUBLIC_BASE_URL', publicBaseUrl);
   const appReturnUrl = text(env.APP_RETURN_URL);
@@ -204,6 +214,8 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPrivateKey: text(env.VAPID_PRIVATE_KEY),
     vapidSubject: text(env.VAPID_SUBJECT) || 'mailto:admin@localhost',
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    smsConsole,
+    paymentSandbox: flag(env, 'PAYMENT_SANDBOX', !production),
     logLevel,
   };
 }

@@ -177,8 +177,11 @@ describe('sandboxPaymentPage', () => {
 });
 
 describe('sandbox in production', () => {
-  it('takes no payments unless PAYMENT_SANDBOX=1 allows it', async () => {
-    const production = await startTestServer({ demo: true, settings: { production: true } });
+  it('takes no payments while the sandbox is off', async () => {
+    const production = await startTestServer({
+      demo: true,
+      settings: { production: true, paymentSandbox: false },
+    });
     try {
       const user = await signInNewUser(production);
       const answer = await callJson(production, 'POST', 'api/payment/requestPayment', {

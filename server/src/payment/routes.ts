@@ -26,21 +26,10 @@ const requestPaymentSchema = {
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{32}$/;
 
-/**
- * Whether the sandbox may take payments: a sandbox "payment" marks a registration paid
- * without any money moving, so a production server offers it only when told to.
- */
-export function sandboxAllowed(
-  production: boolean,
-  env: Record<string, string | undefined> = process.env,
-) {
-  return !production || env.PAYMENT_SANDBOX === '1';
-}
-
 /** The payment request of a registration and the sandbox gateway's own pages. */
 export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): FastifyPluginAsync {
   return async (app) => {
-    const sandboxOn = gateway === sandboxGateway && sandboxAllowed(app.settings.production);
+    const sandboxOn = gateway === sandboxGateway && app.settings.paymentSandbox;
     const gatewayReady = gateway !== sandboxGateway || sandboxOn;
     app.post<{ Body: { user_create_form_id: string | number } }>(
       '/api/payment/requestPayment',
