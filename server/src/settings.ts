@@ -103,6 +103,18 @@ export const settingsTable: readonly SettingInfo[] = [
       'With 1, the client address and protocol are taken from X-Forwarded-* headers (only behind a reverse proxy you run).',
   },
   {
+    name: 'SMS_CONSOLE',
+    default: '1 (0 in production)',
+    meaning:
+      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. No SMS provider is built in yet, so a production server starts only when this is set to 1 on purpose.',
+  },
+  {
+    name: 'PAYMENT_SANDBOX',
+    default: '1 (0 in production)',
+    meaning:
+      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production the payment request answers 503 unless this is 1.',
+  },
+  {
     name: 'LOG_LEVEL',
     default: 'info',
     meaning: 'Server log level: fatal, error, warn, info, debug, trace or silent.',
