@@ -12,6 +12,7 @@ import { consoleSmsSender, type SmsSender } from './sms/sender.js';
 import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
+import { containsNul } from './http/nul-text.js';
 import { routeModules } from './routes/index.js';
 
 declare module 'fastify' {
@@ -150,6 +151,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
         .send('The client is not built yet: run "npm run build", then start the server again.\n');
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+
+  app.addHook('preValidation', async (request) => {
+    if (containsNul(request.body)) throw new HttpError(400, messages.invalidBody);
   });
 
   for (const routes of routeModules) await app.register(routes);

@@ -10,6 +10,7 @@ import { seedDemoIfEmpty } from '../src/seed/demo.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { RecordingSmsSender } from '../src/sms/recording.js';
 import type { Clock } from '../src/http/clock.js';
+import { createTestDatabase, testDatabaseUrl } from './postgres.js';
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -31,15 +32,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server on a free loopback port, over a fresh database in a temporary folder. */
+/**
+ * The real server on a free loopback port, over a fresh database: SQLite in a temporary
+ * folder, or a database of its own on TEST_DATABASE_URL's PostgreSQL when that is set.
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-test-'));
+  const postgresUrl = testDatabaseUrl();
+  const database = postgresUrl ? await createTestDatabase(postgresUrl) : undefined;
   const settings: Settings = {
     ...loadSettings({
       DATA_DIR: dataDir,
       CLIENT_DIST: join(dataDir, 'no-client'),
       DEMO_DATA: '0',
       LOG_LEVEL: 'silent',
+      ...(database ? { DATABASE_URL: database.databaseUrl } : {}),
     }),
     ...options.settings,
   };
@@ -66,6 +73,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async close() {
       await app.close();
       await db.destroy();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,7 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestDatabase, testDatabaseUrl, type TestDatabase } from '../../test/postgres.js';
 import { backup, createDatabase, withWriteTransaction, type Db } from './database.js';
 import { migrateToLatest } from './migrate.js';
 
@@ -84,6 +86,145 @@ describe('SQLite database', () => {
       ]);
     } finally {
       await copy.destroy();
+    }
+  });
+});
+
+/** Read, wait so that the others read too, then write: loses updates unless one runs at a time. */
+async function appendToName(target: Db, cellphone: string, letter: string) {
+  await withWriteTransaction(target, async (trx) => {
+    const row = await trx
+      .selectFrom('users')
+      .select('name')
+      .where('cellphone', '=', cellphone)
+      .executeTakeFirstOrThrow();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await trx
+      .updateTable('users')
+      .set({ name: row.name + letter })
+      .where('cellphone', '=', cellphone)
+      .execute();
+  });
+}
+
+const postgresUrl = testDatabaseUrl();
+
+describe.runIf(postgresUrl)('PostgreSQL database', () => {
+  let database: TestDatabase | undefined;
+  const opened: Db[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((each) => each.destroy()));
+    await database?.drop();
+    database = undefined;
+  });
+
+  async function openPostgres(options = ''): Promise<Db> {
+    database ??= await createTestDatabase(postgresUrl!);
+    const url = new URL(database.databaseUrl);
+    if (options) url.searchParams.set('options', options);
+    const each = createDatabase({ dataDir: '', databaseUrl: url.toString() });
+    opened.push(each);
+    return each;
+  }
+
+  it('migrates, and migrating twice changes nothing', async () => {
+    const target = await openPostgres();
+    await migrateToLatest(target);
+    await migrateToLatest(target);
+    expect(await target.selectFrom('version_record').selectAll().execute()).toHaveLength(1);
+  });
+
+  it('migrates each schema of one database on its own', async () => {
+    const admin = await openPostgres();
+    await sql`create schema first_copy`.execute(admin);
+    await sql`create schema second_copy`.execute(admin);
+    for (const schema of ['first_copy', 'second_copy']) {
+      const copy = await openPostgres(`-c search_path=${schema}`);
+      await migrateToLatest(copy);
+      await addUser(copy, `0912000000${schema.length}`);
+    }
+    const { rows } = await sql<{ schema: string; n: string }>`
+      select table_schema as schema, count(*) as n from information_schema.tables
+      where table_name in ('users', 'kysely_migration', 'kysely_migration_lock')
+      group by table_schema order by table_schema`.execute(admin);
+    expect(rows).toEqual([
+      { schema: 'first_copy', n: '3' },
+      { schema: 'second_copy', n: '3' },
+    ]);
+  });
+
+  it('rolls a failed write transaction back as a whole', async () => {
+    const target = await openPostgres();
+    await migrateToLatest(target);
+    await expect(
+      withWriteTransaction(target, async (trx) => {
+        await addUser(trx, '09120000001');
+        await addUser(trx, '09120000001');
+      }),
+    ).rejects.toThrow();
+    expect(await target.selectFrom('users').selectAll().execute()).toHaveLength(0);
+  });
+
+  it('runs write transactions one at a time across separate pools', async () => {
+    const first = await openPostgres();
+    await migrateToLatest(first);
+    const second = await openPostgres();
+    await addUser(first, '09120000004');
+    await Promise.all(
+      [...'abcdefgh'].map((letter, index) =>
+        appendToName(index % 2 ? first : second, '09120000004', letter),
+      ),
+    );
+    const { name } = await first.selectFrom('users').select('name').executeTakeFirstOrThrow();
+    expect([...name].sort().join('')).toBe('abcdefgh');
+  });
+
+  it('refuses a file backup and names pg_dump', async () => {
+    const target = await openPostgres();
+    await expect(backup(target, join(tmpdir(), 'never-written.sqlite'))).rejects.toThrow(/pg_dump/);
+  });
+
+  it('keeps working after PostgreSQL closes its idle connections', async () => {
+    const target = await openPostgres();
+    await migrateToLatest(target);
+    const admin = new pg.Client({ connectionString: database!.databaseUrl });
+    await admin.connect();
+    try {
+      const { rows } = await admin.query<{ closed: boolean }>(
+        `select pg_terminate_backend(pid) as closed from pg_stat_activity
+         where datname = current_database() and pid <> pg_backend_pid()`,
+      );
+      expect(rows.length).toBeGreaterThan(0);
+    } finally {
+      await admin.end();
+    }
+    await expect
+      .poll(async () => (await target.selectFrom('version_record').select('id').execute()).length)
+      .toBe(1);
+  });
+});
+
+describe('write transactions on the database the tests run on', () => {
+  it('never interleave a read-then-write', async () => {
+    let target: Db;
+    let database: TestDatabase | undefined;
+    if (postgresUrl) {
+      database = await createTestDatabase(postgresUrl);
+      target = createDatabase({ dataDir: '', databaseUrl: database.databaseUrl });
+      await migrateToLatest(target);
+    } else {
+      target = await open();
+    }
+    try {
+      await addUser(target, '09120000005');
+      await Promise.all([...'abcdef'].map((letter) => appendToName(target, '09120000005', letter)));
+      const { name } = await target.selectFrom('users').select('name').executeTakeFirstOrThrow();
+      expect(name).toHaveLength(6);
+    } finally {
+      if (database) {
+        await target.destroy();
+        await database.drop();
+      }
     }
   });
 });

@@ -15,11 +15,13 @@ export function databaseFile(dataDir: string): string {
 /** PostgreSQL when DATABASE_URL is set, otherwise SQLite in the data folder. */
 export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
   if (settings.databaseUrl) {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: settings.databaseUrl }),
-      }),
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl });
+    // An idle connection that the server closes (a restart, an administrator) is reported
+    // here; unheard, the event would end the whole process. The pool opens a new one.
+    pool.on('error', (error) => {
+      console.error(`PostgreSQL closed an idle connection: ${error.message}`);
     });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const file = new SqliteDatabase(databaseFile(settings.dataDir));
@@ -36,28 +38,43 @@ export function isPostgres(db: { getExecutor(): { readonly adapter: unknown } })
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
+/** Any fixed number, shared by every copy of this server on one PostgreSQL database. */
+const WRITE_LOCK_KEY = 7_316_200;
+
 /**
- * Runs `work` in one transaction on one connection. SQLite begins it IMMEDIATE so the
- * write lock is taken up front: a read-then-write never fails half-way with SQLITE_BUSY.
+ * Runs `work` in one transaction on one connection, one such transaction at a time. Much of
+ * the work reads, decides, then writes (a code's wrong tries, a number's first sign-in),
+ * so two of them must never interleave. SQLite begins IMMEDIATE, taking its write lock up
+ * front, so a read-then-write never fails half-way with SQLITE_BUSY. PostgreSQL would run
+ * them side by side under READ COMMITTED; a transaction-scoped advisory lock gives the same
+ * one-writer order there, across every process on the database, and ends with the
+ * transaction.
  */
 export async function withWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  const begin = isPostgres(db) ? sql`begin` : sql`begin immediate`;
+  const postgres = isPostgres(db);
   return db.connection().execute(async (connection) => {
-    await begin.execute(connection);
+    await (postgres ? sql`begin` : sql`begin immediate`).execute(connection);
     try {
+      if (postgres) await sql`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`.execute(connection);
       const result = await work(connection);
       await sql`commit`.execute(connection);
       return result;
     } catch (error) {
-      await sql`rollback`.execute(connection);
+      // A connection that broke mid-way cannot roll back; the first error is the one to tell.
+      await sql`rollback`.execute(connection).catch(() => undefined);
       throw error;
     }
   });
 }
 
-/** A consistent copy of the SQLite database at `path` (which must not exist yet). */
+/**
+ * A consistent copy of the SQLite database at `path` (which must not exist yet). A
+ * PostgreSQL database is not a file this server can copy: back it up with pg_dump.
+ */
 export async function backup(db: Db, path: string): Promise<void> {
-  if (isPostgres(db)) throw new Error('Back up PostgreSQL with pg_dump.');
+  if (isPostgres(db)) {
+    throw new Error('backup() copies the SQLite file only; back PostgreSQL up with pg_dump');
+  }
   await sql`vacuum into ${path}`.execute(db);
 }
 

@@ -1,5 +1,5 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { Db } from './database.js';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { isPostgres, type Db } from './database.js';
 import { core } from './migrations/001_core.js';
 import { registrations } from './migrations/002_registrations.js';
 import { tickets } from './migrations/003_tickets.js';
@@ -17,8 +17,28 @@ const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };
 
+/**
+ * The schema the tables are created in. Kysely looks for its own bookkeeping tables in every
+ * schema of a PostgreSQL database unless told one, so a second copy of this server in
+ * another schema of the same database would make it skip creating them here.
+ */
+async function migrationTableSchema(db: Db): Promise<string | undefined> {
+  if (!isPostgres(db)) return undefined;
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(
+    db,
+  );
+  const schema = rows[0]?.schema;
+  if (!schema) throw new Error('The PostgreSQL search_path names no schema that exists');
+  return schema;
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  const schema = await migrationTableSchema(db);
+  const migrator = new Migrator({
+    db,
+    provider,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

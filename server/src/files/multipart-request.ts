@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
+import { containsNul } from '../http/nul-text.js';
 import { uploadMessages, type PendingUploads, type ReceivedFile } from './pending-uploads.js';
 
 export const UPLOAD_LIMITS = {
@@ -51,6 +52,7 @@ export async function readMultipart(
         body.files.push(await uploads.receive(part.fieldname, part.filename, part.file));
       } else {
         if (part.valueTruncated) throw new HttpError(413, messages.tooLarge);
+        if (String(part.value).includes('\u0000')) throw new HttpError(400, messages.invalidBody);
         if (!body.fields.has(part.fieldname)) body.fields.set(part.fieldname, String(part.value));
       }
     }
@@ -73,7 +75,7 @@ export function jsonField(body: MultipartBody, name: string): Record<string, unk
   } catch {
     throw new HttpError(400, messages.invalidBody);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || containsNul(value)) {
     throw new HttpError(400, messages.invalidBody);
   }
   return value as Record<string, unknown>;

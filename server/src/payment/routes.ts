@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { HttpError, messages } from '../http/errors.js';
+import { isRecordId } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
 import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
@@ -38,12 +39,10 @@ export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): Fastify
         if (!gatewayReady) throw new HttpError(503, 'پرداخت آنلاین در حال حاضر در دسترس نیست');
         const user = currentUser(request);
         const now = new Date(app.clock()).toISOString();
-        const payment = await paymentForRegistration(
-          app.db,
-          user.id,
-          Number(request.body.user_create_form_id),
-          now,
-        );
+        const registrationId = Number(request.body.user_create_form_id);
+        const payment = isRecordId(registrationId)
+          ? await paymentForRegistration(app.db, user.id, registrationId, now)
+          : undefined;
         if (!payment) throw new HttpError(404, messages.notFound);
         if (payment.state === 'paid')
           throw new HttpError(409, 'هزینه این ثبت نام پیش از این پرداخت شده است');

@@ -4,6 +4,7 @@ import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, jsonField } from '../files/multipart-request.js';
 import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
 import { HttpError } from '../http/errors.js';
+import { isRecordId } from '../http/record-id.js';
 import { answerIndexOfFilePart, readSubmission } from './submission.js';
 
 /**
@@ -33,11 +34,13 @@ export async function createRegistration(request: FastifyRequest, userId: number
       }
     });
 
-    const form = await db
-      .selectFrom('forms')
-      .select(['id', 'form_title', 'price', 'image_id'])
-      .where('id', '=', submission.formId)
-      .executeTakeFirst();
+    const form =
+      isRecordId(submission.formId) &&
+      (await db
+        .selectFrom('forms')
+        .select(['id', 'form_title', 'price', 'image_id'])
+        .where('id', '=', submission.formId)
+        .executeTakeFirst());
     if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
     const now = new Date(clock()).toISOString();

@@ -5,6 +5,7 @@ import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
+import { recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { loadRegistrations, registrationJson, REGISTRATION_STATES } from './records.js';
 
@@ -59,7 +60,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
     { schema: idParams },
     async (request) =>
       registrationJson(
-        await oneRegistration(request, Number(request.params.id)),
+        await oneRegistration(request, recordIdOr404(request.params.id)),
         publicBase(request),
       ),
   );
@@ -68,7 +69,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
     '/staff/api/registrations/:id/state',
     { schema: stateSchema },
     async (request) => {
-      const id = Number(request.params.id);
+      const id = recordIdOr404(request.params.id);
       const view = await oneRegistration(request, id);
       await serviceDb(app.db)
         .updateTable('registrations')
@@ -84,7 +85,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
     '/staff/api/registrations/:id/receipt',
     { schema: idParams },
     async (request) => {
-      const id = Number(request.params.id);
+      const id = recordIdOr404(request.params.id);
       const view = await oneRegistration(request, id);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const body = await readMultipart(request, uploads);

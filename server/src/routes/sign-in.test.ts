@@ -241,6 +241,38 @@ describe('code rules', () => {
   });
 });
 
+describe('requests that arrive together', () => {
+  it('count wrong codes one after another, so 5 at once still kill the code', async () => {
+    server = await startTestServer();
+    const phone = freshPhone();
+    const code = await requestCode(phone);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        callJson(server, 'POST', REGISTER, { body: { phone, code: wrongCode(code) } }),
+      ),
+    );
+    const errors = answers.map((answer) => (answer.body as { error?: string }).error);
+    expect(errors.filter((error) => error === otpMessages.wrongCode)).toHaveLength(5);
+    expect(errors.filter((error) => error === otpMessages.deadCode)).toHaveLength(7);
+    const right = await callJson(server, 'POST', REGISTER, { body: { phone, code } });
+    expect(right).toMatchObject({ status: 400, body: { error: otpMessages.deadCode } });
+  });
+
+  it('register a number once when its code is sent several times at once', async () => {
+    server = await startTestServer();
+    const phone = freshPhone();
+    const code = await requestCode(phone);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        callJson(server, 'POST', REGISTER, { body: { phone, code } }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409, 409, 409, 409]);
+    const users = await server.db.selectFrom('users').select('id').where('cellphone', '=', phone);
+    expect(await users.execute()).toHaveLength(1);
+  });
+});
+
 describe('per-address caps', () => {
   it('limits phone checks from one address, with Retry-After', async () => {
     server = await startTestServer();

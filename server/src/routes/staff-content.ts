@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireStaff } from '../auth/guards.js';
 import { withWriteTransaction, type Db } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
+import { isRecordId, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import {
   COMPONENT_TYPES,
@@ -136,13 +137,17 @@ interface VersionInput {
 
 async function requirePicture(db: Db, id: number | null | undefined): Promise<void> {
   if (id === null || id === undefined) return;
-  const found = await db.selectFrom('media').select('id').where('id', '=', id).executeTakeFirst();
+  const found =
+    isRecordId(id) &&
+    (await db.selectFrom('media').select('id').where('id', '=', id).executeTakeFirst());
   if (!found) throw new HttpError(400, staffMessages.noPicture);
 }
 
 async function requireFolder(db: Db, id: number | null | undefined): Promise<void> {
   if (id === null || id === undefined) return;
-  const found = await db.selectFrom('folders').select('id').where('id', '=', id).executeTakeFirst();
+  const found =
+    isRecordId(id) &&
+    (await db.selectFrom('folders').select('id').where('id', '=', id).executeTakeFirst());
   if (!found) throw new HttpError(400, staffMessages.noFolder);
 }
 
@@ -211,7 +216,7 @@ export const staffContentRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: idParams, body: formSchema } },
     async (request) => {
       await checkForm(request.body);
-      const id = Number(request.params.id);
+      const id = recordIdOr404(request.params.id);
       const found = await withWriteTransaction(app.db, (trx) =>
         updateForm(trx, id, request.body, now()),
       );
@@ -227,7 +232,7 @@ export const staffContentRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const result = await app.db
         .deleteFrom('forms')
-        .where('id', '=', Number(request.params.id))
+        .where('id', '=', recordIdOr404(request.params.id))
         .executeTakeFirst();
       if (Number(result.numDeletedRows) === 0) throw new HttpError(404, messages.notFound);
       changed();
@@ -259,6 +264,7 @@ export const staffContentRoutes: FastifyPluginAsync = async (app) => {
         .executeTakeFirstOrThrow();
       return made;
     }
+    if (!isRecordId(id)) throw new HttpError(404, messages.notFound);
     const result = await app.db
       .updateTable('folders')
       .set({ name: input.name, image_id: input.image_id ?? null, updated_at: at })
@@ -300,7 +306,7 @@ export const staffContentRoutes: FastifyPluginAsync = async (app) => {
       // Its forms stay and fall back to "no folder".
       const result = await app.db
         .deleteFrom('folders')
-        .where('id', '=', Number(request.params.id))
+        .where('id', '=', recordIdOr404(request.params.id))
         .executeTakeFirst();
       if (Number(result.numDeletedRows) === 0) throw new HttpError(404, messages.notFound);
       changed();
@@ -331,7 +337,7 @@ export const staffContentRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: idParams, body: newsSchema } },
     async (request) => {
       await requirePicture(app.db, request.body.image_id);
-      const id = Number(request.params.id);
+      const id = recordIdOr404(request.params.id);
       if (!(await updateNews(app.db, id, normalisedNews(request.body), now()))) {
         throw new HttpError(404, messages.notFound);
       }
@@ -345,7 +351,7 @@ export const staffContentRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const result = await app.db
         .deleteFrom('news')
-        .where('id', '=', Number(request.params.id))
+        .where('id', '=', recordIdOr404(request.params.id))
         .executeTakeFirst();
       if (Number(result.numDeletedRows) === 0) throw new HttpError(404, messages.notFound);
       return reply.code(204).send();

@@ -3,6 +3,7 @@ import { currentUser, requireUser } from '../auth/guards.js';
 import { jsonField, readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
+import { recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { mediaJson } from '../media/store.js';
 import { planConversationUpdate } from './conversation-update.js';
@@ -86,7 +87,8 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>(
     '/api/supports/:id',
     { onRequest: requireUser, schema: idParams },
-    async (request) => oneTicketJson(request, Number(request.params.id), currentUser(request).id),
+    async (request) =>
+      oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
   );
 
   app.put<{ Params: { id: string } }>(
@@ -94,7 +96,7 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: requireUser, schema: idParams },
     async (request) => {
       const user = currentUser(request);
-      const ticket = await requireTicket(app.db, Number(request.params.id), user.id);
+      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), user.id);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const body = await readMultipart(request, uploads);
         const data = jsonField(body, 'data');
@@ -140,7 +142,7 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
         body.fields.get('field') === UPLOAD_TARGET.field &&
         /^[1-9][0-9]{0,15}$/.test(refId);
       if (!tiedToTicket) throw new HttpError(404, messages.notFound);
-      const ticket = await requireTicket(app.db, Number(refId), user.id);
+      const ticket = await requireTicket(app.db, recordIdOr404(refId), user.id);
       if (body.files.some((file) => file.fieldName !== 'files'))
         throw new HttpError(400, messages.invalidBody);
       return attachTicketFiles(app.db, uploads, ticket, body.files, nowText(request));

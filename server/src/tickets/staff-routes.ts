@@ -3,6 +3,7 @@ import { requireStaff } from '../auth/guards.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads, type PendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
+import { recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { MAX_MESSAGE_LENGTH } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
@@ -73,14 +74,14 @@ export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>(
     '/staff/api/supports/:id',
     { schema: idParams },
-    async (request) => oneTicket(request, Number(request.params.id)),
+    async (request) => oneTicket(request, recordIdOr404(request.params.id)),
   );
 
   app.post<{ Params: { id: string } }>(
     '/staff/api/supports/:id/messages',
     { schema: idParams },
     async (request) => {
-      const ticket = await requireTicket(app.db, Number(request.params.id), undefined);
+      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const answer = await readAnswer(request, uploads);
         await addMessages(app.db, uploads, ticket, 'VODO_VED', answer, {
@@ -97,7 +98,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
     '/staff/api/supports/:id/close',
     { schema: idParams },
     async (request) => {
-      const ticket = await requireTicket(app.db, Number(request.params.id), undefined);
+      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
       await closeTicket(app.db, ticket, new Date(app.clock()).toISOString());
       return oneTicket(request, ticket.id);
     },
