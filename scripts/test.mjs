@@ -6,7 +6,8 @@ import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 ensureDependencies();
 ensureChromium();
 
-const reports = `${root}test-results/reports`;
+// Outside test-results/, which Playwright empties when it starts.
+const reports = `${root}.test-reports`;
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
