@@ -1,7 +1,10 @@
 /**
- * Time from a keystroke in the search field to the next paint, in Chromium at phone size
- * with the CPU slowed four times, over a catalogue of 2,000 forms (median of 20 keystrokes).
- * The production build is served as it is; the backend is answered from the page's router.
+ * Time from a keystroke in the search field to the next paint, and to the paint that shows
+ * the grid's new cards, in Chromium at phone size (390x844, device scale 3) with the CPU
+ * slowed four times, over a catalogue of 2,000 forms (medians of 20 keystrokes, typed at a
+ * quick typist's pace). The production build is served as it is, form pictures included; the
+ * backend is answered from the page's router as the real one answers (UTF-8 JSON).
+ * BENCH_DIST names the folder to build into and serve (default `dist/`).
  */
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -12,8 +15,10 @@ import type { Figure } from './run';
 import { FORMS, syntheticCatalogue } from './syntheticCatalogue';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+/** BENCH_DIST builds into and serves another folder, so the shared `dist/` is left alone. */
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const KEYSTROKES = 20;
+const TYPING_PAUSE_MS = 200;
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -28,41 +33,103 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Records, for every key event, the milliseconds to the frame painted after it. */
+interface Keystroke {
+  /** To the end of the first frame after the field's input event. */
+  nextPaint?: number;
+  /** To the end of the first frame after the grid changed. */
+  resultsPainted?: number;
+}
+
+/**
+ * Records, for every keystroke, the milliseconds from the key event to the end of two frames:
+ * the one drawn after the field's input event (the animation frame is asked for once the
+ * input has been dispatched, so the app's handler and the rendering it causes fall inside),
+ * and the one drawn after the grid's elements changed. The end of a frame is taken from a
+ * task of the highest priority posted in its animation frame callback, which runs once the
+ * frame has been painted and before any task the app queued from the same frame.
+ */
 function recordKeystrokes(): void {
-  const record = window as unknown as { keystrokes: number[] };
+  const record = window as unknown as { keystrokes: Keystroke[] };
+  const scheduler = (
+    window as unknown as {
+      scheduler: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+    }
+  ).scheduler;
   record.keystrokes = [];
+  let start = 0;
+  let current: Keystroke = {};
+  let gridChanged = true;
+  const afterPaint = (write: (elapsed: number) => void) => {
+    const from = start;
+    requestAnimationFrame(() => {
+      void scheduler.postTask(() => write(performance.now() - from), {
+        priority: 'user-blocking',
+      });
+    });
+  };
   addEventListener(
     'keydown',
     (event) => {
-      const start = event.timeStamp;
-      requestAnimationFrame(() => {
-        // The message runs once the frame that followed the keystroke has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => record.keystrokes.push(performance.now() - start);
-        channel.port2.postMessage(null);
-      });
+      start = event.timeStamp;
+      current = {};
+      record.keystrokes.push(current);
+      gridChanged = false;
     },
     { capture: true },
   );
+  addEventListener(
+    'input',
+    () => {
+      const keystroke = current;
+      afterPaint((elapsed) => (keystroke.nextPaint = elapsed));
+    },
+    { capture: true },
+  );
+  new MutationObserver(() => {
+    if (gridChanged) return;
+    gridChanged = true;
+    const keystroke = current;
+    afterPaint((elapsed) => (keystroke.resultsPainted = elapsed));
+  }).observe(document.querySelector('.search-page__grid')!, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
 }
 
-async function keystrokeToPaint(page: Page, key: string, index: number): Promise<number> {
+async function timeKeystroke(page: Page, key: string, index: number): Promise<Keystroke> {
   await page.keyboard.press(key);
+  // Polled on a timer, not on animation frames, so the harness adds no work to the frames.
   await page.waitForFunction(
-    (count) => (window as unknown as { keystrokes: number[] }).keystrokes.length > count,
+    (at) => {
+      const keystroke = (window as unknown as { keystrokes: Keystroke[] }).keystrokes[at];
+      return keystroke?.nextPaint !== undefined && keystroke.resultsPainted !== undefined;
+    },
+    index,
+    { polling: 20 },
+  );
+  const sample = await page.evaluate(
+    (at) => (window as unknown as { keystrokes: Keystroke[] }).keystrokes[at]!,
     index,
   );
-  return page.evaluate(
-    (at) => (window as unknown as { keystrokes: number[] }).keystrokes[at]!,
-    index,
-  );
+  // A quick typist's pace on a phone: what one keystroke started settles before the next.
+  await page.waitForTimeout(TYPING_PAUSE_MS);
+  return sample;
 }
 
 export default async function catalogueKeystroke(): Promise<Figure[]> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   const server = createServer(async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path.startsWith('/uploads/')) {
+      // Every form has its own picture address; one real picture stands in for all of them.
+      response.writeHead(200, { 'content-type': 'image/png' });
+      response.end(await readFile(join(dist, 'icons', 'icon-512.png')));
+      return;
+    }
     const file = normalize(join(dist, path === '/' || !extname(path) ? 'index.html' : path));
     try {
       const body = await readFile(file.startsWith(dist) ? file : join(dist, 'index.html'));
@@ -94,7 +161,7 @@ export default async function catalogueKeystroke(): Promise<Figure[]> {
     await context.route('**/api/**', (route) => {
       const path = new URL(route.request().url()).pathname;
       if (path === '/api/form-generations')
-        return route.fulfill({ contentType: 'application/json', body: forms });
+        return route.fulfill({ contentType: 'application/json; charset=utf-8', body: forms });
       if (path === '/api/folder-images') return route.fulfill({ json: { folder_image: [] } });
       return route.fulfill({ status: 404, json: { error: 'not here' } });
     });
@@ -110,31 +177,42 @@ export default async function catalogueKeystroke(): Promise<Figure[]> {
     const field = page.getByTestId('search-field');
     await field.focus();
     await page.waitForTimeout(500);
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.evaluate('globalThis.__name = (target) => target');
     await page.evaluate(recordKeystrokes);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const measure = async (from: number) => {
-      const samples: number[] = [];
+      const samples: Keystroke[] = [];
       // Alternate a letter that many titles hold with its deletion: each keystroke refilters.
       for (let i = 0; i < KEYSTROKES; i += 1) {
-        samples.push(await keystrokeToPaint(page, i % 2 === 0 ? 'e' : 'Backspace', from + i));
+        samples.push(await timeKeystroke(page, i % 2 === 0 ? 'e' : 'Backspace', from + i));
       }
-      return median(samples);
+      return {
+        nextPaint: median(samples.map((sample) => sample.nextPaint!)),
+        resultsPainted: median(samples.map((sample) => sample.resultsPainted!)),
+      };
     };
     const withGrid = await measure(0);
     // The same keystrokes with the grid hidden: what the field and the page cost alone.
     await page.addStyleTag({ content: '.search-page__grid { display: none !important; }' });
     const fieldOnly = await measure(KEYSTROKES);
+    const of = `${FORMS} forms, 4x CPU slowdown (median of ${KEYSTROKES})`;
     return [
       {
-        name: `search keystroke to next paint, ${FORMS} forms, 4x CPU slowdown (median of ${KEYSTROKES})`,
-        value: withGrid.toFixed(1),
+        name: `search keystroke to next paint, ${of}`,
+        value: withGrid.nextPaint.toFixed(1),
         unit: 'ms',
       },
       {
-        name: `search keystroke to next paint with the grid hidden, 4x CPU slowdown (median of ${KEYSTROKES})`,
-        value: fieldOnly.toFixed(1),
+        name: `search keystroke to the grid's new cards painted, ${of}`,
+        value: withGrid.resultsPainted.toFixed(1),
+        unit: 'ms',
+      },
+      {
+        name: `search keystroke to next paint with the grid hidden, ${of}`,
+        value: fieldOnly.nextPaint.toFixed(1),
         unit: 'ms',
       },
     ];

@@ -13,6 +13,23 @@ const WORDS = [
   'TOEFL',
 ];
 
+const SENTENCES = [
+  'برای ثبت نام مدارک شناسایی و یک عکس پرسنلی لازم است.',
+  'هزینه ی خدمت پس از بررسی مدارک پرداخت می شود.',
+  'نتیجه تا سه روز کاری پیامک می شود.',
+  'لطفا پیش از ارسال، اطلاعات وارد شده را بازبینی کنید.',
+  'در صورت نقص مدارک با شما تماس می گیریم.',
+  'این خدمت برای متقاضیان سراسر کشور فراهم است.',
+  'تصویر کارت ملی باید خوانا و بدون برش باشد.',
+];
+
+/** Three sentences, varied with the index: real descriptions differ from form to form. */
+function description(index: number): string {
+  return [0, 3, 5]
+    .map((step) => SENTENCES[(index + step * (1 + (index % 4))) % SENTENCES.length])
+    .join(' ');
+}
+
 /** The JSON text of a forms answer of `FORMS` varied, well-formed forms. */
 export function syntheticCatalogue(): string {
   const forms = Array.from({ length: FORMS }, (_, index) => {
@@ -23,7 +40,7 @@ export function syntheticCatalogue(): string {
       form_title: `${WORDS[index % WORDS.length]} ${WORDS[(index * 7) % WORDS.length]} ${index}`,
       createdAt: `2024-${month}-${day}T08:00:00.000Z`,
       updatedAt: `2024-${month}-${day}T${String(index % 24).padStart(2, '0')}:30:00.000Z`,
-      description: 'برای ثبت نام مدارک شناسایی و یک عکس پرسنلی لازم است. '.repeat(3),
+      description: description(index),
       form_date: index % 3 === 0 ? 'regular' : 'recently',
       price: String(50000 + index * 10),
       folder_name: index % 10 === 0 ? null : { id: index % 6, folder_names: FOLDERS[index % 6] },

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { BrokenImageIcon } from '../../assets/icons/BrokenImageIcon';
 import { debugLog } from '../../core/platform/debugLog';
 import { CircularProgress } from './CircularProgress';
@@ -24,8 +24,15 @@ export function NetworkPicture({
   height: number | string;
   alt?: string;
 }) {
-  const [phase, setPhase] = useState<Phase>('loading');
-  useEffect(() => setPhase('loading'), [src]);
+  // The phase belongs to one address: a new address starts at "loading" in the same render.
+  // (Resetting it from an effect ran after the first paint, and so could undo a load event of
+  // a cached picture that had already arrived, leaving the spinner up for good.)
+  const [loaded, setLoaded] = useState<{ src: typeof src; phase: Phase }>({
+    src,
+    phase: 'loading',
+  });
+  const phase = loaded.src === src ? loaded.phase : 'loading';
+  const setPhase = (next: Phase) => setLoaded({ src, phase: next });
   const size = {
     width: typeof width === 'number' ? `${width}px` : width,
     height: typeof height === 'number' ? `${height}px` : height,

@@ -8,7 +8,13 @@ export function FormCard({ form }: { form: FormDefinition }) {
   return (
     <article class="form-card" data-testid="form-card">
       <div class="form-card__picture">
-        <NetworkPicture src={form.formImage.url} width="100%" height="100%" />
+        {/* Keyed by its address: a cell that now shows another form starts its picture afresh. */}
+        <NetworkPicture
+          key={form.formImage.url}
+          src={form.formImage.url}
+          width="100%"
+          height="100%"
+        />
       </div>
       <div class="form-card__text">
         <h3 class="form-card__title">{form.form_title}</h3>
@@ -27,12 +33,16 @@ export function FormCard({ form }: { form: FormDefinition }) {
   );
 }
 
-/** Two columns of cards, each cell three quarters as wide as it is high. */
+/**
+ * Two columns of cards, each cell three quarters as wide as it is high. Cells are keyed by
+ * position: when the list changes (a keystroke in the search) a cell keeps its elements and
+ * only its texts and picture change, instead of a card being torn down and built anew.
+ */
 export function FormGrid({ forms }: { forms: readonly FormDefinition[] }) {
   return (
     <div class="form-grid">
-      {forms.map((form) => (
-        <FormCard key={form.id} form={form} />
+      {forms.map((form, cell) => (
+        <FormCard key={cell} form={form} />
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeForm } from '../../forms/model/formFixtures';
-import { filterForms } from './filterForms';
+import { filterForms, titleFilter } from './filterForms';
 
 const titles = [
   'ثبت نام konkur',
@@ -27,5 +27,17 @@ describe('filterForms', () => {
     ['', titles],
   ])('query %j finds %j', (query, expected) => {
     expect(found(query)).toEqual(expected);
+  });
+});
+
+describe('titleFilter', () => {
+  it('answers query after query like a fresh filter, from the list as it was when made', () => {
+    const list = [...forms];
+    const filter = titleFilter(list);
+    list.reverse();
+    list.push(makeForm({ id: 99, form_title: 'ملی' }));
+    for (const query of ['ملی', 'TOEFL', 'ثبت‌نام', ' ', '']) {
+      expect(filter(query)).toEqual(filterForms(forms, query));
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import type { FormDefinition } from '../../forms/model/FormDefinition';
-import { filterForms } from '../model/filterForms';
+import { titleFilter, type FormFilter } from '../model/filterForms';
 import { SearchEnums } from '../model/SearchEnums';
 import type { FolderEntry } from '../model/FolderEntry';
 
@@ -35,16 +35,18 @@ export class FormSearchController extends Controller {
   readonly filtering: ReadonlySignal<boolean> = this.typing;
   startList: readonly FormDefinition[] = [];
   private searched: readonly FormDefinition[] = [];
+  private searchTitles: FormFilter = () => [];
 
   override onStart(): void {
     if (!isSearchPageArgs(this.args)) return;
     this.search.value = this.args.searchEnum === SearchEnums.SEARCH;
     this.startList = this.args.allForms;
     this.searched = this.args.allFormsOriginal;
+    this.searchTitles = titleFilter(this.searched);
     this.found.value = this.searched;
   }
 
-  /** Runs on every change of the field, with its text exactly as typed. */
+  /** Filters by the field's text exactly as typed; the page calls it as the text changes. */
   filter(text: string): void {
     if (text === '') {
       this.found.value = this.searched;
@@ -52,7 +54,7 @@ export class FormSearchController extends Controller {
       return;
     }
     this.typing.value = true;
-    this.found.value = filterForms(this.searched, text);
+    this.found.value = this.searchTitles(text);
   }
 
   /** What the grid shows now. */
