@@ -7,26 +7,14 @@
  * BENCH_DIST names the folder to build into and serve (default `dist/`).
  */
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { buildClient, dist, serveBuild } from './clientBuild';
 import type { Figure } from './run';
 import { FORMS, syntheticCatalogue } from './syntheticCatalogue';
 
-const root = new URL('..', import.meta.url).pathname;
-/** BENCH_DIST builds into and serves another folder, so the shared `dist/` is left alone. */
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const KEYSTROKES = 20;
 const TYPING_PAUSE_MS = 200;
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -118,31 +106,14 @@ async function timeKeystroke(page: Page, key: string, index: number): Promise<Ke
 }
 
 export default async function catalogueKeystroke(): Promise<Figure[]> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
+  buildClient();
+  const server = await serveBuild(async (path, response) => {
+    if (!path.startsWith('/uploads/')) return false;
+    // Every form has its own picture address; one real picture stands in for all of them.
+    response.writeHead(200, { 'content-type': 'image/png' });
+    response.end(await readFile(join(dist, 'icons', 'icon-512.png')));
+    return true;
   });
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path.startsWith('/uploads/')) {
-      // Every form has its own picture address; one real picture stands in for all of them.
-      response.writeHead(200, { 'content-type': 'image/png' });
-      response.end(await readFile(join(dist, 'icons', 'icon-512.png')));
-      return;
-    }
-    const file = normalize(join(dist, path === '/' || !extname(path) ? 'index.html' : path));
-    try {
-      const body = await readFile(file.startsWith(dist) ? file : join(dist, 'index.html'));
-      response.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as { port: number }).port;
   const forms = syntheticCatalogue();
 
   const browser = await chromium.launch({
@@ -172,7 +143,7 @@ export default async function catalogueKeystroke(): Promise<Figure[]> {
       );
     });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${server.origin}/`);
     await page.getByRole('button', { name: 'جست و جو' }).click({ timeout: 30_000 });
     const field = page.getByTestId('search-field');
     await field.focus();

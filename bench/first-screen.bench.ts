@@ -4,46 +4,17 @@
  * is compressed with gzip and brotli (maximum quality), as a server would send it.
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import { buildClient, serveBuild } from './clientBuild';
 import type { Figure } from './run';
 
-const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
 export default async function firstScreen(): Promise<Figure[]> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path.startsWith('/api/')) {
-      response.writeHead(503).end();
-      return;
-    }
-    const file = normalize(join(dist, path === '/' || !extname(path) ? 'index.html' : path));
-    try {
-      const body = await readFile(file.startsWith(dist) ? file : join(dist, 'index.html'));
-      response.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+  buildClient();
+  const server = await serveBuild((path, response) => {
+    if (!path.startsWith('/api/')) return false;
+    response.writeHead(503).end();
+    return true;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as { port: number }).port;
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -61,7 +32,7 @@ export default async function firstScreen(): Promise<Figure[]> {
       }),
     );
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${server.origin}/`);
   await page.waitForFunction(() => document.querySelector('input') !== null, undefined, {
     timeout: 15_000,
   });
