@@ -15,6 +15,7 @@ import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import type { Figure } from './run.js';
+import { newCustomerRow } from '../server/src/auth/new-customer.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FORMS = 200;
@@ -143,19 +144,7 @@ export default async function serverForms(): Promise<Figure[]> {
     const now = new Date().toISOString();
     const user = await db
       .insertInto('users')
-      .values({
-        cellphone: '09120000001',
-        provider: 'local',
-        confirmed: 1,
-        blocked: 0,
-        telephone: '',
-        name: '',
-        family: '',
-        firebase_token: null,
-        is_user_showcase: 0,
-        created_at: now,
-        updated_at: now,
-      })
+      .values(newCustomerRow('09120000001', now))
       .returning('id')
       .executeTakeFirstOrThrow();
     await db.destroy();

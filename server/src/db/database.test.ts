@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, testDatabaseUrl, type TestDatabase } from '../../test/postgres.js';
 import { backup, createDatabase, withWriteTransaction, type Db } from './database.js';
 import { migrateToLatest } from './migrate.js';
+import { newCustomerRow } from '../auth/new-customer.js';
 
 let dataDir: string;
 let db: Db;
@@ -24,22 +25,7 @@ async function open(): Promise<Db> {
 
 function addUser(target: Db, cellphone: string) {
   const now = new Date().toISOString();
-  return target
-    .insertInto('users')
-    .values({
-      cellphone,
-      provider: 'local',
-      confirmed: 1,
-      blocked: 0,
-      telephone: '',
-      name: '',
-      family: '',
-      firebase_token: null,
-      is_user_showcase: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  return target.insertInto('users').values(newCustomerRow(cellphone, now)).execute();
 }
 
 describe('SQLite database', () => {

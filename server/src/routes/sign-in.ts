@@ -6,6 +6,7 @@ import { normaliseCode, normalisePhone } from '../auth/phone.js';
 import { OtpCodes } from '../auth/otp.js';
 import { signUserToken } from '../auth/jwt.js';
 import { userJson } from '../auth/user-json.js';
+import { newCustomerRow } from '../auth/new-customer.js';
 
 const signInMessages = {
   badPhone: 'شماره موبایل درست نیست؛ یازده رقم و با ۰۹ شروع شود',
@@ -119,19 +120,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
         const now = new Date(clock()).toISOString();
         const user = await trx
           .insertInto('users')
-          .values({
-            cellphone: phone,
-            provider: 'local',
-            confirmed: 1,
-            blocked: 0,
-            telephone: '',
-            name: '',
-            family: '',
-            firebase_token: null,
-            is_user_showcase: 0,
-            created_at: now,
-            updated_at: now,
-          })
+          .values(newCustomerRow(phone, now))
           .returningAll()
           .executeTakeFirstOrThrow();
         return { user };
