@@ -2,6 +2,7 @@ import { openStores, storeOf } from '../core/storage/AppStorage';
 import { platform } from '../core/platform/platform';
 import { AppController } from './AppController';
 import { registry } from './framework/registry';
+import { checkGateOnForeground } from './gate/foregroundGateCheck';
 
 /**
  * Prepares everything the first screen relies on, each step after the previous one: the
@@ -16,4 +17,5 @@ export async function startUp(): Promise<void> {
     service: true,
   });
   registry.find(AppController).load();
+  checkGateOnForeground();
 }

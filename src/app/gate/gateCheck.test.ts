@@ -69,6 +69,15 @@ describe('gate check', () => {
     expect(overlays.entries.value).toHaveLength(1);
   });
 
+  it('joins a check already under way instead of asking twice', async () => {
+    answers['api/last-version-update'] = { status: 200, body: version('1.2.9', false) };
+    answers['api/is-app-disable'] = { status: 200, body: envelope({ is_disable: false }) };
+    await Promise.all([runGateCheck(), runGateCheck()]);
+    expect(requested).toEqual(['api/last-version-update', 'api/is-app-disable']);
+    await runGateCheck();
+    expect(requested).toHaveLength(4);
+  });
+
   it('leaves an up-to-date app alone and reads the disable state', async () => {
     answers['api/last-version-update'] = { status: 200, body: version('1.2.9', true) };
     answers['api/is-app-disable'] = { status: 200, body: envelope({ is_disable: true }) };

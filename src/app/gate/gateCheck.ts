@@ -26,12 +26,22 @@ async function readDisableState(): Promise<AppDisableInfo | null> {
   return info;
 }
 
+let running: Promise<void> | null = null;
+
 /**
  * The version check, then the service-availability check. A failed or unreadable answer
  * stops the run quietly; the disable check opens no dialog itself (the next refused request
- * does).
+ * does). A call made while a check is under way joins it: both would ask the same questions,
+ * and each check registers the one version repository for its duration.
  */
-export async function runGateCheck(): Promise<void> {
+export function runGateCheck(): Promise<void> {
+  running ??= checkGate().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function checkGate(): Promise<void> {
   const version = await readLastVersion();
   if (!version) return;
   const app = registry.find(AppController);
