@@ -159,6 +159,7 @@ export default async function serverForms(): Promise<Figure[]> {
       STAFF_TOKEN: 'benchmark-staff-token-0123456789',
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',
+      SMS_CONSOLE: '1',
     });
     children.push(server.child);
     const body = await get(new Agent(), server.port, token);
