@@ -24,6 +24,16 @@ describe('containsNul', () => {
   ])('%s', (_name, value, expected) => {
     expect(containsNul(value)).toBe(expected);
   });
+
+  it.each([
+    [
+      'a deeply nested value',
+      () => JSON.parse(`${'['.repeat(300_000)}"x\\u0000"${']'.repeat(300_000)}`),
+    ],
+    ['a long flat list', () => [...Array<number>(500_000).fill(0), 'x\u0000']],
+  ])('walks %s without overflowing the stack', (_name, make) => {
+    expect(containsNul(make())).toBe(true);
+  });
 });
 
 describe('texts holding U+0000', () => {
@@ -72,6 +82,27 @@ describe('texts holding U+0000', () => {
       server.db,
     );
     expect(Number(stored.rows[0]!.n)).toBe(0);
+  });
+
+  it('are looked for without a crash in a deeply nested JSON body', async () => {
+    const depth = 300_000;
+    const response = await fetch(`${server.baseUrl}/api/users-permissions/user/otpRequest`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"phone":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: messages.invalidBody });
+  });
+
+  it('are looked for without a crash in a deeply nested multipart "data" field', async () => {
+    const depth = 300_000;
+    const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
+      token: user.jwt,
+      fields: { data: `{"form":${'['.repeat(depth)}${']'.repeat(depth)}}` },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toHaveProperty('error');
   });
 
   it('still let an ordinary ticket through', async () => {
