@@ -32,20 +32,42 @@ interface Call<K extends keyof Answers = keyof Answers> {
   callbacks: ResultCallbacks<Answers[K]>;
 }
 
+/** Answers that arrive after the request was aborted reach nobody, as with `ApiClient`. */
+function unlessAborted<T>(callbacks: ResultCallbacks<T>, signal?: AbortSignal): ResultCallbacks<T> {
+  return {
+    onSuccess: (value) => {
+      if (!signal?.aborted) callbacks.onSuccess(value);
+    },
+    onError: (message) => {
+      if (!signal?.aborted) callbacks.onError(message);
+    },
+  };
+}
+
 /** Keeps every request; the test answers it through its callbacks. */
 class FakeAuthApi implements AuthApi {
   readonly calls: Call[] = [];
-  requestCode(phone: string, callbacks: ResultCallbacks<OtpRequestAnswer>) {
-    this.calls.push({ op: 'requestCode', phone, callbacks });
+  requestCode(phone: string, callbacks: ResultCallbacks<OtpRequestAnswer>, signal?: AbortSignal) {
+    this.calls.push({ op: 'requestCode', phone, callbacks: unlessAborted(callbacks, signal) });
   }
-  checkPhone(phone: string, callbacks: ResultCallbacks<PhoneCheck>) {
-    this.calls.push({ op: 'checkPhone', phone, callbacks });
+  checkPhone(phone: string, callbacks: ResultCallbacks<PhoneCheck>, signal?: AbortSignal) {
+    this.calls.push({ op: 'checkPhone', phone, callbacks: unlessAborted(callbacks, signal) });
   }
-  register(phone: string, code: string, callbacks: ResultCallbacks<LoginAnswer>) {
-    this.calls.push({ op: 'register', phone, code, callbacks });
+  register(
+    phone: string,
+    code: string,
+    callbacks: ResultCallbacks<LoginAnswer>,
+    signal?: AbortSignal,
+  ) {
+    this.calls.push({ op: 'register', phone, code, callbacks: unlessAborted(callbacks, signal) });
   }
-  login(phone: string, code: string, callbacks: ResultCallbacks<LoginAnswer>) {
-    this.calls.push({ op: 'login', phone, code, callbacks });
+  login(
+    phone: string,
+    code: string,
+    callbacks: ResultCallbacks<LoginAnswer>,
+    signal?: AbortSignal,
+  ) {
+    this.calls.push({ op: 'login', phone, code, callbacks: unlessAborted(callbacks, signal) });
   }
   ops() {
     return this.calls.map((call) => call.op);
@@ -157,6 +179,18 @@ describe('asking for a code', () => {
     expect(navigation.push).toHaveBeenCalledWith('/otp');
   });
 
+  it('a second press while the first request is under way opens the code page once', () => {
+    controller.onPhoneChanged(PHONE);
+    controller.requestCode(true);
+    controller.requestCode(true);
+    const [first, second] = api.calls;
+    second!.callbacks.onSuccess({ sendOtp: true });
+    first!.callbacks.onError('درخواست تکراری است');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(controller.codeRequestState.value).toBe('success');
+    expect(controller.phoneError.value).toBe('');
+  });
+
   it("shows the backend's message under the number", () => {
     controller.onPhoneChanged(PHONE);
     controller.requestCode(true);
@@ -251,6 +285,18 @@ describe('entering the code', () => {
     expect(controller.phoneCheckState.value).toBe('error');
     expect(controller.loginState.value).toBe('initial');
     expect(controller.codeError.value).toBe('');
+  });
+
+  it('a corrected code replaces the one under way: only the new code signs in', () => {
+    controller.onCodeChanged('1235');
+    controller.onCodeChanged('123');
+    controller.onCodeChanged('1234');
+    const [stale, latest] = api.calls;
+    latest!.callbacks.onSuccess({ isPhoneAvailable: false });
+    stale!.callbacks.onSuccess({ isPhoneAvailable: false });
+    expect(api.calls.filter((call) => call.op === 'login').map((call) => call.code)).toEqual([
+      '1234',
+    ]);
   });
 
   it("a wrong code shows the backend's message and keeps the code", () => {

@@ -27,6 +27,8 @@ const SIGN_IN_NOT_SAVED = 'خطایی رخ داد، مجدد تلاش کنید';
 export class AuthController extends Controller {
   private lastSmsCode: string | undefined;
   private smsSubscription: AbortController | undefined;
+  private codeRequest = new AbortController();
+  private verification = new AbortController();
   private readonly state = {
     code: signal(''),
     codeRequestState: signal<PageState>(PageState.initial),
@@ -98,6 +100,7 @@ export class AuthController extends Controller {
     }
     state.phoneError.value = '';
     state.codeRequestState.value = PageState.loading;
+    const signal = this.supersede('codeRequest');
     this.repository.requestCode(
       this.phone,
       {
@@ -117,7 +120,7 @@ export class AuthController extends Controller {
           state.codeRequestState.value = PageState.error;
         },
       },
-      this.closing,
+      signal,
     );
   }
 
@@ -134,6 +137,7 @@ export class AuthController extends Controller {
     const code = state.code.value;
     this.stopSmsListening();
     state.phoneCheckState.value = PageState.loading;
+    const signal = this.supersede('verification');
     this.repository.checkPhone(
       phone,
       {
@@ -155,7 +159,7 @@ export class AuthController extends Controller {
                 state.loginState.value = PageState.error;
               },
             },
-            this.closing,
+            signal,
           );
         },
         // Nothing to show: pressing "ورود" again retries.
@@ -163,7 +167,7 @@ export class AuthController extends Controller {
           state.phoneCheckState.value = PageState.error;
         },
       },
-      this.closing,
+      signal,
     );
   }
 
@@ -199,6 +203,18 @@ export class AuthController extends Controller {
     app.tourEnabled.value = !answer.user.isUserShowcase;
     state.loginState.value = PageState.success;
     await navigation.replaceAll('/dashboard');
+  }
+
+  /**
+   * Drops the attempt of this kind that is still under way: a press on a busy button, or a
+   * corrected code, starts a new one, and the old one's late answer must not open the code
+   * page a second time or sign in with the old code.
+   */
+  private supersede(attempt: 'codeRequest' | 'verification'): AbortSignal {
+    this[attempt].abort();
+    const next = new AbortController();
+    this[attempt] = next;
+    return AbortSignal.any([this.closing, next.signal]);
   }
 
   private listenForSms(): void {
