@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import { AppController } from '../AppController';
-import { overlays } from '../framework/overlays';
+import { overlays, type OverlayHandle } from '../framework/overlays';
 import { registry } from '../framework/registry';
 import { openExternal } from '../../core/platform/platform';
 import { ServiceUnavailableDialog, UpdateDialog } from './GateDialogs';
@@ -36,16 +36,30 @@ export function openUpdateDialog(): void {
   );
 }
 
+let serviceUnavailable: OverlayHandle | null = null;
+
 /** Opens the service-unavailable dialog unless it is already open. */
 export function openServiceUnavailableDialog(): void {
   const app = registry.find(AppController);
   if (app.disabledDialogShown.value) return;
   app.disabledDialogShown.value = true;
-  overlays.dialog((close) => h(ServiceUnavailableDialog, { onClose: () => close() }), {
-    barrierDismissible: true,
-    label: 'سرویس در دسترس نیست',
-    onClose: () => {
-      app.disabledDialogShown.value = false;
+  serviceUnavailable = overlays.dialog(
+    (close) => h(ServiceUnavailableDialog, { onClose: () => close() }),
+    {
+      barrierDismissible: true,
+      label: 'سرویس در دسترس نیست',
+      onClose: () => {
+        app.disabledDialogShown.value = false;
+        serviceUnavailable = null;
+      },
     },
-  });
+  );
+}
+
+/**
+ * Closes the service-unavailable dialog through its own handle: the lost-connection panel or
+ * another dialog may have opened above it since, and must stay.
+ */
+export function closeServiceUnavailableDialog(): void {
+  serviceUnavailable?.close();
 }

@@ -88,6 +88,17 @@ describe('dispatchPush', () => {
     expect(overlays.entries.value).toHaveLength(0);
   });
 
+  it('"app-disable" "false" closes its own dialog, not one opened above it', async () => {
+    await dispatchPush({ topic: 'app-disable', isAppDisable: 'true' });
+    const [serviceDialog] = overlays.entries.value;
+    const panel = overlays.dialog(() => null, { label: 'اینترنت قطع است' });
+    await dispatchPush({ topic: 'app-disable', isAppDisable: 'false' });
+    expect(overlays.entries.value).toHaveLength(1);
+    expect(overlays.entries.value[0]).not.toBe(serviceDialog);
+    expect(app.disabledDialogShown.value).toBe(false);
+    panel.close();
+  });
+
   it('"app-disable" "false" with no dialog open closes nothing else', async () => {
     overlays.dialog(() => null);
     expect(await dispatchPush({ topic: 'app-disable', isAppDisable: 'false' })).toBe(false);

@@ -1,7 +1,9 @@
 import { registry } from '../../app/framework/registry';
-import { overlays } from '../../app/framework/overlays';
 import { AppController } from '../../app/AppController';
-import { openServiceUnavailableDialog } from '../../app/gate/dialogs';
+import {
+  closeServiceUnavailableDialog,
+  openServiceUnavailableDialog,
+} from '../../app/gate/dialogs';
 import { runVersionDecision } from '../../app/gate/versionDecision';
 import { debugLog } from '../../core/platform/debugLog';
 import { pushEvents } from './pushEvents';
@@ -14,7 +16,7 @@ function switchService(payload: PushPayload): void {
   app.appDisabled.value = disabled;
   if (disabled && !app.disabledDialogShown.value) openServiceUnavailableDialog();
   // A repeated switch-off leaves the open dialog alone: the service is still off.
-  else if (!disabled && app.disabledDialogShown.value) overlays.closeTop();
+  else if (!disabled && app.disabledDialogShown.value) closeServiceUnavailableDialog();
 }
 
 async function announceUpdate(payload: PushPayload): Promise<void> {
