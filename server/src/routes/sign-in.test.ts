@@ -290,4 +290,16 @@ describe('per-address caps', () => {
     expect(over.status).toBe(429);
     expect(server.sms.sent).toHaveLength(30);
   });
+
+  it('counts the addresses of one IPv6 /64 as one address', async () => {
+    server = await startTestServer({ settings: { trustProxy: true } });
+    const from = (address: string) =>
+      callJson(server, 'GET', CHECK + freshPhone(), { headers: { 'x-forwarded-for': address } });
+    for (let i = 1; i <= 30; i++)
+      expect((await from(`2001:db8:7:9::${i.toString(16)}`)).status).toBe(200);
+    expect((await from('2001:db8:7:9:ffff:1:2:3')).status).toBe(429);
+    expect((await from('2001:0db8:0007:0009::abcd')).status).toBe(429);
+    expect((await from('2001:db8:7:a::1')).status).toBe(200);
+    expect((await from('203.0.113.9')).status).toBe(200);
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { withWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
-import { WindowLimiter } from '../http/rate-limit.js';
+import { WindowLimiter, addressKey } from '../http/rate-limit.js';
 import { normaliseCode, normalisePhone } from '../auth/phone.js';
 import { OtpCodes } from '../auth/otp.js';
 import { signUserToken } from '../auth/jwt.js';
@@ -48,7 +48,7 @@ function phoneOf(raw: string): string {
 }
 
 function limit(limiter: WindowLimiter, request: FastifyRequest): void {
-  const result = limiter.hit(request.ip);
+  const result = limiter.hit(addressKey(request.ip));
   if (!result.allowed) {
     throw new HttpError(429, messages.tooMany, { 'Retry-After': String(result.retryAfterSeconds) });
   }
