@@ -115,6 +115,20 @@ describe('navigation stack', () => {
     expect(events.at(-1)).toBe('start FormController {"form":2}');
   });
 
+  it('opens a route once when it is pushed again while its code still loads', async () => {
+    await open();
+    const first = navigator.push('/form', { form: 1 });
+    const second = navigator.push('/form', { form: 2 });
+    await settle();
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/splash', '/form']);
+    await expect(second).resolves.toBeUndefined();
+    navigator.pop('done');
+    await expect(first).resolves.toBe('done');
+    void navigator.push('/form', { form: 3 });
+    await settle();
+    expect(navigator.currentRoute.value).toBe('/form');
+  });
+
   it('replaces the whole stack, disposing every route but services', async () => {
     await open();
     await navigator.replaceAll('/dashboard');

@@ -54,6 +54,8 @@ export class Navigator {
   private exitWindowTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly rootBackHandlers: (() => RootBackDecision)[] = [];
   private stopListening: (() => void) | null = null;
+  /** Routes whose push waits for their code to load. */
+  private readonly preparing = new Set<RouteName>();
 
   /** The routes on the stack, bottom first. */
   readonly stack: ReadonlySignal<readonly StackEntry[]> = computed(() => this.entries.value);
@@ -89,7 +91,16 @@ export class Navigator {
 
   /** Opens `name` on top of the stack; resolves with the result it is popped with. */
   async push<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
-    const prepared = await this.prepare(name);
+    // On a slow network the route's code takes a while: a second tap meanwhile must not open
+    // the route twice.
+    if (this.preparing.has(name)) return undefined;
+    this.preparing.add(name);
+    let prepared: Prepared | null;
+    try {
+      prepared = await this.prepare(name);
+    } finally {
+      this.preparing.delete(name);
+    }
     if (!prepared) return undefined;
     return new Promise<R | undefined>((resolve) => {
       const entry = this.instantiate(prepared, args, (result) => resolve(result as R | undefined));
