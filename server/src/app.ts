@@ -14,6 +14,7 @@ import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { containsNul } from './http/nul-text.js';
 import { routeModules } from './routes/index.js';
+import { isMalformedMultipart } from './files/multipart-request.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -112,7 +113,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send({ error: error.message });
     }
-    if (error.validation) return reply.code(400).send({ error: messages.invalidBody });
+    if (error.validation || isMalformedMultipart(error)) {
+      return reply.code(400).send({ error: messages.invalidBody });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -39,6 +39,19 @@ const LIMIT_ERRORS: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: uploadMessages.fileTooLarge,
 };
 
+/**
+ * Whether `error` is the multipart parser's complaint about a body that is not well
+ * formed (no boundary, cut off before its end): the client's fault, not the server's.
+ * The parser gives these plain errors without a code, known only by their text.
+ */
+export function isMalformedMultipart(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    !('code' in error) &&
+    /^Multipart: Boundary not found$|unexpected end of multipart data$/i.test(error.message)
+  );
+}
+
 /** Reads the whole multipart body, every file part into `uploads` under a temporary name. */
 export async function readMultipart(
   request: FastifyRequest,
