@@ -4,6 +4,7 @@ import { Controller } from '../../../app/framework/Controller';
 import { afterNextFrame } from '../../../app/framework/frame';
 import { registry } from '../../../app/framework/registry';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
+import { debugLog } from '../../../core/platform/debugLog';
 import { claimTourStep } from '../../../core/storage/AppStorage';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
@@ -42,10 +43,19 @@ export class DashboardController extends Controller {
     await Promise.all([runPushSetup(), runAccountSync()]);
   }
 
-  /** The navigation tour runs once per device until the tour marks are erased. */
+  /**
+   * The navigation tour runs once per device until the tour marks are erased. A browser that
+   * refuses to store the mark (storage full) gets no tour this time rather than a rejection
+   * nobody handles.
+   */
   private async scheduleTour(): Promise<void> {
     if (!registry.find(AppController).tourEnabled.value) return;
-    if (!(await claimTourStep(StorageShowCaseEnums.DASHBOARD_MENU))) return;
+    try {
+      if (!(await claimTourStep(StorageShowCaseEnums.DASHBOARD_MENU))) return;
+    } catch (error) {
+      debugLog(`tour mark not stored: ${String(error)}`);
+      return;
+    }
     afterNextFrame(() => {
       if (!this.closing.aborted) this.tour.start(this.tourAnchors);
     });
