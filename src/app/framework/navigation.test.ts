@@ -129,6 +129,33 @@ describe('navigation stack', () => {
     expect(navigator.currentRoute.value).toBe('/form');
   });
 
+  it.each([
+    ['back was pressed', () => history.pressBack()],
+    ['the stack was replaced', () => void navigator.replaceAll('/dashboard')],
+  ])('drops a push whose screen left while its code loaded: %s', async (_case, leave) => {
+    await open();
+    void navigator.push('/support-create');
+    await settle();
+    const late = navigator.push('/form');
+    leave();
+    await settle();
+    await expect(late).resolves.toBeUndefined();
+    expect(navigator.stack.value.map((e) => e.name)).not.toContain('/form');
+    expect(registry.isRegistered(FormController)).toBe(false);
+  });
+
+  it('lands a push made while an earlier push of the same screen loads', async () => {
+    await open();
+    void navigator.push('/form');
+    void navigator.push('/support-create');
+    await settle();
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([
+      '/splash',
+      '/form',
+      '/support-create',
+    ]);
+  });
+
   it('replaces the whole stack, disposing every route but services', async () => {
     await open();
     await navigator.replaceAll('/dashboard');

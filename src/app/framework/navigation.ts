@@ -95,6 +95,7 @@ export class Navigator {
     // the route twice.
     if (this.preparing.has(name)) return undefined;
     this.preparing.add(name);
+    const from = this.entries.value.at(-1);
     let prepared: Prepared | null;
     try {
       prepared = await this.prepare(name);
@@ -102,6 +103,9 @@ export class Navigator {
       this.preparing.delete(name);
     }
     if (!prepared) return undefined;
+    // The screen that asked was left meanwhile (back, or the stack replaced): opening the
+    // route now would put it over a screen that never asked for it.
+    if (from !== undefined && !this.entries.value.includes(from)) return undefined;
     return new Promise<R | undefined>((resolve) => {
       const entry = this.instantiate(prepared, args, (result) => resolve(result as R | undefined));
       if (!entry) return resolve(undefined);
@@ -117,7 +121,11 @@ export class Navigator {
     const old = this.entries.value;
     this.entries.value = [];
     this.leavingEntries.value = [];
-    for (const entry of [...old].reverse()) this.dispose(entry);
+    for (const entry of [...old].reverse()) {
+      this.dispose(entry);
+      // Whoever awaits a replaced route's result would otherwise wait for ever.
+      entry.resolve(undefined);
+    }
     const entry = this.instantiate(prepared, args, () => {});
     if (entry) this.entries.value = [entry];
     this.syncHistory();
