@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { serviceDb, type RegistrationRow } from '../db/service-tables.js';
+import { groupRows } from '../db/group-rows.js';
 import { mediaUrl } from '../media/store.js';
 
 export const REGISTRATION_STATES = ['NOT_COMPLETED', 'COMPLETED', 'FAILD'] as const;
@@ -29,21 +30,28 @@ export async function loadRegistrations(
   filter: { userId?: number; id?: number },
 ): Promise<RegistrationView[]> {
   const sdb = serviceDb(db);
-  let query = sdb
-    .selectFrom('registrations')
+  // The related rows are chosen by this subquery rather than by a list of ids: the staff
+  // list holds every registration, and a list of that many ids is more than one SQL
+  // statement may carry.
+  const chosen = () => {
+    let query = sdb.selectFrom('registrations');
+    if (filter.userId !== undefined)
+      query = query.where('registrations.user_id', '=', filter.userId);
+    if (filter.id !== undefined) query = query.where('registrations.id', '=', filter.id);
+    return query;
+  };
+  const rows = await chosen()
     .innerJoin('users', 'users.id', 'registrations.user_id')
     .selectAll('registrations')
-    .select('users.cellphone as creator');
-  if (filter.userId !== undefined) query = query.where('registrations.user_id', '=', filter.userId);
-  if (filter.id !== undefined) query = query.where('registrations.id', '=', filter.id);
-  const rows = await query.orderBy('registrations.id').execute();
+    .select('users.cellphone as creator')
+    .orderBy('registrations.id')
+    .execute();
   if (rows.length === 0) return [];
 
-  const ids = rows.map((row) => row.id);
   const answers = await sdb
     .selectFrom('registration_answers')
     .selectAll()
-    .where('registration_id', 'in', ids)
+    .where('registration_id', 'in', chosen().select('registrations.id'))
     .orderBy('registration_id')
     .orderBy('position')
     .execute();
@@ -53,40 +61,44 @@ export async function loadRegistrations(
       : await sdb
           .selectFrom('registration_answer_files')
           .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
+          .innerJoin(
+            'registration_answers',
+            'registration_answers.id',
+            'registration_answer_files.answer_id',
+          )
           .selectAll('media')
           .select('registration_answer_files.answer_id')
-          .where(
-            'registration_answer_files.answer_id',
-            'in',
-            answers.map((answer) => answer.id),
-          )
+          .where('registration_answers.registration_id', 'in', chosen().select('registrations.id'))
           .orderBy('registration_answer_files.answer_id')
           .orderBy('registration_answer_files.position')
           .execute();
-  const mediaIds = rows.flatMap((row) => [row.image_id, row.print_id]).filter((id) => id !== null);
-  const media =
-    mediaIds.length === 0
-      ? []
-      : await sdb.selectFrom('media').selectAll().where('id', 'in', mediaIds).execute();
+  const media = await sdb
+    .selectFrom('media')
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb('id', 'in', chosen().select('registrations.image_id')),
+        eb('id', 'in', chosen().select('registrations.print_id')),
+      ]),
+    )
+    .execute();
   const mediaById = new Map(media.map((row) => [row.id, row]));
+  const answersByRegistration = groupRows(answers, (answer) => answer.registration_id);
+  const filesByAnswer = groupRows(answerFiles, (file) => file.answer_id);
 
   return rows.map(({ creator, ...row }) => ({
     row,
     creator,
     image: row.image_id === null ? undefined : mediaById.get(row.image_id),
     print: row.print_id === null ? undefined : mediaById.get(row.print_id),
-    answers: answers
-      .filter((answer) => answer.registration_id === row.id)
-      .map((answer) => ({
-        id: answer.id,
-        component: answer.component,
-        title: answer.title,
-        type: answer.type,
-        response: answer.response,
-        files: answerFiles
-          .filter((file) => file.answer_id === answer.id)
-          .map(({ answer_id: _answerId, ...file }) => file),
-      })),
+    answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
+      id: answer.id,
+      component: answer.component,
+      title: answer.title,
+      type: answer.type,
+      response: answer.response,
+      files: (filesByAnswer.get(answer.id) ?? []).map(({ answer_id: _answerId, ...file }) => file),
+    })),
   }));
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { serviceDb, type TicketMessageRow, type TicketRow } from '../db/service-tables.js';
+import { groupRows } from '../db/group-rows.js';
 import { mediaUrl } from '../media/store.js';
 import { FILE_COMPONENT, TEXT_COMPONENT } from './conversation-update.js';
 
@@ -17,50 +18,61 @@ export async function loadTickets(
   filter: { userId?: number; id?: number },
 ): Promise<TicketView[]> {
   const sdb = serviceDb(db);
-  let query = sdb
-    .selectFrom('tickets')
+  // The related rows are chosen by this subquery rather than by a list of ids: the staff
+  // list holds every ticket, and a list of that many ids is more than one SQL statement
+  // may carry.
+  const chosen = () => {
+    let query = sdb.selectFrom('tickets');
+    if (filter.userId !== undefined) query = query.where('tickets.user_id', '=', filter.userId);
+    if (filter.id !== undefined) query = query.where('tickets.id', '=', filter.id);
+    return query;
+  };
+  const rows = await chosen()
     .innerJoin('users', 'users.id', 'tickets.user_id')
     .selectAll('tickets')
-    .select('users.cellphone as creator');
-  if (filter.userId !== undefined) query = query.where('tickets.user_id', '=', filter.userId);
-  if (filter.id !== undefined) query = query.where('tickets.id', '=', filter.id);
-  const rows = await query.orderBy('tickets.id').execute();
+    .select('users.cellphone as creator')
+    .orderBy('tickets.id')
+    .execute();
   if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
 
   const files = await sdb
     .selectFrom('ticket_files')
     .innerJoin('media', 'media.id', 'ticket_files.media_id')
     .selectAll('media')
     .select('ticket_files.ticket_id')
-    .where('ticket_files.ticket_id', 'in', ids)
+    .where('ticket_files.ticket_id', 'in', chosen().select('tickets.id'))
     .orderBy('ticket_files.id')
     .execute();
   const messages = await sdb
     .selectFrom('ticket_messages')
     .selectAll()
-    .where('ticket_id', 'in', ids)
+    .where('ticket_id', 'in', chosen().select('tickets.id'))
     .orderBy('id')
     .execute();
-  const mediaIds = messages.map((message) => message.media_id).filter((id) => id !== null);
-  const media =
-    mediaIds.length === 0
-      ? []
-      : await sdb.selectFrom('media').selectAll().where('id', 'in', mediaIds).execute();
+  const media = await sdb
+    .selectFrom('media')
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      sdb
+        .selectFrom('ticket_messages')
+        .select('media_id')
+        .where('ticket_id', 'in', chosen().select('tickets.id')),
+    )
+    .execute();
   const mediaById = new Map(media.map((row) => [row.id, row]));
+  const filesByTicket = groupRows(files, (file) => file.ticket_id);
+  const messagesByTicket = groupRows(messages, (message) => message.ticket_id);
 
   return rows.map(({ creator, ...row }) => ({
     row,
     creator,
-    files: files
-      .filter((file) => file.ticket_id === row.id)
-      .map(({ ticket_id: _ticketId, ...file }) => file),
-    messages: messages
-      .filter((message) => message.ticket_id === row.id)
-      .map((message) => ({
-        row: message,
-        file: message.media_id === null ? undefined : mediaById.get(message.media_id),
-      })),
+    files: (filesByTicket.get(row.id) ?? []).map(({ ticket_id: _ticketId, ...file }) => file),
+    messages: (messagesByTicket.get(row.id) ?? []).map((message) => ({
+      row: message,
+      file: message.media_id === null ? undefined : mediaById.get(message.media_id),
+    })),
   }));
 }
 
