@@ -30,6 +30,12 @@ beforeEach(async () => {
   navigator.install([
     { name: '/home', load: page(Counter) },
     { name: '/news', load: page(() => <p>news</p>) },
+    {
+      name: '/form',
+      load: page(() => {
+        throw new Error('broken page');
+      }),
+    },
   ]);
   await act(() => navigator.start('/home'));
   act(() => render(<StackView navigator={navigator} />, root));
@@ -49,6 +55,20 @@ const layers = () =>
   );
 
 describe('StackView', () => {
+  it('shows the error view in place of a page that fails to draw, and back still works', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    void navigator.push('/form');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const broken = root.querySelector<HTMLElement>('[data-route="/form"]')!;
+    expect(broken.querySelector('[data-testid="error-view"]')?.textContent).toBe(
+      'خطایی رخ داده است',
+    );
+    expect(logged).toHaveBeenCalled();
+    act(() => navigator.pop());
+    expect(navigator.currentRoute.value).toBe('/home');
+    expect(root.querySelector('[data-testid="counter"]')).not.toBeNull();
+  });
+
   it('keeps the page below mounted, hidden and inert, with its state', async () => {
     act(() => root.querySelector<HTMLButtonElement>('[data-testid="counter"]')!.click());
     void navigator.push('/news');

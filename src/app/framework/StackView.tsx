@@ -1,6 +1,7 @@
 import { overlays } from './overlays';
 import { navigation, type Navigator, type StackEntry } from './navigation';
 import { RouteContext } from './hooks';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './framework.css';
 
 function RouteLayer({
@@ -22,7 +23,9 @@ function RouteLayer({
       inert={hidden}
     >
       <RouteContext.Provider value={{ entry, depth }}>
-        <Page />
+        <RouteErrorBoundary route={entry.name}>
+          <Page />
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
