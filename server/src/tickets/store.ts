@@ -51,6 +51,20 @@ export async function createTicket(
   return row.id;
 }
 
+/**
+ * The ticket row the caller holds was read before a body that may take minutes to arrive;
+ * whether it is closed is decided again inside the writing transaction.
+ */
+async function refuseIfClosedNow(trx: Db, ticketId: number): Promise<void> {
+  const current = await serviceDb(trx)
+    .selectFrom('tickets')
+    .select('is_closed')
+    .where('id', '=', ticketId)
+    .executeTakeFirst();
+  if (!current) throw new HttpError(404, messages.notFound);
+  if (current.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
+}
+
 export interface NewMessage {
   kind: 'text' | 'file';
   content: string | null;
@@ -71,6 +85,7 @@ export async function addMessages(
   for (const message of newMessages) if (message.file) uploads.accept(message.file, 'ticketFiles');
   await withWriteTransaction(db, async (trx) => {
     const sdb = serviceDb(trx);
+    if (newMessages.length > 0) await refuseIfClosedNow(trx, ticket.id);
     for (const message of newMessages) {
       const media = message.file
         ? await uploads.store(trx, message.file, 'ticketFiles', options.now)

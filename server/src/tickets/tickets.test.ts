@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   callJson,
   signInNewUser,
@@ -246,6 +248,58 @@ describe('tickets', () => {
     expect(late.status).toBe(409);
     expect((await ticketOf(alice, id)).extra).toEqual([]);
   });
+
+  it.each([
+    ['a message', 'PUT', 'api/supports/:id', 'files.extra[0].file', true],
+    ['an upload', 'POST', 'api/upload', 'files', false],
+  ])(
+    'refuses %s whose body was still arriving when the staff closed the ticket',
+    async (_what, method, path, fileField, withData) => {
+      const id = await openTicket(alice);
+      const boundary = 'ticket-closing-boundary';
+      const field = (name: string, value: string) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      const head =
+        (withData
+          ? field('data', JSON.stringify({ extra: [{ __component: FILE_COMPONENT }] }))
+          : field('ref', 'api::support.support') +
+            field('refId', String(id)) +
+            field('field', 'files')) +
+        `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="a.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n';
+      let finish!: () => void;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(Buffer.concat([Buffer.from(head), sampleFiles.png]));
+          finish = () => {
+            controller.enqueue(Buffer.from(`\r\n--${boundary}--\r\n`));
+            controller.close();
+          };
+        },
+      });
+      const answer = fetch(`${server.baseUrl}/${path.replace(':id', String(id))}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${alice.jwt}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      // The file is on its way in once its temporary copy exists.
+      const uploads = join(server.dataDir, 'uploads');
+      await vi.waitFor(async () => {
+        const names = await readdir(uploads).catch(() => []);
+        expect(names.some((name) => name.endsWith('.part'))).toBe(true);
+      });
+      expect((await staff('POST', `staff/api/supports/${id}/close`)).status).toBe(200);
+      finish();
+      expect((await answer).status).toBe(409);
+      const ticket = await ticketOf(alice, id);
+      expect(ticket.extra).toEqual([]);
+      expect(ticket.files).toEqual([]);
+    },
+  );
 
   it('lets the staff list, answer with a file and close any ticket, and refuses everyone else', async () => {
     const id = await openTicket(alice, 'تیکت برای کارکنان');
