@@ -53,16 +53,18 @@ describe('multipart bodies that are not well formed', () => {
   ] as const)('%s %s answers 400 and stores nothing', async (method, path, who) => {
     const token = who === 'staff' ? server.staffToken : user.jwt;
     const mediaBefore = await count('media');
-    for (const [contentType, body] of [
-      [`multipart/form-data; boundary=${BOUNDARY}`, cutOffBody],
-      ['multipart/form-data', cutOffBody],
-    ] as const) {
+    // Several cut-off bodies: a temporary file left behind shows up only now and then.
+    const attempts = [
+      ...Array<string>(10).fill(`multipart/form-data; boundary=${BOUNDARY}`),
+      'multipart/form-data',
+    ];
+    for (const contentType of attempts) {
       const response = await fetch(
         `${server.baseUrl}/${path.replace(':ticket', String(ticketId))}`,
         {
           method,
           headers: { 'content-type': contentType, Authorization: `Bearer ${token}` },
-          body,
+          body: cutOffBody,
         },
       );
       expect(response.status).toBe(400);

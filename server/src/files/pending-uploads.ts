@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -84,7 +85,15 @@ export class PendingUploads {
         done(null, chunk);
       },
     });
-    await pipeline(stream, inspect, createWriteStream(temporary, { flags: 'wx' }));
+    const sink = createWriteStream(temporary, { flags: 'wx' });
+    try {
+      await pipeline(stream, inspect, sink);
+    } catch (error) {
+      // A failed pipeline destroys the file stream, which may still be opening the file:
+      // only once it is closed does the file exist for finish() to remove.
+      if (!sink.closed) await once(sink, 'close');
+      throw error;
+    }
     if (stream.truncated) throw new HttpError(413, uploadMessages.fileTooLarge);
     const headBytes = Buffer.concat(head);
     file.kind = recogniseContent(headBytes, originalName);
