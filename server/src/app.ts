@@ -79,7 +79,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // One proxy of ours in front: only the peer itself is trusted, so the client address is
+    // the one that proxy added, the last in X-Forwarded-For. Trusting every hop would take
+    // the first, which the client writes itself.
+    trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     ajv: {
       // Unknown keys are dropped (every object schema says additionalProperties: false),
       // and a value of the wrong kind is refused rather than quietly converted.

@@ -291,6 +291,20 @@ describe('per-address caps', () => {
     expect(server.sms.sent).toHaveLength(30);
   });
 
+  it('behind our proxy, counts the address the proxy saw, not one the client wrote', async () => {
+    server = await startTestServer({ settings: { trustProxy: true } });
+    const answers = [];
+    for (let i = 1; i <= 31; i++) {
+      answers.push(
+        await callJson(server, 'GET', CHECK + freshPhone(), {
+          headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+        }),
+      );
+    }
+    expect(answers.slice(0, 30).every((answer) => answer.status === 200)).toBe(true);
+    expect(answers[30]!.status).toBe(429);
+  });
+
   it('counts the addresses of one IPv6 /64 as one address', async () => {
     server = await startTestServer({ settings: { trustProxy: true } });
     const from = (address: string) =>
