@@ -41,6 +41,8 @@ export class ServerProcess {
         DEMO_DATA: options.demoData ? '1' : '0',
         STAFF_TOKEN,
         LOG_LEVEL: 'warn',
+        // The faked browser subscriptions name this host; nothing is ever sent there.
+        PUSH_SERVICE_HOSTS: 'push.invalid',
         ...options.env,
       },
     });

@@ -103,6 +103,12 @@ export const settingsTable: readonly SettingInfo[] = [
       'With 1, the client address and protocol are taken from X-Forwarded-* headers (only behind a reverse proxy you run).',
   },
   {
+    name: 'PUSH_SERVICE_HOSTS',
+    default: '(empty)',
+    meaning:
+      'Comma-separated hosts that device push endpoints may name besides the browsers\' own push services (fcm.googleapis.com, updates.push.services.mozilla.com, web.push.apple.com, *.notify.windows.com); ".example.com" allows every host below example.com.',
+  },
+  {
     name: 'SMS_CONSOLE',
     default: '1 (0 in production)',
     meaning:
@@ -143,6 +149,8 @@ export interface Settings {
   vapidPrivateKey: string;
   vapidSubject: string;
   trustProxy: boolean;
+  /** Extra hosts a device's push endpoint may name. */
+  pushServiceHosts: string[];
   /** Sign-in codes go to the console; the only sender there is until an SMS provider plugs in. */
   smsConsole: boolean;
   paymentSandbox: boolean;
@@ -226,6 +234,10 @@ export function loadSettings(env: Env = process.env): Settings {
     vapidPrivateKey: text(env.VAPID_PRIVATE_KEY),
     vapidSubject: text(env.VAPID_SUBJECT) || 'mailto:admin@localhost',
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    pushServiceHosts: text(env.PUSH_SERVICE_HOSTS)
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
     smsConsole,
     paymentSandbox: flag(env, 'PAYMENT_SANDBOX', !production),
     logLevel,

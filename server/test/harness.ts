@@ -46,6 +46,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       CLIENT_DIST: join(dataDir, 'no-client'),
       DEMO_DATA: '0',
       LOG_LEVEL: 'silent',
+      // The fake push service of the tests listens on loopback.
+      PUSH_SERVICE_HOSTS: '127.0.0.1,push.example',
       ...(database ? { DATABASE_URL: database.databaseUrl } : {}),
     }),
     ...options.settings,

@@ -125,6 +125,11 @@ describe('push', () => {
     expect(user.firebase_token).toBeNull();
   });
 
+  function subscriptionAt(endpoint: string) {
+    const keys = { p256dh: 'A'.repeat(87), auth: 'A'.repeat(22) };
+    return { token: JSON.stringify({ endpoint, keys }), topic: 'all' };
+  }
+
   it.each([
     [
       'a token that is not a subscription',
@@ -142,6 +147,9 @@ describe('push', () => {
       },
       400,
     ],
+    ['a subscription at a private address', subscriptionAt('https://10.0.0.5/x'), 400],
+    ['a subscription at loopback', subscriptionAt('https://[::1]/x'), 400],
+    ['a subscription at some other host', subscriptionAt('https://intranet.example/x'), 400],
     ['another topic', { token: '{}', topic: 'vip' }, 400],
   ])('refuses %s', async (_name, body, status) => {
     const answer = await callJson(server, 'POST', 'api/push/subscriptions', {

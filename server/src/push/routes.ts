@@ -53,7 +53,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     '/api/push/subscriptions',
     { onRequest: requireUser, schema: subscribeSchema },
     async (request) => {
-      const device = parseSubscription(request.body.token);
+      const device = parseSubscription(request.body.token, app.push.pushServiceHosts);
       if (!device) throw new HttpError(400, 'اشتراک اعلان این دستگاه نامعتبر است');
       const id = await app.push.register(
         currentUser(request).id,

@@ -3,7 +3,11 @@ import type { Db } from '../db/database.js';
 import { serviceDb } from '../db/service-tables.js';
 import { pushPayload, type PushMessage } from './message.js';
 import { createPushSender, type PushSender } from './sender.js';
-import { parseSubscription, type DeviceSubscription } from './subscription.js';
+import {
+  KNOWN_PUSH_SERVICE_HOSTS,
+  parseSubscription,
+  type DeviceSubscription,
+} from './subscription.js';
 import { resolveVapidKeys, type VapidKeys } from './vapid-keys.js';
 
 declare module 'fastify' {
@@ -39,6 +43,8 @@ export class PushService {
     readonly vapid: VapidKeys,
     /** Replaced by tests that run a push service of their own. */
     public sender: PushSender,
+    /** Hosts a device's endpoint may name. */
+    readonly pushServiceHosts: readonly string[] = KNOWN_PUSH_SERVICE_HOSTS,
   ) {}
 
   /** Registers (or moves) a device to `userId` and adds it to `topic`; idempotent by endpoint. */
@@ -83,7 +89,7 @@ export class PushService {
       .select('firebase_token')
       .where('id', '=', userId)
       .executeTakeFirst();
-    const reported = parseSubscription(user?.firebase_token);
+    const reported = parseSubscription(user?.firebase_token, this.pushServiceHosts);
     if (reported && !targets.some((target) => target.device.endpoint === reported.endpoint)) {
       targets.push({ device: reported, tokenOf: { userId, token: user!.firebase_token! } });
     }
@@ -151,7 +157,8 @@ export class PushService {
 /** Makes `app.push` available to every route module. */
 export const pushServicePlugin: FastifyPluginAsync = async (app) => {
   const vapid = resolveVapidKeys(app.settings);
-  app.decorate('push', new PushService(app.db, vapid, createPushSender({ vapid })));
+  const hosts = [...KNOWN_PUSH_SERVICE_HOSTS, ...app.settings.pushServiceHosts];
+  app.decorate('push', new PushService(app.db, vapid, createPushSender({ vapid }), hosts));
 };
 // Decorates the root instance rather than a module of its own.
 Object.assign(pushServicePlugin, { [Symbol.for('skip-override')]: true });
