@@ -5,7 +5,7 @@ import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import type { FormDefinition } from '../../forms/model/FormDefinition';
 import { makeForm } from '../../forms/model/formFixtures';
 import type { FolderImage } from '../model/FolderEntry';
-import { awaitOutcome } from './awaitOutcome';
+import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { HomeController } from './HomeController';
 import type { HomeRepository } from './HomeRepository';
 

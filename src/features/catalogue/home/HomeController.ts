@@ -5,7 +5,7 @@ import type { FormDefinition } from '../../forms/model/FormDefinition';
 import { FromDateEnum } from '../../forms/model/FromDateEnum';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
-import { awaitOutcome, type Outcome } from './awaitOutcome';
+import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
 import type { HomeRepository } from './HomeRepository';
 
 /**

@@ -1,6 +1,6 @@
-import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
+import type { ResultCallbacks } from './ResultCallbacks';
 
-/** How long a catalogue request may go unanswered before the screen gives up on it. */
+/** How long a screen's request may go unanswered before the screen gives up on it. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 export type Outcome<T> =
