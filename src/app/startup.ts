@@ -3,6 +3,8 @@ import { platform } from '../core/platform/platform';
 import { AppController } from './AppController';
 import { registry } from './framework/registry';
 import { checkGateOnForeground } from './gate/foregroundGateCheck';
+import { installTourEngine } from './framework/tour';
+import { lazyTourEngine } from '../features/tour';
 
 /**
  * Prepares everything the first screen relies on, each step after the previous one: the
@@ -18,4 +20,5 @@ export async function startUp(): Promise<void> {
   });
   registry.find(AppController).load();
   checkGateOnForeground();
+  installTourEngine(lazyTourEngine);
 }
