@@ -1,7 +1,9 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
+import { ProfileController } from '../../profile/ProfileController';
 import { ProfileRepository } from '../../profile/ProfileRepository';
+import { RegistrationsRepository } from '../../registrations';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { HomeController } from '../home/HomeController';
@@ -15,7 +17,8 @@ export const route: RouteModule = {
     // Next, lazily: NewsRepository and NewsListController, once the news tab exists.
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
-    // Next, lazily: RegistrationsRepository; eagerly: ProfileController, once the profile tab exists.
+    b.lazy(RegistrationsRepository, () => new RegistrationsRepository());
+    b.eager(ProfileController, () => new ProfileController(registry.find(RegistrationsRepository)));
     // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
     bindAppLinkListener(b);
   },
