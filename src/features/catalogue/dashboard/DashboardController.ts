@@ -1,12 +1,12 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
+import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth/accountSync';
 import { runPushSetup } from '../../push/pushSetup';
 import type { ProfileRepository } from '../../profile/ProfileRepository';
-import { scheduleTour } from '../../tour';
 
 export const TAB_COUNT = 4;
 
@@ -26,7 +26,7 @@ export class DashboardController extends Controller {
   }
 
   override onStart(): void {
-    void scheduleTour(
+    void scheduleScreenTour(
       StorageShowCaseEnums.DASHBOARD_MENU,
       this.tour,
       () => this.tourAnchors,
