@@ -10,10 +10,10 @@ export const routeTable: RouteEntry[] = [
   { name: '/otp', load: () => import('../features/auth/routes/otp.route') },
   { name: '/dashboard', load: () => import('../features/catalogue/routes/dashboard.route') },
   { name: '/search-page', load: () => import('../features/catalogue/routes/search-page.route') },
-  { name: '/profile', load: placeholder },
+  { name: '/profile', load: () => import('../features/profile/routes/profile.route') },
   { name: '/my-registered', load: placeholder },
-  { name: '/setting', load: placeholder },
-  { name: '/about-us', load: placeholder },
+  { name: '/setting', load: () => import('../features/profile/routes/setting.route') },
+  { name: '/about-us', load: () => import('../features/profile/routes/about-us.route') },
   { name: '/form-detail', load: () => import('../features/forms/detail/routes/form-detail.route') },
   { name: '/form-policy', load: () => import('../features/forms/detail/routes/form-policy.route') },
   {

@@ -1,8 +1,7 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
-import { ProfileController } from '../../profile/ProfileController';
-import { ProfileRepository } from '../../profile/ProfileRepository';
+import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
@@ -13,12 +12,19 @@ export const route: RouteModule = {
   binding(b) {
     b.lazy(HomeRepository, () => new HomeRepository());
     b.eager(HomeController, () => new HomeController(registry.find(HomeRepository)));
-    // Next, lazily: the settings controller, once the settings screen exists.
+    b.lazy(SettingsController, () => new SettingsController());
     // Next, lazily: NewsRepository and NewsListController, once the news tab exists.
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
     b.lazy(RegistrationsRepository, () => new RegistrationsRepository());
-    b.eager(ProfileController, () => new ProfileController(registry.find(RegistrationsRepository)));
+    b.eager(
+      ProfileController,
+      () =>
+        new ProfileController(
+          registry.find(RegistrationsRepository),
+          registry.find(ProfileRepository),
+        ),
+    );
     // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
     bindAppLinkListener(b);
   },
