@@ -4,7 +4,7 @@ import { abortControllerWork } from '../../app/framework/Controller';
 import { PageState } from '../../app/framework/PageState';
 import { REQUEST_TIMEOUT_MS } from '../../core/network/awaitOutcome';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
-import { FOREGROUND_INTERVAL_MS } from '../../core/platform/foreground';
+import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../core/platform/foregroundReload';
 import { pushEvents } from '../push/pushEvents';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
 import { makeRegistration } from '../registrations/model/registrationFixtures';
@@ -73,7 +73,7 @@ describe('ProfileController registrations', () => {
     await profile.loadRegistrations();
     showPage('visible');
     expect(fetchRegistrations).toHaveBeenCalledTimes(1);
-    vi.setSystemTime(Date.now() + FOREGROUND_INTERVAL_MS);
+    vi.setSystemTime(Date.now() + FOREGROUND_RELOAD_INTERVAL_MS);
     showPage('visible');
     expect(fetchRegistrations).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(profile.registrations.value).toEqual(second));

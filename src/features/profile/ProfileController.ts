@@ -2,7 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../app/framework/Controller';
 import { PageState } from '../../app/framework/PageState';
 import { awaitOutcome } from '../../core/network/awaitOutcome';
-import { onReturnToForeground } from '../../core/platform/foreground';
+import { reloadOnForeground } from '../../core/platform/foregroundReload';
 import { pushEvents } from '../push/pushEvents';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
 
@@ -41,9 +41,8 @@ export class ProfileController extends Controller {
 
   private followRegistrationChanges(): void {
     const reload = () => this.loadRegistrations();
-    const unsubscribe = pushEvents.registrationsChanged.subscribe(reload);
-    this.closing.addEventListener('abort', unsubscribe, { once: true });
-    onReturnToForeground(reload, { signal: this.closing });
+    const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
+    this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
   }
 
   /**
