@@ -12,7 +12,7 @@ import headerPicture from '../../../assets/images/catalogue/home_header.svg';
 import searchBoxPicture from '../../../assets/images/catalogue/homeSearch.svg';
 import servicesPicture from '../../../assets/images/catalogue/services.svg';
 import { FormGrid } from '../components/FormCard';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 import { SearchEnums } from '../model/SearchEnums';
 import { sectionCards } from '../model/sections';
 import type { RouteArgs } from '../../../app/routeArgs';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWithArgs } from '../../../app/framework/Controller';
-import { makeForm } from '../../forms/model/formFixtures';
+import { makeForm } from '../../forms/testing';
 import { SearchEnums } from '../model/SearchEnums';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { FormSearchController } from './FormSearchController';
