@@ -1,8 +1,7 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
-import { ProfileController } from '../../profile/ProfileController';
-import { ProfileRepository } from '../../profile/ProfileRepository';
+import { ProfileController, ProfileRepository } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';

@@ -1,0 +1,2 @@
+export { ProfileController } from './ProfileController';
+export { ProfileRepository } from './ProfileRepository';
