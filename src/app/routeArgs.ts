@@ -1,6 +1,7 @@
 import type { FolderEntry } from '../features/catalogue';
 import type { SearchEnums } from '../features/catalogue';
 import type { FormDefinition } from '../features/forms';
+import type { RegistrationRecord } from '../features/registrations';
 import type { RouteName } from './routeNames';
 
 /** What each route is opened with; `undefined` for a route that takes nothing. */
@@ -18,7 +19,8 @@ export interface RouteArgs {
     readonly listFormBaseOnFolder?: readonly FolderEntry[];
   };
   '/profile': undefined;
-  '/my-registered': readonly unknown[] | undefined;
+  /** The list the profile loaded. */
+  '/my-registered': readonly RegistrationRecord[];
   '/setting': undefined;
   '/about-us': undefined;
   '/form-detail': { readonly form: FormDefinition };
@@ -40,7 +42,7 @@ export interface RouteArgs {
     readonly send?: () => void;
   };
   '/video-preview': undefined;
-  '/my-registered-detail': unknown;
+  '/my-registered-detail': RegistrationRecord;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };
 }

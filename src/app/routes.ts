@@ -12,7 +12,7 @@ const routes = {
   '/dashboard': { load: () => import('../features/catalogue/routes/dashboard.route') },
   '/search-page': { load: () => import('../features/catalogue/routes/search-page.route') },
   '/profile': { load: placeholder },
-  '/my-registered': { load: placeholder },
+  '/my-registered': { load: () => import('../features/registrations/routes/my-registered.route') },
   '/setting': { load: placeholder },
   '/about-us': { load: placeholder },
   '/form-detail': { load: () => import('../features/forms/detail/routes/form-detail.route') },

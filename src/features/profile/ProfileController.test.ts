@@ -5,9 +5,9 @@ import { PageState } from '../../app/framework/PageState';
 import { REQUEST_TIMEOUT_MS } from '../../core/network/awaitOutcome';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../core/platform/foregroundReload';
-import { pushEvents } from '../push/pushEvents';
+import { pushEvents } from '../push';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
-import { makeRegistration } from '../registrations/model/registrationFixtures';
+import { makeRegistration } from '../registrations/testing';
 import { ProfileController } from './ProfileController';
 
 type Answer = { value: RegistrationRecord[] } | { error: string } | 'none';

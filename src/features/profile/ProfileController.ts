@@ -3,7 +3,7 @@ import { Controller } from '../../app/framework/Controller';
 import { PageState } from '../../app/framework/PageState';
 import { awaitOutcome } from '../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../core/platform/foregroundReload';
-import { pushEvents } from '../push/pushEvents';
+import { pushEvents } from '../push';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
 
 /**
