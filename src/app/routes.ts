@@ -29,7 +29,9 @@ const routes = {
   '/single-news': { load: placeholder },
   '/image-preview': { load: placeholder },
   '/video-preview': { load: placeholder },
-  '/my-registered-detail': { load: placeholder },
+  '/my-registered-detail': {
+    load: () => import('../features/registrations/routes/my-registered-detail.route'),
+  },
   '/categories': { load: () => import('../features/catalogue/routes/categories.route') },
   '/warning': { load: () => import('./warning/warning.route') },
 } satisfies Record<RouteName, RouteSpec>;
