@@ -1,6 +1,7 @@
 import type { FolderEntry } from '../features/catalogue';
 import type { SearchEnums } from '../features/catalogue';
 import type { FormDefinition } from '../features/forms';
+import type { NewsItem } from '../features/news';
 import type { RegistrationRecord } from '../features/registrations';
 import type { RouteName } from './routeNames';
 
@@ -32,7 +33,7 @@ export interface RouteArgs {
   '/support-ticket': unknown;
   '/splash': undefined;
   '/news': undefined;
-  '/single-news': unknown;
+  '/single-news': NewsItem;
   '/image-preview': {
     /** The picture's address, or the local file when `isFile` is true. */
     readonly imageUrl: string | Blob;

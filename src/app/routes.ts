@@ -25,8 +25,8 @@ const routes = {
   '/support-create': { load: placeholder },
   '/support-ticket': { load: placeholder },
   '/splash': { load: () => import('./splash/splash.route') },
-  '/news': { load: placeholder },
-  '/single-news': { load: placeholder },
+  '/news': { load: () => import('../features/news/routes/news.route') },
+  '/single-news': { load: () => import('../features/news/routes/single-news.route') },
   '/image-preview': { load: placeholder },
   '/video-preview': { load: placeholder },
   '/my-registered-detail': {

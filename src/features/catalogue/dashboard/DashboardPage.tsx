@@ -1,8 +1,10 @@
 import type { ComponentType } from 'preact';
+import { useRef } from 'preact/hooks';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
 import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
+import { NewsListPage } from '../../news';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
@@ -14,15 +16,18 @@ function EmptyTab() {
 }
 
 /** Home, news, support and profile, in navigation order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, EmptyTab, EmptyTab, EmptyTab];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, EmptyTab, EmptyTab];
 
 /**
- * The signed-in customer's main screen. All four tabs stay mounted, so switching keeps each
- * tab's scroll position and never reloads its lists.
+ * The signed-in customer's main screen. A tab is drawn when it is first shown (so its
+ * controller starts, and loads, only then) and stays mounted afterwards, so switching keeps
+ * each tab's scroll position and never reloads its lists.
  */
 export function DashboardPage() {
   const dashboard = useController(DashboardController);
   const current = dashboard.currentTab.value;
+  const shown = useRef(new Set<number>()).current;
+  shown.add(current);
   return (
     <TourHost handle={dashboard.tour} onFinish={() => dashboard.setTab(0)}>
       <DoubleBackExit>
@@ -35,7 +40,7 @@ export function DashboardPage() {
                 inert={index !== current}
                 data-testid={`dashboard-tab-${index}`}
               >
-                <Tab />
+                {shown.has(index) && <Tab />}
               </div>
             ))}
           </div>
