@@ -69,20 +69,35 @@ export async function registerThroughApi(
   return { phone, jwt, userId: user.id };
 }
 
-/** Puts a session into the app's store before the app starts, as a returning customer has it. */
-export async function openSignedIn(page: Page, session: Session, path = '/'): Promise<void> {
+/** The guided tour's per-screen flags, all claimed: a returning customer who has seen them. */
+export const TOURS_SEEN = { 'dashboard-menu': true, 'news-single': true, 'register-single': true };
+
+/**
+ * Puts a session into the app's store before the app starts, as a returning customer has it.
+ * The tours count as seen (they would cover the screen) unless `tours` is 'unseen'.
+ */
+export async function openSignedIn(
+  page: Page,
+  session: Session,
+  path = '/',
+  { tours = 'seen' }: { tours?: 'seen' | 'unseen' } = {},
+): Promise<void> {
   // Seeds once per tab, so a sign-out followed by a reload stays signed out.
   await page.addInitScript(
-    (stored) => {
+    ({ stored, showcase }) => {
       if (sessionStorage.getItem('e2e.seeded') !== null) return;
       sessionStorage.setItem('e2e.seeded', '1');
       localStorage.setItem('nilavash.store.default', JSON.stringify(stored));
+      if (showcase) localStorage.setItem('nilavash.store.showcase', JSON.stringify(showcase));
     },
     {
-      user_token: session.jwt,
-      user_id: session.userId,
-      user_phone_number: session.phone,
-      showcase_ended: true,
+      stored: {
+        user_token: session.jwt,
+        user_id: session.userId,
+        user_phone_number: session.phone,
+        showcase_ended: true,
+      },
+      showcase: tours === 'seen' ? TOURS_SEEN : null,
     },
   );
   await page.goto(path);

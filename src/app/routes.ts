@@ -11,10 +11,10 @@ const routes = {
   '/otp': { load: () => import('../features/auth/routes/otp.route') },
   '/dashboard': { load: () => import('../features/catalogue/routes/dashboard.route') },
   '/search-page': { load: () => import('../features/catalogue/routes/search-page.route') },
-  '/profile': { load: placeholder },
+  '/profile': { load: () => import('../features/profile/routes/profile.route') },
   '/my-registered': { load: () => import('../features/registrations/routes/my-registered.route') },
-  '/setting': { load: placeholder },
-  '/about-us': { load: placeholder },
+  '/setting': { load: () => import('../features/profile/routes/setting.route') },
+  '/about-us': { load: () => import('../features/profile/routes/about-us.route') },
   '/form-detail': { load: () => import('../features/forms/detail/routes/form-detail.route') },
   '/form-policy': { load: () => import('../features/forms/detail/routes/form-policy.route') },
   '/form-upload-helper': {

@@ -39,12 +39,18 @@ function showPage(visibility: 'visible' | 'hidden') {
 const first = [makeRegistration({ id: 1 })];
 const second = [makeRegistration({ id: 2 }), makeRegistration({ id: 1 })];
 
+/** An account load that never answers: these cases are about the registrations. */
+const silentProfile = {
+  loadMe: (_callbacks: unknown, signal?: AbortSignal) =>
+    new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve())),
+};
+
 afterEach(() => vi.useRealTimers());
 
 describe('ProfileController registrations', () => {
   it('loads on start, reloads on the push event, and stops following it when closed', async () => {
     const { repository, fetchRegistrations } = fakeRepository({ value: first }, { value: second });
-    const profile = new ProfileController(repository);
+    const profile = new ProfileController(repository, silentProfile);
     profile.onStart();
     await profile.loadRegistrations();
     expect(profile.registrations.value).toEqual(first);
@@ -60,7 +66,7 @@ describe('ProfileController registrations', () => {
 
   it('joins a load already running instead of sending a second request', async () => {
     const { repository, fetchRegistrations } = fakeRepository({ value: first });
-    const profile = new ProfileController(repository);
+    const profile = new ProfileController(repository, silentProfile);
     await Promise.all([profile.loadRegistrations(), profile.loadRegistrations()]);
     expect(fetchRegistrations).toHaveBeenCalledTimes(1);
   });
@@ -68,7 +74,7 @@ describe('ProfileController registrations', () => {
   it('reloads when the app returns to the foreground after a minute', async () => {
     vi.useFakeTimers();
     const { repository, fetchRegistrations } = fakeRepository({ value: first }, { value: second });
-    const profile = new ProfileController(repository);
+    const profile = new ProfileController(repository, silentProfile);
     profile.onStart();
     await profile.loadRegistrations();
     showPage('visible');
@@ -86,7 +92,7 @@ describe('ProfileController registrations', () => {
   ])('ends in error when %s, keeping the list loaded before', async (_case, answer, message) => {
     vi.useFakeTimers();
     const { repository } = fakeRepository({ value: first }, answer);
-    const profile = new ProfileController(repository);
+    const profile = new ProfileController(repository, silentProfile);
     await profile.loadRegistrations();
     const reload = profile.loadRegistrations();
     expect(profile.registrationsState.value).toBe(PageState.loading);

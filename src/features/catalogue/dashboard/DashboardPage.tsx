@@ -5,6 +5,7 @@ import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
 import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
 import { NewsListPage } from '../../news';
+import { ProfilePage } from '../../profile';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
@@ -16,7 +17,7 @@ function EmptyTab() {
 }
 
 /** Home, news, support and profile, in navigation order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, EmptyTab, EmptyTab];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, EmptyTab, ProfilePage];
 
 /**
  * The signed-in customer's main screen. A tab is drawn when it is first shown (so its

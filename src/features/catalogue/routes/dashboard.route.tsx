@@ -2,7 +2,7 @@ import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { NewsListController, NewsRepository } from '../../news';
-import { ProfileController, ProfileRepository } from '../../profile';
+import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
@@ -13,13 +13,20 @@ export const route: RouteModule = {
   binding(b) {
     b.lazy(HomeRepository, () => new HomeRepository());
     b.eager(HomeController, () => new HomeController(registry.find(HomeRepository)));
-    // Next, lazily: the settings controller, once the settings screen exists.
+    b.lazy(SettingsController, () => new SettingsController());
     b.lazy(NewsRepository, () => new NewsRepository());
     b.lazy(NewsListController, () => new NewsListController(registry.find(NewsRepository)));
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
     b.lazy(RegistrationsRepository, () => new RegistrationsRepository());
-    b.eager(ProfileController, () => new ProfileController(registry.find(RegistrationsRepository)));
+    b.eager(
+      ProfileController,
+      () =>
+        new ProfileController(
+          registry.find(RegistrationsRepository),
+          registry.find(ProfileRepository),
+        ),
+    );
     // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
     bindAppLinkListener(b);
   },
