@@ -110,7 +110,12 @@ function CropScreen({ picture, close }: { picture: File; close: (result?: File) 
           onClick={() => void confirm()}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4.5 12.5 9.5 17.5 19.5 7" fill="none" stroke="currentColor" stroke-width="2.4" />
+            <path
+              d="M4.5 12.5 9.5 17.5 19.5 7"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2.4"
+            />
           </svg>
         </button>
       </header>

@@ -3,12 +3,27 @@ import { fittedSize, jpegName } from './pictureFile';
 
 describe('fittedSize', () => {
   it.each([
-    [{ width: 6000, height: 4000 }, { width: 2560, height: 1707 }],
-    [{ width: 3000, height: 4000 }, { width: 1920, height: 2560 }],
-    [{ width: 2560, height: 100 }, { width: 2560, height: 100 }],
-    [{ width: 800, height: 600 }, { width: 800, height: 600 }],
+    [
+      { width: 6000, height: 4000 },
+      { width: 2560, height: 1707 },
+    ],
+    [
+      { width: 3000, height: 4000 },
+      { width: 1920, height: 2560 },
+    ],
+    [
+      { width: 2560, height: 100 },
+      { width: 2560, height: 100 },
+    ],
+    [
+      { width: 800, height: 600 },
+      { width: 800, height: 600 },
+    ],
     // A sliver keeps at least one pixel of its short edge.
-    [{ width: 100000, height: 10 }, { width: 2560, height: 1 }],
+    [
+      { width: 100000, height: 10 },
+      { width: 2560, height: 1 },
+    ],
   ])('fits %o into the long-edge limit as %o', (size, expected) => {
     expect(fittedSize(size)).toEqual(expected);
   });
