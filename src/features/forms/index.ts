@@ -24,3 +24,15 @@ export type { FormComponent } from './model/FormComponent';
 export type { FormDefinition } from './model/FormDefinition';
 export { FromTypeEnum } from './model/FromTypeEnum';
 export { FormRequiredBadgeEnum, requiredBadgeOf } from './model/FormRequiredBadgeEnum';
+export {
+  ImageSlotsDisplay,
+  ImageSlotsEditor,
+  type ImageSlotsEditorProps,
+} from './editors/images/ImageSlotsEditor';
+export {
+  FileSlotsDisplay,
+  FileSlotsEditor,
+  type FileSlotsEditorProps,
+} from './editors/files/FileSlotsEditor';
+export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
+export { cropPicture } from './editors/images/cropPicture';
