@@ -6,7 +6,6 @@ import type { EditorParams } from '../EditorProps';
 import { FieldFrame } from '../frame/FieldFrame';
 import { SlotGrid } from './SlotGrid';
 import { cellCaptions, filesOf, slotsValidator } from './slotRules';
-import styles from './SlotGrid.module.css';
 
 type SlotsKind = typeof FromTypeEnum.IMAGES | typeof FromTypeEnum.FILES;
 
