@@ -1,6 +1,10 @@
 import { FromTypeEnum } from '../model/FromTypeEnum';
 import type { EditorEntry } from './EditorEntry';
+import { dateEntry } from './date/entry';
+import { multiChoiceEntry, singleChoiceEntry } from './choice/entry';
 import { numberEntry, plainTextEntry, textRichEntry } from './text/entry';
+import { timeEntry } from './time/entry';
+import { yesNoEntry } from './yesno/entry';
 
 /**
  * The editor of every component type. Each editor folder exports its row from
@@ -15,7 +19,12 @@ export const editorRegistry = {
   [FromTypeEnum.TEXT_RICH]: textRichEntry,
   [FromTypeEnum.TEXT]: plainTextEntry,
   [FromTypeEnum.NUMBER]: numberEntry,
-} satisfies Partial<Record<BuiltKinds, EditorEntry>>;
+  [FromTypeEnum.BOOLEAN]: yesNoEntry,
+  [FromTypeEnum.SINGLE_SELECT]: singleChoiceEntry,
+  [FromTypeEnum.MULTI_SELECT]: multiChoiceEntry,
+  [FromTypeEnum.DATE]: dateEntry,
+  [FromTypeEnum.TIME]: timeEntry,
+} satisfies Record<BuiltKinds, EditorEntry>;
 
 /** The row of a type, while some rows are still missing. */
 export function editorFor(type: FromTypeEnum): EditorEntry | undefined {
