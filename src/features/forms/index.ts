@@ -39,3 +39,15 @@ export { DateEditor } from './editors/date/DateEditor';
 export { TimeEditor } from './editors/time/TimeEditor';
 export { WheelPicker, type WheelPickerProps } from './editors/wheel/WheelPicker';
 export { LIST_SEPARATOR } from './page/conditionRules';
+export {
+  ImageSlotsDisplay,
+  ImageSlotsEditor,
+  type ImageSlotsEditorProps,
+} from './editors/images/ImageSlotsEditor';
+export {
+  FileSlotsDisplay,
+  FileSlotsEditor,
+  type FileSlotsEditorProps,
+} from './editors/files/FileSlotsEditor';
+export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
+export { cropPicture } from './editors/images/cropPicture';
