@@ -42,7 +42,7 @@ export interface RouteArgs {
     readonly fileType?: string;
     readonly send?: () => void;
   };
-  '/video-preview': undefined;
+  '/video-preview': { readonly videoUrl: string };
   '/my-registered-detail': RegistrationRecord;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };

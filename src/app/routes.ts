@@ -27,8 +27,8 @@ const routes = {
   '/splash': { load: () => import('./splash/splash.route') },
   '/news': { load: () => import('../features/news/routes/news.route') },
   '/single-news': { load: () => import('../features/news/routes/single-news.route') },
-  '/image-preview': { load: placeholder },
-  '/video-preview': { load: placeholder },
+  '/image-preview': { load: () => import('../features/media/routes/image-preview.route') },
+  '/video-preview': { load: () => import('../features/media/routes/video-preview.route') },
   '/my-registered-detail': {
     load: () => import('../features/registrations/routes/my-registered-detail.route'),
   },
