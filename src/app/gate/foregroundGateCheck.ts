@@ -1,8 +1,11 @@
-import { FOREGROUND_INTERVAL_MS, onReturnToForeground } from '../../core/platform/foreground';
+import {
+  FOREGROUND_RELOAD_INTERVAL_MS,
+  reloadOnForeground,
+} from '../../core/platform/foregroundReload';
 import { runGateCheck } from './gateCheck';
 
 /** The gate is asked again at most this often, however often the app is brought back. */
-export const FOREGROUND_CHECK_INTERVAL_MS = FOREGROUND_INTERVAL_MS;
+export const FOREGROUND_CHECK_INTERVAL_MS = FOREGROUND_RELOAD_INTERVAL_MS;
 
 /**
  * Runs the gate check whenever the app comes back to the foreground. Update and switch-off
@@ -15,5 +18,5 @@ export function checkGateOnForeground(
   check: () => Promise<void> = runGateCheck,
   now: () => number = Date.now,
 ): () => void {
-  return onReturnToForeground(check, { target, now });
+  return reloadOnForeground(check, { target, now });
 }

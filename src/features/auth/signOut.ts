@@ -1,11 +1,11 @@
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';
-import { dropPushSubscription } from '../push/pushPlatform';
+import { dropPushSubscription } from '../push';
 
 /**
  * Ends the session on this device: the token and user id go first, then everything stored,
- * the tour flags and the cached push token included. Where to go next is the caller's call.
+ * the tour flags, the cached push token and the form drafts included. Where to go next is the caller's call.
  *
  * The push subscription ends too, so a shared phone stops showing the previous customer's
  * notifications; the next sign-in subscribes afresh. It is not waited for: the browser may
@@ -23,5 +23,10 @@ export async function signOut(
   app
     .erase('showcase')
     .catch((error: unknown) => debugLog(`tour flags not erased: ${String(error)}`));
+  // Loaded on demand: sign-out is rare and the first screen stays without it.
+  const drafts = import('../forms/drafts')
+    .then((module) => module.clearDrafts())
+    .catch((error: unknown) => debugLog(`form drafts not erased: ${String(error)}`));
   await app.erase('default');
+  await drafts;
 }

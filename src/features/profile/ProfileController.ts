@@ -6,11 +6,11 @@ import { PageState } from '../../app/framework/PageState';
 import { registry } from '../../app/framework/registry';
 import { awaitOutcome } from '../../core/network/awaitOutcome';
 import { debugLog } from '../../core/platform/debugLog';
-import { onReturnToForeground } from '../../core/platform/foreground';
+import { reloadOnForeground } from '../../core/platform/foregroundReload';
 import type { UserAccount } from '../../core/records/UserAccount';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { signOut as endSession } from '../auth/signOut';
-import { pushEvents } from '../push/pushEvents';
+import { signOut as endSession } from '../auth';
+import { pushEvents } from '../push';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
 import type { ProfileRepository } from './ProfileRepository';
 
@@ -109,9 +109,8 @@ export class ProfileController extends Controller {
 
   private followRegistrationChanges(): void {
     const reload = () => this.loadRegistrations();
-    const unsubscribe = pushEvents.registrationsChanged.subscribe(reload);
-    this.closing.addEventListener('abort', unsubscribe, { once: true });
-    onReturnToForeground(reload, { signal: this.closing });
+    const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
+    this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
   }
 
   /**

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../app/framework/overlays';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import {
   pageLeftWithin,
   rateApp,

@@ -1,5 +1,5 @@
 import { overlays } from '../../app/framework/overlays';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { debugLog } from '../../core/platform/debugLog';
 import { openExternal } from '../../core/platform/platform';
 

@@ -4,9 +4,9 @@ import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
-import { runAccountSync } from '../../auth/accountSync';
-import { runPushSetup } from '../../push/pushSetup';
-import type { ProfileRepository } from '../../profile/ProfileRepository';
+import { runAccountSync } from '../../auth';
+import { runPushSetup } from '../../push';
+import type { ProfileRepository } from '../../profile';
 
 export const TAB_COUNT = 4;
 

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'preact';
+import { useRef } from 'preact/hooks';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
 import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
+import { NewsListPage } from '../../news';
 import { ProfilePage } from '../../profile';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
@@ -15,15 +17,18 @@ function EmptyTab() {
 }
 
 /** Home, news, support and profile, in navigation order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, EmptyTab, EmptyTab, ProfilePage];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, EmptyTab, ProfilePage];
 
 /**
- * The signed-in customer's main screen. All four tabs stay mounted, so switching keeps each
- * tab's scroll position and never reloads its lists.
+ * The signed-in customer's main screen. A tab is drawn when it is first shown (so its
+ * controller starts, and loads, only then) and stays mounted afterwards, so switching keeps
+ * each tab's scroll position and never reloads its lists.
  */
 export function DashboardPage() {
   const dashboard = useController(DashboardController);
   const current = dashboard.currentTab.value;
+  const shown = useRef(new Set<number>()).current;
+  shown.add(current);
   return (
     <TourHost handle={dashboard.tour} onFinish={() => dashboard.setTab(0)}>
       <DoubleBackExit>
@@ -36,7 +41,7 @@ export function DashboardPage() {
                 inert={index !== current}
                 data-testid={`dashboard-tab-${index}`}
               >
-                <Tab />
+                {shown.has(index) && <Tab />}
               </div>
             ))}
           </div>

@@ -1,6 +1,7 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
+import { NewsListController, NewsRepository } from '../../news';
 import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
 import { DashboardController } from '../dashboard/DashboardController';
@@ -13,7 +14,8 @@ export const route: RouteModule = {
     b.lazy(HomeRepository, () => new HomeRepository());
     b.eager(HomeController, () => new HomeController(registry.find(HomeRepository)));
     b.lazy(SettingsController, () => new SettingsController());
-    // Next, lazily: NewsRepository and NewsListController, once the news tab exists.
+    b.lazy(NewsRepository, () => new NewsRepository());
+    b.lazy(NewsListController, () => new NewsListController(registry.find(NewsRepository)));
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
     b.lazy(RegistrationsRepository, () => new RegistrationsRepository());

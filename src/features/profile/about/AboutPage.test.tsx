@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../core/settings';
 import { platform } from '../../../core/platform/platform';
 import { AboutPage } from './AboutPage';
 import { ABOUT_TEXT } from './aboutText';

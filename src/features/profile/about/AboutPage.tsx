@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { PageScaffold } from '../../../app/components/PageScaffold';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../core/settings';
 import { openExternal } from '../../../core/platform/platform';
 import buildingIcon from '../../../assets/icons/profile/building.svg';
 import eitaaPicture from '../../../assets/icons/profile/eitaa.svg';

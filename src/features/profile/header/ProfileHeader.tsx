@@ -5,7 +5,7 @@ import { StandardTextField } from '../../../app/components/StandardTextField';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { registry } from '../../../app/framework/registry';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../core/settings';
 import { StorageEnums } from '../../../core/storage/StorageEnums';
 import { checkAccess } from './accessCheck';
 import { HeaderGesture, isProductionBackend } from './headerGesture';

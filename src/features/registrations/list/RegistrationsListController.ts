@@ -1,21 +1,19 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import type { RouteArgs } from '../../../app/routeArgs';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
-import { onReturnToForeground } from '../../../core/platform/foreground';
-import { pushEvents } from '../../push/pushEvents';
+import { reloadOnForeground } from '../../../core/platform/foregroundReload';
+import { pushEvents } from '../../push';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
 import type { RegistrationsRepository } from '../RegistrationsRepository';
-
-/** The argument of "/my-registered": the list the profile loaded. */
-export type RegistrationsListArgs = readonly RegistrationRecord[];
 
 /**
  * My registrations. Starts with the list it was given; a pull refreshes it from the backend.
  * A push about changed registrations, or the app coming back to the foreground (at most once
  * a minute), reloads it quietly: the cards stay until the new list is there.
  */
-export class RegistrationsListController extends Controller {
+export class RegistrationsListController extends Controller<RouteArgs['/my-registered']> {
   private readonly list = signal<readonly RegistrationRecord[] | null>(null);
   private readonly state = signal<PageState>(PageState.initial);
   private readonly error = signal('');
@@ -30,11 +28,10 @@ export class RegistrationsListController extends Controller {
   }
 
   override onStart(): void {
-    this.list.value = Array.isArray(this.args) ? [...(this.args as RegistrationsListArgs)] : null;
+    this.list.value = [...this.args];
     const reload = () => this.reloadQuietly();
-    const unsubscribe = pushEvents.registrationsChanged.subscribe(reload);
-    this.closing.addEventListener('abort', unsubscribe, { once: true });
-    onReturnToForeground(reload, { signal: this.closing });
+    const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
+    this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
   }
 
   /** The pull: empties the page, shows the progress, then the new list or the error view. */

@@ -1,7 +1,7 @@
 import { fields, listOf, type Reader } from '../../../core/records/decode';
 import { readFileLink, type FileLink } from '../../../core/records/FileLink';
 import { asTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import { asFromType, FromTypeEnum } from '../../forms/model/FromTypeEnum';
+import { asFromType, FromTypeEnum } from '../../forms';
 import { asRegistrationState, type RegistrationState } from './RegisteredBadgeEnums';
 
 /** One uploaded picture or file of an answer; the backend may leave out any member. */
