@@ -1,44 +1,13 @@
 import type { Page } from '@playwright/test';
-import { SHARE_TEXT_FOR_TESTS } from './profileTexts';
-import { expect, openSignedIn, registerThroughApi, test, type Session } from './fixtures';
+import { expect, openSignedIn, registerThroughApi, test } from './fixtures';
 import { fakePushSubscription } from './fakes';
-import type { ServerProcess } from './serverProcess';
+import { submitRegistration } from './registrationsApi';
+
+/** The invitation as a friend receives it, with the default website setting. */
+const SHARE_TEXT =
+  'سلام با اپلیکیشن کافی نت نیلاوش تمامی خدمات کافی نت (اخبار،ثبت نام ها و ...) داخل گوشیت انجام بده \n https://nilavash.ir';
 
 const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
-
-/** Files one registration for the customer through the API, as the form page would. */
-async function submitRegistration(server: ServerProcess, session: Session): Promise<void> {
-  const headers = { authorization: `Bearer ${session.jwt}` };
-  const forms = (await (
-    await fetch(new URL('api/form-generations', server.baseUrl), { headers })
-  ).json()) as { id: number; form_title: string }[];
-  const form = forms[0]!;
-  const body = new FormData();
-  body.set(
-    'data',
-    JSON.stringify({
-      form_id: String(form.id),
-      form: String(form.id),
-      form_title: form.form_title,
-      condition_response: '',
-      list_components: [
-        {
-          __component: 'form-component-response.form-component-response',
-          title: 'نام',
-          response: 'زهرا',
-          type: 'TEXT',
-        },
-      ],
-    }),
-  );
-  const answer = await fetch(new URL('api/user-create-forms', server.baseUrl), {
-    method: 'POST',
-    headers,
-    body,
-  });
-  if (!answer.ok)
-    throw new Error(`registration not filed: ${answer.status} ${await answer.text()}`);
-}
 
 async function openProfile(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
@@ -149,7 +118,7 @@ test.describe('sharing and rating', () => {
     await page.getByTestId('tile-share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: SHARE_TEXT_FOR_TESTS }]);
+      .toEqual([{ text: SHARE_TEXT }]);
   });
 
   test('without a share sheet the invitation is copied, and a snack bar says so', async ({
@@ -171,7 +140,7 @@ test.describe('sharing and rating', () => {
     await expect(page.getByTestId('snack-bar')).toContainText('کپی شد');
     expect(
       await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied),
-    ).toEqual([SHARE_TEXT_FOR_TESTS]);
+    ).toEqual([SHARE_TEXT]);
   });
 
   test('rating without the store shows that Myket is needed', async ({ page, server }) => {
