@@ -52,8 +52,8 @@ afterEach(() => {
 
 describe('update dialog', () => {
   it('cannot be dismissed when forced, and its button keeps it open', () => {
-    app.forceUpdate.value = true;
-    app.downloadAddress.value = 'https://nilavash.ir/app.apk';
+    app.setForceUpdate(true);
+    app.setDownloadAddress('https://nilavash.ir/app.apk');
     show(openUpdateDialog);
     expect(root.textContent).toContain('کاربر محترم');
     expect(root.querySelector('.nv-gate-text')?.textContent).toBe(FORCED_UPDATE_TEXT.join(''));
@@ -80,7 +80,7 @@ describe('update dialog', () => {
   });
 
   it('offers the update first when optional with an address, and closes on a tap outside', () => {
-    app.downloadAddress.value = 'https://nilavash.ir/app.apk';
+    app.setDownloadAddress('https://nilavash.ir/app.apk');
     show(openUpdateDialog);
     expect(buttons()).toEqual(['به روز رسانی', 'باشه']);
     tapOutside();
