@@ -1,5 +1,5 @@
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql, type Generated } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { withStatementCache } from './statement-cache.js';
 
@@ -7,7 +7,7 @@ describe('statement cache', () => {
   it('prepares each SQL text once and keeps answering with fresh parameters', async () => {
     const file = new SqliteDatabase(':memory:');
     const prepare = vi.spyOn(file, 'prepare');
-    const db = new Kysely<{ notes: { id: number; body: string } }>({
+    const db = new Kysely<{ notes: { id: Generated<number>; body: string } }>({
       dialect: new SqliteDialect({ database: withStatementCache(file) }),
     });
     await sql`create table notes (id integer primary key, body text not null)`.execute(db);
