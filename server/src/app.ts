@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings.js';
@@ -45,6 +51,20 @@ export interface AppDeps {
 /** Paths that never fall back to the client's index.html. */
 const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/'];
 
+/** Security headers that apply to a document or a worker, not to the files it loads. */
+const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'strict-transport-security',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
 /** Request headers the app sends on every JSON call (it names the CORS response headers too). */
 const APP_REQUEST_HEADERS = [
   'Access-Control-Allow-Headers',
@@ -73,6 +93,25 @@ const REDACTED_PATHS = [
   '*.vapidPrivateKey',
 ];
 
+/**
+ * Request lines at debug level: at the default level a line per request cost more than a
+ * cached answer itself. Failures are logged by the error handler at every level.
+ */
+class QuietRequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) reply.log.error({ res: reply, err: error }, 'request errored');
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -80,9 +119,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       redact: { paths: REDACTED_PATHS, censor: '[hidden]' },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
-    // A line per request costs more than a cached answer itself; requests are logged at
-    // debug level (below), failures always.
-    disableRequestLogging: true,
+    logController: new QuietRequestLog(),
     bodyLimit: 1024 * 1024,
     // One proxy of ours in front: only the peer itself is trusted, so the client address is
     // the one that proxy added, the last in X-Forwarded-For. Trusting every hop would take
@@ -156,6 +193,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        // Page policies mean something only on a page or a worker script; on every other
+        // file they would add half a kilobyte to each of the first screen's requests.
+        if (immutable) reply.removeHeader('etag');
+        if (!/\.html(\.(br|gz))?$|\/sw\.js(\.(br|gz))?$/.test(path)) {
+          for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
+        }
       },
     });
   }
@@ -173,21 +216,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });
-
-  if (settings.logLevel === 'debug' || settings.logLevel === 'trace') {
-    app.addHook('onResponse', (request, reply, done) => {
-      request.log.debug(
-        {
-          method: request.method,
-          url: request.url,
-          status: reply.statusCode,
-          ms: reply.elapsedTime,
-        },
-        'request completed',
-      );
-      done();
-    });
-  }
 
   app.addHook('preValidation', async (request) => {
     if (containsNul(request.body)) throw new HttpError(400, messages.invalidBody);
