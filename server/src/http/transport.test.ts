@@ -100,6 +100,9 @@ describe('built client files', () => {
       const answer = await rawGet(path, { 'accept-encoding': 'br' });
       expect(answer.status).toBe(200);
       expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['content-security-policy'] !== undefined).toBe(
+        path !== '/manifest.webmanifest',
+      );
     },
   );
 
