@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { NAVIGATION_TOUR_TEXTS } from '../src/features/catalogue/dashboard/tourTexts';
-import { expect, openSignedIn, registerThroughApi, signInThroughUi, test } from './fixtures';
+import { expect, newPhone, openSignedIn, registerThroughApi, test } from './fixtures';
+import type { ServerProcess } from './serverProcess';
 import { attachReceipt, submitRegistration } from './registrationsApi';
+
+/** A new customer signs in through the sign-in screens and lands on the dashboard. */
+async function signInAsNewCustomer(page: Page, server: ServerProcess) {
+  const phone = newPhone();
+  await page.goto('/');
+  await page.getByPlaceholder('شماره موبایل').fill(phone);
+  await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+  await page.locator('input[autocomplete="one-time-code"]').fill(await server.lastCode(phone));
+  await page.locator('.nv-route--top[data-route="/dashboard"]').waitFor();
+}
 
 const TAB_LABELS = ['خانه', 'اخبار', 'پشتیبانی', 'پروفایل'];
 const bubble = (page: Page) => page.getByTestId('tour-bubble');
@@ -61,7 +72,7 @@ test.describe('the dashboard tour', () => {
     page,
     server,
   }) => {
-    await signInThroughUi(page, server);
+    await signInAsNewCustomer(page, server);
 
     // Taps land on the highlight, the bubble and the dimming alike.
     const tapOn = [

@@ -45,7 +45,7 @@ function openAccessDialog(onPassed: () => void): void {
 /** Every tour flag gone and tours on again: the dashboard's starts on arrival. */
 async function repeatTour(): Promise<void> {
   const app = registry.find(AppController);
-  app.tourEnabled.value = true;
+  app.setTourEnabled(true);
   await app.erase('showcase');
   await navigation.replaceAll('/dashboard');
 }
