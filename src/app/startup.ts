@@ -5,7 +5,7 @@ import { appApiEnvironment } from './apiEnvironment';
 import { AppController } from './AppController';
 import { registry } from './framework/registry';
 import { checkGateOnForeground } from './gate/foregroundGateCheck';
-import { installTourEngine } from './framework/tour';
+import { installTourEngine } from './framework/tourEngine';
 import { lazyTourEngine } from '../features/tour';
 
 /**

@@ -1,4 +1,4 @@
-import type { TourEngine, TourSession } from '../../app/framework/tour';
+import type { TourEngine, TourSession } from '../../app/framework/tourEngine';
 import { debugLog } from '../../core/platform/debugLog';
 
 /**

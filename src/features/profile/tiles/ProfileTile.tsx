@@ -4,9 +4,9 @@ import sharePicture from '../../../assets/icons/profile/share.svg';
 import styles from './ProfileTile.module.css';
 
 const TILES = {
-  about: { picture: aboutPicture, label: 'درباره ما', tone: styles.about },
-  rate: { picture: ratePicture, label: 'امتیاز به اپلیکیشن', tone: styles.rate },
-  share: { picture: sharePicture, label: 'معرفی به دوستان', tone: styles.share },
+  about: { picture: aboutPicture, label: 'درباره ما' },
+  rate: { picture: ratePicture, label: 'امتیاز به اپلیکیشن' },
+  share: { picture: sharePicture, label: 'معرفی به دوستان' },
 } as const;
 
 export type TileKind = keyof typeof TILES;
@@ -17,7 +17,7 @@ export function ProfileTile({ kind, onPress }: { kind: TileKind; onPress?: () =>
   return (
     <button
       type="button"
-      class={`${styles.tile} ${tile.tone}`}
+      class={`${styles.tile} ${styles[kind]}`}
       onClick={onPress}
       data-testid={`tile-${kind}`}
     >
