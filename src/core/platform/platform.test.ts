@@ -11,7 +11,6 @@ describe('external addresses', () => {
     'tel://09120000000',
     'tg://resolve?domain=nilavash',
     'et://resolve?domain=nilavash',
-    'whatsapp://send?text=hi',
     'myket://comment?id=ir.nilavash.app',
   ])('opens %s', (url) => {
     expect(safeExternalUrl(url)).not.toBeNull();
@@ -23,6 +22,7 @@ describe('external addresses', () => {
     'vbscript:msgbox(1)',
     'mailto:info@nilavash.ir',
     'market://details?id=x',
+    'whatsapp://send?text=hi',
     'data:text/html,<b>x</b>',
     'file:///etc/passwd',
     'intent://x#Intent;end',

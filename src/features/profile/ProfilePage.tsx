@@ -15,7 +15,9 @@ import styles from './ProfilePage.module.css';
 function RegistrationsCard({ profile }: { profile: ProfileController }) {
   const list = profile.registrations.value;
   const state = profile.registrationsState.value;
-  const hasAny = state === PageState.success && list !== null && list.length > 0;
+  // A failed load shows "0" on a faded card that opens nothing; a reload under way keeps the
+  // list it had.
+  const hasAny = state !== PageState.error && list !== null && list.length > 0;
   const count =
     state === PageState.loading ? (
       <CircularProgress size={24} strokeWidth={3} color="#FFFFFF" />
