@@ -61,7 +61,7 @@ describe('ApiClient in the running app', () => {
   });
 
   it('opens one service-unavailable dialog for ten refused requests', async () => {
-    app.appDisabled.value = true;
+    app.setAppDisabled(true);
     const api = new ApiClient();
     for (let index = 0; index < 10; index += 1) await api.getJson('api/news', vi.fn(), vi.fn());
     expect(overlays.entries.value).toHaveLength(1);

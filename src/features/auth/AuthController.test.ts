@@ -334,7 +334,7 @@ describe('entering the code', () => {
     [true, false],
     [undefined, true],
   ])('is_user_showcase %s leaves the tour enabled: %s', async (showcase, tour) => {
-    app.tourEnabled.value = !tour;
+    app.setTourEnabled(!tour);
     controller.onCodeChanged('4321');
     api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: true });
     api.last('register').callbacks.onSuccess(answer(showcase));

@@ -200,7 +200,7 @@ export class AuthController extends Controller {
       state.loginState.value = PageState.error;
       return;
     }
-    app.tourEnabled.value = !answer.user.isUserShowcase;
+    app.setTourEnabled(!answer.user.isUserShowcase);
     state.loginState.value = PageState.success;
     await navigation.replaceAll('/dashboard');
   }

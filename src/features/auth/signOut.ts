@@ -15,8 +15,7 @@ export async function signOut(
   unsubscribePush: () => Promise<void> = dropPushSubscription,
 ): Promise<void> {
   const app = registry.find(AppController);
-  app.token.value = '';
-  app.userId.value = 0;
+  app.forgetSession();
   unsubscribePush().catch((error: unknown) =>
     debugLog(`push subscription not ended: ${String(error)}`),
   );

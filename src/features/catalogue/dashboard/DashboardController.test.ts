@@ -15,7 +15,7 @@ class FullShowcaseBackend extends MemoryBackend {
 
 async function dashboardOver(backend: MemoryBackend): Promise<DashboardController> {
   const app = await installTestApp({ backend });
-  app.tourEnabled.value = true;
+  app.setTourEnabled(true);
   return new DashboardController({} as ProfileRepository);
 }
 
