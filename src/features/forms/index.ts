@@ -1,0 +1,26 @@
+// The forms feature as other features use it: editors, values and the field frame.
+export type {
+  FieldValue,
+  FieldValueOf,
+  GeoPoint,
+  JalaliDate,
+  LocalFile,
+} from './values/FieldValue';
+export {
+  createFormValueStore,
+  type FieldValidator,
+  type FormValueStore,
+} from './values/FormValueStore';
+export type { EditorParams } from './editors/EditorProps';
+export {
+  titleFieldName,
+  type AnswerDisplayProps,
+  type ComponentEditorProps,
+  type EditorEntry,
+} from './editors/EditorEntry';
+export { editorFor, editorRegistry } from './editors/registry';
+export { emptyFieldError, requiredValidator } from './editors/requiredValidator';
+export type { FormComponent } from './model/FormComponent';
+export type { FormDefinition } from './model/FormDefinition';
+export { FromTypeEnum } from './model/FromTypeEnum';
+export { FormRequiredBadgeEnum, requiredBadgeOf } from './model/FormRequiredBadgeEnum';
