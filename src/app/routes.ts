@@ -20,7 +20,7 @@ export const routeTable: RouteEntry[] = [
     name: '/form-upload-helper',
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
-  { name: '/form', load: placeholder },
+  { name: '/form', load: () => import('../features/forms/page/routes/form.route') },
   { name: '/support-main', load: placeholder },
   { name: '/support-create', load: placeholder },
   { name: '/support-ticket', load: placeholder },

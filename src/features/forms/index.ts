@@ -24,3 +24,8 @@ export type { FormComponent } from './model/FormComponent';
 export type { FormDefinition } from './model/FormDefinition';
 export { FromTypeEnum } from './model/FromTypeEnum';
 export { FormRequiredBadgeEnum, requiredBadgeOf } from './model/FormRequiredBadgeEnum';
+export { FieldFrame, type FieldFrameProps, type FieldIds } from './editors/frame/FieldFrame';
+export { RequiredBadge } from './editors/frame/RequiredBadge';
+export { HintIcon } from './editors/frame/HintIcon';
+export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
+export type { FormSubmission, FormSubmitHandler } from './page/FormController';

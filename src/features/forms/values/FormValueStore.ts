@@ -27,6 +27,11 @@ export interface FormValueStore {
   validate(): boolean;
   /** The values committed by the last `save`, by field name in registration order. */
   values(): ReadonlyMap<string, FieldValue | undefined>;
+  /**
+   * Puts values in place at once (a restored draft): registered fields take theirs now, the
+   * others when they register. Errors are left alone.
+   */
+  fill(values: ReadonlyMap<string, FieldValue>): void;
   /** Field names in registration order. */
   names(): readonly string[];
   /** Calls `listener` after every write; answers the function that stops it. */
@@ -42,8 +47,9 @@ interface Field {
 
 /** Creates a store; `initial` holds values to start fields with (a restored draft). */
 export function createFormValueStore(
-  initial: ReadonlyMap<string, FieldValue> = new Map(),
+  startValues: ReadonlyMap<string, FieldValue> = new Map(),
 ): FormValueStore {
+  const initial = new Map(startValues);
   const fields = new Map<string, Field>();
   const listeners = new Set<() => void>();
 
@@ -87,6 +93,14 @@ export function createFormValueStore(
       return valid;
     },
     values: () => new Map([...fields].map(([name, field]) => [name, field.committed])),
+    fill(values) {
+      for (const [name, value] of values) {
+        initial.set(name, value);
+        const field = fields.get(name);
+        if (field !== undefined) field.value.value = value;
+      }
+      for (const listener of listeners) listener();
+    },
     names: () => [...fields.keys()],
     subscribe(listener) {
       listeners.add(listener);

@@ -40,9 +40,9 @@ describe('FieldFrame', () => {
     frame('همانند کارت ملی');
     act(() => root.querySelector('button')!.click());
     expect(root.querySelector('[role="tooltip"]')!.textContent).toBe('همانند کارت ملی');
-    act(() => vi.advanceTimersByTime(5900));
+    act(() => void vi.advanceTimersByTime(5900));
     expect(root.querySelector('[role="tooltip"]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     expect(root.querySelector('[role="tooltip"]')).toBeNull();
   });
 });
