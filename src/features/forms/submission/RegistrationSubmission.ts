@@ -112,7 +112,7 @@ export function prepareSubmission(input: SubmissionInput): PreparedSubmission | 
     state: 'NOT_COMPLETED',
     price: form.price,
     image_url: form.formImage.url ?? '',
-    firebaseToken: input.pushToken === '' ? NO_PUSH_TOKEN : input.pushToken,
+    firebaseToken: pushTokenText(input.pushToken),
     tx_id: 'txid',
     is_payment_completed: false,
     condition_response: chosenCondition,
@@ -124,6 +124,18 @@ export function prepareSubmission(input: SubmissionInput): PreparedSubmission | 
     files: filesOf(values, FILES_FIELD),
     picturePosition: answers.findIndex((answer) => answer.title === PICTURES_FIELD),
     filePosition: answers.findIndex((answer) => answer.title === FILES_FIELD),
+  };
+}
+
+function pushTokenText(pushToken: string): string {
+  return pushToken === '' ? NO_PUSH_TOKEN : pushToken;
+}
+
+/** The same submission sent with this device's push token, learnt later. */
+export function withPushToken(prepared: PreparedSubmission, pushToken: string): PreparedSubmission {
+  return {
+    ...prepared,
+    submission: { ...prepared.submission, firebaseToken: pushTokenText(pushToken) },
   };
 }
 
