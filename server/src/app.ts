@@ -41,7 +41,7 @@ export interface AppDeps {
 }
 
 /** Paths that never fall back to the client's index.html. */
-const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/'];
+const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
 
 /** Request headers the app sends on every JSON call (it names the CORS response headers too). */
 const APP_REQUEST_HEADERS = [

@@ -11,6 +11,7 @@ import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
+import { mapRoutes } from '../map/routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp. Each module
@@ -29,4 +30,5 @@ export const routeModules: FastifyPluginAsync[] = [
   paymentRoutes(),
   ticketRoutes,
   staffTicketRoutes,
+  mapRoutes,
 ];

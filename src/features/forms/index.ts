@@ -29,3 +29,25 @@ export { RequiredBadge } from './editors/frame/RequiredBadge';
 export { HintIcon } from './editors/frame/HintIcon';
 export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
+export { ValueBox, type ValueBoxProps } from './editors/box/ValueBox';
+export { boxText } from './editors/box/boxText';
+export { useDisplayStore } from './editors/useDisplayStore';
+export { YesNoEditor } from './editors/yesno/YesNoEditor';
+export { SingleChoiceEditor, type ChoiceEditorProps } from './editors/choice/SingleChoiceEditor';
+export { MultiChoiceEditor } from './editors/choice/MultiChoiceEditor';
+export { DateEditor } from './editors/date/DateEditor';
+export { TimeEditor } from './editors/time/TimeEditor';
+export { WheelPicker, type WheelPickerProps } from './editors/wheel/WheelPicker';
+export { LIST_SEPARATOR } from './page/conditionRules';
+export {
+  ImageSlotsDisplay,
+  ImageSlotsEditor,
+  type ImageSlotsEditorProps,
+} from './editors/images/ImageSlotsEditor';
+export {
+  FileSlotsDisplay,
+  FileSlotsEditor,
+  type FileSlotsEditorProps,
+} from './editors/files/FileSlotsEditor';
+export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
+export { cropPicture } from './editors/images/cropPicture';
