@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
 import type { ServerProcess } from './serverProcess';
+import { encodePng } from '../server/src/media/png';
 
 /** A 1×1 PNG, enough for the staff API to accept a form's picture. */
 const PIXEL = Buffer.from(
@@ -110,6 +111,87 @@ async function fillTextForm(page: Page) {
   await form().getByLabel('نام خانوادگی').fill('احمدی');
 }
 
+const BOTH = 'حضوری،آنلاین';
+const FULL_FORM = {
+  form_title: 'ثبت نام کارت هوشمند',
+  price: '245000',
+  condition: {
+    names_with_comma: BOTH,
+    is_condition_enable: true,
+    condition_title: 'نوع آزمون',
+    price_for_condtions_name_with_comma: '',
+  },
+  list_components: [
+    { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: BOTH },
+    { title: 'نام پدر', key: 'father', type: 'TEXT', required: true, condition_names: BOTH },
+    {
+      title: 'زبان ها',
+      key: 'languages',
+      type: 'MULTI_SELECT',
+      required: true,
+      init_value: 'عربی،انگلیسی،فرانسوی',
+      condition_names: BOTH,
+    },
+    {
+      title: 'images',
+      key: 'images',
+      type: 'IMAGES',
+      required: true,
+      init_value: 'روی کارت،پشت کارت،عکس چهره',
+      condition_names: BOTH,
+    },
+    {
+      title: 'files',
+      key: 'files',
+      type: 'FILES',
+      required: true,
+      init_value: 'شناسنامه',
+      condition_names: BOTH,
+    },
+  ],
+};
+
+const DOCUMENT = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
+const photo = (red: number) => encodePng(48, 32, (x, y) => [red, (x * 5) % 256, (y * 7) % 256]);
+
+async function pickPicture(page: Page, slot: string, bytes: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await form().getByRole('button', { name: slot }).click();
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: bytes });
+  const crop = page.getByTestId('crop-dialog');
+  await crop.getByRole('button', { name: 'تایید' }).click();
+  await expect(crop).toHaveCount(0);
+}
+
+interface SentPart {
+  name: string;
+  fileName?: string;
+  type?: string;
+}
+
+/**
+ * Records the parts of every multipart body the page sends: Chromium does not report the
+ * body of an upload that holds files, so the form data is read as it is handed over.
+ */
+async function recordMultipartParts(page: Page) {
+  await page.addInitScript(() => {
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData) {
+        // Kept in the tab's session store: the page is left for the gateway right after.
+        const sent = JSON.parse(sessionStorage.getItem('e2e.sentParts') ?? '[]') as SentPart[][];
+        sent.push(
+          [...body.entries()].map(([name, value]) =>
+            typeof value === 'string' ? { name } : { name, fileName: value.name, type: value.type },
+          ),
+        );
+        sessionStorage.setItem('e2e.sentParts', JSON.stringify(sent));
+      }
+      send.call(this, body);
+    };
+  });
+}
+
 const isUpload = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/api/user-create-forms');
 
@@ -118,29 +200,81 @@ test.describe('submitting a form', () => {
     page,
     server,
   }) => {
-    await createForm(server, TEXT_FORM);
+    await createForm(server, FULL_FORM);
     await blockPopUps(page);
-    const session = await openForm(page, server, TEXT_FORM.form_title);
-    await fillTextForm(page);
+    await recordMultipartParts(page);
+    const session = await openForm(page, server, FULL_FORM.form_title);
+    await page.getByRole('radio', { name: 'آنلاین' }).check();
+    await page.getByRole('button', { name: 'مرحله بعد' }).click();
+    await form().getByLabel('نام', { exact: true }).fill('زهرا');
+    await form().getByLabel('نام پدر').fill('حسن');
+    await form().getByRole('button', { name: 'زبان ها' }).click();
+    await page.getByRole('checkbox', { name: 'فرانسوی' }).check();
+    await page.getByRole('checkbox', { name: 'عربی' }).check();
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await pickPicture(page, 'روی کارت', photo(200));
+    await pickPicture(page, 'پشت کارت', photo(100));
+    await pickPicture(page, 'عکس چهره', photo(30));
+    const chooser = page.waitForEvent('filechooser');
+    await form().getByRole('button', { name: 'شناسنامه' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'شناسنامه.pdf', mimeType: 'application/pdf', buffer: DOCUMENT });
+    await expect(form().getByTestId('slot-filled')).toHaveCount(4);
+
     const popUps: Page[] = [];
     page.on('popup', (popUp) => popUps.push(popUp));
-
     await submitButton().click();
     await page.waitForURL(/\/pay\/sandbox\//);
-    await expect(page.getByText('185,000', { exact: true })).toBeVisible();
+    await expect(page.getByText('245,000', { exact: true })).toBeVisible();
     expect(popUps).toHaveLength(0);
+
+    const sentParts = await page.evaluate(() => sessionStorage.getItem('e2e.sentParts'));
+    expect(JSON.parse(sentParts!)).toEqual([
+      [
+        { name: 'data' },
+        ...[1, 2, 3].map(() => ({
+          name: 'files.list_components[4].response',
+          fileName: expect.stringMatching(/\.jpg$/),
+          type: 'image/jpeg',
+        })),
+        {
+          name: 'files.list_components[5].response',
+          fileName: expect.any(String),
+          type: 'application/octet-stream',
+        },
+      ],
+    ]);
 
     const [registration] = await registrationsOf(server, session);
     expect(registration).toMatchObject({
-      price: '185000',
+      price: '245000',
       condition_response: 'آنلاین',
       is_payment_completed: false,
     });
-    expect(registration!.list_components).toEqual([
-      expect.objectContaining({ title: 'نوع آزمون', type: 'TEXT', response: 'آنلاین' }),
-      expect.objectContaining({ title: 'نام', type: 'TEXT', response: 'زهرا' }),
-      expect.objectContaining({ title: 'نام خانوادگی', type: 'TEXT', response: 'احمدی' }),
+    const answers = registration!.list_components;
+    expect(answers.map(({ title, type }) => [title, type])).toEqual([
+      ['نوع آزمون', 'TEXT'],
+      ['نام', 'TEXT'],
+      ['نام پدر', 'TEXT'],
+      ['زبان ها', 'MULTI_SELECT'],
+      ['images', 'IMAGES'],
+      ['files', 'FILES'],
     ]);
+    expect(answers.slice(0, 3).map((answer) => answer.response)).toEqual(['آنلاین', 'زهرا', 'حسن']);
+    expect(answers[3]!.response).toBe('فرانسوی , عربی');
+    const pictures = answers[4]!.response as { url: string }[];
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) {
+      const served = await fetch(picture.url);
+      expect(served.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await served.arrayBuffer()).subarray(0, 3)).toEqual(
+        Buffer.from([0xff, 0xd8, 0xff]),
+      );
+    }
+    const [document] = answers[5]!.response as { url: string; name: string }[];
+    expect(document!.name).toBe('شناسنامه.pdf');
+    expect(Buffer.from(await (await fetch(document!.url)).arrayBuffer())).toEqual(DOCUMENT);
 
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
