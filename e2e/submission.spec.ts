@@ -176,7 +176,7 @@ interface SentPart {
 async function recordMultipartParts(page: Page) {
   await page.addInitScript(() => {
     const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (body) {
+    XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
       if (body instanceof FormData) {
         // Kept in the tab's session store: the page is left for the gateway right after.
         const sent = JSON.parse(sessionStorage.getItem('e2e.sentParts') ?? '[]') as SentPart[][];
@@ -187,7 +187,7 @@ async function recordMultipartParts(page: Page) {
         );
         sessionStorage.setItem('e2e.sentParts', JSON.stringify(sent));
       }
-      send.call(this, body);
+      send.call(this, body as XMLHttpRequestBodyInit | null);
     };
   });
 }

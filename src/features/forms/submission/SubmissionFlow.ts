@@ -23,6 +23,8 @@ export const SNACK_BAR_MS = 4000;
 export const UPLOAD_STALL_MS = 45_000;
 /** Longest wait for the push token: a push service out of reach must not hold the form. */
 export const PUSH_TOKEN_WAIT_MS = 5_000;
+/** Longest wait for the draft's storage; a stuck database must not hold the form either. */
+export const DRAFT_WAIT_MS = 3_000;
 // awaitOutcome needs an overall limit; the stall watch is what ends a dead upload.
 const UPLOAD_LIMIT_MS = 6 * 60 * 60 * 1000;
 
@@ -100,9 +102,13 @@ export class SubmissionFlow extends Controller {
     const prepared = withPushToken(checked, pushToken);
     const key = this.key ?? this.env.pendingKey(form.id) ?? this.env.newKey();
     this.key = key;
-    await this.env.keepKey(form.id, key).catch((error: unknown) => {
-      debugLog(`submission key not kept: ${String(error)}`);
-    });
+    await within(
+      this.env.keepKey(form.id, key).catch((error: unknown) => {
+        debugLog(`submission key not kept: ${String(error)}`);
+      }),
+      DRAFT_WAIT_MS,
+      undefined,
+    );
 
     this.stalled.value = undefined;
     this.sentShare.value = 0;
@@ -127,9 +133,13 @@ export class SubmissionFlow extends Controller {
     }
 
     this.key = undefined;
-    await this.env.deleteDraft(form.id).catch((error: unknown) => {
-      debugLog(`draft not deleted: ${String(error)}`);
-    });
+    await within(
+      this.env.deleteDraft(form.id).catch((error: unknown) => {
+        debugLog(`draft not deleted: ${String(error)}`);
+      }),
+      DRAFT_WAIT_MS,
+      undefined,
+    );
     const payment = await awaitOutcome<string>(
       (callbacks, signal) =>
         this.env.repository.requestPayment(
