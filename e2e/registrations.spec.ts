@@ -210,7 +210,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 /** Drags the list down from its top with the mouse, past the point that refreshes. */
 async function pull(page: Page) {
-  const list = topRoute(page, '/my-registered').locator('.pull-to-refresh');
+  const list = topRoute(page, '/my-registered').locator('main');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 30);
