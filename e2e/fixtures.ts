@@ -69,18 +69,18 @@ export async function registerThroughApi(
   return { phone, jwt, userId: user.id };
 }
 
-/** The guided tour's per-screen flags, all claimed: a returning customer who has seen them. */
-export const TOURS_SEEN = { 'dashboard-menu': true, 'news-single': true, 'register-single': true };
+/** The guided tour's per-screen flags. */
+export const ALL_TOURS = ['dashboard-menu', 'news-single', 'register-single'] as const;
 
 /**
  * Puts a session into the app's store before the app starts, as a returning customer has it.
- * The tours count as seen (they would cover the screen) unless `tours` is 'unseen'.
+ * Every tour counts as seen (a tour covers the screen) unless `seenTours` names fewer.
  */
 export async function openSignedIn(
   page: Page,
   session: Session,
   path = '/',
-  { tours = 'seen' }: { tours?: 'seen' | 'unseen' } = {},
+  { seenTours = ALL_TOURS }: { seenTours?: readonly (typeof ALL_TOURS)[number][] } = {},
 ): Promise<void> {
   // Seeds once per tab, so a sign-out followed by a reload stays signed out.
   await page.addInitScript(
@@ -97,7 +97,8 @@ export async function openSignedIn(
         user_phone_number: session.phone,
         showcase_ended: true,
       },
-      showcase: tours === 'seen' ? TOURS_SEEN : null,
+      showcase:
+        seenTours.length === 0 ? null : Object.fromEntries(seenTours.map((key) => [key, true])),
     },
   );
   await page.goto(path);

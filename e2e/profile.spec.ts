@@ -1,44 +1,13 @@
 import type { Page } from '@playwright/test';
-import { SHARE_TEXT_FOR_TESTS } from './profileTexts';
-import { expect, openSignedIn, registerThroughApi, test, type Session } from './fixtures';
+import { expect, openSignedIn, registerThroughApi, test } from './fixtures';
 import { fakePushSubscription } from './fakes';
-import type { ServerProcess } from './serverProcess';
+import { submitRegistration } from './registrationsApi';
+
+/** The invitation as a friend receives it, with the default website setting. */
+const SHARE_TEXT =
+  'سلام با اپلیکیشن کافی نت نیلاوش تمامی خدمات کافی نت (اخبار،ثبت نام ها و ...) داخل گوشیت انجام بده \n https://nilavash.ir';
 
 const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
-
-/** Files one registration for the customer through the API, as the form page would. */
-async function submitRegistration(server: ServerProcess, session: Session): Promise<void> {
-  const headers = { authorization: `Bearer ${session.jwt}` };
-  const forms = (await (
-    await fetch(new URL('api/form-generations', server.baseUrl), { headers })
-  ).json()) as { id: number; form_title: string }[];
-  const form = forms[0]!;
-  const body = new FormData();
-  body.set(
-    'data',
-    JSON.stringify({
-      form_id: String(form.id),
-      form: String(form.id),
-      form_title: form.form_title,
-      condition_response: '',
-      list_components: [
-        {
-          __component: 'form-component-response.form-component-response',
-          title: 'نام',
-          response: 'زهرا',
-          type: 'TEXT',
-        },
-      ],
-    }),
-  );
-  const answer = await fetch(new URL('api/user-create-forms', server.baseUrl), {
-    method: 'POST',
-    headers,
-    body,
-  });
-  if (!answer.ok)
-    throw new Error(`registration not filed: ${answer.status} ${await answer.text()}`);
-}
 
 async function openProfile(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
@@ -149,7 +118,7 @@ test.describe('sharing and rating', () => {
     await page.getByTestId('tile-share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: SHARE_TEXT_FOR_TESTS }]);
+      .toEqual([{ text: SHARE_TEXT }]);
   });
 
   test('without a share sheet the invitation is copied, and a snack bar says so', async ({
@@ -171,7 +140,7 @@ test.describe('sharing and rating', () => {
     await expect(page.getByTestId('snack-bar')).toContainText('کپی شد');
     expect(
       await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied),
-    ).toEqual([SHARE_TEXT_FOR_TESTS]);
+    ).toEqual([SHARE_TEXT]);
   });
 
   test('rating without the store shows that Myket is needed', async ({ page, server }) => {
@@ -181,4 +150,83 @@ test.describe('sharing and rating', () => {
     await expect(page.getByTestId('snack-bar')).toHaveText('برای امتیاز باید مایکت را نصب کنید');
     await expect(topRoute(page, '/dashboard')).toBeVisible();
   });
+});
+
+test.describe('the profile title', () => {
+  test('against the production host, the 16th tap within 10 s opens the access dialog', async ({
+    page,
+    server,
+  }) => {
+    // *.localhost reaches this machine, and the name holds the production host.
+    const production = new URL(server.baseUrl);
+    production.hostname = 'nilavash.ir.localhost';
+    await openSignedIn(page, await registerThroughApi(server), production.href);
+    await openProfile(page);
+    const header = page.getByTestId('profile-header');
+    await expect(header).toHaveText('پروفایل کاربری');
+    const { x, y, width, height } = (await header.boundingBox())!;
+    const tap = () => page.mouse.click(x + width / 2, y + height / 2);
+    const dialog = page.getByTestId('access-dialog');
+
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    // The first 15 taps in 8.4 s, then one 10.5 s after the first: it starts a new count.
+    for (let count = 1; count <= 15; count++) {
+      await tap();
+      if (count < 15) await page.clock.fastForward(600);
+    }
+    await page.clock.fastForward(10_500 - 14 * 600);
+    await tap();
+    await expect(dialog).toHaveCount(0);
+
+    // That count's 16th tap, right at the end of its window (inclusive), opens the dialog.
+    for (let count = 2; count <= 15; count++) {
+      await page.clock.fastForward(500);
+      await tap();
+    }
+    await expect(dialog).toHaveCount(0);
+    await page.clock.fastForward(10_000 - 14 * 500);
+    await tap();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('password')).toBeVisible();
+    // Tapping outside does not close it.
+    await page.mouse.click(20, 20);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('elsewhere reads "ادمین" and opens the developer sheet, whose replay restarts the tour', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await registerThroughApi(server));
+    await openProfile(page);
+    const header = page.getByTestId('profile-header');
+    await expect(header).toHaveText('ادمین');
+    await expect(header).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await header.click();
+    const sheet = page.getByTestId('developer-sheet');
+    await expect(sheet.getByRole('textbox')).toHaveValue(server.baseUrl);
+    await sheet.getByRole('textbox').fill('');
+    await sheet.getByRole('button', { name: 'اعمال تغییرات' }).click();
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'repeat app tour' }).click();
+    await expect(page.getByTestId('tour-bubble')).toContainText('پروفایل شما با موفقیت ساخته شد!');
+    await expect(
+      page.getByRole('navigation').getByRole('button', { name: 'خانه' }),
+    ).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+test('About opens from the profile', async ({ page, server }) => {
+  await openSignedIn(page, await registerThroughApi(server));
+  await openProfile(page);
+  await page.getByTestId('tile-about').click();
+  await expect(topRoute(page, '/about-us')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/about-top.png' });
+  await page
+    .getByRole('heading', { name: 'کانال های رسمی کافی نت نیلاوش' })
+    .scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/about-bottom.png' });
 });

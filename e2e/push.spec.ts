@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, newPhone, test } from './fixtures';
+import { ALL_TOURS, expect, newPhone, test } from './fixtures';
 import { deliverPush, fakePushSubscription } from './fakes';
 
 const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
@@ -15,6 +15,15 @@ function shownTitles(page: Page): Promise<string[]> {
 /** Signs in with a faked push subscription and waits until the server has it under "all". */
 async function signInForPush(page: Page, lastCode: (phone: string) => Promise<string>) {
   const phone = newPhone();
+  // A new account gets the guided tour, whose bubble is a dialog too: this device has seen it.
+  await page.addInitScript(
+    (seen) => {
+      if (localStorage.getItem('nilavash.store.showcase') === null) {
+        localStorage.setItem('nilavash.store.showcase', JSON.stringify(seen));
+      }
+    },
+    Object.fromEntries(ALL_TOURS.map((key) => [key, true])),
+  );
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.getByPlaceholder('شماره موبایل').fill(phone);

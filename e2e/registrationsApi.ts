@@ -43,12 +43,15 @@ function authorised(session: Session) {
   return { authorization: `Bearer ${session.jwt}` };
 }
 
-export async function firstForm(server: ServerProcess, session: Session): Promise<FormInfo> {
+async function catalogue(server: ServerProcess, session: Session): Promise<FormInfo[]> {
   const answer = await fetch(new URL('api/form-generations', server.baseUrl), {
     headers: authorised(session),
   });
-  const forms = (await answer.json()) as FormInfo[];
-  return forms[0]!;
+  return (await answer.json()) as FormInfo[];
+}
+
+export async function firstForm(server: ServerProcess, session: Session): Promise<FormInfo> {
+  return (await catalogue(server, session))[0]!;
 }
 
 /** Files one registration as the form page would; answers its id. */
@@ -126,4 +129,17 @@ export async function attachReceipt(server: ServerProcess, id: number): Promise<
   });
   if (!answer.ok) throw new Error(`receipt not attached: ${answer.status}`);
   return ((await answer.json()) as { print: { url: string } }).print.url;
+}
+
+/**
+ * Files one registration of the catalogue's form number `formIndex` for the customer, as the
+ * form page would; answers its id and the form's title.
+ */
+export async function submitRegistration(
+  server: ServerProcess,
+  session: Session,
+  formIndex = 0,
+): Promise<{ id: number; title: string }> {
+  const form = (await catalogue(server, session))[formIndex]!;
+  return { id: await fileRegistration(server, session, form), title: form.form_title };
 }

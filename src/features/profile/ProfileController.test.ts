@@ -8,7 +8,13 @@ import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../core/platform/foregroundRel
 import { pushEvents } from '../push';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
 import { makeRegistration } from '../registrations/testing';
-import { ProfileController } from './ProfileController';
+import { AppController } from '../../app/AppController';
+import { navigation } from '../../app/framework/navigation';
+import { registry } from '../../app/framework/registry';
+import type { UserAccount } from '../../core/records/UserAccount';
+import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
+import { StorageEnums } from '../../core/storage/StorageEnums';
+import { ProfileController, SIGN_OUT_PAUSE_MS } from './ProfileController';
 
 type Answer = { value: RegistrationRecord[] } | { error: string } | 'none';
 
@@ -101,5 +107,86 @@ describe('ProfileController registrations', () => {
     expect(profile.registrationsState.value).toBe(PageState.error);
     expect(profile.registrationsErrorText.value).toBe(message);
     expect(profile.registrations.value).toEqual(first);
+  });
+});
+
+describe('ProfileController account and sign-out', () => {
+  const account = {
+    isUserShowcase: false,
+    cellphone: '09121112233',
+    telephone: '',
+    name: '',
+    family: '',
+  } satisfies UserAccount;
+
+  async function signedInApp(): Promise<AppController> {
+    await openStores(new MemoryBackend());
+    const app = registry.put(
+      AppController,
+      new AppController(storeOf('default'), {
+        current: () => ['wifi'],
+        subscribe: () => () => {},
+      }),
+      { service: true },
+    );
+    await app.write(StorageEnums.USER_PHONE_NUMBER, '09120000000');
+    return app;
+  }
+
+  function profileAnswering(answer: { value: UserAccount } | { error: string }) {
+    const loadMe = vi.fn((callbacks: ResultCallbacks<UserAccount>) => {
+      if ('value' in answer) callbacks.onSuccess(answer.value);
+      else callbacks.onError(answer.error);
+      return Promise.resolve();
+    });
+    return { loadMe };
+  }
+
+  afterEach(() => registry.reset());
+
+  it('loads the account beside the registrations and stores its number', async () => {
+    const app = await signedInApp();
+    const { repository } = fakeRepository({ value: first });
+    const profile = new ProfileController(repository, profileAnswering({ value: account }));
+    await profile.loadProfile();
+    expect(profile.user.value).toEqual(account);
+    expect(profile.userState.value).toBe(PageState.success);
+    expect(profile.registrationsState.value).toBe(PageState.success);
+    expect(app.read(StorageEnums.USER_PHONE_NUMBER)).toBe('09121112233');
+  });
+
+  it('a failed account load keeps the stored number and shows no account', async () => {
+    const app = await signedInApp();
+    const { repository } = fakeRepository({ value: first });
+    const profile = new ProfileController(repository, profileAnswering({ error: 'خطا' }));
+    await profile.loadProfile();
+    expect(profile.user.value).toBeNull();
+    expect([profile.userState.value, profile.userErrorText.value]).toEqual([
+      PageState.error,
+      'خطا',
+    ]);
+    expect(app.read(StorageEnums.USER_PHONE_NUMBER)).toBe('09120000000');
+  });
+
+  it('signs out once, stays busy for a second, then replaces the stack with sign-in', async () => {
+    vi.useFakeTimers();
+    await signedInApp();
+    const replaceAll = vi.spyOn(navigation, 'replaceAll').mockResolvedValue();
+    const signOut = vi.fn(() => Promise.resolve());
+    const { repository } = fakeRepository();
+    const profile = new ProfileController(repository, silentProfile, signOut);
+
+    const leaving = profile.signOutAndLeave();
+    void profile.signOutAndLeave();
+    expect(profile.signOutState.value).toBe(PageState.loading);
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_PAUSE_MS - 1);
+    expect(replaceAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await leaving;
+
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(profile.signOutState.value).toBe(PageState.success);
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/auth');
+    replaceAll.mockRestore();
   });
 });

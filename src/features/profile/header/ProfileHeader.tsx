@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { AppController } from '../../../app/AppController';
 import { StandardTextField } from '../../../app/components/StandardTextField';
 import { navigation } from '../../../app/framework/navigation';
@@ -50,40 +50,65 @@ async function repeatTour(): Promise<void> {
   await navigation.replaceAll('/dashboard');
 }
 
-function openDeveloperSheet(): void {
-  const address = signal(settings.apiBaseUrl);
-  overlays.bottomSheet(
-    (close) => (
-      <div class={styles.sheet} data-testid="developer-sheet">
-        <div class={styles.addressField} dir="ltr">
-          <StandardTextField hint="baseUrl" controller={address} keyboard="url" dir="ltr" />
-        </div>
-        <button
-          type="button"
-          class={`${styles.textButton} ${styles.small}`}
-          onClick={() => {
-            if (address.value === '') return;
-            close();
-            void navigation.replaceAll('/dashboard');
-          }}
-        >
-          اعمال تغییرات
-        </button>
-        <hr class={styles.divider} />
-        <button
-          type="button"
-          class={styles.textButton}
-          onClick={() => {
-            close();
-            repeatTour().catch((error: unknown) => console.error('tour not repeated', error));
-          }}
-        >
-          repeat app tour
-        </button>
+/** How much of the window the on-screen keyboard covers at the bottom. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () =>
+      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
+/** The developer sheet, kept above the keyboard while its field is being edited. */
+function DeveloperSheet({ close }: { close: () => void }) {
+  const address = useRef(signal(settings.apiBaseUrl)).current;
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      class={styles.sheet}
+      style={keyboard > 0 ? { marginBottom: `${keyboard}px` } : undefined}
+      data-testid="developer-sheet"
+    >
+      <div class={styles.addressField} dir="ltr">
+        <StandardTextField hint="baseUrl" controller={address} keyboard="url" dir="ltr" />
       </div>
-    ),
-    { label: 'developer' },
+      <button
+        type="button"
+        class={`${styles.textButton} ${styles.small}`}
+        onClick={() => {
+          if (address.value === '') return;
+          close();
+          void navigation.replaceAll('/dashboard');
+        }}
+      >
+        اعمال تغییرات
+      </button>
+      <hr class={styles.divider} />
+      <button
+        type="button"
+        class={styles.textButton}
+        onClick={() => {
+          close();
+          repeatTour().catch((error: unknown) => console.error('tour not repeated', error));
+        }}
+      >
+        repeat app tour
+      </button>
+    </div>
   );
+}
+
+function openDeveloperSheet(): void {
+  overlays.bottomSheet((close) => <DeveloperSheet close={close} />, { label: 'developer' });
 }
 
 /**
