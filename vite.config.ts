@@ -131,5 +131,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Logs of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
   },
 });

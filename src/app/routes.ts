@@ -1,4 +1,5 @@
 import { authGuard } from './authGuard';
+import { route as splashRoute } from './splash/splash.route';
 import type { RouteEntry, RouteSpec } from './framework/routeTypes';
 import { routeNames, type RouteName } from './routeNames';
 
@@ -24,7 +25,8 @@ const routes = {
   '/support-main': { load: placeholder },
   '/support-create': { load: placeholder },
   '/support-ticket': { load: placeholder },
-  '/splash': { load: () => import('./splash/splash.route') },
+  // The first screen is drawn from the first script: no round trip before the splash.
+  '/splash': { load: () => Promise.resolve({ route: splashRoute }) },
   '/news': { load: () => import('../features/news/routes/news.route') },
   '/single-news': { load: () => import('../features/news/routes/single-news.route') },
   '/image-preview': { load: () => import('../features/media/routes/image-preview.route') },

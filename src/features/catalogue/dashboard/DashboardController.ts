@@ -6,7 +6,6 @@ import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth';
 import { runPushSetup } from '../../push';
-import type { ProfileRepository } from '../../profile';
 
 export const TAB_COUNT = 4;
 
@@ -20,10 +19,6 @@ export class DashboardController extends Controller {
     () => new TourAnchor(),
   );
   readonly tour = new TourHostHandle();
-
-  constructor(readonly profileRepository: ProfileRepository) {
-    super();
-  }
 
   override onStart(): void {
     void scheduleScreenTour(

@@ -17,7 +17,7 @@ export const route: RouteModule = {
     b.lazy(NewsRepository, () => new NewsRepository());
     b.lazy(NewsListController, () => new NewsListController(registry.find(NewsRepository)));
     b.lazy(ProfileRepository, () => new ProfileRepository());
-    b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
+    b.lazy(DashboardController, () => new DashboardController());
     b.lazy(RegistrationsRepository, () => new RegistrationsRepository());
     b.eager(
       ProfileController,

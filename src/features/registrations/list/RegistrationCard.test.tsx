@@ -13,14 +13,17 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => render(null, root));
+  act(() => {
+    render(null, root);
+  });
   root.remove();
 });
 
-const show = (overrides: Record<string, unknown>) =>
-  act(() =>
-    render(<RegistrationCard record={makeRegistration(overrides)} onOpen={() => {}} />, root),
-  );
+const show = (overrides: Record<string, unknown>) => {
+  act(() => {
+    render(<RegistrationCard record={makeRegistration(overrides)} onOpen={() => {}} />, root);
+  });
+};
 
 describe('RegistrationCard', () => {
   it('shows the fee grouped by three, the Jalali date and the unpaid badge', () => {
