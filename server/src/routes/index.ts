@@ -26,7 +26,7 @@ export const routeModules: FastifyPluginAsync[] = [
   fileRoutes,
   registrationRoutes,
   staffRegistrationRoutes,
-  paymentRoutes(),
+  paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
 ];
