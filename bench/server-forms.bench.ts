@@ -15,7 +15,7 @@ import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import type { Figure } from './run.js';
-import { newCustomerRow } from '../server/src/auth/new-customer.js';
+import { newCustomerRow } from '../server/src/users/new-customer.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FORMS = 200;

@@ -15,6 +15,7 @@ import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { containsNul } from './http/nul-text.js';
 import { routeModules } from './routes/index.js';
+import { pushServicePlugin } from './push/service.js';
 import { isMalformedMultipart } from './files/multipart-request.js';
 
 declare module 'fastify' {
@@ -165,6 +166,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     if (containsNul(request.body)) throw new HttpError(400, messages.invalidBody);
   });
 
+  await app.register(pushServicePlugin);
   for (const routes of routeModules) await app.register(routes);
   return app;
 }

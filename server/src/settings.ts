@@ -118,7 +118,7 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'SMS_CONSOLE',
     default: '1 (0 in production)',
     meaning:
-      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. In production this is needed on purpose for SMS_PROVIDER=console (anyone who can read the output can then sign in as any customer).',
+      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. In production this is needed on purpose for SMS_PROVIDER=console (anyone who can read the output can then sign in as any customer), and the server then warns at every start.',
   },
   {
     name: 'KAVENEGAR_API_KEY',
@@ -170,7 +170,7 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'PAYMENT_SANDBOX',
     default: '1 (0 in production)',
     meaning:
-      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production this is needed on purpose for PAYMENT_GATEWAY=sandbox.',
+      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production this is needed on purpose for PAYMENT_GATEWAY=sandbox, and the server then warns at every start.',
   },
   {
     name: 'ZARINPAL_MERCHANT_ID',
@@ -474,4 +474,36 @@ function keptSecrets(dataDir: string): KeptSecrets {
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(file, JSON.stringify({ ...kept, ...made }, null, 2) + '\n', { mode: 0o600 });
   return made;
+}
+
+/**
+ * Settings that are fine on a developer's machine and dangerous on a live server: the
+ * payment sandbox marks registrations paid without money moving, and console codes let
+ * whoever reads the server's output sign in as any customer. Empty outside production.
+ */
+export function productionWarnings(settings: Settings): string[] {
+  if (!settings.production) return [];
+  const warnings: string[] = [];
+  if (settings.paymentSandbox) {
+    warnings.push(
+      'PAYMENT_SANDBOX is on: registrations are marked paid on the sandbox page without any money moving.',
+    );
+  }
+  if (settings.smsConsole) {
+    warnings.push(
+      'SMS_CONSOLE is on: sign-in codes are written to this output, and anyone who can read it can sign in as any customer.',
+    );
+  }
+  return warnings;
+}
+
+/** The warnings as one block that stands out in a log. */
+export function warningBanner(warnings: readonly string[]): string {
+  const rule = '!'.repeat(78);
+  return [
+    rule,
+    '!! WARNING: this production server runs with development settings',
+    ...warnings.map((line) => `!! ${line}`),
+    rule,
+  ].join('\n');
 }

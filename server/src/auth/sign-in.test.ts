@@ -7,7 +7,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/harness.js';
-import { otpMessages } from '../auth/otp.js';
+import { otpMessages } from './otp.js';
 
 const CHECK = 'api/users-permissions/user/checkPhoneNumber?phone=';
 const REQUEST = 'api/users-permissions/user/otpRequest';

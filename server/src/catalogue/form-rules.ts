@@ -1,4 +1,4 @@
-import type { FormInput } from './forms.js';
+import type { FormInput } from './schemas.js';
 
 const NEEDS_ITEMS = new Set(['SINGLE_SELECT', 'MULTI_SELECT', 'IMAGES', 'FILES']);
 

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import { withWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
 import { WindowLimiter, addressKey } from '../http/rate-limit.js';
-import { normaliseCode, normalisePhone } from '../auth/phone.js';
-import { OtpCodes } from '../auth/otp.js';
-import { signUserToken } from '../auth/jwt.js';
-import { userJson } from '../auth/user-json.js';
-import { newCustomerRow } from '../auth/new-customer.js';
+import { normaliseCode, normalisePhone } from './phone.js';
+import { OtpCodes } from './otp.js';
+import { signUserToken } from './jwt.js';
+import { findUserByPhone, insertCustomer } from '../users/store.js';
+import { userJson } from '../users/user-json.js';
 
 const signInMessages = {
   badPhone: 'شماره موبایل درست نیست؛ یازده رقم و با ۰۹ شروع شود',
@@ -55,29 +57,25 @@ function limit(limiter: WindowLimiter, request: FastifyRequest): void {
 }
 
 /** Sign-in by mobile number and a one-time code: phone check, code request, register, login. */
-export const signInRoutes: FastifyPluginAsync = async (app) => {
+export const signInRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   const otp = new OtpCodes(app.settings.jwtSecret);
   const clock = app.clock;
   const phoneChecks = new WindowLimiter(30, 60_000, clock);
   const codeRequests = new WindowLimiter(30, 3_600_000, clock);
   const codeChecks = new WindowLimiter(60, 600_000, clock);
 
-  app.get<{ Querystring: { phone: string } }>(
+  app.get(
     '/api/users-permissions/user/checkPhoneNumber',
     { schema: { querystring: phoneQuery } },
     async (request) => {
       limit(phoneChecks, request);
       const phone = phoneOf(request.query.phone);
-      const user = await app.db
-        .selectFrom('users')
-        .select('id')
-        .where('cellphone', '=', phone)
-        .executeTakeFirst();
-      return { isPhoneAvailable: user === undefined };
+      return { isPhoneAvailable: (await findUserByPhone(app.db, phone)) === undefined };
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/api/users-permissions/user/otpRequest',
     { schema: { body: phoneBody } },
     async (request) => {
@@ -96,18 +94,14 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
 
   const signIn =
     (mode: 'login' | 'register') =>
-    async (request: FastifyRequest<{ Body: { phone: string; code: string } }>) => {
+    async (request: FastifyRequest<{ Body: FromSchema<typeof signInBody> }>) => {
       const phone = phoneOf(request.body.phone);
       const code = normaliseCode(request.body.code);
       if (!code) throw new HttpError(400, signInMessages.badCode);
       limit(codeChecks, request);
 
       const outcome = await withWriteTransaction(app.db, async (trx) => {
-        const existing = await trx
-          .selectFrom('users')
-          .selectAll()
-          .where('cellphone', '=', phone)
-          .executeTakeFirst();
+        const existing = await findUserByPhone(trx, phone);
         if (mode === 'login' && !existing)
           return { error: new HttpError(400, signInMessages.unknownNumber) };
         if (mode === 'register' && existing)
@@ -117,13 +111,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
         const checked = await otp.check(trx, phone, code, clock());
         if (!checked.ok) return { error: checked.error };
         if (existing) return { user: existing };
-        const now = new Date(clock()).toISOString();
-        const user = await trx
-          .insertInto('users')
-          .values(newCustomerRow(phone, now))
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return { user };
+        return { user: await insertCustomer(trx, phone, new Date(clock()).toISOString()) };
       });
       // Refusals are thrown only now, so the counted wrong try is already committed.
       if ('error' in outcome) throw outcome.error;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { VersionInput } from './schemas.js';
 
 interface GateRow {
   id: number;
@@ -43,4 +44,26 @@ export async function disableAnswer(db: Db) {
     .where('id', '=', 1)
     .executeTakeFirstOrThrow();
   return singleRecord(row, { is_disable: row.is_disable === 1 });
+}
+
+export async function updateVersion(db: Db, input: VersionInput, now: string): Promise<void> {
+  await db
+    .updateTable('version_record')
+    .set({
+      last_version: input.last_version,
+      description_with_comma: input.description_with_comma ?? '',
+      download_address: input.download_address ?? '',
+      is_force: input.is_force ? 1 : 0,
+      updated_at: now,
+    })
+    .where('id', '=', 1)
+    .execute();
+}
+
+export async function setAppDisabled(db: Db, disabled: boolean, now: string): Promise<void> {
+  await db
+    .updateTable('app_disable')
+    .set({ is_disable: disabled ? 1 : 0, updated_at: now })
+    .where('id', '=', 1)
+    .execute();
 }

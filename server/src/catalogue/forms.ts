@@ -1,54 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { FormComponentRow, FormRow, MediaRow } from '../db/schema.js';
 import { mediaJson } from '../media/store.js';
-
-export const COMPONENT_TYPES = [
-  'TEXT_RICH',
-  'TEXT',
-  'BOOLEAN',
-  'ADDRESS',
-  'MULTI_SELECT',
-  'SINGLE_SELECT',
-  'NUMBER',
-  'DATE',
-  'TIME',
-  'IMAGES',
-  'FILES',
-] as const;
-export type ComponentType = (typeof COMPONENT_TYPES)[number];
-
-export const FORM_DATES = ['recently', 'regular'] as const;
-
-export interface ComponentInput {
-  title: string;
-  key: string;
-  helper?: string | null;
-  type: ComponentType;
-  required: boolean;
-  init_value?: string | null;
-  length?: number | null;
-  is_this_sheba?: boolean | null;
-  condition_names?: string | null;
-}
-
-export interface ConditionInput {
-  names_with_comma: string;
-  is_condition_enable: boolean;
-  condition_title?: string | null;
-  price_for_condtions_name_with_comma: string;
-}
-
-/** A form as the staff write it: the app's keys, with the folder and picture by id. */
-export interface FormInput {
-  form_title: string;
-  description: string;
-  form_date: (typeof FORM_DATES)[number];
-  price: string;
-  folder_id?: number | null;
-  image_id: number;
-  condition?: ConditionInput | null;
-  list_components: ComponentInput[];
-}
+import type { ComponentInput, FormInput } from './schemas.js';
 
 function formColumns(input: FormInput) {
   const condition = input.condition ?? null;
@@ -204,4 +157,10 @@ export async function formsAnswer(db: Db, base: string, onlyId?: number) {
       condition: conditionJson(form),
     };
   });
+}
+
+/** Answers false when there is no such form. */
+export async function deleteForm(db: Db, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('forms').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

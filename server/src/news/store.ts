@@ -1,13 +1,6 @@
 import type { Db } from '../db/database.js';
 import { mediaRelation } from '../media/store.js';
-
-export interface NewsInput {
-  title: string;
-  content: string;
-  /** ISO 8601 instant of the announced event, or none. */
-  happen_date_and_time?: string | null;
-  image_id: number;
-}
+import type { NewsInput } from './schemas.js';
 
 function newsColumns(input: NewsInput) {
   return {
@@ -68,4 +61,10 @@ export async function newsAnswer(db: Db, base: string, onlyId?: number) {
     data,
     meta: { pagination: { page: 1, pageSize: data.length, pageCount: 1, total: data.length } },
   };
+}
+
+/** Answers false when there is no such news item. */
+export async function deleteNews(db: Db, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('news').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
