@@ -88,6 +88,15 @@ function startUpload(server: ServerProcessUnderTest, jwt: string, body: Buffer) 
   return { status, finish: () => finish() };
 }
 
+/** Resolves once the uploads folder's listing passes `test`, looking every 20 ms. */
+async function untilUploadsFolder(test: (names: string[]) => boolean): Promise<void> {
+  for (;;) {
+    const names = await readdir(join(dataDir, 'uploads')).catch(() => []);
+    if (test(names)) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('the server process', { timeout: 60_000 }, () => {
   it('lets an upload under way finish on SIGTERM, even when the signal comes twice', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nilavash-life-'));
@@ -130,13 +139,13 @@ describe('the server process', { timeout: 60_000 }, () => {
         );
       }
     });
-    for (const upload of uploads) upload.finish();
+    // Ten uploads complete; the others stay half-sent, so the kill finds files on their way in.
+    for (const upload of uploads.slice(0, 10)) upload.finish();
     await someAcknowledged;
+    await untilUploadsFolder((names) => names.some((name) => name.endsWith('.part')));
     server.signal('SIGKILL');
     await server.exited;
     const acknowledgedBeforeKill = acknowledged;
-    const leftByTheCrash = await readdir(join(dataDir, 'uploads'));
-    expect(leftByTheCrash.some((name) => name.endsWith('.part'))).toBe(true);
 
     await start();
     const db = new Database(join(dataDir, 'nilavash.sqlite'), { readonly: true });

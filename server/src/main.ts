@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { scheduleBackups } from './backup/scheduled-backups.js';
 import { recoverUploads } from './files/recover-uploads.js';
 import { seedDemoIfEmpty } from './seed/demo.js';
 import { stopOnSignals } from './shutdown.js';
@@ -40,6 +41,10 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp(settings, { db });
+  if (settings.backups.intervalMs > 0) {
+    const stopBackups = scheduleBackups(db, settings.backups, app.log);
+    app.addHook('onClose', async () => stopBackups());
+  }
   app.addHook('onClose', () => db.destroy());
   await app.listen({ port: settings.port, host: settings.host });
 

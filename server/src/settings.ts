@@ -188,6 +188,22 @@ export const settingsTable: readonly SettingInfo[] = [
     meaning: 'Time limit of one request to the payment gateway.',
   },
   {
+    name: 'BACKUP_INTERVAL_HOURS',
+    default: '24',
+    meaning:
+      'Hours between the copies the server makes of its SQLite database while it runs (0: none). PostgreSQL is backed up with pg_dump instead.',
+  },
+  {
+    name: 'BACKUP_KEEP',
+    default: '14',
+    meaning: 'How many of the newest database copies stay; older ones are removed.',
+  },
+  {
+    name: 'BACKUP_DIR',
+    default: '<DATA_DIR>/backups',
+    meaning: 'Folder of the database copies; better on another disk than DATA_DIR.',
+  },
+  {
     name: 'LOG_LEVEL',
     default: 'info',
     meaning: 'Server log level: fatal, error, warn, info, debug, trace or silent.',
@@ -224,6 +240,7 @@ export interface Settings {
   /** The built-in gateway page that marks registrations paid without money moving. */
   paymentSandbox: boolean;
   payment: PaymentSettings;
+  backups: { dir: string; intervalMs: number; keep: number };
   logLevel: string;
 }
 
@@ -319,6 +336,11 @@ export function loadSettings(env: Env = process.env): Settings {
     sms,
     paymentSandbox: payment.gateway === 'sandbox',
     payment,
+    backups: {
+      dir: resolve(text(env.BACKUP_DIR) || join(dataDir, 'backups')),
+      intervalMs: integer(env, 'BACKUP_INTERVAL_HOURS', 24, 0, 24 * 365) * 3_600_000,
+      keep: integer(env, 'BACKUP_KEEP', 14, 1, 10_000),
+    },
     logLevel,
   };
 }
