@@ -34,9 +34,9 @@ async function main(): Promise<void> {
   await migrateToLatest(db);
   if (settings.demoData) await seedDemoIfEmpty(db, settings);
   const recovery = await recoverUploads(db, settings.dataDir);
-  if (recovery.published + recovery.removed > 0) {
+  if (recovery.published + recovery.removed + recovery.setAside > 0) {
     console.log(
-      `Uploads left by an interrupted run: ${recovery.published} completed, ${recovery.removed} removed.`,
+      `Uploads left by an interrupted run: ${recovery.published} completed, ${recovery.removed} half-written removed, ${recovery.setAside} without a record moved to orphaned-uploads/.`,
     );
   }
 

@@ -1,4 +1,4 @@
-import { readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
 import { STORED_NAME, uploadsDir } from '../media/store.js';
@@ -10,14 +10,23 @@ const BATCH = 500;
 export interface Recovery {
   /** Files whose row was committed before a crash, now given their served names. */
   published: number;
-  /** Half-written files and files without a row, removed. */
+  /** Hidden files of requests that never completed, removed. */
   removed: number;
+  /** Complete files that no row names, moved out of the served folder. */
+  setAside: number;
+}
+
+/** Where files without a row go: out of reach of the file route, but not lost. */
+export function setAsideDir(dataDir: string): string {
+  return join(dataDir, 'orphaned-uploads');
 }
 
 /**
  * Puts the uploads folder back in step with the database after a crash, before any request
- * is taken: a hidden file whose row was committed is published, every other hidden file
- * and every served file without a row is removed.
+ * is taken: a hidden file whose row was committed is published and every other hidden file
+ * removed. A complete file that no row names (a database restored from an older copy, a
+ * crash between writing a picture and its row) is moved aside rather than deleted, so a
+ * wrong restore can still be undone.
  */
 export async function recoverUploads(db: Db, dataDir: string): Promise<Recovery> {
   const dir = uploadsDir(dataDir);
@@ -34,7 +43,6 @@ export async function recoverUploads(db: Db, dataDir: string): Promise<Recovery>
   const recorded = await recordedAmong(db, [...staged.keys(), ...served]);
 
   let published = 0;
-  let removed = 0;
   for (const [stored, name] of staged) {
     if (recorded.has(stored)) {
       await rename(join(dir, name), join(dir, stored));
@@ -43,12 +51,13 @@ export async function recoverUploads(db: Db, dataDir: string): Promise<Recovery>
       strays.push(name);
     }
   }
-  for (const name of served) if (!recorded.has(name)) strays.push(name);
-  for (const name of strays) {
-    await rm(join(dir, name), { force: true });
-    removed += 1;
+  for (const name of strays) await rm(join(dir, name), { force: true });
+  const unrecorded = served.filter((name) => !recorded.has(name));
+  if (unrecorded.length > 0) await mkdir(setAsideDir(dataDir), { recursive: true });
+  for (const name of unrecorded) {
+    await rename(join(dir, name), join(setAsideDir(dataDir), name));
   }
-  return { published, removed };
+  return { published, removed: strays.length, setAside: unrecorded.length };
 }
 
 async function recordedAmong(db: Db, names: string[]): Promise<Set<string>> {
