@@ -67,7 +67,7 @@ describe('HTTP rules', () => {
 
   it('sends security headers and says to build the client when there is none', async () => {
     server = await startTestServer();
-    const page = await fetch(`${server.baseUrl}/dashboard`);
+    const page = await fetch(`${server.baseUrl}/dashboard`, { headers: { Accept: 'text/html' } });
     expect(await page.text()).toContain('npm run build');
     const csp = page.headers.get('content-security-policy')!;
     expect(csp).toContain("script-src 'self'");

@@ -206,7 +206,8 @@ export const settingsTable: readonly SettingInfo[] = [
   {
     name: 'LOG_LEVEL',
     default: 'info',
-    meaning: 'Server log level: fatal, error, warn, info, debug, trace or silent.',
+    meaning:
+      'Server log level: fatal, error, warn, info, debug, trace or silent. A line per request is written at debug and trace only; failures always.',
   },
 ];
 

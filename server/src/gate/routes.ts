@@ -3,6 +3,11 @@ import { disableAnswer, versionAnswer } from './store.js';
 
 /** The two records the app reads before anything else, without sign-in. */
 export const gateRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/last-version-update', () => versionAnswer(app.db));
-  app.get('/api/is-app-disable', () => disableAnswer(app.db));
+  // The same for everyone: any cache may keep them, as long as it asks again each time.
+  app.get('/api/last-version-update', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').send(await versionAnswer(app.db)),
+  );
+  app.get('/api/is-app-disable', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').send(await disableAnswer(app.db)),
+  );
 };

@@ -20,6 +20,7 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onRequest', requireStaff);
   const now = () => new Date(app.clock()).toISOString();
+  const changed = () => app.answerCache.clear();
 
   const requirePicture = async (id: number) => {
     if (!(await mediaExists(app.db, id))) throw new HttpError(400, noPicture);
@@ -36,6 +37,7 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
   app.post('/staff/api/news', { schema: { body: newsSchema } }, async (request, reply) => {
     await requirePicture(request.body.image_id);
     const id = await insertNews(app.db, normalisedNews(request.body), now());
+    changed();
     return reply.code(201).send(await newsById(id, publicBase(request)));
   });
 
@@ -48,6 +50,7 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
       if (!(await updateNews(app.db, id, normalisedNews(request.body), now()))) {
         throw new HttpError(404, messages.notFound);
       }
+      changed();
       return newsById(id, publicBase(request));
     },
   );
@@ -59,6 +62,7 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
       if (!(await deleteNews(app.db, recordIdOr404(request.params.id)))) {
         throw new HttpError(404, messages.notFound);
       }
+      changed();
       return reply.code(204).send();
     },
   );

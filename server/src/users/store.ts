@@ -1,11 +1,24 @@
+import type { CompiledQuery } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/schema.js';
 import { isRecordId } from '../http/record-id.js';
 import { newCustomerRow } from './new-customer.js';
 
+const userByIdQueries = new WeakMap<Db, CompiledQuery<UserRow>>();
+
+/**
+ * Every signed-in request reads its user, so the query is built and compiled once per
+ * database and only its parameter changes (the SQLite statement behind it is prepared once).
+ */
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   if (!isRecordId(id)) return undefined;
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  let query = userByIdQueries.get(db);
+  if (query === undefined) {
+    query = db.selectFrom('users').selectAll().where('id', '=', 0).compile();
+    userByIdQueries.set(db, query);
+  }
+  const { rows } = await db.executeQuery<UserRow>({ ...query, parameters: [id] });
+  return rows[0];
 }
 
 export async function findUserByPhone(db: Db, cellphone: string): Promise<UserRow | undefined> {

@@ -1,17 +1,16 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../app/AppController';
-import { navigation } from '../../app/framework/navigation';
-import { overlays } from '../../app/framework/overlays';
-import { registry } from '../../app/framework/registry';
-import type { ConnectivityService } from '../platform/connectivity';
-import { MemoryBackend, openStores, storeOf } from '../storage/AppStorage';
-import { StorageEnums } from '../storage/StorageEnums';
-import { ApiClient } from './ApiClient';
-import { startTestServer } from './testServer';
+import { ApiClient } from '../core/network/ApiClient';
+import { startTestServer } from '../core/network/testing/testServer';
+import type { ConnectivityService } from '../core/platform/connectivity';
+import { storeOf } from '../core/storage/AppStorage';
+import { StorageEnums } from '../core/storage/StorageEnums';
+import { AppController } from './AppController';
+import { navigation } from './framework/navigation';
+import { overlays } from './framework/overlays';
+import { installTestApp } from './testing/installTestApp';
 
 const backend = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../app/settings', () => ({
+vi.mock('../core/settings', () => ({
   settings: {
     get apiBaseUrl() {
       return backend.url;
@@ -43,10 +42,7 @@ beforeEach(async () => {
     contentType: 'application/json; charset=utf-8',
     body: '{}',
   });
-  await openStores(new MemoryBackend());
-  app = registry.put(AppController, new AppController(storeOf('default'), online), {
-    service: true,
-  });
+  app = await installTestApp({ connectivity: online });
 });
 
 describe('ApiClient in the running app', () => {
@@ -58,7 +54,7 @@ describe('ApiClient in the running app', () => {
   });
 
   it('opens one service-unavailable dialog for ten refused requests', async () => {
-    app.appDisabled.value = true;
+    app.setAppDisabled(true);
     const api = new ApiClient();
     for (let index = 0; index < 10; index += 1) await api.getJson('api/news', vi.fn(), vi.fn());
     expect(overlays.entries.value).toHaveLength(1);
