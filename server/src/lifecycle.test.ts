@@ -100,7 +100,7 @@ async function untilUploadsFolder(test: (names: string[]) => boolean): Promise<v
 describe('the server process', { timeout: 60_000 }, () => {
   it('lets an upload under way finish on SIGTERM, even when the signal comes twice', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nilavash-life-'));
-    const server = await start({ LOG_LEVEL: 'info' });
+    const server = await start({ LOG_LEVEL: 'debug' });
     const jwt = await signIn(server);
     const upload = startUpload(server, jwt, registrationBody('nilavash-boundary', sampleFiles.png));
     await server.waitForOutput(/"url":"\/api\/user-create-forms"/);
