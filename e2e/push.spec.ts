@@ -87,20 +87,23 @@ test.describe('push messages reaching an open app', () => {
     expect(await shownTitles(page)).toEqual([]);
   });
 
-  // Parked until the registrations list exists: it is what subscribes to the reload event.
-  test.fixme('"updateRegistered" reloads the registrations and shows its notification', async ({
+  test('"updateRegistered" reloads the registrations and shows its notification', async ({
     page,
     server,
   }) => {
+    let loads = 0;
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/user-create-forms'))
+        loads += 1;
+    });
     await signInForPush(page, (phone) => server.lastCode(phone));
-    const reload = page.waitForRequest(
-      (request) => request.method() === 'GET' && request.url().endsWith('/api/user-create-forms'),
-    );
+    // The dashboard's own first load, so the next one is the push's.
+    await expect.poll(() => loads).toBe(1);
     await deliverPush(page, {
       data: { topic: 'updateRegistered' },
       notification: { title: 'ثبت نام', body: 'وضعیت ثبت نام شما تغییر کرد' },
     });
-    await reload;
+    await expect.poll(() => loads).toBe(2);
     await expect.poll(() => shownTitles(page)).toEqual(['ثبت نام']);
   });
 

@@ -13,7 +13,8 @@ import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
 import type { UserRow } from './db/schema.js';
 import { migrateToLatest } from './db/migrate.js';
-import { consoleSmsSender, type SmsSender } from './sms/sender.js';
+import type { SmsSender } from './sms/sender.js';
+import { smsSenderFor } from './sms/from-settings.js';
 import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
@@ -72,6 +73,7 @@ const APP_REQUEST_HEADERS = [
   'Authorization',
   'content-type',
   'Accept',
+  'Idempotency-Key',
 ];
 
 const REDACTED_PATHS = [
@@ -137,8 +139,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   if (ownsDb) await migrateToLatest(db);
   app.decorate('settings', settings);
   app.decorate('db', db);
-  app.decorate('sms', deps.sms ?? consoleSmsSender);
-  app.decorate('clock', deps.clock ?? systemClock);
+  const clock = deps.clock ?? systemClock;
+  app.decorate('sms', deps.sms ?? smsSenderFor(settings.sms, app.log, clock));
+  app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
   if (ownsDb) app.addHook('onClose', () => db.destroy());

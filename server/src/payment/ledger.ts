@@ -8,27 +8,31 @@ export interface PaymentRecord {
   amount: string;
   description: string;
   state: 'pending' | 'paid';
+  /** The gateway's id of the current attempt, when the gateway gives one. */
+  authority: string | null;
 }
 
 /**
  * The one payment of a registration, made on first request with the amount the server
- * holds for it. Answers undefined when the registration is not the customer's.
+ * holds for it. Answers undefined when the registration is not the customer's, and
+ * 'cancelled' (making no payment) when the staff cancelled it: nothing is left to pay for.
  */
 export async function paymentForRegistration(
   db: Db,
   userId: number,
   registrationId: number,
   now: string,
-): Promise<PaymentRecord | undefined> {
+): Promise<PaymentRecord | 'cancelled' | undefined> {
   return withWriteTransaction(db, async (trx) => {
     const sdb = serviceDb(trx);
     const registration = await sdb
       .selectFrom('registrations')
-      .select(['id', 'price', 'form_title'])
+      .select(['id', 'price', 'form_title', 'state'])
       .where('id', '=', registrationId)
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!registration) return undefined;
+    if (registration.state === 'FAILD') return 'cancelled';
     await sdb
       .insertInto('payments')
       .values({
@@ -39,6 +43,8 @@ export async function paymentForRegistration(
         state: 'pending',
         created_at: now,
         paid_at: null,
+        provider_authority: null,
+        provider_reference: null,
       })
       .onConflict((conflict) => conflict.column('registration_id').doNothing())
       .execute();
@@ -63,7 +69,20 @@ export async function findPayment(
       amount: row.amount,
       description: row.description,
       state: row.state,
+      authority: row.provider_authority,
     }
+  );
+}
+
+/** Remembers the gateway's id of a new attempt; a later attempt replaces an unpaid one's. */
+export async function recordAuthority(db: Db, publicId: string, authority: string): Promise<void> {
+  await withWriteTransaction(db, (trx) =>
+    serviceDb(trx)
+      .updateTable('payments')
+      .set({ provider_authority: authority })
+      .where('public_id', '=', publicId)
+      .where('state', '=', 'pending')
+      .execute(),
   );
 }
 
@@ -71,12 +90,17 @@ export async function findPayment(
  * Marks a payment and its registration paid. Only the first confirmation changes
  * anything; answers whether this one did.
  */
-export async function markPaymentPaid(db: Db, publicId: string, now: string): Promise<boolean> {
+export async function markPaymentPaid(
+  db: Db,
+  publicId: string,
+  now: string,
+  reference: string | null = null,
+): Promise<boolean> {
   return withWriteTransaction(db, async (trx) => {
     const sdb = serviceDb(trx);
     const payment = await sdb
       .updateTable('payments')
-      .set({ state: 'paid', paid_at: now })
+      .set({ state: 'paid', paid_at: now, provider_reference: reference })
       .where('public_id', '=', publicId)
       .where('state', '=', 'pending')
       .returning('registration_id')

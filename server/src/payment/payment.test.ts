@@ -9,6 +9,7 @@ import {
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { TEXT_ANSWER } from '../registrations/submission.js';
+import { serviceDb } from '../db/service-tables.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -105,6 +106,8 @@ describe('payment', () => {
     expect(html).toMatch(/>پرداخت<\/button>/);
     expect(html).toMatch(/>انصراف<\/button>/);
     expect(html).not.toMatch(/<script|https?:\/\/(?!app\.example)/);
+    // Asking for the payment and opening its page pay nothing: only the confirmation does.
+    expect(await registration(alice, id)).toMatchObject({ is_payment_completed: false });
   });
 
   it('marks the registration paid once, however often the payment is confirmed', async () => {
@@ -146,6 +149,23 @@ describe('payment', () => {
     expect(await registration(alice, id)).toMatchObject({ is_payment_completed: false });
   });
 
+  it('takes no payment for a registration the staff cancelled', async () => {
+    const id = await newRegistration(alice);
+    const cancelled = await callJson(server, 'PUT', `staff/api/registrations/${id}/state`, {
+      token: server.staffToken,
+      body: { state: 'FAILD' },
+    });
+    expect(cancelled.status).toBe(200);
+    const answer = await requestPayment(alice, id);
+    expect(answer).toMatchObject({ status: 409, body: { error: 'این ثبت نام لغو شده است' } });
+    const payments = await serviceDb(server.db)
+      .selectFrom('payments')
+      .select('id')
+      .where('registration_id', '=', id)
+      .execute();
+    expect(payments).toEqual([]);
+  });
+
   it("refuses another customer's registration and unknown payments", async () => {
     const id = await newRegistration(alice);
     const foreign = await requestPayment(bob, id);
@@ -180,7 +200,7 @@ describe('sandbox in production', () => {
   it('takes no payments while the sandbox is off', async () => {
     const production = await startTestServer({
       demo: true,
-      settings: { production: true, paymentSandbox: false },
+      settings: { production: true, paymentSandbox: false, payment: { gateway: 'none' } },
     });
     try {
       const user = await signInNewUser(production);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { CircularProgress } from './CircularProgress';
+import { ProgressRing } from './ProgressRing';
 import buttonsStyles from './buttons.module.css';
 import styles from './StandardButton.module.css';
 
@@ -10,6 +11,8 @@ export interface StandardButtonProps {
   icon?: ComponentChildren;
   /** Shows a progress indicator instead of the content; presses still run the action. */
   busy?: boolean;
+  /** While busy, how much of the work is done (0 to 1): a filling ring in place of the spinner. */
+  progress?: number | undefined;
   height?: number;
   type?: 'button' | 'submit';
   testId?: string;
@@ -21,6 +24,7 @@ export function StandardButton({
   onPress,
   icon,
   busy = false,
+  progress,
   height = 65,
   type = 'button',
   testId,
@@ -37,7 +41,9 @@ export function StandardButton({
       data-testid={testId}
       onClick={() => onPress?.()}
     >
-      {busy ? (
+      {busy && progress !== undefined ? (
+        <ProgressRing value={progress} label={label} />
+      ) : busy ? (
         <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
       ) : (
         <>

@@ -55,3 +55,8 @@ export {
 } from './editors/files/FileSlotsEditor';
 export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
 export { cropPicture } from './editors/images/cropPicture';
+export {
+  ApiFormSubmissionRepository,
+  FormSubmissionRepository,
+} from './submission/FormSubmissionRepository';
+export { paymentDescription, type PaymentRequest } from './submission/PaymentRequest';

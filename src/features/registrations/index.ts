@@ -6,4 +6,3 @@ export type {
   RegistrationRecord,
 } from './model/RegistrationRecord';
 export { RegisteredBadgeEnums, shownStatus } from './model/RegisteredBadgeEnums';
-export { PaymentRepository, type PaymentRequestBody } from './payment/PaymentRepository';

@@ -11,15 +11,15 @@ import { storeOf } from '../../../core/storage/AppStorage';
 import { StorageEnums, StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import type { JsonObject } from '../../../core/records/decode';
 import { makeRegistration } from '../model/registrationFixtures';
-import type { PaymentRepository, PaymentRequestBody } from '../payment/PaymentRepository';
+import type { FormSubmissionRepository, PaymentRequest } from '../../forms';
 import { RegistrationDetailController } from './RegistrationDetailController';
 
 type Answer = { value: string } | { error: string } | 'none';
 
 function fakePayments(answer: Answer) {
-  const requests: PaymentRequestBody[] = [];
+  const requests: PaymentRequest[] = [];
   const repository = {
-    requestPayment(request: PaymentRequestBody, callbacks: ResultCallbacks<string>, signal) {
+    requestPayment(request: PaymentRequest, callbacks: ResultCallbacks<string>, signal) {
       requests.push(request);
       if (answer === 'none') {
         return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
@@ -28,7 +28,7 @@ function fakePayments(answer: Answer) {
       else callbacks.onError(answer.error);
       return Promise.resolve();
     },
-  } as PaymentRepository;
+  } as Pick<FormSubmissionRepository, 'requestPayment'>;
   return { repository, requests };
 }
 

@@ -8,12 +8,12 @@ import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
-import { leaveForAddress } from '../../../core/platform/leaveForAddress';
+import { navigateAway } from '../../../core/platform/openExternal';
 import { openExternal } from '../../../core/platform/platform';
 import { StorageEnums, StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
 import { canPayLater, payLaterRequest } from '../payment/payLater';
-import type { PaymentRepository } from '../payment/PaymentRepository';
+import type { FormSubmissionRepository } from '../../forms';
 
 /**
  * One registration as it was when the list was loaded: its answers, its receipt and, while
@@ -30,8 +30,8 @@ export class RegistrationDetailController extends Controller<RouteArgs['/my-regi
   readonly paymentErrorText: ReadonlySignal<string> = this.paymentError;
 
   constructor(
-    private readonly payments: PaymentRepository,
-    private readonly leave: (url: string) => boolean = leaveForAddress,
+    private readonly payments: Pick<FormSubmissionRepository, 'requestPayment'>,
+    private readonly leave: (url: string) => boolean = (url) => navigateAway(url),
   ) {
     super();
   }

@@ -1,6 +1,6 @@
 import { RegisteredBadgeEnums, shownStatus } from '../model/RegisteredBadgeEnums';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
-import type { PaymentRequestBody } from './PaymentRepository';
+import { paymentDescription, type PaymentRequest } from '../../forms';
 
 /** Unpaid and not cancelled by the staff: the customer may still pay. */
 export function canPayLater(record: RegistrationRecord): boolean {
@@ -14,10 +14,10 @@ export function canPayLater(record: RegistrationRecord): boolean {
  * The payment of a registration made earlier. The condition chosen then is not in the
  * record; the backend keeps it with the registration.
  */
-export function payLaterRequest(record: RegistrationRecord, phone: string): PaymentRequestBody {
+export function payLaterRequest(record: RegistrationRecord, phone: string): PaymentRequest {
   return {
     amount: record.price,
-    description: `بابت ثبت نام * ${record.form_title} id=${record.id} *`,
+    description: paymentDescription(record.form_title, record.id),
     phone,
     platform: 'app',
     id: record.form_id,

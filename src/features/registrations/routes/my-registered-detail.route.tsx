@@ -2,14 +2,14 @@ import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { RegistrationDetailController } from '../detail/RegistrationDetailController';
 import { RegistrationDetailPage } from '../detail/RegistrationDetailPage';
-import { PaymentRepository } from '../payment/PaymentRepository';
+import { ApiFormSubmissionRepository, FormSubmissionRepository } from '../../forms';
 
 export const route: RouteModule = {
   binding(b) {
-    b.lazy(PaymentRepository, () => new PaymentRepository());
+    b.lazy(FormSubmissionRepository, () => new ApiFormSubmissionRepository());
     b.lazy(
       RegistrationDetailController,
-      () => new RegistrationDetailController(registry.find(PaymentRepository)),
+      () => new RegistrationDetailController(registry.find(FormSubmissionRepository)),
     );
   },
   Page: RegistrationDetailPage,
