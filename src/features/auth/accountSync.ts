@@ -2,7 +2,7 @@ import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import type { ProfileRepository } from '../profile';
+import { ProfileRepository } from '../profile';
 import { fetchPushToken } from '../push';
 
 /**
@@ -10,7 +10,7 @@ import { fetchPushToken } from '../push';
  * has been offered. A failed update is tried again at the next arrival on the dashboard.
  */
 export async function runAccountSync(
-  repository?: Pick<ProfileRepository, 'update'>,
+  repository: Pick<ProfileRepository, 'update'> = new ProfileRepository(),
 ): Promise<void> {
   try {
     const app = registry.find(AppController);
@@ -20,10 +20,7 @@ export async function runAccountSync(
     if (app.token.value !== session) return;
     await app.write(StorageEnums.SHOWCASE_ENDED, true);
     if (token === '') return;
-    // Fetched here, not imported above: sign-out shares this module with the first screen,
-    // and the profile's code has no business there. On the dashboard it is loaded already.
-    const profiles = repository ?? new (await import('../profile')).ProfileRepository();
-    void profiles.update(
+    void repository.update(
       { firebaseToken: token, isUserShowcase: true },
       { onSuccess: () => {}, onError: () => {} },
     );
