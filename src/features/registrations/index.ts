@@ -1,8 +1,3 @@
 /** What other features may use of the registrations. */
 export { RegistrationsRepository } from './RegistrationsRepository';
-export type {
-  AnswerFile,
-  RegistrationAnswer,
-  RegistrationRecord,
-} from './model/RegistrationRecord';
-export { RegisteredBadgeEnums, shownStatus } from './model/RegisteredBadgeEnums';
+export type { RegistrationRecord } from './model/RegistrationRecord';

@@ -9,9 +9,7 @@ export function NewsCard({ item, onOpen }: { item: NewsItem; onOpen: () => void 
     <button type="button" class={styles.card} onClick={onOpen} data-testid="news-card">
       <span class={styles.row}>
         <span class={styles.text}>
-          <span class={styles.title} role="heading" aria-level={2}>
-            {item.title}
-          </span>
+          <span class={styles.title}>{item.title}</span>
           <span class={styles.date}>{jalaliDateLabel(item.createdAt)}</span>
         </span>
         <span class={styles.picture}>

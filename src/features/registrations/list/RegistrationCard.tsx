@@ -46,9 +46,7 @@ export function RegistrationCard({
           )}
         </span>
         <span class={styles.text}>
-          <span class={styles.title} role="heading" aria-level={2}>
-            {record.form_title}
-          </span>
+          <span class={styles.title}>{record.form_title}</span>
           <span class={styles.date}>{jalaliDateLabel(record.createdAt)}</span>
           <span class={styles.footer}>
             <StatusBadgeView record={record} />
