@@ -11,7 +11,7 @@ import { SingleNewsController } from './SingleNewsController';
 
 async function openItem(happen: string | null) {
   const app = await installTestApp();
-  app.tourEnabled.value = true;
+  app.setTourEnabled(true);
   const started: (readonly TourAnchor[])[] = [];
   installTourEngine({
     start: (anchors) => {

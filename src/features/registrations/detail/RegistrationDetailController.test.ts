@@ -34,7 +34,7 @@ function fakePayments(answer: Answer) {
 
 beforeEach(async () => {
   const app = await installTestApp();
-  app.tourEnabled.value = true;
+  app.setTourEnabled(true);
   await app.write(StorageEnums.USER_PHONE_NUMBER, '09121234567');
 });
 
