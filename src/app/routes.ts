@@ -21,7 +21,10 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
   { name: '/form', load: placeholder },
-  { name: '/support-main', load: placeholder },
+  {
+    name: '/support-main',
+    load: () => import('../features/support/routes/support-main.route'),
+  },
   { name: '/support-create', load: placeholder },
   { name: '/support-ticket', load: placeholder },
   { name: '/splash', load: () => import('./splash/splash.route') },

@@ -2,6 +2,7 @@ import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { ProfileRepository } from '../../profile/ProfileRepository';
+import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { HomeController } from '../home/HomeController';
@@ -16,7 +17,7 @@ export const route: RouteModule = {
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
     // Next, lazily: RegistrationsRepository; eagerly: ProfileController, once the profile tab exists.
-    // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
+    bindSupportTab(b);
     bindAppLinkListener(b);
   },
   Page: DashboardPage,
