@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.js';
+
+const srcRoot = new URL('./src', import.meta.url).pathname;
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -15,6 +18,11 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**'],
+    plugins: { nilavash: layers },
+    rules: { 'nilavash/layers': ['error', { srcRoot }] },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],

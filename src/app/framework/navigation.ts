@@ -1,7 +1,8 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentType } from 'preact';
+import type { RouteArgsParameter, RouteResult } from '../routeArgs';
 import type { RouteName } from '../routeNames';
-import { createWithArgs } from './Controller';
+import { withRouteArgs } from './Controller';
 import type { HistoryPort } from './historyPort';
 import { browserHistory } from './historyPort';
 import { overlays } from './overlays';
@@ -74,7 +75,7 @@ export class Navigator {
   }
 
   /** Opens the first route and takes over the system back. */
-  async start(name: RouteName, args?: unknown): Promise<void> {
+  async start<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): Promise<void> {
     if (this.history && !this.stopListening) {
       this.history.replace(0);
       this.historyIndex = 0;
@@ -86,11 +87,14 @@ export class Navigator {
         }
       });
     }
-    await this.replaceAll(name, args);
+    await this.replaceAll(name, ...args);
   }
 
   /** Opens `name` on top of the stack; resolves with the result it is popped with. */
-  async push<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+  async push<N extends RouteName>(
+    name: N,
+    ...[args]: RouteArgsParameter<N>
+  ): Promise<RouteResult<N> | undefined> {
     // On a slow network the route's code takes a while: a second tap meanwhile must not open
     // the route twice.
     if (this.preparing.has(name)) return undefined;
@@ -106,8 +110,10 @@ export class Navigator {
     // The screen that asked was left meanwhile (back, or the stack replaced): opening the
     // route now would put it over a screen that never asked for it.
     if (from !== undefined && !this.entries.value.includes(from)) return undefined;
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.instantiate(prepared, args, (result) => resolve(result as R | undefined));
+    return new Promise<RouteResult<N> | undefined>((resolve) => {
+      const entry = this.instantiate(prepared, args, (result) =>
+        resolve(result as RouteResult<N> | undefined),
+      );
       if (!entry) return resolve(undefined);
       this.entries.value = [...this.entries.value, entry];
       this.syncHistory();
@@ -115,7 +121,7 @@ export class Navigator {
   }
 
   /** Disposes every route on the stack and opens `name` alone. */
-  async replaceAll(name: RouteName, args?: unknown): Promise<void> {
+  async replaceAll<N extends RouteName>(name: N, ...[args]: RouteArgsParameter<N>): Promise<void> {
     const prepared = await this.prepare(name);
     if (!prepared) return;
     const old = this.entries.value;
@@ -273,13 +279,13 @@ export class Navigator {
     const binding: Binding = {
       lazy(type, factory) {
         if (registry.isRegistered(type)) return;
-        registry.lazyPut(type, () => createWithArgs(args, factory));
+        registry.lazyPut(type, () => withRouteArgs(args, factory));
         owned.push(type);
       },
       eager(type, factory, options) {
         if (registry.isRegistered(type)) return;
         owned.push(type);
-        registry.put(type, createWithArgs(args, factory), options);
+        registry.put(type, withRouteArgs(args, factory), options);
       },
     };
     const entry: StackEntry = {

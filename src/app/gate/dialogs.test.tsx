@@ -2,7 +2,6 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { platform } from '../../core/platform/platform';
 import { AppController } from '../AppController';
 import { OverlayHost } from '../framework/OverlayHost';
@@ -10,6 +9,7 @@ import { overlays } from '../framework/overlays';
 import { registry } from '../framework/registry';
 import { openServiceUnavailableDialog, openUpdateDialog } from './dialogs';
 import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, SERVICE_UNAVAILABLE_TEXT } from './GateDialogs';
+import { installTestApp } from '../testing/installTestApp';
 
 let app: AppController;
 let root: HTMLElement;
@@ -35,12 +35,7 @@ function show(open: () => void): void {
 }
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
   opened = [];
   platform.external = { open: (url) => (opened.push(url), true) };
   root = document.createElement('div');

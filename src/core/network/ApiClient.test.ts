@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClient } from './ApiClient';
 import type { ApiEnvironment } from './ApiEnvironment';
 import { FALLBACK_ERROR_MESSAGE } from './errorText';
-import { startTestServer, type Answer } from './testServer';
+import { startTestServer, type Answer } from './testing/testServer';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;

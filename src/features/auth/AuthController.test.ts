@@ -5,12 +5,12 @@ import { registry } from '../../app/framework/registry';
 import { runGateCheck } from '../../app/gate/gateCheck';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import type { LoginAnswer, OtpRequestAnswer, PhoneCheck } from '../../core/records/signInAnswers';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { runPushSetup } from '../push/pushSetup';
+import { runPushSetup } from '../push';
 import { AuthController } from './AuthController';
 import type { AuthApi } from './AuthRepository';
 import type { SmsRetriever } from './smsRetriever';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 vi.mock('../../app/framework/navigation', () => ({
   navigation: { push: vi.fn(async () => undefined), replaceAll: vi.fn(async () => undefined) },
@@ -114,12 +114,7 @@ let sms: ReturnType<typeof fakeRetriever>;
 let controller: AuthController;
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
   api = new FakeAuthApi();
   sms = fakeRetriever();
   controller = new AuthController(api, sms.retriever);

@@ -8,7 +8,7 @@ import { runGateCheck } from '../../app/gate/gateCheck';
 import { debugLog } from '../../core/platform/debugLog';
 import type { LoginAnswer, PhoneCheck } from '../../core/records/signInAnswers';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { runPushSetup } from '../push/pushSetup';
+import { runPushSetup } from '../push';
 import type { AuthApi } from './AuthRepository';
 import { OtpCountdown } from './OtpCountdown';
 import type { SmsRetriever } from './smsRetriever';

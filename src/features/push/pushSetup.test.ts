@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { PushPlatform } from './pushPlatform';
 import { runPushSetup } from './pushSetup';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 vi.mock('./foregroundPush', () => ({ listenToForegroundPush: vi.fn() }));
 const { listenToForegroundPush } = await import('./foregroundPush');
@@ -58,12 +58,7 @@ describe('runPushSetup', () => {
   let app: AppController;
 
   beforeEach(async () => {
-    await openStores(new MemoryBackend());
-    app = registry.put(
-      AppController,
-      new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-      { service: true },
-    );
+    app = await installTestApp();
     app.token.value = 'jwt';
   });
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { MultipartRequest, MultipartResponse } from '../../core/network/multipartTransport';
-import { startTestServer } from '../../core/network/testServer';
+import { startTestServer } from '../../core/network/testing/testServer';
 import { readTicketMessage } from './model/SupportTicket';
 import { SupportRepository, type TicketSession } from './SupportRepository';
 

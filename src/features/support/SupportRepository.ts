@@ -4,7 +4,7 @@ import { ApiClient, type FilePart } from '../../core/network/ApiClient';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { fields, type JsonObject } from '../../core/records/decode';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { fetchPushToken } from '../push/pushToken';
+import { fetchPushToken } from '../push';
 import { AnswerQuestionFrom, ExtraComponent } from './model/enums';
 import {
   readSupportTicket,

@@ -2,7 +2,7 @@ import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { navigation } from '../../../app/framework/navigation';
 import { folderHasMoreTitles, folderTitlePreview, type FolderEntry } from '../model/FolderEntry';
 import { SearchEnums } from '../model/SearchEnums';
-import type { SearchPageArgs } from '../search/FormSearchController';
+import type { RouteArgs } from '../../../app/routeArgs';
 import './categories.css';
 
 function ForwardChevron() {
@@ -29,7 +29,7 @@ function ForwardChevron() {
 /** One folder: picture, name, how many forms it holds and the first titles. */
 export function FolderCard({ folder }: { folder: FolderEntry }) {
   const open = () => {
-    const args: SearchPageArgs = {
+    const args: RouteArgs['/search-page'] = {
       searchEnum: SearchEnums.All,
       allForms: [...folder.forms],
       allFormsOriginal: [...folder.forms],

@@ -1,6 +1,6 @@
 import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { navigation } from '../../../app/framework/navigation';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 import './catalogue.css';
 
 /** One service: its picture, title and description, and a button to its detail page. */

@@ -8,9 +8,9 @@ import { debugLog } from '../../../core/platform/debugLog';
 import { claimTourStep } from '../../../core/storage/AppStorage';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
-import { runAccountSync } from '../../auth/accountSync';
-import { runPushSetup } from '../../push/pushSetup';
-import type { ProfileRepository } from '../../profile/ProfileRepository';
+import { runAccountSync } from '../../auth';
+import { runPushSetup } from '../../push';
+import type { ProfileRepository } from '../../profile';
 
 export const TAB_COUNT = 4;
 

@@ -12,10 +12,10 @@ import headerPicture from '../../../assets/images/catalogue/home_header.svg';
 import searchBoxPicture from '../../../assets/images/catalogue/homeSearch.svg';
 import servicesPicture from '../../../assets/images/catalogue/services.svg';
 import { FormGrid } from '../components/FormCard';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 import { SearchEnums } from '../model/SearchEnums';
 import { sectionCards } from '../model/sections';
-import type { SearchPageArgs } from '../search/FormSearchController';
+import type { RouteArgs } from '../../../app/routeArgs';
 import { HomeController } from './HomeController';
 import './home.css';
 
@@ -47,7 +47,8 @@ function Section({
 }
 
 function HomeList({ home }: { home: HomeController }) {
-  const openSearch = (args: SearchPageArgs) => void navigation.push('/search-page', args);
+  const openSearch = (args: RouteArgs['/search-page']) =>
+    void navigation.push('/search-page', args);
   return (
     <div class="home-list">
       <header class="home-header">

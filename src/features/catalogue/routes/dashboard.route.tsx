@@ -1,7 +1,7 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
-import { ProfileRepository } from '../../profile/ProfileRepository';
+import { ProfileRepository } from '../../profile';
 import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';

@@ -4,7 +4,7 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { StandardTextField } from '../../../app/components/StandardTextField';
 import { afterNextFrame } from '../../../app/framework/frame';
 import { useController } from '../../../app/framework/hooks';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 import { FormGrid } from '../components/FormCard';
 import { FormSearchController } from './FormSearchController';
 import './search.css';

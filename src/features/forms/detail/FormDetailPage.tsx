@@ -2,7 +2,7 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { StandardButton } from '../../../app/components/StandardButton';
 import { useController } from '../../../app/framework/hooks';
 import { navigation } from '../../../app/framework/navigation';
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { FormDetailController } from './FormDetailController';
 import { priceLine } from './priceText';
@@ -10,10 +10,12 @@ import './detail.css';
 
 function AgreementRow({
   flag,
+  onToggle,
   label,
   children,
 }: {
-  flag: Signal<boolean>;
+  flag: ReadonlySignal<boolean>;
+  onToggle: (checked: boolean) => void;
   /** The whole sentence, for the box's accessible name. */
   label: string;
   children: ComponentChildren;
@@ -25,7 +27,7 @@ function AgreementRow({
         class="agreement-row__box"
         checked={flag.value}
         aria-label={label}
-        onChange={(event) => (flag.value = event.currentTarget.checked)}
+        onChange={(event) => onToggle(event.currentTarget.checked)}
       />
       {children}
     </div>
@@ -48,7 +50,6 @@ function TermsLink({ label }: { label: string }) {
 export function FormDetailPage() {
   const detail = useController(FormDetailController);
   const form = detail.form;
-  if (form === undefined) return <PageScaffold title="" />;
   return (
     <PageScaffold title={form.form_title} testId="form-detail-page">
       <div class="detail-column">
@@ -56,13 +57,18 @@ export function FormDetailPage() {
         <p class="detail-price" data-testid="price-line">
           {priceLine(form.price)}
         </p>
-        <AgreementRow flag={detail.documentsRead} label="شرایط ارسال مدارک را مطالعه کردم">
+        <AgreementRow
+          flag={detail.documentsRead}
+          onToggle={(read) => detail.confirmDocumentsRead(read)}
+          label="شرایط ارسال مدارک را مطالعه کردم"
+        >
           <span class="agreement-row__text">شرایط ارسال </span>
           <TermsLink label="مدارک" />
           <span class="agreement-row__text">را مطالعه کردم</span>
         </AgreementRow>
         <AgreementRow
           flag={detail.termsAccepted}
+          onToggle={(accepted) => detail.acceptTerms(accepted)}
           label="ورود شما به معنای پذیرش شرایط و قوانین است"
         >
           <span class="agreement-row__text"> ورود شما به معنای پذیرش</span>

@@ -4,7 +4,7 @@ import { abortControllerWork } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
 import { PageState } from '../../../app/framework/PageState';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
-import { pushEvents } from '../../push/pushEvents';
+import { pushEvents } from '../../push';
 import { readSupportTicket, type SupportTicket } from '../model/SupportTicket';
 import type { SupportRepository } from '../SupportRepository';
 import { TicketListController } from './TicketListController';

@@ -2,11 +2,11 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
 import { PageState } from '../../../app/framework/PageState';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../core/settings';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import { webExternalOpener, type ExternalOpener } from '../../../core/platform/openExternal';
-import { pushEvents } from '../../push/pushEvents';
+import { pushEvents } from '../../push';
 import type { SupportTicket } from '../model/SupportTicket';
 import type { SupportRepository } from '../SupportRepository';
 

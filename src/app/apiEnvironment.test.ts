@@ -1,17 +1,19 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../app/AppController';
-import { navigation } from '../../app/framework/navigation';
-import { overlays } from '../../app/framework/overlays';
-import { registry } from '../../app/framework/registry';
-import type { ConnectivityService } from '../platform/connectivity';
-import { MemoryBackend, openStores, storeOf } from '../storage/AppStorage';
-import { StorageEnums } from '../storage/StorageEnums';
-import { ApiClient } from './ApiClient';
-import { startTestServer } from './testServer';
+import { ApiClient } from '../core/network/ApiClient';
+import { installApiEnvironment } from '../core/network/ApiEnvironment';
+import { startTestServer } from '../core/network/testing/testServer';
+import type { ConnectivityService } from '../core/platform/connectivity';
+import { MemoryBackend, openStores, storeOf } from '../core/storage/AppStorage';
+import { StorageEnums } from '../core/storage/StorageEnums';
+import { appApiEnvironment } from './apiEnvironment';
+import { AppController } from './AppController';
+import { navigation } from './framework/navigation';
+import { overlays } from './framework/overlays';
+import { registry } from './framework/registry';
 
 const backend = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../app/settings', () => ({
+vi.mock('../core/settings', () => ({
   settings: {
     get apiBaseUrl() {
       return backend.url;
@@ -30,6 +32,7 @@ const online: ConnectivityService = {
 };
 
 beforeAll(async () => {
+  installApiEnvironment(appApiEnvironment);
   server = await startTestServer();
   backend.url = server.baseUrl;
 });

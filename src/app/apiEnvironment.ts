@@ -1,11 +1,11 @@
-import { AppController } from '../../app/AppController';
-import { navigation } from '../../app/framework/navigation';
-import { registry } from '../../app/framework/registry';
-import { openServiceUnavailableDialog, openUpdateDialog } from '../../app/gate/dialogs';
-import { settings } from '../../app/settings';
-import { signOut } from '../../features/auth/signOut';
-import { debugLog } from '../platform/debugLog';
-import type { ApiEnvironment } from './ApiEnvironment';
+import type { ApiEnvironment } from '../core/network/ApiEnvironment';
+import { debugLog } from '../core/platform/debugLog';
+import { settings } from '../core/settings';
+import { signOut } from '../features/auth';
+import { AppController } from './AppController';
+import { navigation } from './framework/navigation';
+import { registry } from './framework/registry';
+import { openServiceUnavailableDialog, openUpdateDialog } from './gate/dialogs';
 
 const app = () => registry.find(AppController);
 
