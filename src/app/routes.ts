@@ -20,7 +20,7 @@ const routes = {
   '/form-upload-helper': {
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
-  '/form': { load: placeholder },
+  '/form': { load: () => import('../features/forms/page/routes/form.route') },
   '/support-main': { load: () => import('../features/support/routes/support-main.route') },
   '/support-create': { load: placeholder },
   '/support-ticket': { load: placeholder },

@@ -1,3 +1,33 @@
+// The forms feature as other features use it: editors, values and the field frame.
+export type {
+  FieldValue,
+  FieldValueOf,
+  GeoPoint,
+  JalaliDate,
+  LocalFile,
+} from './values/FieldValue';
+export {
+  createFormValueStore,
+  type FieldValidator,
+  type FormValueStore,
+} from './values/FormValueStore';
+export type { EditorParams } from './editors/EditorProps';
+export {
+  titleFieldName,
+  type AnswerDisplayProps,
+  type ComponentEditorProps,
+  type EditorEntry,
+} from './editors/EditorEntry';
+export { editorFor, editorRegistry } from './editors/registry';
+export { emptyFieldError, requiredValidator } from './editors/requiredValidator';
+export type { FormComponent } from './model/FormComponent';
 export type { FormDefinition } from './model/FormDefinition';
+export { FromTypeEnum } from './model/FromTypeEnum';
+export { FormRequiredBadgeEnum, requiredBadgeOf } from './model/FormRequiredBadgeEnum';
+export { FieldFrame, type FieldFrameProps, type FieldIds } from './editors/frame/FieldFrame';
+export { RequiredBadge } from './editors/frame/RequiredBadge';
+export { HintIcon } from './editors/frame/HintIcon';
+export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
+export type { FormSubmission, FormSubmitHandler } from './page/FormController';
 export { readFormDefinitionList } from './model/FormDefinition';
 export { FromDateEnum } from './model/FromDateEnum';

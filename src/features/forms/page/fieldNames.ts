@@ -1,0 +1,20 @@
+import type { FormComponent } from '../model/FormComponent';
+import { FromTypeEnum } from '../model/FromTypeEnum';
+import { editorFor } from '../editors/registry';
+import type { FieldValue } from '../values/FieldValue';
+
+/** The store name of a component's field, by its editor's rule. */
+export function fieldNameOf(component: FormComponent): string {
+  const entry = editorFor(component.type);
+  if (entry !== undefined) return entry.fieldName(component);
+  if (component.type === FromTypeEnum.IMAGES) return 'images';
+  if (component.type === FromTypeEnum.FILES) return 'files';
+  return component.title;
+}
+
+/** Every field a form can show, with the kind of value it holds. */
+export function fieldKindsOf(
+  components: readonly FormComponent[],
+): Map<string, FieldValue['formType']> {
+  return new Map(components.map((component) => [fieldNameOf(component), component.type]));
+}
