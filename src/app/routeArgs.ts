@@ -39,7 +39,7 @@ export interface RouteArgs {
     readonly fileType?: string;
     readonly send?: () => void;
   };
-  '/video-preview': undefined;
+  '/video-preview': { readonly videoUrl: string } | undefined;
   '/my-registered-detail': unknown;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };

@@ -31,3 +31,15 @@ export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
 export { readFormDefinitionList } from './model/FormDefinition';
 export { FromDateEnum } from './model/FromDateEnum';
+export {
+  ImageSlotsDisplay,
+  ImageSlotsEditor,
+  type ImageSlotsEditorProps,
+} from './editors/images/ImageSlotsEditor';
+export {
+  FileSlotsDisplay,
+  FileSlotsEditor,
+  type FileSlotsEditorProps,
+} from './editors/files/FileSlotsEditor';
+export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
+export { cropPicture } from './editors/images/cropPicture';
