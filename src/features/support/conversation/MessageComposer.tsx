@@ -1,0 +1,82 @@
+import { useRef } from 'preact/hooks';
+import { CircularProgress } from '../../../app/components/CircularProgress';
+import { PageState } from '../../../app/framework/PageState';
+import { AddIcon } from '../../../assets/icons/AddIcon';
+import { SendIcon } from '../../../assets/icons/SendIcon';
+import { ANSWER_FILE_ACCEPT } from './attachment';
+import type { TicketConversationController } from './TicketConversationController';
+import styles from './MessageComposer.module.css';
+
+/** The bar under the conversation: attach, type, send. Typing goes on while an answer is sent. */
+export function MessageComposer({ controller }: { controller: TicketConversationController }) {
+  const picker = useRef<HTMLInputElement>(null);
+  const busy = controller.sendState.value === PageState.loading;
+  const kept = controller.keptFiles.value;
+  return (
+    <div class={styles.composer} data-testid="message-composer">
+      {kept.length > 0 && (
+        <ul class={styles.kept} aria-label="فایل های ارسال نشده" dir="rtl">
+          {kept.map((file, index) => (
+            <li key={index} class={styles.keptFile}>
+              <span class={styles.keptName}>{file.name}</span>
+              <button
+                type="button"
+                class={styles.discard}
+                aria-label={`حذف ${file.name}`}
+                onClick={() => controller.discardKeptFile(file)}
+              >
+                ×
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <div class={styles.bar} dir="ltr">
+        <button
+          type="button"
+          class={styles.attach}
+          aria-label="پیوست فایل"
+          onClick={() => picker.current?.click()}
+        >
+          <AddIcon size={24} paint="#000000" />
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          accept={ANSWER_FILE_ACCEPT}
+          class={styles.picker}
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => {
+            const input = event.currentTarget;
+            const file = input.files?.[0];
+            input.value = '';
+            if (file !== undefined) void controller.attach(file);
+          }}
+        />
+        <textarea
+          class={styles.field}
+          rows={1}
+          placeholder="پیام خود را بنویسید ..."
+          aria-label="پیام"
+          autocapitalize="sentences"
+          value={controller.draft.value}
+          onInput={(event) => controller.setDraft(event.currentTarget.value)}
+        />
+        <button
+          type="button"
+          class={styles.send}
+          aria-label="ارسال"
+          aria-busy={busy ? 'true' : undefined}
+          onClick={() => controller.sendDraft()}
+        >
+          {busy ? (
+            <CircularProgress size={24} strokeWidth={3} label="در حال ارسال" />
+          ) : (
+            <SendIcon />
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
