@@ -1,15 +1,19 @@
-import { useRef } from 'preact/hooks';
 import { CircularProgress } from '../../../app/components/CircularProgress';
 import { PageState } from '../../../app/framework/PageState';
 import { AddIcon } from '../../../assets/icons/AddIcon';
 import { SendIcon } from '../../../assets/icons/SendIcon';
+import { pickOneFile } from '../../../core/platform/filePicker';
 import { ANSWER_FILE_ACCEPT } from './attachment';
 import type { TicketConversationController } from './TicketConversationController';
 import styles from './MessageComposer.module.css';
 
+async function attachPicked(controller: TicketConversationController): Promise<void> {
+  const file = await pickOneFile(ANSWER_FILE_ACCEPT);
+  if (file !== null) await controller.attach(file);
+}
+
 /** The bar under the conversation: attach, type, send. Typing goes on while an answer is sent. */
 export function MessageComposer({ controller }: { controller: TicketConversationController }) {
-  const picker = useRef<HTMLInputElement>(null);
   const busy = controller.sendState.value === PageState.loading;
   const kept = controller.keptFiles.value;
   return (
@@ -36,24 +40,10 @@ export function MessageComposer({ controller }: { controller: TicketConversation
           type="button"
           class={styles.attach}
           aria-label="پیوست فایل"
-          onClick={() => picker.current?.click()}
+          onClick={() => void attachPicked(controller)}
         >
           <AddIcon size={24} paint="#000000" />
         </button>
-        <input
-          ref={picker}
-          type="file"
-          accept={ANSWER_FILE_ACCEPT}
-          class={styles.picker}
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={(event) => {
-            const input = event.currentTarget;
-            const file = input.files?.[0];
-            input.value = '';
-            if (file !== undefined) void controller.attach(file);
-          }}
-        />
         <textarea
           class={styles.field}
           rows={1}

@@ -1,4 +1,5 @@
 import { mimeTypeFor } from '../../../core/network/mimeTypes';
+import { hasExtension } from '../../../core/platform/filePicker';
 
 /** What the attach button offers, letter case as the picker lists them. */
 export const ANSWER_FILE_EXTENSIONS = [
@@ -17,15 +18,9 @@ export const ANSWER_FILE_EXTENSIONS = [
 /** The picker's accept list. */
 export const ANSWER_FILE_ACCEPT = ANSWER_FILE_EXTENSIONS.map((ext) => `.${ext}`).join(',');
 
-const allowed = new Set(ANSWER_FILE_EXTENSIONS.map((ext) => ext.toLowerCase()));
-
-/**
- * Whether a picked file may be sent. The browser's picker is only a hint (and ignores letter
- * case), so the extension is checked again here.
- */
+/** Whether a picked file may be sent: the picker's filter is only a hint, so it is checked again. */
 export function isAnswerFile(file: File): boolean {
-  const dot = file.name.lastIndexOf('.');
-  return dot !== -1 && allowed.has(file.name.slice(dot + 1).toLowerCase());
+  return hasExtension(file.name, ANSWER_FILE_EXTENSIONS);
 }
 
 /** The picked file's content type by its extension; empty when unknown. */
