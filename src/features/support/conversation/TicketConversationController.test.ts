@@ -124,7 +124,7 @@ describe('TicketConversationController', () => {
     controller.setDraft('تازه');
     await answer('answer', { error: 'Internal Server Error' });
     expect(controller.draft.value).toBe('مهم\nتازه');
-    expect(overlays.snackBarEntry.value?.text).toBe('Internal Server Error');
+    expect(overlays.snackBarEntry.value?.text).toBe('پیام ارسال نشد: Internal Server Error');
     expect(pop).not.toHaveBeenCalled();
     expect(controller.sendState.value).toBe(PageState.error);
 

@@ -220,7 +220,7 @@ export class TicketConversationController extends Controller<RouteArgs['/support
       if (this.closing.aborted) return;
       if (sent.kind !== 'success') {
         this.giveBack(answer);
-        overlays.snackBar({ text: messageOf(sent) });
+        overlays.snackBar({ text: `پیام ارسال نشد: ${messageOf(sent)}` });
         return;
       }
       // A load started before this answer was stored must not put the older list back.
