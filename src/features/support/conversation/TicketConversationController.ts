@@ -171,6 +171,8 @@ export class TicketConversationController extends Controller<RouteArgs['/support
 
   /** Sends a file from the preview page, which closes first. */
   sendFile(file: File): Promise<void> {
+    // A snack bar on top would take the back step instead of the preview.
+    overlays.hideSnackBar();
     navigation.pop();
     return this.queueAnswer({ kind: 'file', file });
   }

@@ -107,8 +107,8 @@ describe('TicketListController', () => {
   });
 
   it('dials the café with a tel address', () => {
-    const opener = { open: vi.fn(() => true) };
-    new TicketListController(fakeRepository().repository, opener).callCafe();
-    expect(opener.open).toHaveBeenCalledWith(expect.stringMatching(/^tel:\/\/\d+$/));
+    const launch = vi.fn();
+    new TicketListController(fakeRepository().repository, launch).callCafe();
+    expect(launch).toHaveBeenCalledWith(expect.stringMatching(/^tel:\/\/\d+$/));
   });
 });

@@ -5,7 +5,8 @@ import { PageState } from '../../../app/framework/PageState';
 import { settings } from '../../../core/settings';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
-import { webExternalOpener, type ExternalOpener } from '../../../core/platform/openExternal';
+import { debugLog } from '../../../core/platform/debugLog';
+import { openLink } from '../../media';
 import { pushEvents } from '../../push';
 import type { SupportTicket } from '../model/SupportTicket';
 import type { SupportRepository } from '../SupportRepository';
@@ -25,7 +26,7 @@ export class TicketListController extends Controller {
 
   constructor(
     private readonly repository: SupportRepository,
-    private readonly opener: ExternalOpener = webExternalOpener,
+    private readonly launch: (url: string) => void = (url) => openLink(url, 'platformDefault'),
   ) {
     super();
   }
@@ -60,7 +61,11 @@ export class TicketListController extends Controller {
 
   /** Dials the café. */
   callCafe(): void {
-    this.opener.open(`tel://${settings.cafePhone}`);
+    try {
+      this.launch(`tel://${settings.cafePhone}`);
+    } catch (error) {
+      debugLog(String(error));
+    }
   }
 
   async openCreate(): Promise<void> {
