@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
+import { deliverPush, fakePushSubscription } from './fakes';
 import type { ServerProcess } from './serverProcess';
 
 interface WireTicket {
@@ -122,10 +123,8 @@ test('a new ticket with two files, its status, and the café’s answer after a 
   await expect(page.getByTestId('ticket-list-empty')).toContainText(
     'در حال حاظر شما هیچ تیکتی به پشتیبانی ارسال نکرده اید',
   );
-  await page.screenshot({ path: 'test-results/support-empty.png' });
 
   const form = await fillNewTicket(page, 'پرداخت ناموفق');
-  await page.screenshot({ path: 'test-results/support-create.png' });
   await form.getByRole('button', { name: 'ثبت و ارسال فرم' }).click();
   await expect(page.getByTestId('support-create-page')).toHaveCount(0);
 
@@ -136,7 +135,6 @@ test('a new ticket with two files, its status, and the café’s answer after a 
   const cards = page.getByTestId('ticket-card');
   await expect(cards.first()).toContainText('پرداخت ناموفق');
   await expect(cards.first().getByTestId('ticket-status')).toHaveText('در انتظار پاسخ');
-  await page.screenshot({ path: 'test-results/support-list.png' });
 
   await staffAnswer(server, stored!.id, 'سلام، بررسی شد');
   await pullToRefresh(page, 'support-main-page');
@@ -148,7 +146,6 @@ test('a new ticket with two files, its status, and the café’s answer after a 
   await expect(answer).toHaveCSS('background-color', 'rgb(209, 203, 203)');
   const files = conversation.getByTestId('ticket-files');
   await expect(files.getByTestId('file-bubble')).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/support-conversation.png' });
   const bubble = (await answer.boundingBox())!;
   expect(bubble.x).toBeLessThan(100);
 });
@@ -264,7 +261,6 @@ test('file and picture answers, then closing the ticket', async ({ page, server 
   await top(page).getByRole('button', { name: 'ارسال عکس' }).click();
   await expect.poll(async () => (await staffTicket(server, id)).extra.length).toBe(2);
   await expect(conversation.getByTestId('ticket-messages').locator('img')).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/support-answers.png' });
 
   await conversation.getByRole('button', { name: 'بستن تیکت' }).click();
   await expect(conversation.getByRole('button', { name: 'تیکت بسته شد' })).toBeDisabled();
@@ -293,4 +289,20 @@ test('a café answer given while the app was away shows when it comes back', asy
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect(conversation.getByText('پاسخ در پس زمینه')).toBeVisible();
+});
+
+test('a support push reloads the open conversation', async ({ page, context, server }) => {
+  await fakePushSubscription(context, 'https://push.invalid/e2e/support');
+  let id = 0;
+  await signIn(page, server, async (session) => (id = await ticketThroughApi(server, session)));
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openSupportTab(page);
+  const conversation = await openConversation(page, 'سوال ثبت نام');
+
+  await staffAnswer(server, id, 'پاسخ با پیام فوری');
+  await deliverPush(page, {
+    data: { topic: 'support-message' },
+    notification: { title: 'کافی نت نیلاوش', body: 'پاسخ تازه' },
+  });
+  await expect(conversation.getByText('پاسخ با پیام فوری')).toBeVisible();
 });
