@@ -10,7 +10,22 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // act() finishes a synchronous callback's work before it returns.
+          allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact/test-utils' }],
+        },
+      ],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -18,6 +33,17 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  // Globals follow the runtime of each folder, as the tsconfig projects do.
+  { files: ['src/**'], ignores: ['src/sw.ts'], languageOptions: { globals: globals.browser } },
+  { files: ['src/sw.ts'], languageOptions: { globals: globals.serviceworker } },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/**'],

@@ -7,23 +7,37 @@ const nodeModules = new Set(builtinModules);
 const publicModules = new Set(['', 'index', 'index.ts', 'index.tsx']);
 const testModules = new Set(['testing', 'testing.ts']);
 
+/** @param {string} specifier */
 function isNodeModule(specifier) {
-  return specifier.startsWith('node:') || nodeModules.has(specifier.split('/')[0]);
+  return specifier.startsWith('node:') || nodeModules.has(specifier.split('/')[0] ?? '');
 }
 
-/** Tests and their helpers (files under a testing/ folder) run on Node, not in the browser. */
+/**
+ * Tests and their helpers (files under a testing/ folder) run on Node, not in the browser.
+ * @param {readonly string[]} place
+ */
 function isTestFile(place) {
-  return /\.test\.tsx?$/.test(place.at(-1)) || place.includes('testing');
+  return /\.test\.tsx?$/.test(place.at(-1) ?? '') || place.includes('testing');
 }
 
-/** The file's place under src/, as path segments; null outside src/. */
+/**
+ * The file's place under src/, as path segments; null outside src/.
+ * @param {string} srcRoot
+ * @param {string} file
+ */
 function placeUnderSrc(srcRoot, file) {
   const relative = path.relative(srcRoot, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   return relative.split(path.sep);
 }
 
-/** Why importing `specifier` from `file` breaks a layer, or null when it does not. */
+/**
+ * Why importing `specifier` from `file` breaks a layer, or null when it does not.
+ * @param {string} srcRoot
+ * @param {string} file
+ * @param {string} specifier
+ * @returns {'node' | 'core' | 'feature' | null}
+ */
 export function layerViolation(srcRoot, file, specifier) {
   const from = placeUnderSrc(srcRoot, file);
   if (!from) return null;
@@ -41,6 +55,7 @@ export function layerViolation(srcRoot, file, specifier) {
   return null;
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 const rule = {
   meta: {
     type: 'problem',
@@ -57,6 +72,7 @@ const rule = {
   },
   create(context) {
     const srcRoot = context.options[0].srcRoot;
+    /** @param {{ source?: import('estree').Node | null }} node */
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;

@@ -1,16 +1,13 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/network/ApiClient';
-import { installApiEnvironment } from '../core/network/ApiEnvironment';
 import { startTestServer } from '../core/network/testing/testServer';
 import type { ConnectivityService } from '../core/platform/connectivity';
-import { MemoryBackend, openStores, storeOf } from '../core/storage/AppStorage';
+import { storeOf } from '../core/storage/AppStorage';
 import { StorageEnums } from '../core/storage/StorageEnums';
-import { appApiEnvironment } from './apiEnvironment';
 import { AppController } from './AppController';
 import { navigation } from './framework/navigation';
 import { overlays } from './framework/overlays';
-import { registry } from './framework/registry';
+import { installTestApp } from './testing/installTestApp';
 
 const backend = vi.hoisted(() => ({ url: '' }));
 vi.mock('../core/settings', () => ({
@@ -32,7 +29,6 @@ const online: ConnectivityService = {
 };
 
 beforeAll(async () => {
-  installApiEnvironment(appApiEnvironment);
   server = await startTestServer();
   backend.url = server.baseUrl;
 });
@@ -46,10 +42,7 @@ beforeEach(async () => {
     contentType: 'application/json; charset=utf-8',
     body: '{}',
   });
-  await openStores(new MemoryBackend());
-  app = registry.put(AppController, new AppController(storeOf('default'), online), {
-    service: true,
-  });
+  app = await installTestApp({ connectivity: online });
 });
 
 describe('ApiClient in the running app', () => {
@@ -61,7 +54,7 @@ describe('ApiClient in the running app', () => {
   });
 
   it('opens one service-unavailable dialog for ten refused requests', async () => {
-    app.appDisabled.value = true;
+    app.setAppDisabled(true);
     const api = new ApiClient();
     for (let index = 0; index < 10; index += 1) await api.getJson('api/news', vi.fn(), vi.fn());
     expect(overlays.entries.value).toHaveLength(1);

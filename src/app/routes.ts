@@ -1,4 +1,5 @@
 import { authGuard } from './authGuard';
+import { route as splashRoute } from './splash/splash.route';
 import type { RouteEntry, RouteSpec } from './framework/routeTypes';
 import { routeNames, type RouteName } from './routeNames';
 
@@ -24,7 +25,8 @@ const routes = {
   '/support-main': { load: () => import('../features/support/routes/support-main.route') },
   '/support-create': { load: () => import('../features/support/routes/support-create.route') },
   '/support-ticket': { load: () => import('../features/support/routes/support-ticket.route') },
-  '/splash': { load: () => import('./splash/splash.route') },
+  // The first screen is drawn from the first script: no round trip before the splash.
+  '/splash': { load: () => Promise.resolve({ route: splashRoute }) },
   '/news': { load: placeholder },
   '/single-news': { load: placeholder },
   '/image-preview': { load: () => import('../features/media/routes/image-preview.route') },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../app/framework/registry';
 import { AuthRepository } from './AuthRepository';
+import { StorageEnums } from '../../core/storage/StorageEnums';
 import { installTestApp } from '../../app/testing/installTestApp';
 
 let requests: Request[];
@@ -8,7 +9,7 @@ let requests: Request[];
 beforeEach(async () => {
   const app = await installTestApp();
   // Signed in already: the public sign-in endpoints must still go without the token.
-  app.token.value = 'jwt-of-someone';
+  await app.write(StorageEnums.USER_TOKEN, 'jwt-of-someone');
   requests = [];
   vi.stubGlobal(
     'fetch',

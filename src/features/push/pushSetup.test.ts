@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { PushPlatform } from './pushPlatform';
 import { runPushSetup } from './pushSetup';
+import { StorageEnums } from '../../core/storage/StorageEnums';
 import { installTestApp } from '../../app/testing/installTestApp';
 
 vi.mock('./foregroundPush', () => ({ listenToForegroundPush: vi.fn() }));
@@ -59,7 +60,7 @@ describe('runPushSetup', () => {
 
   beforeEach(async () => {
     app = await installTestApp();
-    app.token.value = 'jwt';
+    await app.write(StorageEnums.USER_TOKEN, 'jwt');
   });
 
   afterEach(() => {
@@ -83,7 +84,7 @@ describe('runPushSetup', () => {
   });
 
   it('before sign-in, listens without joining "all" (the server keeps members per customer)', async () => {
-    app.token.value = '';
+    app.forgetSession();
     const requests = server(401);
     const browser = platform();
     await runPushSetup(browser, key, new ApiClient(environment()));

@@ -37,7 +37,7 @@ let host: HTMLDivElement;
 let search: FormSearchController;
 
 const titles = () =>
-  [...host.querySelectorAll('.form-card__title')].map((title) => title.textContent);
+  [...host.querySelectorAll('[data-testid="form-card-title"]')].map((title) => title.textContent);
 
 function type(text: string) {
   const input = host.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;

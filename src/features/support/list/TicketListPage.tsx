@@ -19,10 +19,10 @@ function TicketListBody({ controller }: { controller: TicketListController }) {
       return <LoadingView />;
     case PageState.error:
       return <ErrorView message={controller.errorText.value} />;
+    case PageState.initial:
+      return null;
     case PageState.success:
       break;
-    default:
-      return null;
   }
   const tickets = controller.tickets.value ?? [];
   if (tickets.length === 0) {
