@@ -2,7 +2,7 @@ import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { ApiClient, type FilePart } from '../../core/network/ApiClient';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
-import { fields, type JsonObject } from '../../core/records/decode';
+import { fields, type JsonObject, type Reader } from '../../core/records/decode';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { fetchPushToken } from '../push';
 import { AnswerQuestionFrom, ExtraComponent } from './model/enums';
@@ -30,6 +30,10 @@ export const appTicketSession: TicketSession = {
   },
   pushToken: () => fetchPushToken(),
 };
+
+/** The creation answer: the new ticket's id under "data". */
+export const readNewTicketId: Reader<number> = (json, path) =>
+  fields(json, path).object('data').int('id');
 
 /** A customer's answer in a conversation: a text, or one file. */
 export type TicketAnswer =
@@ -103,7 +107,7 @@ export class SupportRepository {
         },
       },
       errorInto(callbacks),
-      decodeInto(callbacks, (json, path) => fields(json, path).object('data').int('id')),
+      decodeInto(callbacks, readNewTicketId),
       true,
       { signal },
     );
