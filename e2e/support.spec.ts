@@ -104,13 +104,11 @@ async function openConversation(page: Page, title: string) {
   return conversation;
 }
 
-/** Pulls the top page's list down far enough to refresh it. */
-async function pullToRefresh(page: Page, pageTestId: string) {
-  const box = (await page.getByTestId(pageTestId).locator('.pull-to-refresh').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
+/** Pulls the visible page down from its top far enough to refresh it. */
+async function pullToRefresh(page: Page) {
+  await page.mouse.move(195, 300);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 30 + step * 25);
+  await page.mouse.move(195, 700, { steps: 20 });
   await page.mouse.up();
 }
 
@@ -137,7 +135,7 @@ test('a new ticket with two files, its status, and the café’s answer after a 
   await expect(cards.first().getByTestId('ticket-status')).toHaveText('در انتظار پاسخ');
 
   await staffAnswer(server, stored!.id, 'سلام، بررسی شد');
-  await pullToRefresh(page, 'support-main-page');
+  await pullToRefresh(page);
   await expect(cards.first().getByTestId('ticket-status')).toHaveText('پاسخ داده شده');
 
   const conversation = await openConversation(page, 'پرداخت ناموفق');
