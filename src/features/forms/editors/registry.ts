@@ -1,5 +1,6 @@
 import { FromTypeEnum } from '../model/FromTypeEnum';
 import type { EditorEntry } from './EditorEntry';
+import { addressEntry } from './address/entry';
 import { multiChoiceEntry, singleChoiceEntry } from './choice/entry';
 import { dateEntry } from './date/entry';
 import { filesEntry } from './files/entry';
@@ -10,22 +11,22 @@ import { yesNoEntry } from './yesno/entry';
 
 /**
  * The editor of every component type. Each editor folder exports its row from
- * `<folder>/entry`; the address row joins when its editor does.
+ * `<folder>/entry`; a type without its row does not compile.
  */
-type BuiltKinds = Exclude<FromTypeEnum, typeof FromTypeEnum.ADDRESS>;
 
 export const editorRegistry = {
   [FromTypeEnum.TEXT_RICH]: textRichEntry,
   [FromTypeEnum.TEXT]: plainTextEntry,
   [FromTypeEnum.NUMBER]: numberEntry,
   [FromTypeEnum.BOOLEAN]: yesNoEntry,
+  [FromTypeEnum.ADDRESS]: addressEntry,
   [FromTypeEnum.SINGLE_SELECT]: singleChoiceEntry,
   [FromTypeEnum.MULTI_SELECT]: multiChoiceEntry,
   [FromTypeEnum.DATE]: dateEntry,
   [FromTypeEnum.TIME]: timeEntry,
   [FromTypeEnum.IMAGES]: imagesEntry,
   [FromTypeEnum.FILES]: filesEntry,
-} satisfies Record<BuiltKinds, EditorEntry>;
+} satisfies Record<FromTypeEnum, EditorEntry>;
 
 /** The row of a type, while some rows are still missing. */
 export function editorFor(type: FromTypeEnum): EditorEntry | undefined {
