@@ -82,8 +82,11 @@ async function touchDrag(page: Page, target: Locator, dy: number) {
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
-  const touch = (type: string, at: number, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: start + at });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    at: number,
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: start + at });
   await touch('touchStart', 0, [{ x, y }]);
   for (let step = 1; step <= 10; step++) {
     await touch('touchMove', step * 0.05, [{ x, y: y + (dy * step) / 10 }]);
