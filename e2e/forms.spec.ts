@@ -131,10 +131,16 @@ const field = (form: Locator, label: string) =>
   form.getByRole('button', { name: label, exact: true });
 
 test.describe('the form page', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.7, longitude: 51.4 } });
+
   test('fills every editor by touch; required errors show only after "ارسال فرم" and stay while typing', async ({
     page,
     server,
   }) => {
+    // The map must never reach a tile server from a test.
+    await page.route('**/map/tiles/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+    );
     await signIn(page, server);
     const form = await openForm(page, 'افتتاح حساب بانکی');
 
@@ -212,6 +218,12 @@ test.describe('the form page', () => {
     await expect(field(form, 'تابعیت ایرانی دارم')).toHaveText('بله');
 
     await form.getByRole('textbox', { name: 'توضیحات' }).fill('خط اول\nخط دوم');
+
+    await field(form, 'نشانی محل سکونت').tap();
+    const picker = page.getByTestId('location-picker');
+    await picker.getByRole('button', { name: 'انتخاب محل' }).tap();
+    await expect(picker).toBeHidden();
+    await expect(field(form, 'نشانی محل سکونت')).toHaveText('35.7000 , 51.4000');
 
     const pictures = form.getByTestId('image-slots');
     await addPicture(page, pictures, 'card.jpg');
