@@ -34,8 +34,9 @@ function Wheel({ start, endless, haptic }: { start: number; endless: boolean; ha
 }
 
 const wheel = () => root.querySelector<HTMLElement>('[role="spinbutton"]')!;
-const press = (key: string) =>
+function press(key: string): void {
   act(() => void wheel().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+}
 
 describe('WheelPicker', () => {
   it('steps with the arrow keys, past the end of an endless wheel, and buzzes at each change', () => {
