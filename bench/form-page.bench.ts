@@ -1,5 +1,5 @@
 /**
- * The form page: its own chunk in brotli bytes; opening a form of 40 fields, from the tap on
+ * The form page: what it downloads after the detail page, in brotli bytes; opening a form of 40 fields, from the tap on
  * the detail page's continue button to the first paint of the form, as a ratio to opening
  * the detail page from the search page (same device, same round; median of the per-round
  * ratios); and a keystroke in a text field of that form to the next paint. Chromium at phone
@@ -27,13 +27,42 @@ function brotli(bytes: Buffer): number {
   return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
+/** The chunks a script imports, itself included, followed through their own imports. */
+function closure(assets: string, file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = readFileSync(join(assets, file), 'utf8');
+  for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+    closure(assets, imported!, seen);
+  }
+  return seen;
+}
+
+/**
+ * What opening the form page downloads after the detail page: its route chunk and the chunks
+ * it imports that neither the first script nor the detail page brought, with their styles.
+ */
 function formChunkBytes(): number {
   const assets = join(dist, 'assets');
-  const files = readdirSync(assets).filter(
-    (file) => file.startsWith('form.route-') && /\.(js|css)$/.test(file),
+  const files = readdirSync(assets);
+  const entry = (prefix: string) => {
+    const file = files.find((name) => name.startsWith(prefix) && name.endsWith('.js'));
+    if (file === undefined) throw new Error(`no ${prefix}* chunk in ${assets}`);
+    return file;
+  };
+  const loaded = new Set([
+    ...closure(assets, entry('main-')),
+    ...closure(assets, entry('form-detail.route-')),
+  ]);
+  const own = [...closure(assets, entry('form.route-'))].filter((file) => !loaded.has(file));
+  const names = own.map((file) => file.replace(/-[^-]+\.js$/, '-'));
+  const styles = files.filter(
+    (file) => file.endsWith('.css') && names.some((name) => file.startsWith(name)),
   );
-  if (!files.some((file) => file.endsWith('.js'))) throw new Error('no form.route-* chunk');
-  return files.reduce((sum, file) => sum + brotli(readFileSync(join(assets, file))), 0);
+  return [...own, ...styles].reduce(
+    (sum, file) => sum + brotli(readFileSync(join(assets, file))),
+    0,
+  );
 }
 
 const KINDS = ['TEXT', 'NUMBER', 'TEXT_RICH', 'SINGLE_SELECT', 'MULTI_SELECT', 'DATE', 'TIME'];
@@ -236,7 +265,7 @@ export default async function formPage(): Promise<Figure[]> {
     }
     const slow = '4x CPU slowdown';
     return [
-      { name: 'form page chunk brotli', value: chunk, unit: 'bytes' },
+      { name: 'form page chunks after the detail page, brotli', value: chunk, unit: 'bytes' },
       {
         name: `open a ${FIELDS}-field form to first paint / open the detail page, ${slow} (median of ${ROUNDS})`,
         value: median(ratios).toFixed(2),
