@@ -43,6 +43,9 @@ export class ServerProcess {
         LOG_LEVEL: 'warn',
         // The faked browser subscriptions name this host; nothing is ever sent there.
         PUSH_SERVICE_HOSTS: 'push.invalid',
+        // The map pass-through must never reach OpenStreetMap from a test: a closed port.
+        MAP_TILES_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+        MAP_SEARCH_URL: 'http://127.0.0.1:9/',
         ...options.env,
       },
     });

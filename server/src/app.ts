@@ -49,7 +49,7 @@ export interface AppDeps {
 }
 
 /** Paths that never fall back to the client's index.html. */
-const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/'];
+const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
 
 /** Security headers that apply to a document or a worker, not to the files it loads. */
 const DOCUMENT_HEADERS = [

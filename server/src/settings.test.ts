@@ -48,6 +48,8 @@ describe('settings', () => {
     [{ DEMO_DATA: 'maybe' }, /DEMO_DATA/],
     [{ JWT_SECRET: 'short' }, /JWT_SECRET/],
     [{ PUBLIC_BASE_URL: 'cafe.example' }, /PUBLIC_BASE_URL/],
+    [{ MAP_TILES_URL: 'https://tiles.example/tile.png' }, /MAP_TILES_URL/],
+    [{ MAP_SEARCH_URL: 'ftp://nominatim.example/' }, /MAP_SEARCH_URL/],
     [{ NODE_ENV: 'production', STAFF_TOKEN: 's'.repeat(24) }, /JWT_SECRET is not set/],
     [
       { NODE_ENV: 'production', JWT_SECRET: 'j'.repeat(32), STAFF_TOKEN: 's'.repeat(24) },

@@ -121,6 +121,29 @@ export const settingsTable: readonly SettingInfo[] = [
       'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production the payment request answers 503 unless this is 1, and a production server with it on warns at every start.',
   },
   {
+    name: 'MAP_TILES_URL',
+    default: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    meaning:
+      'Tile address the map pass-through at /map/tiles/ fetches from, with {z}, {x} and {y} in it. Tiles are kept a week in memory.',
+  },
+  {
+    name: 'MAP_SEARCH_URL',
+    default: 'https://nominatim.openstreetmap.org/',
+    meaning:
+      'Nominatim server the place search at /map/search asks, ending with "/". At most one search per second goes there for all customers together; answers are kept a day.',
+  },
+  {
+    name: 'MAP_USER_AGENT',
+    default: 'Nilavash-cafe-server/<version> (+<public base>)',
+    meaning:
+      'User-Agent of the map requests: the OpenStreetMap usage policies ask for one that names the application and a way to reach its operator.',
+  },
+  {
+    name: 'MAP_TILE_CACHE_MB',
+    default: '64',
+    meaning: 'Megabytes of map tiles the server keeps in memory.',
+  },
+  {
     name: 'LOG_LEVEL',
     default: 'info',
     meaning:
@@ -155,6 +178,12 @@ export interface Settings {
   /** Sign-in codes go to the console; the only sender there is until an SMS provider plugs in. */
   smsConsole: boolean;
   paymentSandbox: boolean;
+  /** Tile address with {z}, {x} and {y}. */
+  mapTileUpstream: string;
+  /** Nominatim base address ending with "/". */
+  mapSearchUpstream: string;
+  mapUserAgent: string;
+  mapTileCacheMb: number;
   logLevel: string;
 }
 
@@ -213,6 +242,20 @@ export function loadSettings(env: Env = process.env): Settings {
   const appReturnUrl = text(env.APP_RETURN_URL);
   if (appReturnUrl) absoluteHttpUrl('APP_RETURN_URL', appReturnUrl);
 
+  const mapTileUpstream =
+    text(env.MAP_TILES_URL) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  absoluteHttpUrl('MAP_TILES_URL', mapTileUpstream);
+  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUpstream.includes(part))) {
+    throw new SettingsError('MAP_TILES_URL must contain {z}, {x} and {y}.');
+  }
+  const mapSearchUpstream = (
+    text(env.MAP_SEARCH_URL) || 'https://nominatim.openstreetmap.org/'
+  ).replace(/\/*$/, '/');
+  absoluteHttpUrl('MAP_SEARCH_URL', mapSearchUpstream);
+  const mapUserAgent =
+    text(env.MAP_USER_AGENT) ||
+    `Nilavash-cafe-server/${serverVersion()} (+${publicBaseUrl || 'https://nilavash.ir'})`;
+
   return {
     production,
     port,
@@ -241,8 +284,24 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((host) => host !== ''),
     smsConsole,
     paymentSandbox: flag(env, 'PAYMENT_SANDBOX', !production),
+    mapTileUpstream,
+    mapSearchUpstream,
+    mapUserAgent,
+    mapTileCacheMb: integer(env, 'MAP_TILE_CACHE_MB', 64, 1, 4096),
     logLevel,
   };
+}
+
+/** The version of package.json, for the User-Agent of outgoing requests. */
+function serverVersion(): string {
+  try {
+    const pkg = JSON.parse(
+      readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+    ) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '0';
+  } catch {
+    return '0';
+  }
 }
 
 function text(value: string | undefined): string {

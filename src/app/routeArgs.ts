@@ -40,7 +40,7 @@ export interface RouteArgs {
     readonly fileType?: string;
     readonly send?: () => void;
   };
-  '/video-preview': { readonly videoUrl: string } | undefined;
+  '/video-preview': { readonly videoUrl: string };
   '/my-registered-detail': unknown;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };

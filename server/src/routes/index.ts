@@ -16,6 +16,7 @@ import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
+import { mapRoutes } from '../map/routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -40,4 +41,5 @@ export const routeModules: FastifyPluginAsync[] = [
   paymentRoutes(),
   ticketRoutes,
   staffTicketRoutes,
+  mapRoutes,
 ];

@@ -29,8 +29,17 @@ export { RequiredBadge } from './editors/frame/RequiredBadge';
 export { HintIcon } from './editors/frame/HintIcon';
 export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
-export { readFormDefinitionList } from './model/FormDefinition';
-export { FromDateEnum } from './model/FromDateEnum';
+export { ValueBox, type ValueBoxProps } from './editors/box/ValueBox';
+export { boxText } from './editors/box/boxText';
+export { useDisplayStore } from './editors/useDisplayStore';
+export { YesNoEditor } from './editors/yesno/YesNoEditor';
+export { SingleChoiceEditor, type ChoiceEditorProps } from './editors/choice/SingleChoiceEditor';
+export { MultiChoiceEditor } from './editors/choice/MultiChoiceEditor';
+export { DateEditor } from './editors/date/DateEditor';
+export { TimeEditor } from './editors/time/TimeEditor';
+export { WheelPicker, type WheelPickerProps } from './editors/wheel/WheelPicker';
+export { LIST_SEPARATOR } from './page/conditionRules';
+export { fieldNameOf } from './page/fieldNames';
 export {
   ImageSlotsDisplay,
   ImageSlotsEditor,
@@ -43,3 +52,6 @@ export {
 } from './editors/files/FileSlotsEditor';
 export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
 export { cropPicture } from './editors/images/cropPicture';
+export { readFormDefinitionList } from './model/FormDefinition';
+export { FromDateEnum } from './model/FromDateEnum';
+export { clearDrafts, deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';

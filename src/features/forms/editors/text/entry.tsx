@@ -1,7 +1,5 @@
-import { useMemo } from 'preact/hooks';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import { requiredBadgeOf } from '../../model/FormRequiredBadgeEnum';
-import { createFormValueStore } from '../../values/FormValueStore';
 import {
   titleFieldName,
   type AnswerDisplayProps,
@@ -9,6 +7,7 @@ import {
   type EditorEntry,
 } from '../EditorEntry';
 import { requiredValidator } from '../requiredValidator';
+import { useDisplayStore } from '../useDisplayStore';
 import { TextEditor, type TextEditorProps } from './TextEditor';
 
 type TextKind = TextEditorProps['type'];
@@ -39,7 +38,7 @@ function textEntry(type: TextKind): EditorEntry {
       />
     ),
     Display: ({ label, presetText }: AnswerDisplayProps) => {
-      const store = useMemo(() => createFormValueStore(), []);
+      const store = useDisplayStore();
       return (
         <TextEditor
           label={label}
