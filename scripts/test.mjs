@@ -11,8 +11,10 @@ const reports = `${root}.test-reports`;
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+/** @type {[name: string, command: string, args: string[], options?: import('node:child_process').SpawnSyncOptions][]} */
 const steps = [
-  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  // One project per runtime: browser app, service worker, Node tools, tests (tsconfig.json).
+  ['typecheck', 'npx', ['tsc', '--build']],
   ['typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
@@ -66,6 +68,7 @@ function printTotals() {
   console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 }
 
+/** @param {string} path */
 function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }

@@ -3,7 +3,13 @@ import { buildApp } from './app.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedDemoIfEmpty } from './seed/demo.js';
-import { loadSettings, SettingsError, type Settings } from './settings.js';
+import {
+  loadSettings,
+  productionWarnings,
+  SettingsError,
+  warningBanner,
+  type Settings,
+} from './settings.js';
 
 function settingsOrExit(): Settings {
   try {
@@ -19,6 +25,8 @@ function settingsOrExit(): Settings {
 
 async function main(): Promise<void> {
   const settings = settingsOrExit();
+  const warnings = productionWarnings(settings);
+  if (warnings.length > 0) console.warn(warningBanner(warnings));
   const db = createDatabase(settings);
   await migrateToLatest(db);
   if (settings.demoData) await seedDemoIfEmpty(db, settings);

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError, settingsTable } from './settings.js';
+import { loadSettings, productionWarnings, SettingsError, settingsTable } from './settings.js';
 
 let dataDir: string;
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -73,5 +73,30 @@ describe('settings', () => {
     expect(settings.demoData).toBe(false);
     expect(settings.paymentSandbox).toBe(false);
     expect(settingsTable.map((row) => row.name)).toContain('DEMO_DATA');
+  });
+});
+
+describe('production warnings', () => {
+  const production = {
+    NODE_ENV: 'production',
+    JWT_SECRET: 'j'.repeat(32),
+    STAFF_TOKEN: 's'.repeat(24),
+  };
+  it.each([
+    ['development defaults', {}, []],
+    [
+      'production with only the console code sender',
+      { ...production, SMS_CONSOLE: '1' },
+      ['SMS_CONSOLE'],
+    ],
+    [
+      'production with the payment sandbox too',
+      { ...production, SMS_CONSOLE: '1', PAYMENT_SANDBOX: '1' },
+      ['PAYMENT_SANDBOX', 'SMS_CONSOLE'],
+    ],
+  ])('names what is unsafe: %s', (_case, env, named) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    const warnings = productionWarnings(loadSettings({ DATA_DIR: dataDir, ...env }));
+    expect(warnings.map((line) => line.split(' ')[0])).toEqual(named);
   });
 });

@@ -112,13 +112,13 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'SMS_CONSOLE',
     default: '1 (0 in production)',
     meaning:
-      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. No SMS provider is built in yet, so a production server starts only when this is set to 1 on purpose.',
+      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. No SMS provider is built in yet, so a production server starts only when this is set to 1 on purpose, and then warns at every start.',
   },
   {
     name: 'PAYMENT_SANDBOX',
     default: '1 (0 in production)',
     meaning:
-      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production the payment request answers 503 unless this is 1.',
+      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production the payment request answers 503 unless this is 1, and a production server with it on warns at every start.',
   },
   {
     name: 'MAP_TILES_URL',
@@ -146,7 +146,8 @@ export const settingsTable: readonly SettingInfo[] = [
   {
     name: 'LOG_LEVEL',
     default: 'info',
-    meaning: 'Server log level: fatal, error, warn, info, debug, trace or silent.',
+    meaning:
+      'Server log level: fatal, error, warn, info, debug, trace or silent. A line per request is written at debug and trace only; failures always.',
   },
 ];
 
@@ -361,4 +362,36 @@ function keptSecrets(dataDir: string): KeptSecrets {
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(file, JSON.stringify({ ...kept, ...made }, null, 2) + '\n', { mode: 0o600 });
   return made;
+}
+
+/**
+ * Settings that are fine on a developer's machine and dangerous on a live server: the
+ * payment sandbox marks registrations paid without money moving, and console codes let
+ * whoever reads the server's output sign in as any customer. Empty outside production.
+ */
+export function productionWarnings(settings: Settings): string[] {
+  if (!settings.production) return [];
+  const warnings: string[] = [];
+  if (settings.paymentSandbox) {
+    warnings.push(
+      'PAYMENT_SANDBOX is on: registrations are marked paid on the sandbox page without any money moving.',
+    );
+  }
+  if (settings.smsConsole) {
+    warnings.push(
+      'SMS_CONSOLE is on: sign-in codes are written to this output, and anyone who can read it can sign in as any customer.',
+    );
+  }
+  return warnings;
+}
+
+/** The warnings as one block that stands out in a log. */
+export function warningBanner(warnings: readonly string[]): string {
+  const rule = '!'.repeat(78);
+  return [
+    rule,
+    '!! WARNING: this production server runs with development settings',
+    ...warnings.map((line) => `!! ${line}`),
+    rule,
+  ].join('\n');
 }

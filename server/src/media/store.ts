@@ -3,6 +3,7 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
+import { isRecordId } from '../http/record-id.js';
 
 export function uploadsDir(dataDir: string): string {
   return join(dataDir, 'uploads');
@@ -92,4 +93,13 @@ function mediaAttributes(row: MediaRow, base: string) {
 /** A media relation inside envelope attributes: {"data": {"id", "attributes"}}. */
 export function mediaRelation(row: MediaRow | undefined, base: string) {
   return { data: row ? { id: row.id, attributes: mediaAttributes(row, base) } : null };
+}
+
+/** Whether a media record with this id exists (an id no record can have never reaches SQL). */
+export async function mediaExists(db: Db, id: number): Promise<boolean> {
+  if (!isRecordId(id)) return false;
+  return (
+    (await db.selectFrom('media').select('id').where('id', '=', id).executeTakeFirst()) !==
+    undefined
+  );
 }

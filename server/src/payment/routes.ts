@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { HttpError, messages } from '../http/errors.js';
-import { isRecordId } from '../http/record-id.js';
+import { isRecordId, RECORD_ID_TEXT } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
 import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
@@ -16,7 +16,7 @@ const requestPaymentSchema = {
       // The amount and description the app sends are not read: the server holds both.
       user_create_form_id: {
         anyOf: [
-          { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+          { type: 'string', pattern: RECORD_ID_TEXT },
           { type: 'integer', minimum: 1 },
         ],
       },

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { CircularProgress } from './CircularProgress';
-import './components.css';
+import buttonsStyles from './buttons.module.css';
+import styles from './StandardButton.module.css';
 
 export interface StandardButtonProps {
   label: string;
@@ -28,7 +29,7 @@ export function StandardButton({
   return (
     <button
       type={type}
-      class={`nv-standard-button${enabled ? '' : ' nv-standard-button--disabled'}`}
+      class={enabled ? styles.root : `${styles.root} ${styles.disabled}`}
       style={{ height: `${height}px` }}
       disabled={!enabled}
       aria-busy={busy ? 'true' : undefined}
@@ -40,8 +41,8 @@ export function StandardButton({
         <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
       ) : (
         <>
-          {icon !== undefined && <span class="nv-button-icon">{icon}</span>}
-          <span class="nv-standard-button__label">{label}</span>
+          {icon !== undefined && <span class={buttonsStyles.buttonIcon}>{icon}</span>}
+          <span>{label}</span>
         </>
       )}
     </button>

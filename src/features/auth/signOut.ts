@@ -8,8 +8,7 @@ import { debugLog } from '../../core/platform/debugLog';
  */
 export async function signOut(): Promise<void> {
   const app = registry.find(AppController);
-  app.token.value = '';
-  app.userId.value = 0;
+  app.forgetSession();
   app
     .erase('showcase')
     .catch((error: unknown) => debugLog(`tour flags not erased: ${String(error)}`));

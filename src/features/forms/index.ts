@@ -51,3 +51,5 @@ export {
 } from './editors/files/FileSlotsEditor';
 export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
 export { cropPicture } from './editors/images/cropPicture';
+export { readFormDefinitionList } from './model/FormDefinition';
+export { FromDateEnum } from './model/FromDateEnum';

@@ -1,7 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'preact/hooks';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { MAP_BOUNDS } from './MapPoint';
 import { MAX_ZOOM, MIN_ZOOM, START_ZOOM, type MapController } from './MapController';
 import styles from './LocationPicker.module.css';

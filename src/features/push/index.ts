@@ -1,0 +1,2 @@
+export { runPushSetup } from './pushSetup';
+export { fetchPushToken } from './pushToken';
