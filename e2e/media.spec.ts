@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -13,7 +12,6 @@ const root = new URL('..', import.meta.url).pathname;
 test.use({ serverEnv: { CLIENT_DIST: harnessDist } });
 
 test.beforeAll(() => {
-  if (existsSync(join(harnessDist, 'index.html'))) return;
   execFileSync(
     'npx',
     [
