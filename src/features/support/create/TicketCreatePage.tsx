@@ -16,7 +16,7 @@ import styles from './TicketCreatePage.module.css';
 /** "/support-create": the ticket's title, description and files, then one button. */
 export function TicketCreatePage() {
   const controller = useController(TicketCreateController);
-  const form = useRef<HTMLFormElement>(null);
+  const form = useRef<HTMLDivElement>(null);
   const { store } = controller;
 
   const submit = async () => {
@@ -30,15 +30,7 @@ export function TicketCreatePage() {
 
   return (
     <PageScaffold title="ایجاد تیکت" testId="support-create-page">
-      <form
-        ref={form}
-        class={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-      >
+      <div ref={form} class={styles.form}>
         <TextEditor
           label="عنوان تیکت"
           name={TITLE_FIELD}
@@ -66,12 +58,11 @@ export function TicketCreatePage() {
         />
         <StandardButton
           label="ثبت و ارسال فرم"
-          type="submit"
           busy={controller.state.value === PageState.loading}
-          onPress={() => undefined}
+          onPress={() => void submit()}
         />
         <div class={styles.end} />
-      </form>
+      </div>
     </PageScaffold>
   );
 }
