@@ -159,13 +159,24 @@ test('answers: text on the right in blue, blank sends nothing, two quick sends k
   const field = conversation.getByLabel('پیام', { exact: true });
   const send = conversation.getByRole('button', { name: 'ارسال' });
 
+  // The first answer is held on its way until the second has been sent.
+  let puts = 0;
+  let releaseFirst = () => {};
+  const secondSent = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route('**/api/supports/*', async (route) => {
+    if (route.request().method() === 'PUT' && ++puts === 1) await secondSent;
+    await route.continue();
+  });
+
   await field.fill('   \n  ');
   await send.click();
   await field.fill('  اول  ');
   await send.click();
   await expect(field).toHaveValue('');
+  await expect(send).toHaveAttribute('aria-busy', 'true');
   await field.fill('دوم');
   await send.click();
+  releaseFirst();
 
   const mine = conversation.getByTestId('text-bubble');
   await expect(mine).toHaveText(['اول', 'دوم']);
@@ -177,6 +188,7 @@ test('answers: text on the right in blue, blank sends nothing, two quick sends k
     ['اول', 'USER'],
     ['دوم', 'USER'],
   ]);
+  expect(puts).toBe(2);
 });
 
 test('a refused answer keeps the text on the page, and the next send stores it', async ({
