@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FromSchema } from 'json-schema-to-ts';
-import { withWriteTransaction } from '../db/database.js';
+import { withScopedWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
 import { WindowLimiter, addressKey } from '../http/rate-limit.js';
 import { normaliseCode, normalisePhone } from './phone.js';
@@ -81,7 +81,9 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
     async (request) => {
       const phone = phoneOf(request.body.phone);
       limit(codeRequests, request);
-      const code = await withWriteTransaction(app.db, (trx) => otp.issue(trx, phone, clock()));
+      const code = await withScopedWriteTransaction(app.db, `phone:${phone}`, (trx) =>
+        otp.issue(trx, phone, clock()),
+      );
       try {
         await app.sms.send(phone, code);
       } catch (error) {
@@ -100,7 +102,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
       if (!code) throw new HttpError(400, signInMessages.badCode);
       limit(codeChecks, request);
 
-      const outcome = await withWriteTransaction(app.db, async (trx) => {
+      const outcome = await withScopedWriteTransaction(app.db, `phone:${phone}`, async (trx) => {
         const existing = await findUserByPhone(trx, phone);
         if (mode === 'login' && !existing)
           return { error: new HttpError(400, signInMessages.unknownNumber) };
