@@ -3,9 +3,7 @@ import { route as splashRoute } from './splash/splash.route';
 import type { RouteEntry, RouteSpec } from './framework/routeTypes';
 import { routeNames, type RouteName } from './routeNames';
 
-// Every screen loads lazily, so the first screen downloads only the shell and itself.
-const placeholder = () => import('./routes/placeholder.route');
-
+// Every other screen loads lazily, so the first screen downloads only the shell and itself.
 const routes = {
   '/home': { load: () => import('../features/catalogue/routes/home.route') },
   '/auth': { load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
