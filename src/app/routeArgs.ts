@@ -3,6 +3,8 @@ import type { SearchEnums } from '../features/catalogue';
 import type { FormDefinition } from '../features/forms';
 import type { NewsItem } from '../features/news';
 import type { RegistrationRecord } from '../features/registrations';
+import type { ImagePreviewArgs, VideoPreviewArgs } from '../features/media';
+import type { SupportTicket } from '../features/support';
 import type { RouteName } from './routeNames';
 
 /** What each route is opened with; `undefined` for a route that takes nothing. */
@@ -30,19 +32,12 @@ export interface RouteArgs {
   '/form': { readonly form: FormDefinition };
   '/support-main': undefined;
   '/support-create': undefined;
-  '/support-ticket': unknown;
+  '/support-ticket': SupportTicket;
   '/splash': undefined;
   '/news': undefined;
   '/single-news': NewsItem;
-  '/image-preview': {
-    /** The picture's address, or the local file when `isFile` is true. */
-    readonly imageUrl: string | Blob;
-    readonly isFile?: boolean;
-    readonly isImage?: boolean;
-    readonly fileType?: string;
-    readonly send?: () => void;
-  };
-  '/video-preview': { readonly videoUrl: string };
+  '/image-preview': ImagePreviewArgs;
+  '/video-preview': VideoPreviewArgs;
   '/my-registered-detail': RegistrationRecord;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };
@@ -50,7 +45,7 @@ export interface RouteArgs {
 
 /** What a route is popped with, for the routes whose opener awaits a result. */
 export interface RouteResults {
-  '/support-create': unknown;
+  '/support-create': true;
   '/support-ticket': boolean;
 }
 

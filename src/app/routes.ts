@@ -3,9 +3,7 @@ import { route as splashRoute } from './splash/splash.route';
 import type { RouteEntry, RouteSpec } from './framework/routeTypes';
 import { routeNames, type RouteName } from './routeNames';
 
-// Every screen loads lazily, so the first screen downloads only the shell and itself.
-const placeholder = () => import('./routes/placeholder.route');
-
+// Every other screen loads lazily, so the first screen downloads only the shell and itself.
 const routes = {
   '/home': { load: () => import('../features/catalogue/routes/home.route') },
   '/auth': { load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
@@ -22,9 +20,9 @@ const routes = {
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
   '/form': { load: () => import('../features/forms/page/routes/form.route') },
-  '/support-main': { load: placeholder },
-  '/support-create': { load: placeholder },
-  '/support-ticket': { load: placeholder },
+  '/support-main': { load: () => import('../features/support/routes/support-main.route') },
+  '/support-create': { load: () => import('../features/support/routes/support-create.route') },
+  '/support-ticket': { load: () => import('../features/support/routes/support-ticket.route') },
   // The first screen is drawn from the first script: no round trip before the splash.
   '/splash': { load: () => Promise.resolve({ route: splashRoute }) },
   '/news': { load: () => import('../features/news/routes/news.route') },

@@ -43,6 +43,7 @@ export { DateEditor } from './editors/date/DateEditor';
 export { TimeEditor } from './editors/time/TimeEditor';
 export { WheelPicker, type WheelPickerProps } from './editors/wheel/WheelPicker';
 export { LIST_SEPARATOR } from './page/conditionRules';
+export { fieldNameOf } from './page/fieldNames';
 export {
   ImageSlotsDisplay,
   ImageSlotsEditor,
@@ -60,3 +61,4 @@ export {
   FormSubmissionRepository,
 } from './submission/FormSubmissionRepository';
 export { paymentDescription, type PaymentRequest } from './submission/PaymentRequest';
+export { clearDrafts, deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';

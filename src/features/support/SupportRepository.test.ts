@@ -5,7 +5,7 @@ import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { MultipartRequest, MultipartResponse } from '../../core/network/multipartTransport';
 import { startTestServer } from '../../core/network/testing/testServer';
 import { readTicketMessage } from './model/SupportTicket';
-import { SupportRepository, type TicketSession } from './SupportRepository';
+import { PUSH_TOKEN_WAIT_MS, SupportRepository, type TicketSession } from './SupportRepository';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -74,6 +74,32 @@ describe('SupportRepository', () => {
     ]);
     expect(order.slice(0, 2)).toEqual(['token', 'phone']);
     expect(callbacks.onSuccess).toHaveBeenCalledWith(15);
+  });
+
+  it('sends the ticket with an empty token when the push token does not come in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.answer = () => ({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"data":{"id":16}}',
+      });
+      const { callbacks } = setUp();
+      const session: TicketSession = {
+        userId: () => 1,
+        phoneNumber: () => '',
+        pushToken: () => new Promise(() => {}),
+      };
+      const repository = new SupportRepository(new ApiClient(env), session);
+      const sending = repository.createTicket('t', 'c', callbacks);
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      vi.useRealTimers();
+      await sending;
+      expect(JSON.parse(server.requests[0]!.body.toString()).data.firebaseToken).toBe('');
+      expect(callbacks.onSuccess).toHaveBeenCalledWith(16);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the ticket list as a bare array, last first', async () => {

@@ -2,7 +2,7 @@ import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { ApiClient, type FilePart } from '../../core/network/ApiClient';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
-import { fields, type JsonObject } from '../../core/records/decode';
+import { fields, type JsonObject, type Reader } from '../../core/records/decode';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { fetchPushToken } from '../push';
 import { AnswerQuestionFrom, ExtraComponent } from './model/enums';
@@ -30,6 +30,30 @@ export const appTicketSession: TicketSession = {
   },
   pushToken: () => fetchPushToken(),
 };
+
+/**
+ * How long a new ticket waits for this device's push token. Subscribing can hang (no route
+ * to the push service); the ticket then goes without one rather than never.
+ */
+export const PUSH_TOKEN_WAIT_MS = 5_000;
+
+function tokenWithin(token: Promise<string>, ms: number, signal?: AbortSignal): Promise<string> {
+  return new Promise((resolve) => {
+    const give = (value: string) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(value);
+    };
+    const onAbort = () => give('');
+    const timer = setTimeout(() => give(''), ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    token.then(give, () => give(''));
+  });
+}
+
+/** The creation answer: the new ticket's id under "data". */
+export const readNewTicketId: Reader<number> = (json, path) =>
+  fields(json, path).object('data').int('id');
 
 /** A customer's answer in a conversation: a text, or one file. */
 export type TicketAnswer =
@@ -89,7 +113,8 @@ export class SupportRepository {
     callbacks: ResultCallbacks<number>,
     signal?: AbortSignal,
   ): Promise<unknown> {
-    const firebaseToken = await this.session.pushToken();
+    const firebaseToken = await tokenWithin(this.session.pushToken(), PUSH_TOKEN_WAIT_MS, signal);
+    if (signal?.aborted) return undefined;
     const creator = this.session.phoneNumber();
     return this.api.postJson(
       'api/supports',
@@ -103,7 +128,7 @@ export class SupportRepository {
         },
       },
       errorInto(callbacks),
-      decodeInto(callbacks, (json, path) => fields(json, path).object('data').int('id')),
+      decodeInto(callbacks, readNewTicketId),
       true,
       { signal },
     );

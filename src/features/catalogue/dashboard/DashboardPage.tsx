@@ -1,23 +1,18 @@
 import type { ComponentType } from 'preact';
 import { useRef } from 'preact/hooks';
-import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
 import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
 import { NewsListPage } from '../../news';
 import { ProfilePage } from '../../profile';
+import { TicketListPage } from '../../support';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
 import styles from './DashboardPage.module.css';
 
-/** Stands in for a tab whose screen comes with its own feature. */
-function EmptyTab() {
-  return <PageScaffold />;
-}
-
 /** Home, news, support and profile, in navigation order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, EmptyTab, ProfilePage];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, TicketListPage, ProfilePage];
 
 /**
  * The signed-in customer's main screen. A tab is drawn when it is first shown (so its

@@ -4,6 +4,7 @@ import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { NewsListController, NewsRepository } from '../../news';
 import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
+import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { HomeController } from '../home/HomeController';
@@ -27,7 +28,7 @@ export const route: RouteModule = {
           registry.find(ProfileRepository),
         ),
     );
-    // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
+    bindSupportTab(b);
     bindAppLinkListener(b);
   },
   Page: DashboardPage,

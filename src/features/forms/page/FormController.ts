@@ -66,8 +66,7 @@ export class FormController extends Controller<RouteArgs['/form']> {
   }
 
   override onStart(): void {
-    const form = this.args?.form;
-    if (form === undefined) throw new Error('"/form" opened without its form');
+    const form = this.args.form;
     this.form = form;
     this.conditionNames = conditionNamesOf(form.condition);
     this.selectedName.value = this.conditionNames[0] ?? '';
