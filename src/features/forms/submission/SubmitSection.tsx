@@ -9,6 +9,7 @@ export function SubmitSection({ state, onSubmit }: { state: PageState; onSubmit:
   const flow = useController(SubmissionFlow);
   const busy = state === PageState.loading;
   const stalled = flow.stalledMessage.value;
+  const progress = flow.progress.value;
   return (
     <div class={styles.section}>
       {stalled !== undefined && !busy && (
@@ -22,7 +23,8 @@ export function SubmitSection({ state, onSubmit }: { state: PageState; onSubmit:
       <StandardButton
         label="ارسال فرم"
         busy={busy}
-        progress={busy ? flow.progress.value : undefined}
+        // Once every byte has gone, the spinner says the server is being waited for.
+        progress={busy && progress !== undefined && progress < 1 ? progress : undefined}
         onPress={onSubmit}
         testId="submit-form"
       />
