@@ -1,13 +1,40 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.js';
+
+const srcRoot = new URL('./src', import.meta.url).pathname;
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'server/dist/**',
+      'data/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // act() finishes a synchronous callback's work before it returns.
+          allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact/test-utils' }],
+        },
+      ],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -15,6 +42,22 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  // Globals follow the runtime of each folder, as the tsconfig projects do.
+  { files: ['src/**'], ignores: ['src/sw.ts'], languageOptions: { globals: globals.browser } },
+  { files: ['src/sw.ts'], languageOptions: { globals: globals.serviceworker } },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**'],
+    plugins: { nilavash: layers },
+    rules: { 'nilavash/layers': ['error', { srcRoot }] },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -18,33 +19,94 @@ function filesUnder(folder: string): string[] {
 
 /**
  * Builds `src/sw.ts` as `/sw.js` beside the app and writes into it the list of files the
- * build emitted (plus the public folder), which the worker precaches.
+ * build emitted (plus the public folder), which the worker precaches. The list is taken
+ * after every other plugin has shaped the bundle (Vite drops the empty script of a
+ * style-only chunk late), and the written build is checked against it: a listed file that
+ * is missing would be answered with an error page and break the worker's install.
  */
 function serviceWorker(): Plugin {
+  let listed: string[] = [];
+  let workerFile = '';
   return {
     name: 'nilavash-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const worker = Object.values(bundle).find(
-        (output) => output.type === 'chunk' && output.name === 'sw',
-      );
-      if (worker?.type !== 'chunk') return;
-      const publicFiles = filesUnder('public').map((path) =>
-        relative('public', path).split('\\').join('/'),
-      );
-      const files = [...Object.keys(bundle), ...publicFiles].filter(
-        (file) => file !== worker.fileName,
-      );
-      const placeholder = /(["'`])__PRECACHE_FILES__\1/;
-      if (!placeholder.test(worker.code))
-        this.error('service worker lost its file-list placeholder');
-      worker.code = worker.code.replace(placeholder, JSON.stringify(JSON.stringify(files)));
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.name === 'sw',
+        );
+        if (worker?.type !== 'chunk') return;
+        const publicFiles = filesUnder('public').map((path) =>
+          relative('public', path).split('\\').join('/'),
+        );
+        workerFile = worker.fileName;
+        listed = [...Object.keys(bundle), ...publicFiles].filter((file) => file !== workerFile);
+        const placeholder = /(["'`])__PRECACHE_FILES__\1/;
+        if (!placeholder.test(worker.code))
+          this.error('service worker lost its file-list placeholder');
+        worker.code = worker.code.replace(placeholder, JSON.stringify(JSON.stringify(listed)));
+      },
+    },
+    writeBundle: {
+      order: 'post',
+      handler(options) {
+        if (!workerFile || !options.dir) return;
+        const outDir = options.dir;
+        const written = filesUnder(outDir)
+          .map((path) => relative(outDir, path).split('\\').join('/'))
+          .filter((file) => file !== workerFile && !COMPRESSED.test(file));
+        const missing = listed.filter((file) => !written.includes(file));
+        const unlisted = written.filter((file) => !listed.includes(file));
+        if (missing.length > 0 || unlisted.length > 0) {
+          this.error(
+            `the service worker's file list does not match the build: missing ${missing.join(', ') || 'none'}; not listed ${unlisted.join(', ') || 'none'}`,
+          );
+        }
+      },
+    },
+  };
+}
+
+/** Variants written by precompress(); never listed, served in place of their original. */
+const COMPRESSED = /\.(br|gz)$/;
+/** Formats that are compressed already (fonts, pictures) gain nothing. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build,
+ * at the highest levels, so the server sends them as they are instead of compressing per
+ * request. A copy that would not be smaller is left out.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'nilavash-precompress',
+    apply: 'build',
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(options) {
+        if (!options.dir) return;
+        for (const path of filesUnder(options.dir)) {
+          if (!COMPRESSIBLE.test(path)) continue;
+          const bytes = readFileSync(path);
+          const brotli = brotliCompressSync(bytes, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          });
+          const gzip = gzipSync(bytes, { level: 9 });
+          if (brotli.length < bytes.length) writeFileSync(`${path}.br`, brotli);
+          if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip);
+        }
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [preact(), serviceWorker()],
+  plugins: [preact(), serviceWorker(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -64,10 +126,13 @@ export default defineConfig({
       '/uploads': serverAddress,
       '/pay': serverAddress,
       '/staff': serverAddress,
+      '/map': serverAddress,
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Logs of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
   },
 });

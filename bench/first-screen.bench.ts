@@ -1,72 +1,86 @@
 /**
- * Bytes the sign-in screen downloads: the production build is served from a plain static
- * server and opened in Chromium at phone size; every response up to the settled sign-in page
- * is compressed with gzip and brotli (maximum quality), as a server would send it.
+ * Bytes the sign-in screen downloads: the production build served by the project's own
+ * server, opened in Chromium at phone size. Every file up to the settled sign-in page is
+ * counted as it crossed the wire (body as sent, compressed or not, plus headers), beside the
+ * brotli size of the same files at the highest quality, the floor any server could reach.
  */
-import { chromium } from '@playwright/test';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
-import { buildClient, serveBuild } from './clientBuild';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { startAppServer } from './appServer';
+import { launchChromium, phoneContext } from './browser';
+import { buildClient, dist } from './clientBuild';
 import type { Figure } from './run';
+
+interface Download {
+  body: Buffer;
+  wire: number;
+}
 
 export default async function firstScreen(): Promise<Figure[]> {
   buildClient();
-  const server = await serveBuild((path, response) => {
-    if (!path.startsWith('/api/')) return false;
-    response.writeHead(503).end();
-    return true;
-  });
+  const server = await startAppServer({ clientDist: dist });
+  const browser = await launchChromium();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    const downloads = new Map<string, Download>();
+    const reading: Promise<void>[] = [];
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) return;
+      reading.push(
+        (async () => {
+          const response = await request.response();
+          if (!response || response.status() !== 200) return;
+          const sizes = await request.sizes();
+          const body = await response.body();
+          downloads.set(url.pathname, {
+            body,
+            wire: sizes.responseBodySize + sizes.responseHeadersSize,
+          });
+        })(),
+      );
+    });
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => document.querySelector('input') !== null, undefined, {
+      timeout: 15_000,
+    });
+    // The page is settled once its fonts are in and nothing new was fetched for a second.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    let seen: number;
+    do {
+      seen = reading.length;
+      await page.waitForTimeout(1000);
+    } while (seen !== reading.length);
+    await Promise.all(reading);
+    if (process.env.BENCH_VERBOSE) console.log([...downloads.keys()].join('\n'));
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
-  const downloads = new Map<string, Buffer>();
-  const reading: Promise<void>[] = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.startsWith('/api/') || response.status() !== 200) return;
-    reading.push(
-      response.body().then((body) => {
-        downloads.set(url.pathname, body);
-      }),
-    );
-  });
-  await page.goto(`${server.origin}/`);
-  await page.waitForFunction(() => document.querySelector('input') !== null, undefined, {
-    timeout: 15_000,
-  });
-  // The page is settled once its fonts are in and nothing new was fetched for a second.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  let seen: number;
-  do {
-    seen = reading.length;
-    await page.waitForTimeout(1000);
-  } while (seen !== reading.length);
-  await Promise.all(reading);
-  if (process.env.BENCH_VERBOSE) console.log([...downloads.keys()].join('\n'));
-  await browser.close();
-  server.close();
-
-  const sizes = (filter: (path: string) => boolean) => {
-    let gzip = 0;
-    let brotli = 0;
-    for (const [path, body] of downloads) {
-      if (!filter(path)) continue;
-      gzip += gzipSync(body, { level: 9 }).length;
-      brotli += brotliCompressSync(body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-      }).length;
-    }
-    return { gzip, brotli };
-  };
-  const all = sizes(() => true);
-  const js = sizes((path) => path.endsWith('.js'));
-  return [
-    { name: 'first screen files', value: downloads.size, unit: 'files' },
-    { name: 'first screen total gzip', value: all.gzip, unit: 'bytes' },
-    { name: 'first screen total brotli', value: all.brotli, unit: 'bytes' },
-    { name: 'first screen js gzip', value: js.gzip, unit: 'bytes' },
-    { name: 'first screen js brotli', value: js.brotli, unit: 'bytes' },
-  ];
+    const sizes = (filter: (path: string) => boolean) => {
+      let wire = 0;
+      let brotli = 0;
+      for (const [path, download] of downloads) {
+        if (!filter(path)) continue;
+        wire += download.wire;
+        brotli += brotliCompressSync(download.body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+        }).length;
+      }
+      return { wire, brotli };
+    };
+    const all = sizes(() => true);
+    const js = sizes((path) => path.endsWith('.js'));
+    return [
+      { name: 'first screen files', value: downloads.size, unit: 'files' },
+      { name: 'first screen on the wire (own server)', value: all.wire, unit: 'bytes' },
+      { name: 'first screen total brotli', value: all.brotli, unit: 'bytes' },
+      {
+        name: 'first screen on the wire / brotli',
+        value: (all.wire / all.brotli).toFixed(2),
+        unit: 'x',
+      },
+      { name: 'first screen js on the wire (own server)', value: js.wire, unit: 'bytes' },
+      { name: 'first screen js brotli', value: js.brotli, unit: 'bytes' },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

@@ -41,7 +41,7 @@ const newestFirst = (forms: WireForm[]) =>
   [...forms].sort((a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt));
 const titles = (forms: WireForm[]) => forms.map((form) => form.form_title);
 const cardTitles = (page: Page, scope = page.getByTestId('search-page')) =>
-  scope.locator('.form-card__title').allTextContents();
+  scope.getByTestId('form-card-title').allTextContents();
 
 async function pullToRefresh(page: Page) {
   await page.mouse.move(195, 300);
@@ -91,23 +91,23 @@ test.describe('catalogue with the demo forms', () => {
     expect(recent.length).toBeGreaterThan(2);
 
     const home = page.getByTestId('home-page');
-    await expect(home.getByTestId('recent-section').locator('.form-card__title')).toHaveText(
+    await expect(home.getByTestId('recent-section').getByTestId('form-card-title')).toHaveText(
       titles(recent.slice(0, 2)),
     );
-    await expect(home.getByTestId('regular-section').locator('.form-card__title')).toHaveText(
+    await expect(home.getByTestId('regular-section').getByTestId('form-card-title')).toHaveText(
       titles(regular.slice(0, 2)),
     );
 
     await home.getByTestId('recent-section').getByRole('button', { name: 'مشاهده ی همه' }).click();
     const search = page.getByTestId('search-page');
-    await expect(search.locator('.form-card__title')).toHaveText(titles(recent));
+    await expect(search.getByTestId('form-card-title')).toHaveText(titles(recent));
     await expect(page.getByTestId('search-field')).not.toBeFocused();
 
     const regularTitle = regular[0]!.form_title;
     await page.getByTestId('search-field').fill(regularTitle);
-    await expect(search.locator('.form-card__title')).toHaveText([regularTitle]);
+    await expect(search.getByTestId('form-card-title')).toHaveText([regularTitle]);
     await page.getByTestId('search-field').fill('');
-    await expect(search.locator('.form-card__title')).toHaveText(titles(recent));
+    await expect(search.getByTestId('form-card-title')).toHaveText(titles(recent));
   });
 
   test('a folder page lists and searches only its own forms', async ({ page, server }) => {
@@ -122,9 +122,9 @@ test.describe('catalogue with the demo forms', () => {
     await expect(card).toContainText(`${inFolder.length} مورد فعال`);
     await card.click();
     const search = page.getByTestId('search-page');
-    await expect(search.locator('.form-card__title')).toHaveText(titles(inFolder));
+    await expect(search.getByTestId('form-card-title')).toHaveText(titles(inFolder));
     await page.getByTestId('search-field').fill(elsewhere.form_title);
-    await expect(search.locator('.form-card')).toHaveCount(0);
+    await expect(search.getByTestId('form-card')).toHaveCount(0);
   });
 
   test('the header search box focuses the field, and an upper-case Latin query finds a lower-case title', async ({
@@ -143,10 +143,10 @@ test.describe('catalogue with the demo forms', () => {
     const field = page.getByTestId('search-field');
     await expect(field).toBeFocused();
     const search = page.getByTestId('search-page');
-    await expect(search.locator('.form-card')).toHaveCount(forms.length);
+    await expect(search.getByTestId('form-card')).toHaveCount(forms.length);
     expect(await cardTitles(page)).toEqual(titles(forms));
     await field.fill('TOEFL');
-    await expect(search.locator('.form-card__title')).toHaveText(['آزمون toefl']);
+    await expect(search.getByTestId('form-card-title')).toHaveText(['آزمون toefl']);
   });
 
   test('the detail page shows the fee grouped by three and continues only with both boxes ticked', async ({
@@ -187,7 +187,7 @@ test.describe('catalogue with the demo forms', () => {
     await expect(documents).not.toBeChecked();
     await documents.check();
     await proceed.click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('form-page')).toBeVisible();
   });
 
   test('a forms answer with a lower-case type shows the error view, and pulling retries', async ({
@@ -225,7 +225,7 @@ test.describe('catalogue built by the staff', () => {
       ['regular-section', 'ثبت نام های متداول'],
     ]) {
       await expect(page.getByTestId(section!).getByRole('heading')).toHaveText(title!);
-      await expect(page.getByTestId(section!).locator('.form-card')).toHaveCount(0);
+      await expect(page.getByTestId(section!).getByTestId('form-card')).toHaveCount(0);
     }
     await expect(page.getByTestId('error-view')).toHaveCount(0);
     await openCategories(page);
@@ -239,7 +239,7 @@ test.describe('catalogue built by the staff', () => {
     const image_id = await uploadPicture(server);
     await createForm(server, { form_title: 'پرینت مدارک', image_id });
     await signIn(page, server);
-    await expect(page.getByTestId('regular-section').locator('.form-card__title')).toHaveText([
+    await expect(page.getByTestId('regular-section').getByTestId('form-card-title')).toHaveText([
       'پرینت مدارک',
     ]);
     await openCategories(page);

@@ -14,7 +14,7 @@ const server = spawn(process.execPath, [...envFile, '--import', 'tsx', 'server/s
   stdio: 'inherit',
   env: { DEMO_DATA: '1', ...process.env },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -11,8 +11,10 @@ const reports = `${root}.test-reports`;
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+/** @type {[name: string, command: string, args: string[], options?: import('node:child_process').SpawnSyncOptions][]} */
 const steps = [
-  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  // One project per runtime: browser app, service worker, Node tools, tests (tsconfig.json).
+  ['typecheck', 'npx', ['tsc', '--build']],
   ['typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
@@ -28,6 +30,8 @@ const steps = [
     ],
   ],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // The end-to-end tests run the compiled server, as production does.
+  ['build server', 'npx', ['tsc', '-p', 'server/tsconfig.build.json']],
   [
     'end-to-end tests',
     'npx',
@@ -66,6 +70,7 @@ function printTotals() {
   console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 }
 
+/** @param {string} path */
 function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }

@@ -26,3 +26,53 @@ describe('server log', () => {
     expect(log).not.toMatch(new RegExp(`"code":"${code}"`));
   });
 });
+
+describe('HTTP rules', () => {
+  it("allows the app's custom request headers for a configured origin only", async () => {
+    server = await startTestServer({ settings: { corsOrigins: ['https://app.example'] } });
+    const preflight = (origin: string) =>
+      fetch(`${server.baseUrl}/api/form-generations`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers':
+            'access-control-allow-headers,access-control-allow-origin,authorization,content-type',
+        },
+      });
+    const allowed = await preflight('https://app.example');
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('https://app.example');
+    const headers = allowed.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const name of [
+      'access-control-allow-headers',
+      'access-control-allow-origin',
+      'authorization',
+      'content-type',
+    ]) {
+      expect(headers).toContain(name);
+    }
+    const other = await preflight('https://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers unknown API paths and over-large bodies with an error text', async () => {
+    server = await startTestServer();
+    const missing = await callJson(server, 'GET', 'api/nothing-here');
+    expect(missing).toMatchObject({ status: 404, body: { error: expect.any(String) } });
+    const big = await callJson(server, 'POST', 'api/auth/local', {
+      body: { phone: '09120000000', code: '1234', padding: 'x'.repeat(2 * 1024 * 1024) },
+    });
+    expect(big).toMatchObject({ status: 413, body: { error: expect.any(String) } });
+  });
+
+  it('sends security headers and says to build the client when there is none', async () => {
+    server = await startTestServer();
+    const page = await fetch(`${server.baseUrl}/dashboard`, { headers: { Accept: 'text/html' } });
+    expect(await page.text()).toContain('npm run build');
+    const csp = page.headers.get('content-security-policy')!;
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain('https://*.tile.openstreetmap.org');
+    expect(csp).toContain('https://nominatim.openstreetmap.org');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

@@ -1,19 +1,28 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
 import type { UserRow } from './db/schema.js';
 import { migrateToLatest } from './db/migrate.js';
-import { consoleSmsSender, type SmsSender } from './sms/sender.js';
+import type { SmsSender } from './sms/sender.js';
+import { smsSenderFor } from './sms/from-settings.js';
 import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { containsNul } from './http/nul-text.js';
+import { securityHeaders } from './http/security-headers.js';
+import { installTransport } from './http/transport.js';
 import { routeModules } from './routes/index.js';
+import { pushServicePlugin } from './push/service.js';
 import { isMalformedMultipart } from './files/multipart-request.js';
 
 declare module 'fastify' {
@@ -42,6 +51,20 @@ export interface AppDeps {
 
 /** Paths that never fall back to the client's index.html. */
 const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
+
+/** Security headers that apply to a document or a worker, not to the files it loads. */
+const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'strict-transport-security',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
 
 /** Request headers the app sends on every JSON call (it names the CORS response headers too). */
 const APP_REQUEST_HEADERS = [
@@ -72,6 +95,25 @@ const REDACTED_PATHS = [
   '*.vapidPrivateKey',
 ];
 
+/**
+ * Request lines at debug level: at the default level a line per request cost more than a
+ * cached answer itself. Failures are logged by the error handler at every level.
+ */
+class QuietRequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) reply.log.error({ res: reply, err: error }, 'request errored');
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -79,6 +121,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       redact: { paths: REDACTED_PATHS, censor: '[hidden]' },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
+    logController: new QuietRequestLog(),
     bodyLimit: 1024 * 1024,
     // One proxy of ours in front: only the peer itself is trusted, so the client address is
     // the one that proxy added, the last in X-Forwarded-For. Trusting every hop would take
@@ -96,16 +139,22 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   if (ownsDb) await migrateToLatest(db);
   app.decorate('settings', settings);
   app.decorate('db', db);
-  app.decorate('sms', deps.sms ?? consoleSmsSender);
-  app.decorate('clock', deps.clock ?? systemClock);
+  const clock = deps.clock ?? systemClock;
+  app.decorate('sms', deps.sms ?? smsSenderFor(settings.sms, app.log, clock));
+  app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 
-  await app.register(helmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
+  installTransport(app);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -130,25 +179,36 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   const hasClient = existsSync(join(settings.clientDist, 'index.html'));
   if (hasClient) {
+    const assets = join(settings.clientDist, 'assets');
     await app.register(fastifyStatic, {
       root: settings.clientDist,
       wildcard: true,
       dotfiles: 'ignore',
+      // The build writes a .br and a .gz beside each file; the best one accepted is sent.
+      preCompressed: true,
+      // Cache-Control below says it all; Last-Modified would only add a second validator.
+      lastModified: false,
       setHeaders(reply, path) {
-        // Built assets carry a content hash in their names; everything else may change.
-        const immutable = path.startsWith(join(settings.clientDist, 'assets'));
+        // Built assets carry a content hash in their names; everything else (index.html,
+        // sw.js, the manifest, icons) may change under the same name.
+        const immutable = path.startsWith(assets);
         reply.header(
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        // Page policies mean something only on a page or a worker script; on every other
+        // file they would add half a kilobyte to each of the first screen's requests.
+        if (immutable) reply.removeHeader('etag');
+        if (!/\.html(\.(br|gz))?$|\/sw\.js(\.(br|gz))?$/.test(path)) {
+          for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
+        }
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPage || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix)) || path === '/api') {
+    if (!isPageNavigation(request.method, path, request.headers.accept)) {
       return reply.code(404).send({ error: messages.notFound });
     }
     if (!hasClient) {
@@ -164,8 +224,26 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     if (containsNul(request.body)) throw new HttpError(400, messages.invalidBody);
   });
 
+  await app.register(pushServicePlugin);
   for (const routes of routeModules) await app.register(routes);
   return app;
+}
+
+/**
+ * Whether a request that matched no route is the app's page being opened at one of its
+ * paths: a GET for HTML at a path outside the server's own prefixes whose last segment has
+ * no file extension. Anything else (a missing script, /robots.txt) is a plain 404, never
+ * the page, which a cache would otherwise keep in the place of a script.
+ */
+export function isPageNavigation(
+  method: string,
+  path: string,
+  accept: string | undefined,
+): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (path === '/api' || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  if (/\.[^/]*$/.test(path)) return false;
+  return typeof accept === 'string' && accept.includes('text/html');
 }
 
 function contentSecurityPolicy(settings: Settings): Record<string, string[]> {

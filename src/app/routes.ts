@@ -1,35 +1,43 @@
 import { authGuard } from './authGuard';
-import type { RouteEntry } from './framework/routeTypes';
+import { route as splashRoute } from './splash/splash.route';
+import type { RouteEntry, RouteSpec } from './framework/routeTypes';
+import { routeNames, type RouteName } from './routeNames';
 
 // Every screen loads lazily, so the first screen downloads only the shell and itself.
 const placeholder = () => import('./routes/placeholder.route');
 
-export const routeTable: RouteEntry[] = [
-  { name: '/home', load: () => import('../features/catalogue/routes/home.route') },
-  { name: '/auth', load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
-  { name: '/otp', load: () => import('../features/auth/routes/otp.route') },
-  { name: '/dashboard', load: () => import('../features/catalogue/routes/dashboard.route') },
-  { name: '/search-page', load: () => import('../features/catalogue/routes/search-page.route') },
-  { name: '/profile', load: placeholder },
-  { name: '/my-registered', load: placeholder },
-  { name: '/setting', load: placeholder },
-  { name: '/about-us', load: placeholder },
-  { name: '/form-detail', load: () => import('../features/forms/detail/routes/form-detail.route') },
-  { name: '/form-policy', load: () => import('../features/forms/detail/routes/form-policy.route') },
-  {
-    name: '/form-upload-helper',
+const routes = {
+  '/home': { load: () => import('../features/catalogue/routes/home.route') },
+  '/auth': { load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
+  '/otp': { load: () => import('../features/auth/routes/otp.route') },
+  '/dashboard': { load: () => import('../features/catalogue/routes/dashboard.route') },
+  '/search-page': { load: () => import('../features/catalogue/routes/search-page.route') },
+  '/profile': { load: placeholder },
+  '/my-registered': { load: placeholder },
+  '/setting': { load: placeholder },
+  '/about-us': { load: placeholder },
+  '/form-detail': { load: () => import('../features/forms/detail/routes/form-detail.route') },
+  '/form-policy': { load: () => import('../features/forms/detail/routes/form-policy.route') },
+  '/form-upload-helper': {
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
-  { name: '/form', load: () => import('../features/forms/page/routes/form.route') },
-  { name: '/support-main', load: placeholder },
-  { name: '/support-create', load: placeholder },
-  { name: '/support-ticket', load: placeholder },
-  { name: '/splash', load: () => import('./splash/splash.route') },
-  { name: '/news', load: placeholder },
-  { name: '/single-news', load: placeholder },
-  { name: '/image-preview', load: () => import('../features/media/routes/image-preview.route') },
-  { name: '/video-preview', load: () => import('../features/media/routes/video-preview.route') },
-  { name: '/my-registered-detail', load: placeholder },
-  { name: '/categories', load: () => import('../features/catalogue/routes/categories.route') },
-  { name: '/warning', load: () => import('./warning/warning.route') },
-];
+  '/form': { load: () => import('../features/forms/page/routes/form.route') },
+  '/support-main': { load: placeholder },
+  '/support-create': { load: placeholder },
+  '/support-ticket': { load: placeholder },
+  // The first screen is drawn from the first script: no round trip before the splash.
+  '/splash': { load: () => Promise.resolve({ route: splashRoute }) },
+  '/news': { load: placeholder },
+  '/single-news': { load: placeholder },
+  '/image-preview': { load: () => import('../features/media/routes/image-preview.route') },
+  '/video-preview': { load: () => import('../features/media/routes/video-preview.route') },
+  '/my-registered-detail': { load: placeholder },
+  '/categories': { load: () => import('../features/catalogue/routes/categories.route') },
+  '/warning': { load: () => import('./warning/warning.route') },
+} satisfies Record<RouteName, RouteSpec>;
+
+/** Every route, in the order of `routeNames`. */
+export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
+  name,
+  ...routes[name],
+}));

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
+import { findUserById } from '../users/store.js';
 import { verifyUserToken } from './jwt.js';
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -14,14 +15,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const id = token ? await verifyUserToken(request.server.settings.jwtSecret, token) : null;
-  const user =
-    id === null
-      ? undefined
-      : await request.server.db
-          .selectFrom('users')
-          .selectAll()
-          .where('id', '=', id)
-          .executeTakeFirst();
+  const user = id === null ? undefined : await findUserById(request.server.db, id);
   if (!user || user.blocked) throw new HttpError(401, messages.unauthorized);
   request.user = user;
 }

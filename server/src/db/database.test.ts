@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, testDatabaseUrl, type TestDatabase } from '../../test/postgres.js';
 import { backup, createDatabase, withWriteTransaction, type Db } from './database.js';
 import { migrateToLatest } from './migrate.js';
-import { newCustomerRow } from '../auth/new-customer.js';
+import { newCustomerRow } from '../users/new-customer.js';
 
 let dataDir: string;
 let db: Db;

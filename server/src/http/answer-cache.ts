@@ -1,20 +1,23 @@
+import { prepareAnswer, type PreparedAnswer } from './prepared-answer.js';
+
 /**
- * Serialized answers that only staff edits change (the catalogue), kept per public base
- * address because media links are absolute. Staff routes call clear() after every edit.
+ * Answers that only staff edits change (the catalogue, the folders, the news), kept
+ * serialized and compressed per public base address because media links are absolute.
+ * Staff routes call clear() after every edit.
  */
 export class AnswerCache {
   static readonly MAX_KEYS = 16;
-  #entries = new Map<string, Promise<Buffer>>();
+  #entries = new Map<string, Promise<PreparedAnswer>>();
 
-  get(key: string, build: () => Promise<unknown>): Promise<Buffer> {
+  get(key: string, build: () => Promise<unknown>): Promise<PreparedAnswer> {
     const cached = this.#entries.get(key);
     if (cached) return cached;
     // The key comes from the request's Host header: keep a bounded number of them.
     if (this.#entries.size >= AnswerCache.MAX_KEYS) this.#entries.clear();
     const entries = this.#entries;
-    // Kept as UTF-8 bytes: encoding a large Persian text anew for every answer costs more
-    // than everything else the request does.
-    const made = build().then((value) => Buffer.from(JSON.stringify(value), 'utf8'));
+    // Encoding a large Persian text and compressing it anew for every answer would cost
+    // more than everything else the request does.
+    const made = build().then(prepareAnswer);
     made.catch(() => {
       if (entries.get(key) === made) entries.delete(key);
     });

@@ -17,3 +17,13 @@ export function recordIdOr404(text: string): number {
   if (!isRecordId(id)) throw new HttpError(404, messages.notFound);
   return id;
 }
+
+/** A record id as decimal text in a path or a form field: no sign, no leading zero. */
+export const RECORD_ID_TEXT = '^[1-9][0-9]{0,15}$';
+
+/** The params schema of every route that names one record as `:id`. */
+export const idParamsSchema = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: RECORD_ID_TEXT } },
+} as const;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireStaff, requireUser } from '../auth/guards.js';
 import { HttpError, messages } from '../http/errors.js';
-import { isRecordId } from '../http/record-id.js';
+import { findUserById } from '../users/store.js';
 import type { PushMessage } from './message.js';
 import { parseSubscription } from './subscription.js';
 
@@ -72,14 +72,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       const { userId, topic, notification, data } = request.body;
       const message: PushMessage = { data: data ?? {}, ...(notification ? { notification } : {}) };
       if (userId !== undefined) {
-        const user =
-          isRecordId(userId) &&
-          (await app.db
-            .selectFrom('users')
-            .select('id')
-            .where('id', '=', userId)
-            .executeTakeFirst());
-        if (!user) throw new HttpError(404, messages.notFound);
+        if (!(await findUserById(app.db, userId))) throw new HttpError(404, messages.notFound);
         return app.push.sendToUser(userId, message);
       }
       return app.push.sendToTopic(topic ?? ALL_TOPIC, message);

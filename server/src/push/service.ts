@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import type { Db } from '../db/database.js';
 import { serviceDb } from '../db/service-tables.js';
 import { pushPayload, type PushMessage } from './message.js';
@@ -154,11 +154,12 @@ export class PushService {
   }
 }
 
-/** Makes `app.push` available to every route module. */
-export const pushServicePlugin: FastifyPluginAsync = async (app) => {
-  const vapid = resolveVapidKeys(app.settings);
-  const hosts = [...KNOWN_PUSH_SERVICE_HOSTS, ...app.settings.pushServiceHosts];
-  app.decorate('push', new PushService(app.db, vapid, createPushSender({ vapid }), hosts));
-};
-// Decorates the root instance rather than a module of its own.
-Object.assign(pushServicePlugin, { [Symbol.for('skip-override')]: true });
+/** Decorates the app with `push`; registered before the route modules, which all use it. */
+export const pushServicePlugin = fastifyPlugin(
+  async (app) => {
+    const vapid = resolveVapidKeys(app.settings);
+    const hosts = [...KNOWN_PUSH_SERVICE_HOSTS, ...app.settings.pushServiceHosts];
+    app.decorate('push', new PushService(app.db, vapid, createPushSender({ vapid }), hosts));
+  },
+  { name: 'push-service', fastify: '5.x' },
+);

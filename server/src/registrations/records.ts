@@ -151,3 +151,30 @@ export function registrationJson(view: RegistrationView, base: string) {
     publishedAt: row.published_at,
   };
 }
+
+export async function setRegistrationState(
+  db: Db,
+  id: number,
+  state: RegistrationState,
+  now: string,
+): Promise<void> {
+  await serviceDb(db)
+    .updateTable('registrations')
+    .set({ state, updated_at: now })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Call inside the write transaction that stored the receipt's file. */
+export async function setRegistrationReceipt(
+  db: Db,
+  id: number,
+  mediaId: number,
+  now: string,
+): Promise<void> {
+  await serviceDb(db)
+    .updateTable('registrations')
+    .set({ print_id: mediaId, updated_at: now })
+    .where('id', '=', id)
+    .execute();
+}

@@ -1,29 +1,27 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
 import { withWriteTransaction } from '../db/database.js';
-import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
-import { recordIdOr404 } from '../http/record-id.js';
+import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
-import { loadRegistrations, registrationJson, REGISTRATION_STATES } from './records.js';
-
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
-  },
-} as const;
+import {
+  loadRegistrations,
+  registrationJson,
+  REGISTRATION_STATES,
+  setRegistrationReceipt,
+  setRegistrationState,
+} from './records.js';
 
 const stateSchema = {
-  ...idParams,
+  params: idParamsSchema,
   body: {
     type: 'object',
     required: ['state'],
     additionalProperties: false,
-    properties: { state: { type: 'string', enum: [...REGISTRATION_STATES] } },
+    properties: { state: { type: 'string', enum: REGISTRATION_STATES } },
   },
 } as const;
 
@@ -46,7 +44,8 @@ async function announceChange(request: FastifyRequest, userId: number, formTitle
 }
 
 /** The café's side of registrations: the list, the status and the receipt. */
-export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
+export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   await registerMultipart(app);
   app.addHook('onRequest', requireStaff);
 
@@ -55,35 +54,25 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
     return (await loadRegistrations(app.db, {})).map((view) => registrationJson(view, base));
   });
 
-  app.get<{ Params: { id: string } }>(
-    '/staff/api/registrations/:id',
-    { schema: idParams },
-    async (request) =>
-      registrationJson(
-        await oneRegistration(request, recordIdOr404(request.params.id)),
-        publicBase(request),
-      ),
+  app.get('/staff/api/registrations/:id', { schema: { params: idParamsSchema } }, async (request) =>
+    registrationJson(
+      await oneRegistration(request, recordIdOr404(request.params.id)),
+      publicBase(request),
+    ),
   );
 
-  app.put<{ Params: { id: string }; Body: { state: string } }>(
-    '/staff/api/registrations/:id/state',
-    { schema: stateSchema },
-    async (request) => {
-      const id = recordIdOr404(request.params.id);
-      const view = await oneRegistration(request, id);
-      await serviceDb(app.db)
-        .updateTable('registrations')
-        .set({ state: request.body.state, updated_at: new Date(app.clock()).toISOString() })
-        .where('id', '=', id)
-        .execute();
-      await announceChange(request, view.row.user_id, view.row.form_title);
-      return registrationJson(await oneRegistration(request, id), publicBase(request));
-    },
-  );
+  app.put('/staff/api/registrations/:id/state', { schema: stateSchema }, async (request) => {
+    const id = recordIdOr404(request.params.id);
+    const view = await oneRegistration(request, id);
+    const now = new Date(app.clock()).toISOString();
+    await setRegistrationState(app.db, id, request.body.state, now);
+    await announceChange(request, view.row.user_id, view.row.form_title);
+    return registrationJson(await oneRegistration(request, id), publicBase(request));
+  });
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     '/staff/api/registrations/:id/receipt',
-    { schema: idParams },
+    { schema: { params: idParamsSchema } },
     async (request) => {
       const id = recordIdOr404(request.params.id);
       const view = await oneRegistration(request, id);
@@ -96,11 +85,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (app) => {
         const now = new Date(app.clock()).toISOString();
         await withWriteTransaction(app.db, async (trx) => {
           const media = await uploads.store(trx, file, 'receipt', now);
-          await serviceDb(trx)
-            .updateTable('registrations')
-            .set({ print_id: media.id, updated_at: now })
-            .where('id', '=', id)
-            .execute();
+          await setRegistrationReceipt(trx, id, media.id, now);
         });
       });
       await announceChange(request, view.row.user_id, view.row.form_title);

@@ -1,4 +1,4 @@
-import { COMPONENT_TYPES } from '../content/forms.js';
+import { COMPONENT_TYPES } from '../catalogue/schemas.js';
 import type { UploadPurpose } from '../files/content-kind.js';
 
 /**

@@ -1,34 +1,47 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { signInRoutes } from './sign-in.js';
-import { userRoutes } from './users.js';
-import { contentRoutes } from './content.js';
-import { staffContentRoutes } from './staff-content.js';
-import { pushServicePlugin } from '../push/service.js';
+import { signInRoutes } from '../auth/routes.js';
+import { userRoutes } from '../users/routes.js';
+import { gateRoutes } from '../gate/routes.js';
+import { staffGateRoutes } from '../gate/staff-routes.js';
+import { catalogueRoutes } from '../catalogue/routes.js';
+import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
+import { staffMediaRoutes } from '../media/staff-routes.js';
+import { newsRoutes } from '../news/routes.js';
+import { staffNewsRoutes } from '../news/staff-routes.js';
 import { pushRoutes } from '../push/routes.js';
 import { fileRoutes } from '../files/routes.js';
+import { uploadRoutes } from '../upload/routes.js';
 import { registrationRoutes } from '../registrations/routes.js';
 import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
 import { mapRoutes } from '../map/routes.js';
+import { healthRoutes } from '../health/routes.js';
 
 /**
- * Every route module of the server, registered in this order by buildApp. Each module
- * writes its full paths ("/api/...", "/staff/api/...").
+ * Every route module of the server, registered in this order by buildApp after the shared
+ * services (the push service among them). Each module writes its full paths ("/api/...",
+ * "/staff/api/...") and sits in the folder of its resource.
  */
 export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
   userRoutes,
-  contentRoutes,
-  staffContentRoutes,
-  pushServicePlugin,
+  gateRoutes,
+  staffGateRoutes,
+  catalogueRoutes,
+  staffCatalogueRoutes,
+  staffMediaRoutes,
+  newsRoutes,
+  staffNewsRoutes,
   pushRoutes,
   fileRoutes,
+  uploadRoutes,
   registrationRoutes,
   staffRegistrationRoutes,
-  paymentRoutes(),
+  paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
   mapRoutes,
+  healthRoutes,
 ];

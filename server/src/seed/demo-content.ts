@@ -1,5 +1,5 @@
-import type { FormInput } from '../content/forms.js';
-import type { NewsInput } from '../content/news.js';
+import type { FormInput } from '../catalogue/schemas.js';
+import type { NewsInput } from '../news/schemas.js';
 
 export const OTHER_FOLDER = 'سایر';
 

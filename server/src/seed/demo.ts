@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import { toNumber, withWriteTransaction, type Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
-import { insertForm, type FormInput } from '../content/forms.js';
-import { insertNews } from '../content/news.js';
+import { insertForm } from '../catalogue/forms.js';
+import type { FormInput } from '../catalogue/schemas.js';
+import { insertNews } from '../news/store.js';
 import { storeMedia } from '../media/store.js';
 import { drawDemoPicture, PALETTES } from './pictures.js';
 import { DEMO_FOLDERS, DEMO_FORMS, DEMO_NEWS } from './demo-content.js';

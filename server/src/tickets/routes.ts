@@ -1,20 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { jsonField, readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
-import { recordIdOr404 } from '../http/record-id.js';
+import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
-import { mediaJson } from '../media/store.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
-import {
-  addMessages,
-  attachTicketFiles,
-  createTicket,
-  requireTicket,
-  type NewMessage,
-} from './store.js';
+import { addMessages, createTicket, requireTicket, type NewMessage } from './store.js';
 
 const createSchema = {
   body: {
@@ -36,16 +30,7 @@ const createSchema = {
   },
 } as const;
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
-  },
-} as const;
-
 const MESSAGE_FILE_PART = /^files\.extra\[(\d{1,3})\]\.file$/;
-const UPLOAD_TARGET = { ref: 'api::support.support', field: 'files' } as const;
 
 function nowText(request: FastifyRequest): string {
   return new Date(request.server.clock()).toISOString();
@@ -57,8 +42,9 @@ async function oneTicketJson(request: FastifyRequest, id: number, userId: number
   return ticketJson(view, publicBase(request));
 }
 
-/** The customer's tickets: list, create, read, answer or close, and attach files. */
-export const ticketRoutes: FastifyPluginAsync = async (app) => {
+/** The customer's tickets: list, create, read, answer or close. */
+export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   await registerMultipart(app);
 
   app.get('/api/supports', { onRequest: requireUser }, async (request) => {
@@ -67,33 +53,31 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
     return views.map((view) => ticketJson(view, base));
   });
 
-  app.post<{ Body: { data: { title: string; content: string } } }>(
-    '/api/supports',
-    { onRequest: requireUser, schema: createSchema },
-    async (request) => {
-      const user = currentUser(request);
-      const { title, content } = request.body.data;
-      const id = await createTicket(
-        app.db,
-        user.id,
-        { title: title.trim(), content },
-        nowText(request),
-      );
-      const { id: _id, ...attributes } = await oneTicketJson(request, id, user.id);
-      return { data: { id, attributes } };
-    },
-  );
+  app.post('/api/supports', { onRequest: requireUser, schema: createSchema }, async (request) => {
+    const user = currentUser(request);
+    const { title, content } = request.body.data;
+    const row = await createTicket(
+      app.db,
+      user.id,
+      { title: title.trim(), content },
+      nowText(request),
+    );
+    // A new ticket has no messages or files: its answer needs nothing read back.
+    const view = { row, creator: user.cellphone, files: [], messages: [] };
+    const { id, ...attributes } = ticketJson(view, publicBase(request));
+    return { data: { id, attributes } };
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: idParams },
+    { onRequest: requireUser, schema: { params: idParamsSchema } },
     async (request) =>
       oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
   );
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: idParams },
+    { onRequest: requireUser, schema: { params: idParamsSchema } },
     async (request) => {
       const user = currentUser(request);
       const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), user.id);
@@ -131,23 +115,4 @@ export const ticketRoutes: FastifyPluginAsync = async (app) => {
       return oneTicketJson(request, ticket.id, user.id);
     },
   );
-
-  app.post('/api/upload', { onRequest: requireUser }, async (request) => {
-    const user = currentUser(request);
-    const stored = await withPendingUploads(app.settings.dataDir, async (uploads) => {
-      const body = await readMultipart(request, uploads);
-      const refId = body.fields.get('refId') ?? '';
-      const tiedToTicket =
-        body.fields.get('ref') === UPLOAD_TARGET.ref &&
-        body.fields.get('field') === UPLOAD_TARGET.field &&
-        /^[1-9][0-9]{0,15}$/.test(refId);
-      if (!tiedToTicket) throw new HttpError(404, messages.notFound);
-      const ticket = await requireTicket(app.db, recordIdOr404(refId), user.id);
-      if (body.files.some((file) => file.fieldName !== 'files'))
-        throw new HttpError(400, messages.invalidBody);
-      return attachTicketFiles(app.db, uploads, ticket, body.files, nowText(request));
-    });
-    const base = publicBase(request);
-    return stored.map((row) => mediaJson(row, base));
-  });
 };

@@ -1,21 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads, type PendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
-import { recordIdOr404 } from '../http/record-id.js';
+import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { MAX_MESSAGE_LENGTH } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
 import { addMessages, closeTicket, requireTicket, type NewMessage } from './store.js';
-
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
-  },
-} as const;
 
 async function oneTicket(request: FastifyRequest, id: number) {
   const [view] = await loadTickets(request.server.db, { id });
@@ -62,7 +55,8 @@ async function readAnswer(request: FastifyRequest, uploads: PendingUploads): Pro
 }
 
 /** The café's side of tickets: every customer's tickets, answers and closing. */
-export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
+export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   await registerMultipart(app);
   app.addHook('onRequest', requireStaff);
 
@@ -71,15 +65,13 @@ export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
     return (await loadTickets(app.db, {})).map((view) => ticketJson(view, base));
   });
 
-  app.get<{ Params: { id: string } }>(
-    '/staff/api/supports/:id',
-    { schema: idParams },
-    async (request) => oneTicket(request, recordIdOr404(request.params.id)),
+  app.get('/staff/api/supports/:id', { schema: { params: idParamsSchema } }, async (request) =>
+    oneTicket(request, recordIdOr404(request.params.id)),
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/staff/api/supports/:id/messages',
-    { schema: idParams },
+    { schema: { params: idParamsSchema } },
     async (request) => {
       const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
@@ -94,9 +86,9 @@ export const staffTicketRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/staff/api/supports/:id/close',
-    { schema: idParams },
+    { schema: { params: idParamsSchema } },
     async (request) => {
       const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
       await closeTicket(app.db, ticket, new Date(app.clock()).toISOString());

@@ -29,13 +29,14 @@ export async function requireTicket(
   return ticket;
 }
 
+/** The new ticket's row, as stored: it has no messages or files yet. */
 export async function createTicket(
   db: Db,
   userId: number,
   fields: { title: string; content: string },
   now: string,
-): Promise<number> {
-  const row = await serviceDb(db)
+): Promise<TicketRow> {
+  return serviceDb(db)
     .insertInto('tickets')
     .values({
       user_id: userId,
@@ -46,9 +47,8 @@ export async function createTicket(
       updated_at: now,
       published_at: now,
     })
-    .returning('id')
+    .returningAll()
     .executeTakeFirstOrThrow();
-  return row.id;
 }
 
 /**

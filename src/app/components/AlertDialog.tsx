@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import './components.css';
+import styles from './AlertDialog.module.css';
 
 export interface DialogAction {
   label: string;
@@ -20,15 +20,15 @@ export function AlertDialog({
   testId?: string;
 }) {
   return (
-    <div class="nv-alert" data-testid={testId}>
-      {title !== undefined && <h2 class="nv-alert__title">{title}</h2>}
-      <div class="nv-alert__content">{children}</div>
-      <div class="nv-alert__actions">
+    <div class={styles.root} data-testid={testId}>
+      {title !== undefined && <h2 class={styles.title}>{title}</h2>}
+      <div class={styles.content}>{children}</div>
+      <div class={styles.actions}>
         {actions.map((action, index) => (
           <button
             key={index}
             type="button"
-            class="nv-alert__action"
+            class={styles.action}
             data-testid={action.testId}
             onClick={() => action.onPress()}
           >

@@ -1,4 +1,4 @@
-import './components.css';
+import styles from './CircularProgress.module.css';
 
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({
@@ -15,7 +15,7 @@ export function CircularProgress({
   const radius = (size - strokeWidth) / 2;
   return (
     <svg
-      class="nv-progress"
+      class={styles.root}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { Icon } from '../../assets/icons/Icon';
-import './components.css';
+import styles from './GradientTextButton.module.css';
+import buttonsStyles from './buttons.module.css';
 
 let nextGradientId = 1;
 
@@ -18,10 +19,10 @@ export function GradientTextButton({
 }) {
   const [gradientId] = useState(() => `nv-gradient-${nextGradientId++}`);
   return (
-    <button type="button" class="nv-gradient-button" data-testid={testId} onClick={() => onPress()}>
+    <button type="button" class={styles.root} data-testid={testId} onClick={() => onPress()}>
       {LeadingIcon && (
-        <span class="nv-button-icon">
-          <svg width="0" height="0" class="nv-gradient-defs" aria-hidden="true">
+        <span class={buttonsStyles.buttonIcon}>
+          <svg width="0" height="0" class={buttonsStyles.gradientDefs} aria-hidden="true">
             <defs>
               <linearGradient id={gradientId} x1="1" y1="0" x2="0" y2="1">
                 <stop offset="0" stop-color="#4B63EA" />
@@ -32,7 +33,7 @@ export function GradientTextButton({
           <LeadingIcon size={18} paint={`url(#${gradientId})`} />
         </span>
       )}
-      <span class="nv-gradient-button__label">{label}</span>
+      <span class={styles.label}>{label}</span>
     </button>
   );
 }

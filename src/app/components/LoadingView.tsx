@@ -1,10 +1,10 @@
 import { CircularProgress } from './CircularProgress';
-import './components.css';
+import styles from './LoadingView.module.css';
 
 /** A progress indicator centred in the space it is given. */
 export function LoadingView() {
   return (
-    <div class="nv-loading" data-testid="loading-view">
+    <div class={styles.root} data-testid="loading-view">
       <CircularProgress strokeWidth={4} />
     </div>
   );

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { BrokenImageIcon } from '../../assets/icons/BrokenImageIcon';
 import { debugLog } from '../../core/platform/debugLog';
 import { CircularProgress } from './CircularProgress';
-import './components.css';
+import styles from './NetworkPicture.module.css';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -39,20 +39,20 @@ export function NetworkPicture({
   };
   if (!src) {
     return (
-      <span class="nv-network-picture nv-network-picture--empty" style={size}>
+      <span class={styles.root} style={size}>
         <BrokenImageIcon paint="var(--muted)" />
       </span>
     );
   }
   return (
-    <span class="nv-network-picture" style={size} data-testid="network-picture">
+    <span class={styles.root} style={size} data-testid="network-picture">
       {phase !== 'failed' && (
         <img
           src={src}
           alt={alt}
           loading="lazy"
           decoding="async"
-          class={phase === 'shown' ? '' : 'nv-network-picture__pending'}
+          class={phase === 'shown' ? undefined : styles.pending}
           onLoad={() => setPhase('shown')}
           onError={() => {
             debugLog(`NetworkPicture: could not load ${src}`);
@@ -61,7 +61,7 @@ export function NetworkPicture({
         />
       )}
       {phase === 'loading' && (
-        <span class="nv-network-picture__progress">
+        <span class={styles.progress}>
           <CircularProgress size={28} strokeWidth={4} />
         </span>
       )}

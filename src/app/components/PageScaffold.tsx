@@ -2,7 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { BackArrowIcon } from '../../assets/icons/BackArrowIcon';
 import { navigation } from '../framework/navigation';
 import { useRoute } from '../framework/hooks';
-import './components.css';
+import styles from './PageScaffold.module.css';
 
 export interface BodyInset {
   top?: number;
@@ -56,28 +56,28 @@ export function PageScaffold({
     background: bodyBackground,
   };
   return (
-    <div class="nv-page" style={{ background: pageBackground }} data-testid={testId}>
+    <div class={styles.root} style={{ background: pageBackground }} data-testid={testId}>
       {title !== undefined && (
-        <header class="nv-app-bar">
+        <header class={styles.appBar}>
           {withBack && (
             <button
               type="button"
-              class="nv-app-bar__back"
+              class={styles.appBarBack}
               aria-label="بازگشت"
               onClick={() => navigation.pop()}
             >
               <BackArrowIcon />
             </button>
           )}
-          <h1 class="nv-app-bar__title">{title}</h1>
-          {actions !== undefined && <div class="nv-app-bar__actions">{actions}</div>}
+          <h1 class={styles.appBarTitle}>{title}</h1>
+          {actions !== undefined && <div class={styles.appBarActions}>{actions}</div>}
         </header>
       )}
-      <main class={`nv-page__body${safeArea ? ' nv-page__body--safe' : ''}`} style={bodyStyle}>
+      <main class={safeArea ? `${styles.body} ${styles.bodySafe}` : styles.body} style={bodyStyle}>
         {children}
       </main>
-      {floatingButton !== undefined && <div class="nv-page__fab">{floatingButton}</div>}
-      {bottomBar !== undefined && <div class="nv-page__bottom">{bottomBar}</div>}
+      {floatingButton !== undefined && <div class={styles.fab}>{floatingButton}</div>}
+      {bottomBar !== undefined && <div class={styles.bottom}>{bottomBar}</div>}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { PullToRefresh } from './PullToRefresh';
+import styles from './PullToRefresh.module.css';
 
 let host: HTMLDivElement;
 
@@ -17,7 +18,7 @@ function mount(enabled: boolean, onRefresh: () => Promise<void>) {
       host,
     );
   });
-  return host.querySelector<HTMLDivElement>('.pull-to-refresh')!;
+  return host.querySelector<HTMLDivElement>(`.${styles.root}`)!;
 }
 
 function mouseDrag(target: Element, fromY: number, toY: number) {
@@ -83,15 +84,15 @@ describe('PullToRefresh', () => {
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const scroller = mount(true, onRefresh);
     mouseDrag(scroller, 100, 400);
-    const indicator = scroller.querySelector('.pull-to-refresh__indicator')!;
-    expect(indicator.classList.contains('is-refreshing')).toBe(true);
+    const indicator = scroller.querySelector(`.${styles.indicator}`)!;
+    expect(indicator.classList.contains(styles.isRefreshing!)).toBe(true);
     mouseDrag(scroller, 100, 400);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => {
       finish();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(indicator.classList.contains('is-refreshing')).toBe(false);
+    expect(indicator.classList.contains(styles.isRefreshing!)).toBe(false);
   });
 
   it('does not press the control a pull was released over', () => {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import './PullToRefresh.css';
+import styles from './PullToRefresh.module.css';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
@@ -143,9 +143,11 @@ export function PullToRefresh({ onRefresh, enabled, children }: PullToRefreshPro
       : -INDICATOR_SIZE + progress * (INDICATOR_DISPLACEMENT + INDICATOR_SIZE);
 
   return (
-    <div class="pull-to-refresh" ref={scroller}>
+    <div class={styles.root} ref={scroller}>
       <div
-        class={`pull-to-refresh__indicator${phase === 'refreshing' ? ' is-refreshing' : ''}`}
+        class={
+          phase === 'refreshing' ? `${styles.indicator} ${styles.isRefreshing}` : styles.indicator
+        }
         style={{ transform: `translate(50%, ${top}px)`, opacity: phase === 'idle' ? 0 : 1 }}
         role="progressbar"
         aria-hidden={phase === 'idle'}

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { CircularProgress } from './CircularProgress';
 import { ProgressRing } from './ProgressRing';
-import './components.css';
+import buttonsStyles from './buttons.module.css';
+import styles from './StandardButton.module.css';
 
 export interface StandardButtonProps {
   label: string;
@@ -32,7 +33,7 @@ export function StandardButton({
   return (
     <button
       type={type}
-      class={`nv-standard-button${enabled ? '' : ' nv-standard-button--disabled'}`}
+      class={enabled ? styles.root : `${styles.root} ${styles.disabled}`}
       style={{ height: `${height}px` }}
       disabled={!enabled}
       aria-busy={busy ? 'true' : undefined}
@@ -46,8 +47,8 @@ export function StandardButton({
         <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
       ) : (
         <>
-          {icon !== undefined && <span class="nv-button-icon">{icon}</span>}
-          <span class="nv-standard-button__label">{label}</span>
+          {icon !== undefined && <span class={buttonsStyles.buttonIcon}>{icon}</span>}
+          <span>{label}</span>
         </>
       )}
     </button>

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { useId } from 'preact/hooks';
-import './components.css';
+import styles from './StandardTextField.module.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline';
 
@@ -79,7 +79,7 @@ export function StandardTextField({
   };
   const shared = {
     id,
-    class: 'nv-text-field__input',
+    class: styles.input,
     placeholder: hint,
     value: controller ? controller.value : value,
     maxLength,
@@ -95,14 +95,14 @@ export function StandardTextField({
     onInput,
   };
   return (
-    <div class="nv-text-field">
+    <div class={styles.root}>
       {title !== undefined && (
-        <label class="nv-text-field__title t-title-medium" for={id}>
+        <label class={`${styles.title} t-title-medium`} for={id}>
           {title}
         </label>
       )}
       <div
-        class={`nv-text-field__box${disabled ? ' nv-text-field__box--disabled' : ''}`}
+        class={disabled ? `${styles.box} ${styles.boxDisabled}` : styles.box}
         style={fill === undefined ? undefined : { background: fill }}
       >
         {keyboard === 'multiline' ? (
@@ -111,10 +111,10 @@ export function StandardTextField({
           // The typings split inputs by type; the attributes here fit every listed one.
           <input {...shared} type={INPUT_TYPE[keyboard] as 'text'} />
         )}
-        {trailingIcon !== undefined && <span class="nv-text-field__icon">{trailingIcon}</span>}
+        {trailingIcon !== undefined && <span class={styles.icon}>{trailingIcon}</span>}
       </div>
       {hasError && (
-        <p id={errorId} class="nv-text-field__error" data-testid={testId && `${testId}-error`}>
+        <p id={errorId} class={styles.error} data-testid={testId && `${testId}-error`}>
           {error}
         </p>
       )}

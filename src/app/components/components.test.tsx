@@ -7,6 +7,8 @@ import { ErrorView } from './ErrorView';
 import { StandardButton } from './StandardButton';
 import { StandardTextField } from './StandardTextField';
 import { NetworkPicture } from './NetworkPicture';
+import buttonStyles from './StandardButton.module.css';
+import fieldStyles from './StandardTextField.module.css';
 
 let root: HTMLElement;
 
@@ -20,14 +22,16 @@ afterEach(() => {
   root.remove();
 });
 
-const show = (view: preact.ComponentChild) => act(() => render(view, root));
+const show = (view: preact.ComponentChild) => {
+  act(() => render(view, root));
+};
 const button = () => root.querySelector('button')!;
 
 describe('StandardButton', () => {
   it('without an action is drawn disabled and ignores presses', () => {
     show(<StandardButton label="ارسال" />);
     expect(button().disabled).toBe(true);
-    expect(button().classList.contains('nv-standard-button--disabled')).toBe(true);
+    expect(button().classList.contains(buttonStyles.disabled!)).toBe(true);
     act(() => button().click());
     expect(button().textContent).toBe('ارسال');
   });
@@ -36,7 +40,7 @@ describe('StandardButton', () => {
     const onPress = vi.fn();
     show(<StandardButton label="ارسال" onPress={onPress} busy />);
     expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(root.querySelector('.nv-standard-button__label')).toBeNull();
+    expect(button().textContent).toBe('');
     act(() => button().click());
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -62,13 +66,13 @@ describe('ErrorView', () => {
 describe('StandardTextField', () => {
   it.each([undefined, ''])('shows no error line for an error of %j', (error) => {
     show(<StandardTextField hint="نام" error={error} />);
-    expect(root.querySelector('.nv-text-field__error')).toBeNull();
+    expect(root.querySelector(`.${fieldStyles.error}`)).toBeNull();
     expect(root.querySelector('input')!.getAttribute('aria-invalid')).toBeNull();
   });
 
   it('shows a given error under the field', () => {
     show(<StandardTextField title="نام" hint="نام" error="نام را وارد کنید" />);
-    expect(root.querySelector('.nv-text-field__error')?.textContent).toBe('نام را وارد کنید');
+    expect(root.querySelector(`.${fieldStyles.error}`)?.textContent).toBe('نام را وارد کنید');
     expect(root.querySelector('label')?.textContent).toBe('نام');
   });
 

@@ -3,12 +3,20 @@ import type { Lifecycle } from './registry';
 let argsInConstruction: unknown = undefined;
 const aborters = new WeakMap<object, AbortController>();
 
+/** The route argument type a controller class declares; anything for other instances. */
+export type ArgsOf<T> = T extends Controller<infer Args> ? Args : unknown;
+
 /**
  * Runs `factory` so that any `Controller` it constructs receives `args` as its route
  * argument. Navigation uses it for the instances a route's binding creates; tests can use it
  * to hand a controller its arguments.
  */
-export function createWithArgs<T>(args: unknown, factory: () => T): T {
+export function createWithArgs<T>(args: ArgsOf<T>, factory: () => T): T {
+  return withRouteArgs(args, factory);
+}
+
+/** `createWithArgs` for navigation, which hands on whatever the route was opened with. */
+export function withRouteArgs<T>(args: unknown, factory: () => T): T {
   const previous = argsInConstruction;
   argsInConstruction = args;
   try {
@@ -28,9 +36,12 @@ export function abortControllerWork(instance: object): void {
  * aborted when the controller is disposed, so requests and timers started with it stop with
  * the screen.
  */
-export abstract class Controller implements Lifecycle {
-  /** The route argument handed to the route that registered this controller. */
-  protected readonly args: unknown = argsInConstruction;
+export abstract class Controller<Args = undefined> implements Lifecycle {
+  /**
+   * The route argument handed to the route that registered this controller: declare it as
+   * the route's entry of `RouteArgs`, e.g. `Controller<RouteArgs['/form']>`.
+   */
+  protected readonly args: Args = argsInConstruction as Args;
   /** Aborted when the controller closes: pass it to requests/timers you start. */
   protected readonly closing: AbortSignal;
 

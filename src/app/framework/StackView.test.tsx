@@ -31,7 +31,7 @@ beforeEach(async () => {
     { name: '/home', load: page(Counter) },
     { name: '/news', load: page(() => <p>news</p>) },
     {
-      name: '/form',
+      name: '/form-policy',
       load: page(() => {
         throw new Error('broken page');
       }),
@@ -57,9 +57,9 @@ const layers = () =>
 describe('StackView', () => {
   it('shows the error view in place of a page that fails to draw, and back still works', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    void navigator.push('/form');
+    void navigator.push('/form-policy');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    const broken = root.querySelector<HTMLElement>('[data-route="/form"]')!;
+    const broken = root.querySelector<HTMLElement>('[data-route="/form-policy"]')!;
     expect(broken.querySelector('[data-testid="error-view"]')?.textContent).toBe(
       'خطایی رخ داده است',
     );

@@ -19,8 +19,8 @@ class TrackedController extends Controller {
     events.push(`close ${this.constructor.name}`);
   }
 }
-class FormController extends TrackedController {}
-class FormRepository extends TrackedController {}
+class ScreenController extends TrackedController {}
+class ScreenRepository extends TrackedController {}
 class NeverLooked extends TrackedController {}
 class SharedService extends TrackedController {}
 
@@ -43,10 +43,10 @@ const table: RouteEntry[] = [
     }),
   },
   {
-    name: '/form',
+    name: '/warning',
     load: moduleOf((b) => {
-      b.lazy(FormRepository, () => new FormRepository());
-      b.eager(FormController, () => new FormController());
+      b.lazy(ScreenRepository, () => new ScreenRepository());
+      b.eager(ScreenController, () => new ScreenController());
       b.lazy(NeverLooked, () => new NeverLooked());
     }),
   },
@@ -90,43 +90,43 @@ describe('navigation stack', () => {
 
   it("runs a route's binding in order, hands it the argument, and disposes it on pop", async () => {
     await open();
-    void navigator.push('/form', { form: 1 });
+    void navigator.push('/warning', { warning: '1' });
     await settle();
-    expect(events).toEqual(['start FormController {"form":1}']);
-    registry.find(FormRepository);
+    expect(events).toEqual(['start ScreenController {"warning":"1"}']);
+    registry.find(ScreenRepository);
     navigator.pop();
     // Disposed in reverse order: the controller goes before the repository it uses.
-    expect(events.slice(2)).toEqual(['close FormController', 'close FormRepository']);
-    expect(registry.isRegistered(FormController)).toBe(false);
+    expect(events.slice(2)).toEqual(['close ScreenController', 'close ScreenRepository']);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
     expect(registry.isRegistered(NeverLooked)).toBe(false);
     expect(events.some((e) => e.includes('NeverLooked'))).toBe(false);
   });
 
   it('gives a route opened again after a pop fresh controllers', async () => {
     await open();
-    void navigator.push('/form', { form: 1 });
+    void navigator.push('/warning', { warning: '1' });
     await settle();
-    const first = registry.find(FormController);
+    const first = registry.find(ScreenController);
     navigator.pop();
-    void navigator.push('/form', { form: 2 });
+    void navigator.push('/warning', { warning: '2' });
     await settle();
-    const second = registry.find(FormController);
+    const second = registry.find(ScreenController);
     expect(second).not.toBe(first);
-    expect(events.at(-1)).toBe('start FormController {"form":2}');
+    expect(events.at(-1)).toBe('start ScreenController {"warning":"2"}');
   });
 
   it('opens a route once when it is pushed again while its code still loads', async () => {
     await open();
-    const first = navigator.push('/form', { form: 1 });
-    const second = navigator.push('/form', { form: 2 });
+    const first = navigator.push('/warning', { warning: '1' });
+    const second = navigator.push('/warning', { warning: '2' });
     await settle();
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/splash', '/form']);
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/splash', '/warning']);
     await expect(second).resolves.toBeUndefined();
     navigator.pop('done');
     await expect(first).resolves.toBe('done');
-    void navigator.push('/form', { form: 3 });
+    void navigator.push('/warning', { warning: '3' });
     await settle();
-    expect(navigator.currentRoute.value).toBe('/form');
+    expect(navigator.currentRoute.value).toBe('/warning');
   });
 
   it.each([
@@ -136,22 +136,22 @@ describe('navigation stack', () => {
     await open();
     void navigator.push('/support-create');
     await settle();
-    const late = navigator.push('/form');
+    const late = navigator.push('/warning', { warning: '' });
     leave();
     await settle();
     await expect(late).resolves.toBeUndefined();
-    expect(navigator.stack.value.map((e) => e.name)).not.toContain('/form');
-    expect(registry.isRegistered(FormController)).toBe(false);
+    expect(navigator.stack.value.map((e) => e.name)).not.toContain('/warning');
+    expect(registry.isRegistered(ScreenController)).toBe(false);
   });
 
   it('lands a push made while an earlier push of the same screen loads', async () => {
     await open();
-    void navigator.push('/form');
+    void navigator.push('/warning', { warning: '' });
     void navigator.push('/support-create');
     await settle();
     expect(navigator.stack.value.map((e) => e.name)).toEqual([
       '/splash',
-      '/form',
+      '/warning',
       '/support-create',
     ]);
   });
@@ -159,13 +159,13 @@ describe('navigation stack', () => {
   it('replaces the whole stack, disposing every route but services', async () => {
     await open();
     await navigator.replaceAll('/dashboard');
-    void navigator.push('/form');
+    void navigator.push('/warning', { warning: '' });
     await settle();
     await navigator.replaceAll('/auth');
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/auth']);
-    expect(registry.isRegistered(FormController)).toBe(false);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
     expect(registry.isRegistered(SharedService)).toBe(true);
-    expect(events).toContain('close FormController');
+    expect(events).toContain('close ScreenController');
     expect(events).not.toContain('close SharedService');
   });
 
@@ -179,9 +179,27 @@ describe('navigation stack', () => {
     expect(navigator.currentRoute.value).toBe('/auth');
   });
 
+  it.each([
+    [false, '/auth'],
+    [true, '/dashboard'],
+  ] as const)(
+    'prefetches the code of the route a guard leads to (signed in: %s) without opening it',
+    async (signed, loaded) => {
+      signedIn = signed;
+      await open();
+      const loads = table.map((entry) => vi.spyOn(entry, 'load'));
+      navigator.prefetch('/auth');
+      const called = table.filter((_entry, index) => loads[index]!.mock.calls.length > 0);
+      expect(called.map((entry) => entry.name)).toEqual([loaded]);
+      expect(navigator.currentRoute.value).toBe('/splash');
+      expect(registry.isRegistered(SharedService)).toBe(false);
+      for (const spy of loads) spy.mockRestore();
+    },
+  );
+
   it('keeps one history entry per stack depth above the first entry', async () => {
     await open();
-    void navigator.push('/form');
+    void navigator.push('/warning', { warning: '' });
     void navigator.push('/support-create');
     await settle();
     expect(history.index()).toBe(3);
@@ -193,11 +211,11 @@ describe('navigation stack', () => {
 
   it('keeps history in step when a push follows a stack replacement at once', async () => {
     await open();
-    void navigator.push('/form');
+    void navigator.push('/warning', { warning: '' });
     void navigator.push('/support-create');
     await settle();
     await navigator.replaceAll('/dashboard');
-    void navigator.push('/form');
+    void navigator.push('/warning', { warning: '' });
     await settle();
     await settle();
     expect(history.index()).toBe(2);

@@ -1,7 +1,8 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentType } from 'preact';
+import type { RouteArgsParameter, RouteResult } from '../routeArgs';
 import type { RouteName } from '../routeNames';
-import { createWithArgs } from './Controller';
+import { withRouteArgs } from './Controller';
 import type { HistoryPort } from './historyPort';
 import { browserHistory } from './historyPort';
 import { overlays } from './overlays';
@@ -73,8 +74,21 @@ export class Navigator {
     this.table = new Map(table.map((entry) => [entry.name, entry]));
   }
 
+  /**
+   * Starts downloading the code of the route `name` leads to (after its guard) without
+   * opening it, so that opening it later waits for nothing. Failures are left to the open.
+   */
+  prefetch(name: RouteName): void {
+    const target = this.resolve(name);
+    if (target !== null)
+      void this.table
+        .get(target)!
+        .load()
+        .catch(() => undefined);
+  }
+
   /** Opens the first route and takes over the system back. */
-  async start(name: RouteName, args?: unknown): Promise<void> {
+  async start<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): Promise<void> {
     if (this.history && !this.stopListening) {
       this.history.replace(0);
       this.historyIndex = 0;
@@ -86,11 +100,14 @@ export class Navigator {
         }
       });
     }
-    await this.replaceAll(name, args);
+    await this.replaceAll(name, ...args);
   }
 
   /** Opens `name` on top of the stack; resolves with the result it is popped with. */
-  async push<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+  async push<N extends RouteName>(
+    name: N,
+    ...[args]: RouteArgsParameter<N>
+  ): Promise<RouteResult<N> | undefined> {
     // On a slow network the route's code takes a while: a second tap meanwhile must not open
     // the route twice.
     if (this.preparing.has(name)) return undefined;
@@ -106,8 +123,10 @@ export class Navigator {
     // The screen that asked was left meanwhile (back, or the stack replaced): opening the
     // route now would put it over a screen that never asked for it.
     if (from !== undefined && !this.entries.value.includes(from)) return undefined;
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.instantiate(prepared, args, (result) => resolve(result as R | undefined));
+    return new Promise<RouteResult<N> | undefined>((resolve) => {
+      const entry = this.instantiate(prepared, args, (result) =>
+        resolve(result as RouteResult<N> | undefined),
+      );
       if (!entry) return resolve(undefined);
       this.entries.value = [...this.entries.value, entry];
       this.syncHistory();
@@ -115,7 +134,7 @@ export class Navigator {
   }
 
   /** Disposes every route on the stack and opens `name` alone. */
-  async replaceAll(name: RouteName, args?: unknown): Promise<void> {
+  async replaceAll<N extends RouteName>(name: N, ...[args]: RouteArgsParameter<N>): Promise<void> {
     const prepared = await this.prepare(name);
     if (!prepared) return;
     const old = this.entries.value;
@@ -239,7 +258,8 @@ export class Navigator {
     }
   }
 
-  private async prepare(requested: RouteName): Promise<Prepared | null> {
+  /** The route `requested` leads to once the guards have had their say, or null. */
+  private resolve(requested: RouteName): RouteName | null {
     let name = requested;
     for (let hop = 0; ; hop++) {
       const entry = this.table.get(name);
@@ -248,13 +268,18 @@ export class Navigator {
         return null;
       }
       const redirect = entry.guard?.(name) ?? null;
-      if (redirect === null || redirect === name) break;
+      if (redirect === null || redirect === name) return name;
       if (hop >= MAX_REDIRECTS) {
         console.error(`route guards redirect in a loop at ${name}`);
         return null;
       }
       name = redirect;
     }
+  }
+
+  private async prepare(requested: RouteName): Promise<Prepared | null> {
+    const name = this.resolve(requested);
+    if (name === null) return null;
     try {
       const loaded = await this.table.get(name)!.load();
       return { name, module: loaded.route };
@@ -273,13 +298,13 @@ export class Navigator {
     const binding: Binding = {
       lazy(type, factory) {
         if (registry.isRegistered(type)) return;
-        registry.lazyPut(type, () => createWithArgs(args, factory));
+        registry.lazyPut(type, () => withRouteArgs(args, factory));
         owned.push(type);
       },
       eager(type, factory, options) {
         if (registry.isRegistered(type)) return;
         owned.push(type);
-        registry.put(type, createWithArgs(args, factory), options);
+        registry.put(type, withRouteArgs(args, factory), options);
       },
     };
     const entry: StackEntry = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller, createWithArgs } from './Controller';
 import { registry } from './registry';
 
-class Probe extends Controller {
+class Probe extends Controller<{ form: number } | undefined> {
   static log: string[] = [];
   constructor(readonly label = 'probe') {
     super();

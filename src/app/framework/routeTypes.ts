@@ -18,8 +18,12 @@ export interface RouteModule {
 /** Answers another route name to open instead, or null to go ahead. */
 export type RouteGuard = (target: RouteName) => RouteName | null;
 
-export interface RouteEntry {
-  name: RouteName;
+/** How a route is reached: its code, loaded on first opening, and an optional guard. */
+export interface RouteSpec {
   load: () => Promise<{ route: RouteModule }>;
   guard?: RouteGuard;
+}
+
+export interface RouteEntry extends RouteSpec {
+  name: RouteName;
 }

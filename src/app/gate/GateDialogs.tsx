@@ -1,5 +1,5 @@
 import { AlertDialog } from '../components/AlertDialog';
-import './gate.css';
+import styles from './gate.module.css';
 
 export const DIALOG_TITLE = 'کاربر محترم';
 export const UPDATE_LABEL = 'به روز رسانی';
@@ -34,13 +34,13 @@ export function UpdateDialog({
   return (
     <AlertDialog title={DIALOG_TITLE} actions={actions} testId="update-dialog">
       {forced ? (
-        <p class="nv-gate-text">
+        <p class={styles.gateText}>
           {FORCED_UPDATE_TEXT[0]}
-          <span class="nv-gate-text__warn">{FORCED_UPDATE_TEXT[1]}</span>
+          <span class={styles.gateTextWarn}>{FORCED_UPDATE_TEXT[1]}</span>
           {FORCED_UPDATE_TEXT[2]}
         </p>
       ) : (
-        <p class="nv-gate-text">{OPTIONAL_UPDATE_TEXT}</p>
+        <p class={styles.gateText}>{OPTIONAL_UPDATE_TEXT}</p>
       )}
     </AlertDialog>
   );
@@ -53,7 +53,7 @@ export function ServiceUnavailableDialog({ onClose }: { onClose: () => void }) {
       actions={[{ label: OK_LABEL, onPress: onClose, testId: 'service-unavailable-ok' }]}
       testId="service-unavailable-dialog"
     >
-      <p class="nv-gate-text">{SERVICE_UNAVAILABLE_TEXT}</p>
+      <p class={styles.gateText}>{SERVICE_UNAVAILABLE_TEXT}</p>
     </AlertDialog>
   );
 }

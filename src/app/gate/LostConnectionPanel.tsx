@@ -1,15 +1,15 @@
 import brokenConnection from '../../assets/images/Broken_Connection.png';
 import { overlays, type OverlayHandle } from '../framework/overlays';
-import './gate.css';
+import styles from './gate.module.css';
 
 function LostConnectionPanel() {
   return (
-    <div class="nv-offline" data-testid="lost-connection-panel">
-      <img class="nv-offline__picture" src={brokenConnection} alt="" />
-      <p class="nv-offline__title">
-        اینترنت <span class="nv-gate-text__warn">قطعه !</span>
+    <div class={styles.offline} data-testid="lost-connection-panel">
+      <img class={styles.offlinePicture} src={brokenConnection} alt="" />
+      <p class={styles.offlineTitle}>
+        اینترنت <span class={styles.gateTextWarn}>قطعه !</span>
       </p>
-      <p class="nv-offline__hint">
+      <p class={styles.offlineHint}>
         مطمئن شو که حتما به اینترنت متصل باشی یا فیلتر شکن استفاده نمی کنی.
       </p>
     </div>

@@ -19,15 +19,15 @@ export function watchConnectivity(app: AppController, service: ConnectivityServi
     if (previous !== null && sameReport(previous, kinds)) return;
     previous = [...kinds];
     for (const kind of kinds) {
-      app.connectivity.value = kind;
+      app.reportConnectivity(kind);
       if (kind !== 'none') {
         if (app.connectionDialogShown.value) {
           panel?.close();
           panel = null;
         }
-        app.connectionDialogShown.value = false;
+        app.setConnectionDialogShown(false);
       } else if (!app.connectionDialogShown.value) {
-        app.connectionDialogShown.value = true;
+        app.setConnectionDialogShown(true);
         panel = openLostConnectionPanel();
       }
     }

@@ -2,7 +2,6 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { platform } from '../../core/platform/platform';
 import { AppController } from '../AppController';
 import { OverlayHost } from '../framework/OverlayHost';
@@ -10,17 +9,20 @@ import { overlays } from '../framework/overlays';
 import { registry } from '../framework/registry';
 import { openServiceUnavailableDialog, openUpdateDialog } from './dialogs';
 import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, SERVICE_UNAVAILABLE_TEXT } from './GateDialogs';
+import { installTestApp } from '../testing/installTestApp';
+import alertStyles from '../components/AlertDialog.module.css';
+import gateStyles from './gate.module.css';
 
 let app: AppController;
 let root: HTMLElement;
 let opened: string[];
 
 function buttons(): string[] {
-  return [...root.querySelectorAll('.nv-alert__action')].map((b) => b.textContent ?? '');
+  return [...root.querySelectorAll(`.${alertStyles.action}`)].map((b) => b.textContent ?? '');
 }
 
 function press(label: string, index = 0): void {
-  const button = [...root.querySelectorAll<HTMLButtonElement>('.nv-alert__action')].filter(
+  const button = [...root.querySelectorAll<HTMLButtonElement>(`.${alertStyles.action}`)].filter(
     (b) => b.textContent === label,
   )[index];
   act(() => button!.click());
@@ -35,12 +37,7 @@ function show(open: () => void): void {
 }
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
   opened = [];
   platform.external = { open: (url) => (opened.push(url), true) };
   root = document.createElement('div');
@@ -57,12 +54,14 @@ afterEach(() => {
 
 describe('update dialog', () => {
   it('cannot be dismissed when forced, and its button keeps it open', () => {
-    app.forceUpdate.value = true;
-    app.downloadAddress.value = 'https://nilavash.ir/app.apk';
+    app.setForceUpdate(true);
+    app.setDownloadAddress('https://nilavash.ir/app.apk');
     show(openUpdateDialog);
     expect(root.textContent).toContain('کاربر محترم');
-    expect(root.querySelector('.nv-gate-text')?.textContent).toBe(FORCED_UPDATE_TEXT.join(''));
-    expect(root.querySelector('.nv-gate-text__warn')?.textContent).toBe(' حتما ');
+    expect(root.querySelector(`.${gateStyles.gateText}`)?.textContent).toBe(
+      FORCED_UPDATE_TEXT.join(''),
+    );
+    expect(root.querySelector(`.${gateStyles.gateTextWarn}`)?.textContent).toBe(' حتما ');
     expect(buttons()).toEqual(['به روز رسانی']);
     tapOutside();
     act(() => {
@@ -77,7 +76,7 @@ describe('update dialog', () => {
 
   it('offers two "باشه" when optional without a download address', () => {
     show(openUpdateDialog);
-    expect(root.querySelector('.nv-gate-text')?.textContent).toBe(OPTIONAL_UPDATE_TEXT);
+    expect(root.querySelector(`.${gateStyles.gateText}`)?.textContent).toBe(OPTIONAL_UPDATE_TEXT);
     expect(buttons()).toEqual(['باشه', 'باشه']);
     press('باشه', 0);
     expect(root.querySelector('[data-testid="update-dialog"]')).toBeNull();
@@ -85,7 +84,7 @@ describe('update dialog', () => {
   });
 
   it('offers the update first when optional with an address, and closes on a tap outside', () => {
-    app.downloadAddress.value = 'https://nilavash.ir/app.apk';
+    app.setDownloadAddress('https://nilavash.ir/app.apk');
     show(openUpdateDialog);
     expect(buttons()).toEqual(['به روز رسانی', 'باشه']);
     tapOutside();
@@ -103,7 +102,9 @@ describe('update dialog', () => {
 describe('service-unavailable dialog', () => {
   it('shows its text and closes with its button, outside or back', () => {
     show(openServiceUnavailableDialog);
-    expect(root.querySelector('.nv-gate-text')?.textContent).toBe(SERVICE_UNAVAILABLE_TEXT);
+    expect(root.querySelector(`.${gateStyles.gateText}`)?.textContent).toBe(
+      SERVICE_UNAVAILABLE_TEXT,
+    );
     expect(buttons()).toEqual(['باشه']);
     press('باشه');
     expect(app.disabledDialogShown.value).toBe(false);

@@ -12,7 +12,7 @@ import { ServiceUnavailableDialog, UpdateDialog } from './GateDialogs';
 export function openUpdateDialog(): void {
   const app = registry.find(AppController);
   if (app.updateDialogShown.value) return;
-  app.updateDialogShown.value = true;
+  app.setUpdateDialogShown(true);
   const forced = app.forceUpdate.value;
   const downloadAddress = app.downloadAddress.value;
   overlays.dialog(
@@ -30,7 +30,7 @@ export function openUpdateDialog(): void {
       blockBack: forced,
       label: 'به روز رسانی اپلیکیشن',
       onClose: () => {
-        app.updateDialogShown.value = false;
+        app.setUpdateDialogShown(false);
       },
     },
   );
@@ -42,14 +42,14 @@ let serviceUnavailable: OverlayHandle | null = null;
 export function openServiceUnavailableDialog(): void {
   const app = registry.find(AppController);
   if (app.disabledDialogShown.value) return;
-  app.disabledDialogShown.value = true;
+  app.setDisabledDialogShown(true);
   serviceUnavailable = overlays.dialog(
     (close) => h(ServiceUnavailableDialog, { onClose: () => close() }),
     {
       barrierDismissible: true,
       label: 'سرویس در دسترس نیست',
       onClose: () => {
-        app.disabledDialogShown.value = false;
+        app.setDisabledDialogShown(false);
         serviceUnavailable = null;
       },
     },

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { AppController } from '../AppController';
 import { overlays } from '../framework/overlays';
 import { registry } from '../framework/registry';
 import { runGateCheck } from './gateCheck';
 import { VersionRepository } from './VersionRepository';
+import { installTestApp } from '../testing/installTestApp';
 
 vi.mock('../../core/platform/installedVersion', () => ({
   webInstalledVersion: { read: () => Promise.resolve('1.2.9') },
@@ -26,12 +26,7 @@ function version(last: string, force: boolean, download = 'https://nilavash.ir/a
 let app: AppController;
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
   requested = [];
   answers = {};
   vi.stubGlobal(

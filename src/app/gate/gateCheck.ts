@@ -45,8 +45,8 @@ async function checkGate(): Promise<void> {
   const version = await readLastVersion();
   if (!version) return;
   const app = registry.find(AppController);
-  app.downloadAddress.value = version.downloadAddress;
+  app.setDownloadAddress(version.downloadAddress);
   if (!(await runVersionDecision(version.lastVersion, version.isForce))) return;
   const disable = await readDisableState();
-  if (disable) app.appDisabled.value = disable.isDisable;
+  if (disable) app.setAppDisabled(disable.isDisable);
 }

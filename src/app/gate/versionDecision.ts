@@ -23,7 +23,7 @@ export async function runVersionDecision(serverVersion: string, force: boolean):
   if (outdated === null) return false;
   if (outdated) {
     const app = registry.find(AppController);
-    app.forceUpdate.value = force;
+    app.setForceUpdate(force);
     if (!app.updateDialogShown.value) openUpdateDialog();
   }
   return true;

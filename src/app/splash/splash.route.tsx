@@ -3,14 +3,14 @@ import splashBottom from '../../assets/images/splash_bottom.svg';
 import { AppLogo } from '../components/AppLogo';
 import type { RouteModule } from '../framework/routeTypes';
 import { SplashController } from './SplashController';
-import './splash.css';
+import styles from './splash.module.css';
 
 function SplashPage() {
   return (
-    <div class="nv-splash" data-testid="splash-page">
+    <div class={styles.root} data-testid="splash-page">
       <AppLogo />
-      <img class="nv-splash__main" src={splashMain} alt="" />
-      <img class="nv-splash__bottom" src={splashBottom} alt="" />
+      <img class={styles.main} src={splashMain} alt="" />
+      <img class={styles.bottom} src={splashBottom} alt="" />
     </div>
   );
 }

@@ -1,15 +1,13 @@
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../framework/Controller';
+import type { RouteArgs } from '../routeArgs';
 
 /** Holds the notice text it was opened with; the page shows a fixed notice instead. */
-export class WarningController extends Controller {
-  readonly warning = signal('');
+export class WarningController extends Controller<RouteArgs['/warning']> {
+  private readonly text = signal('');
+  readonly warning: ReadonlySignal<string> = this.text;
 
   override onStart(): void {
-    const args = this.args;
-    if (typeof args === 'object' && args !== null) {
-      const text = (args as Record<string, unknown>).warning;
-      if (typeof text === 'string') this.warning.value = text;
-    }
+    this.text.value = this.args.warning;
   }
 }

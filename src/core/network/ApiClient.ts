@@ -1,7 +1,6 @@
 import { DecodeError, fields, isJsonObject } from '../records/decode';
 import type { JsonObject } from '../records/decode';
-import type { ApiEnvironment } from './ApiEnvironment';
-import { appApiEnvironment } from './appApiEnvironment';
+import { installedApiEnvironment, type ApiEnvironment } from './ApiEnvironment';
 import { decodeBody } from './charset';
 import { FALLBACK_ERROR_MESSAGE, errorText } from './errorText';
 import { mimeTypeFor } from './mimeTypes';
@@ -132,10 +131,15 @@ function isAbort(error: unknown): boolean {
  * never throws into its caller; what the caller learns comes through the callbacks.
  */
 export class ApiClient {
+  /** Without `environment`, requests use the one installed at start-up. */
   constructor(
-    private readonly env: ApiEnvironment = appApiEnvironment,
+    private readonly environment?: ApiEnvironment,
     private readonly multipartTransport: MultipartTransport = xhrTransport,
   ) {}
+
+  private get env(): ApiEnvironment {
+    return this.environment ?? installedApiEnvironment();
+  }
 
   /** The backend's "error" text of an error body, or the fallback message. */
   errorText(body: string): string {

@@ -19,3 +19,15 @@ export interface ApiEnvironment {
   showSignIn(): Promise<void>;
   log(line: string): void;
 }
+
+let installed: ApiEnvironment | null = null;
+
+/** Hands the running app's environment to every `ApiClient` made without one; start-up calls it. */
+export function installApiEnvironment(environment: ApiEnvironment): void {
+  installed = environment;
+}
+
+export function installedApiEnvironment(): ApiEnvironment {
+  if (!installed) throw new Error('no API environment installed: start-up installs it first');
+  return installed;
+}

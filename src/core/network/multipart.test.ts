@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
 import type { ApiEnvironment } from './ApiEnvironment';
 import { FALLBACK_ERROR_MESSAGE } from './errorText';
-import { startTestServer, type Answer } from './testServer';
+import { startTestServer, type Answer } from './testing/testServer';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {

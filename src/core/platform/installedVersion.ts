@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 
 export interface InstalledVersion {
   /** The version name of the running app, e.g. "1.2.9". */

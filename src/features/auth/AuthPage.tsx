@@ -5,18 +5,18 @@ import { StandardTextField } from '../../app/components/StandardTextField';
 import { useController } from '../../app/framework/hooks';
 import { PageState } from '../../app/framework/PageState';
 import { AuthController, PHONE_LENGTH } from './AuthController';
-import './auth.css';
+import styles from './auth.module.css';
 
 /** The number page: the mobile number, then a code is sent to it. */
 export function AuthPage() {
   const controller = useController(AuthController);
   return (
     <PageScaffold>
-      <div class="auth-page">
+      <div class={styles.page}>
         <AppLogo />
-        <h1 class="auth-page__heading">شماره موبایل</h1>
-        <p class="auth-page__lead">برای ورود به اپلیکیشنمون شماره خود را وارد کنید</p>
-        <div class="auth-page__field">
+        <h1 class={styles.heading}>شماره موبایل</h1>
+        <p class={styles.lead}>برای ورود به اپلیکیشنمون شماره خود را وارد کنید</p>
+        <div class={styles.field}>
           <StandardTextField
             hint="شماره موبایل"
             value={controller.phone}
@@ -26,7 +26,7 @@ export function AuthPage() {
             onChange={(text) => controller.onPhoneChanged(text)}
           />
         </div>
-        <div class="auth-page__button">
+        <div class={styles.button}>
           <StandardButton
             label="دریافت کد تایید"
             busy={controller.codeRequestState.value === PageState.loading}

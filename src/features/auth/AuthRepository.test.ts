@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { AuthRepository } from './AuthRepository';
+import { StorageEnums } from '../../core/storage/StorageEnums';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 let requests: Request[];
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  const app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  const app = await installTestApp();
   // Signed in already: the public sign-in endpoints must still go without the token.
-  app.token.value = 'jwt-of-someone';
+  await app.write(StorageEnums.USER_TOKEN, 'jwt-of-someone');
   requests = [];
   vi.stubGlobal(
     'fetch',

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { CodeField } from './CodeField';
+import styles from './CodeField.module.css';
 
 let host: HTMLDivElement;
 
@@ -13,7 +14,7 @@ function mount(code: string, onChange = vi.fn()) {
   return { input: host.querySelector('input')!, onChange };
 }
 
-const cells = () => [...host.querySelectorAll('.code-field__cell')];
+const cells = () => [...host.querySelectorAll(`.${styles.cell}`)];
 
 afterEach(() => {
   act(() => render(null, host));
@@ -28,7 +29,7 @@ describe('CodeField', () => {
     expect(input.getAttribute('inputmode')).toBe('numeric');
     expect(input.maxLength).toBe(4);
     expect(input.getAttribute('aria-label')).toBe('کد تایید');
-    expect(host.querySelector('.code-field__cells')!.getAttribute('aria-hidden')).toBe('true');
+    expect(host.querySelector(`.${styles.cells}`)!.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('passes every change on as typed, pasted text included', () => {
@@ -43,7 +44,7 @@ describe('CodeField', () => {
   it('draws the digits in four positions, the filled ones underlined in blue', () => {
     mount('73');
     expect(cells().map((cell) => cell.textContent)).toEqual(['7', '3', '', '']);
-    expect(cells().map((cell) => cell.classList.contains('code-field__cell--filled'))).toEqual([
+    expect(cells().map((cell) => cell.classList.contains(styles.cellFilled!))).toEqual([
       true,
       true,
       false,
@@ -53,14 +54,14 @@ describe('CodeField', () => {
 
   it('shows the cursor in the next free position only while focused', () => {
     const { input } = mount('73');
-    expect(host.querySelector('.code-field__cursor')).toBeNull();
+    expect(host.querySelector(`.${styles.cursor}`)).toBeNull();
     act(() => {
       input.dispatchEvent(new FocusEvent('focus'));
     });
-    expect(cells()[2]!.querySelector('.code-field__cursor')).not.toBeNull();
+    expect(cells()[2]!.querySelector(`.${styles.cursor}`)).not.toBeNull();
     act(() => {
       input.dispatchEvent(new FocusEvent('blur'));
     });
-    expect(host.querySelector('.code-field__cursor')).toBeNull();
+    expect(host.querySelector(`.${styles.cursor}`)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { CODE_LENGTH, codeCells } from './codeCells';
-import './CodeField.css';
+import styles from './CodeField.module.css';
 
 interface CodeFieldProps {
   code: string;
@@ -15,19 +15,20 @@ interface CodeFieldProps {
 export function CodeField({ code, onChange, label }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <div class="code-field" dir="ltr">
-      <div class="code-field__cells" aria-hidden="true">
+    <div class={styles.root} dir="ltr">
+      <div class={styles.cells} aria-hidden="true">
         {codeCells(code, focused).map((cell, index) => (
           <span
             key={index}
-            class={cell.filled ? 'code-field__cell code-field__cell--filled' : 'code-field__cell'}
+            data-testid="code-cell"
+            class={cell.filled ? `${styles.cell} ${styles.cellFilled}` : styles.cell}
           >
-            {cell.cursor ? <span class="code-field__cursor" /> : cell.digit}
+            {cell.cursor ? <span class={styles.cursor} /> : cell.digit}
           </span>
         ))}
       </div>
       <input
-        class="code-field__input"
+        class={styles.input}
         type="text"
         value={code}
         aria-label={label}

@@ -7,13 +7,13 @@ import { PageState } from '../../app/framework/PageState';
 import { AuthController } from './AuthController';
 import { CodeField } from './CodeField';
 import { ResendIcon } from './ResendIcon';
-import './auth.css';
+import styles from './auth.module.css';
 
 function Countdown({ controller }: { controller: AuthController }) {
   if (controller.canResend.value) {
     return (
-      <div class="otp-page__countdown">
-        <button type="button" class="otp-page__resend" onClick={() => controller.resend()}>
+      <div class={styles.countdown}>
+        <button type="button" class={styles.resend} onClick={() => controller.resend()}>
           <ResendIcon />
           ارسال مجدد کد
         </button>
@@ -21,7 +21,7 @@ function Countdown({ controller }: { controller: AuthController }) {
     );
   }
   return (
-    <div class="otp-page__countdown" data-testid="otp-countdown">
+    <div class={styles.countdown} data-testid="otp-countdown">
       <ResendIcon />
       <span>
         {'ارسال کد بعد از '}
@@ -39,15 +39,15 @@ export function OtpPage() {
   const codeError = controller.codeError.value;
   return (
     <PageScaffold>
-      <div class="auth-page">
+      <div class={styles.page}>
         <AppLogo />
-        <h1 class="auth-page__heading">کد تایید ارسال شده</h1>
-        <p class="auth-page__lead">
+        <h1 class={styles.heading}>کد تایید ارسال شده</h1>
+        <p class={styles.lead}>
           {'کدی که به شماره '}
           <bdi>{controller.phone}</bdi>
           {' فرستادیمو وارد کنید'}
         </p>
-        <div class="otp-page__code">
+        <div class={styles.code}>
           <CodeField
             code={controller.code.value}
             label="کد تایید"
@@ -55,12 +55,12 @@ export function OtpPage() {
           />
         </div>
         {codeError !== '' && (
-          <p class="otp-page__error" role="alert">
+          <p class={styles.error} role="alert">
             {codeError}
           </p>
         )}
         <Countdown controller={controller} />
-        <div class="auth-page__button">
+        <div class={styles.button}>
           <StandardButton
             label="ورود"
             busy={controller.loginState.value === PageState.loading}

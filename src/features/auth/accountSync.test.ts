@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
+import { storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { runAccountSync } from './accountSync';
 import { signOut } from './signOut';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 const TOKEN = '{"endpoint":"https://push.test/abc","keys":{"p256dh":"p","auth":"a"}}';
 let app: AppController;
 let requests: Request[];
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
   await app.write(StorageEnums.USER_TOKEN, 'jwt-of-the-user');
   await app.write(StorageEnums.USER_ID, 42);
   requests = [];

@@ -2,8 +2,8 @@ import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { ProfileRepository } from '../profile/ProfileRepository';
-import { fetchPushToken } from '../push/pushToken';
+import { ProfileRepository } from '../profile';
+import { fetchPushToken } from '../push';
 
 /**
  * Brings the backend's account in step with this device: its push token, and that the tour

@@ -4,18 +4,14 @@ import { registry } from '../../app/framework/registry';
 import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEnums';
 import { signOut } from './signOut';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 let backend: MemoryBackend;
 let app: AppController;
 
 beforeEach(async () => {
   backend = new MemoryBackend();
-  await openStores(backend);
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp({ backend });
 });
 
 afterEach(() => registry.reset());

@@ -8,13 +8,12 @@ import { debugLog } from '../../core/platform/debugLog';
  */
 export async function signOut(): Promise<void> {
   const app = registry.find(AppController);
-  app.token.value = '';
-  app.userId.value = 0;
+  app.forgetSession();
   app
     .erase('showcase')
     .catch((error: unknown) => debugLog(`tour flags not erased: ${String(error)}`));
-  // Loaded on demand: sign-out is rare and the first screen stays without it.
-  const drafts = import('../forms/drafts')
+  // Loaded on demand: sign-out is rare and the first screen stays without the forms.
+  const drafts = import('../forms')
     .then((module) => module.clearDrafts())
     .catch((error: unknown) => debugLog(`form drafts not erased: ${String(error)}`));
   await app.erase('default');

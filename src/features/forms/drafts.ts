@@ -1,5 +1,4 @@
 // Draft keeping as the rest of the app uses it: sign-out and the form's submission.
-// Kept apart from the editors so importing it stays small.
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';

@@ -1,7 +1,7 @@
-import L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'preact/hooks';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { MAP_BOUNDS } from './MapPoint';
 import { MAX_ZOOM, MIN_ZOOM, START_ZOOM, type MapController } from './MapController';
 import styles from './LocationPicker.module.css';
@@ -31,7 +31,8 @@ export function LeafletMap({ controller }: { controller: MapController }) {
     L.tileLayer(settings.mapTileUrl, {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
-      attribution: '© OpenStreetMap',
+      // Plain text: a link here would take the customer out of the app.
+      attribution: '© OpenStreetMap contributors',
     }).addTo(map);
     controller.attach({
       moveTo: (point) => map.setView([point.latitude, point.longitude], map.getZoom()),

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 
 /** A geographic point in degrees. */
 export interface MapPoint {

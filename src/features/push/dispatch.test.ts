@@ -4,11 +4,11 @@ import { overlays } from '../../app/framework/overlays';
 import { registry } from '../../app/framework/registry';
 import { openServiceUnavailableDialog } from '../../app/gate/dialogs';
 import { runVersionDecision } from '../../app/gate/versionDecision';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { dispatchPush } from './dispatch';
 import { handleForegroundPush } from './foregroundPush';
 import { NOTIFICATION_TAG } from './notificationOptions';
 import { pushEvents } from './pushEvents';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 vi.mock('../../app/gate/versionDecision', () => ({
   runVersionDecision: vi.fn(async () => undefined),
@@ -18,12 +18,7 @@ let app: AppController;
 const unsubscribe: (() => void)[] = [];
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
 });
 
 afterEach(() => {

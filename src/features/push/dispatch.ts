@@ -13,7 +13,7 @@ import { SpecialNotificationEnum } from './SpecialNotificationEnum';
 function switchService(payload: PushPayload): void {
   const app = registry.find(AppController);
   const disabled = required(payload, 'isAppDisable');
-  app.appDisabled.value = disabled;
+  app.setAppDisabled(disabled);
   if (disabled && !app.disabledDialogShown.value) openServiceUnavailableDialog();
   // A repeated switch-off leaves the open dialog alone: the service is still off.
   else if (!disabled && app.disabledDialogShown.value) closeServiceUnavailableDialog();
@@ -23,7 +23,7 @@ async function announceUpdate(payload: PushPayload): Promise<void> {
   const version = required(payload, 'appVersion');
   const downloadAddress = required(payload, 'downloadAddress');
   const force = required(payload, 'isForce');
-  registry.find(AppController).downloadAddress.value = downloadAddress;
+  registry.find(AppController).setDownloadAddress(downloadAddress);
   await runVersionDecision(version, force);
 }
 

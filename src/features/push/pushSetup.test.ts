@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { PushPlatform } from './pushPlatform';
 import { runPushSetup } from './pushSetup';
+import { StorageEnums } from '../../core/storage/StorageEnums';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 vi.mock('./foregroundPush', () => ({ listenToForegroundPush: vi.fn() }));
 const { listenToForegroundPush } = await import('./foregroundPush');
@@ -58,13 +59,8 @@ describe('runPushSetup', () => {
   let app: AppController;
 
   beforeEach(async () => {
-    await openStores(new MemoryBackend());
-    app = registry.put(
-      AppController,
-      new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-      { service: true },
-    );
-    app.token.value = 'jwt';
+    app = await installTestApp();
+    await app.write(StorageEnums.USER_TOKEN, 'jwt');
   });
 
   afterEach(() => {
@@ -88,7 +84,7 @@ describe('runPushSetup', () => {
   });
 
   it('before sign-in, listens without joining "all" (the server keeps members per customer)', async () => {
-    app.token.value = '';
+    app.forgetSession();
     const requests = server(401);
     const browser = platform();
     await runPushSetup(browser, key, new ApiClient(environment()));

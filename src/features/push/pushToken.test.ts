@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import type { PushPlatform } from './pushPlatform';
 import { fetchPushToken } from './pushToken';
+import { installTestApp } from '../../app/testing/installTestApp';
 
 const SUBSCRIPTION = '{"endpoint":"https://push.test/abc","keys":{"p256dh":"p","auth":"a"}}';
 
@@ -22,12 +22,7 @@ const publicKey = async () => 'server-key';
 let app: AppController;
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
+  app = await installTestApp();
 });
 
 afterEach(() => registry.reset());

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { ApiClient } from '../../core/network/ApiClient';
 import { fields } from '../../core/records/decode';
 

@@ -2,7 +2,7 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { CategoriesController } from './CategoriesController';
 import { FolderCard } from './FolderCard';
-import './categories.css';
+import styles from './CategoriesPage.module.css';
 
 export function CategoriesPage() {
   const categories = useController(CategoriesController);
@@ -13,7 +13,7 @@ export function CategoriesPage() {
       bodyInset={{ start: 0, end: 0 }}
       testId="categories-page"
     >
-      <div class="categories-list">
+      <div class={styles.root}>
         {categories.folders.map((folder, index) => (
           <FolderCard key={`${index}:${folder.name}`} folder={folder} />
         ))}

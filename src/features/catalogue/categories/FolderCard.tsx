@@ -2,18 +2,12 @@ import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { navigation } from '../../../app/framework/navigation';
 import { folderHasMoreTitles, folderTitlePreview, type FolderEntry } from '../model/FolderEntry';
 import { SearchEnums } from '../model/SearchEnums';
-import type { SearchPageArgs } from '../search/FormSearchController';
-import './categories.css';
+import type { RouteArgs } from '../../../app/routeArgs';
+import styles from './FolderCard.module.css';
 
 function ForwardChevron() {
   return (
-    <svg
-      class="folder-card__chevron-icon"
-      viewBox="0 0 24 24"
-      width="18"
-      height="18"
-      aria-hidden="true"
-    >
+    <svg class={styles.chevronIcon} viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
       <path
         d="m9 5 7 7-7 7"
         fill="none"
@@ -29,7 +23,7 @@ function ForwardChevron() {
 /** One folder: picture, name, how many forms it holds and the first titles. */
 export function FolderCard({ folder }: { folder: FolderEntry }) {
   const open = () => {
-    const args: SearchPageArgs = {
+    const args: RouteArgs['/search-page'] = {
       searchEnum: SearchEnums.All,
       allForms: [...folder.forms],
       allFormsOriginal: [...folder.forms],
@@ -37,19 +31,19 @@ export function FolderCard({ folder }: { folder: FolderEntry }) {
     void navigation.push('/search-page', args);
   };
   return (
-    <button type="button" class="folder-card" onClick={open} data-testid="folder-card">
-      <span class="folder-card__picture">
+    <button type="button" class={styles.root} onClick={open} data-testid="folder-card">
+      <span class={styles.picture}>
         <NetworkPicture src={folder.imageUrl} width="100%" height="15vh" />
       </span>
-      <span class="folder-card__text">
-        <span class="folder-card__name">{folder.name}</span>
-        <span class="folder-card__count">{`${folder.forms.length} مورد فعال`}</span>
-        <span class="folder-card__preview">
-          <span class="folder-card__titles">{folderTitlePreview(folder)}</span>
+      <span class={styles.text}>
+        <span class={styles.name}>{folder.name}</span>
+        <span class={styles.count}>{`${folder.forms.length} مورد فعال`}</span>
+        <span class={styles.preview}>
+          <span class={styles.titles}>{folderTitlePreview(folder)}</span>
           {folderHasMoreTitles(folder) && <span>...</span>}
         </span>
       </span>
-      <span class="folder-card__chevron">
+      <span class={styles.chevron}>
         <ForwardChevron />
       </span>
     </button>

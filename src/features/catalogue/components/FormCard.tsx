@@ -1,13 +1,13 @@
 import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { navigation } from '../../../app/framework/navigation';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
-import './catalogue.css';
+import type { FormDefinition } from '../../forms';
+import styles from './FormCard.module.css';
 
 /** One service: its picture, title and description, and a button to its detail page. */
 export function FormCard({ form }: { form: FormDefinition }) {
   return (
-    <article class="form-card" data-testid="form-card">
-      <div class="form-card__picture">
+    <article class={styles.card} data-testid="form-card">
+      <div class={styles.picture}>
         {/* Keyed by its address: a cell that now shows another form starts its picture afresh. */}
         <NetworkPicture
           key={form.formImage.url}
@@ -16,14 +16,16 @@ export function FormCard({ form }: { form: FormDefinition }) {
           height="100%"
         />
       </div>
-      <div class="form-card__text">
-        <h3 class="form-card__title">{form.form_title}</h3>
-        <p class="form-card__description">{form.description}</p>
+      <div class={styles.text}>
+        <h3 class={styles.title} data-testid="form-card-title">
+          {form.form_title}
+        </h3>
+        <p class={styles.description}>{form.description}</p>
       </div>
-      <div class="form-card__action">
+      <div class={styles.action}>
         <button
           type="button"
-          class="form-card__button"
+          class={styles.button}
           onClick={() => void navigation.push('/form-detail', { form })}
         >
           مشاهده
@@ -40,7 +42,7 @@ export function FormCard({ form }: { form: FormDefinition }) {
  */
 export function FormGrid({ forms }: { forms: readonly FormDefinition[] }) {
   return (
-    <div class="form-grid">
+    <div class={styles.grid}>
       {forms.map((form, cell) => (
         <FormCard key={cell} form={form} />
       ))}

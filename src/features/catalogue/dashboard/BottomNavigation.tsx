@@ -9,7 +9,7 @@ import supportIcon from '../../../assets/images/catalogue/support.svg';
 import supportSelectedIcon from '../../../assets/images/catalogue/support_enable.svg';
 import type { DashboardController } from './DashboardController';
 import { NAVIGATION_TOUR_TEXTS } from './tourTexts';
-import './dashboard.css';
+import styles from './BottomNavigation.module.css';
 
 const ITEMS = [
   { label: 'خانه', icon: homeIcon, selectedIcon: homeSelectedIcon },
@@ -22,7 +22,7 @@ const ITEMS = [
 export function BottomNavigation({ dashboard }: { dashboard: DashboardController }) {
   const current = dashboard.currentTab.value;
   return (
-    <nav class="bottom-nav" aria-label="منوی اصلی">
+    <nav class={styles.root} aria-label="منوی اصلی">
       {ITEMS.map((item, index) => {
         const selected = index === current;
         // During the tour a tap on step n shows tab n + 1; the last step stays where it is.
@@ -37,7 +37,7 @@ export function BottomNavigation({ dashboard }: { dashboard: DashboardController
           >
             <button
               type="button"
-              class={`bottom-nav__item${selected ? ' is-selected' : ''}`}
+              class={selected ? `${styles.item} ${styles.isSelected}` : styles.item}
               aria-current={selected ? 'page' : undefined}
               onClick={() => dashboard.setTab(index)}
             >

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../../app/AppController';
 import { registry } from '../../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../../core/storage/AppStorage';
-import type { ProfileRepository } from '../../profile/ProfileRepository';
+import { MemoryBackend } from '../../../core/storage/AppStorage';
 import { DashboardController } from './DashboardController';
+import { installTestApp } from '../../../app/testing/installTestApp';
 
 /** Keeps the default container; refuses to write the tour marks, as a full storage does. */
 class FullShowcaseBackend extends MemoryBackend {
@@ -14,14 +13,9 @@ class FullShowcaseBackend extends MemoryBackend {
 }
 
 async function dashboardOver(backend: MemoryBackend): Promise<DashboardController> {
-  await openStores(backend);
-  const app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
-  app.tourEnabled.value = true;
-  return new DashboardController({} as ProfileRepository);
+  const app = await installTestApp({ backend });
+  app.setTourEnabled(true);
+  return new DashboardController();
 }
 
 afterEach(() => {

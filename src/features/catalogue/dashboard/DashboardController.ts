@@ -8,9 +8,8 @@ import { debugLog } from '../../../core/platform/debugLog';
 import { claimTourStep } from '../../../core/storage/AppStorage';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
-import { runAccountSync } from '../../auth/accountSync';
-import { runPushSetup } from '../../push/pushSetup';
-import type { ProfileRepository } from '../../profile/ProfileRepository';
+import { runAccountSync } from '../../auth';
+import { runPushSetup } from '../../push';
 
 export const TAB_COUNT = 4;
 
@@ -24,10 +23,6 @@ export class DashboardController extends Controller {
     () => new TourAnchor(),
   );
   readonly tour = new TourHostHandle();
-
-  constructor(readonly profileRepository: ProfileRepository) {
-    super();
-  }
 
   override onStart(): void {
     void this.scheduleTour();

@@ -6,7 +6,7 @@ import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
-import './dashboard.css';
+import styles from './DashboardPage.module.css';
 
 /** Stands in for a tab whose screen comes with its own feature. */
 function EmptyTab() {
@@ -26,12 +26,12 @@ export function DashboardPage() {
   return (
     <TourHost handle={dashboard.tour} onFinish={() => dashboard.setTab(0)}>
       <DoubleBackExit>
-        <div class="dashboard" data-testid="dashboard">
-          <div class="dashboard__tabs">
+        <div class={styles.root} data-testid="dashboard">
+          <div class={styles.tabs}>
             {TAB_PAGES.map((Tab, index) => (
               <div
                 key={index}
-                class={`dashboard__tab${index === current ? '' : ' is-hidden'}`}
+                class={index === current ? styles.tab : `${styles.tab} ${styles.isHidden}`}
                 inert={index !== current}
                 data-testid={`dashboard-tab-${index}`}
               >

@@ -1,8 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
-import { FromDateEnum } from '../../forms/model/FromDateEnum';
+import type { FormDefinition } from '../../forms';
+import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';

@@ -12,12 +12,12 @@ import headerPicture from '../../../assets/images/catalogue/home_header.svg';
 import searchBoxPicture from '../../../assets/images/catalogue/homeSearch.svg';
 import servicesPicture from '../../../assets/images/catalogue/services.svg';
 import { FormGrid } from '../components/FormCard';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 import { SearchEnums } from '../model/SearchEnums';
 import { sectionCards } from '../model/sections';
-import type { SearchPageArgs } from '../search/FormSearchController';
+import type { RouteArgs } from '../../../app/routeArgs';
 import { HomeController } from './HomeController';
-import './home.css';
+import styles from './HomePage.module.css';
 
 function Section({
   icon,
@@ -33,11 +33,11 @@ function Section({
   testId: string;
 }) {
   return (
-    <section class="home-section" data-testid={testId}>
-      <div class="home-section__head">
+    <section class={styles.section} data-testid={testId}>
+      <div class={styles.sectionHead}>
         <img src={icon} width={24} height={24} alt="" />
-        <h2 class="home-section__title">{title}</h2>
-        <button type="button" class="home-section__all" onClick={onSeeAll}>
+        <h2 class={styles.sectionTitle}>{title}</h2>
+        <button type="button" class={styles.sectionAll} onClick={onSeeAll}>
           مشاهده ی همه
         </button>
       </div>
@@ -47,17 +47,18 @@ function Section({
 }
 
 function HomeList({ home }: { home: HomeController }) {
-  const openSearch = (args: SearchPageArgs) => void navigation.push('/search-page', args);
+  const openSearch = (args: RouteArgs['/search-page']) =>
+    void navigation.push('/search-page', args);
   return (
-    <div class="home-list">
-      <header class="home-header">
-        <img class="home-header__background" src={headerPicture} alt="" />
-        <div class="home-header__logo">
+    <div class={styles.list}>
+      <header class={styles.header}>
+        <img class={styles.headerBackground} src={headerPicture} alt="" />
+        <div class={styles.headerLogo}>
           <AppLogo variant />
         </div>
         <button
           type="button"
-          class="home-header__search"
+          class={styles.headerSearch}
           aria-label="جست و جو"
           onClick={() =>
             openSearch({
@@ -70,7 +71,7 @@ function HomeList({ home }: { home: HomeController }) {
           <img src={searchBoxPicture} alt="" />
         </button>
       </header>
-      <div class="home-gap" />
+      <div class={styles.gap} />
       <Section
         icon={clockIcon}
         title="ثبت نام های اخیر"
@@ -87,7 +88,7 @@ function HomeList({ home }: { home: HomeController }) {
       />
       <button
         type="button"
-        class="home-services"
+        class={styles.services}
         aria-label="همه ی خدمات"
         onClick={() => void navigation.push('/categories', { listFormBaseOnFolder: home.folders })}
       >

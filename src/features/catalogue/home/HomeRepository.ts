@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/ApiClient';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { fields, type Reader } from '../../../core/records/decode';
-import { readFormDefinitionList, type FormDefinition } from '../../forms/model/FormDefinition';
+import { readFormDefinitionList, type FormDefinition } from '../../forms';
 import type { FolderImage } from '../model/FolderEntry';
 
 const readFolderImage: Reader<FolderImage> = (value, path) => {

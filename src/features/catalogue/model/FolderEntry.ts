@@ -1,4 +1,4 @@
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 
 /** One folder of the catalogue: the forms filed under one name, never empty. */
 export interface FolderEntry {

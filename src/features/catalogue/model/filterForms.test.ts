@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeForm } from '../../forms/model/formFixtures';
+import { makeForm } from '../../forms/testing';
 import { filterForms, titleFilter } from './filterForms';
 
 const titles = [

@@ -1,4 +1,4 @@
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 
 /** Finds the forms whose title holds a query; see `titleFilter`. */
 export type FormFilter = (query: string) => FormDefinition[];

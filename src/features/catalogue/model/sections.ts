@@ -1,6 +1,6 @@
 import { timestampToDate } from '../../../core/records/timestamp';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
-import type { FromDateEnum } from '../../forms/model/FromDateEnum';
+import type { FormDefinition } from '../../forms';
+import type { FromDateEnum } from '../../forms';
 
 export const CARDS_PER_SECTION = 2;
 

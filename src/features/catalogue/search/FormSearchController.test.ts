@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createWithArgs } from '../../../app/framework/Controller';
-import { makeForm } from '../../forms/model/formFixtures';
+import { makeForm } from '../../forms/testing';
 import { SearchEnums } from '../model/SearchEnums';
-import { FormSearchController, type SearchPageArgs } from './FormSearchController';
+import type { RouteArgs } from '../../../app/routeArgs';
+import { FormSearchController } from './FormSearchController';
 
 const recent = makeForm({ id: 1, form_title: 'کنکور سراسری' });
 const regular = makeForm({ id: 2, form_title: 'یارانه', form_date: 'regular' });
 const all = [recent, regular];
 
-function open(args: SearchPageArgs) {
+function open(args: RouteArgs['/search-page']) {
   const controller = createWithArgs(args, () => new FormSearchController());
   controller.onStart();
   return controller;

@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { createWithArgs } from '../../../app/framework/Controller';
 import { registry } from '../../../app/framework/registry';
-import { makeForm } from '../../forms/model/formFixtures';
+import { makeForm } from '../../forms/testing';
 import { SearchEnums } from '../model/SearchEnums';
 import { FormSearchController } from './FormSearchController';
 import { SearchPage } from './SearchPage';
@@ -37,7 +37,7 @@ let host: HTMLDivElement;
 let search: FormSearchController;
 
 const titles = () =>
-  [...host.querySelectorAll('.form-card__title')].map((title) => title.textContent);
+  [...host.querySelectorAll('[data-testid="form-card-title"]')].map((title) => title.textContent);
 
 function type(text: string) {
   const input = host.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;

@@ -4,10 +4,10 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { StandardTextField } from '../../../app/components/StandardTextField';
 import { afterNextFrame } from '../../../app/framework/frame';
 import { useController } from '../../../app/framework/hooks';
-import type { FormDefinition } from '../../forms/model/FormDefinition';
+import type { FormDefinition } from '../../forms';
 import { FormGrid } from '../components/FormCard';
 import { FormSearchController } from './FormSearchController';
-import './search.css';
+import styles from './SearchPage.module.css';
 
 /**
  * Cards drawn for a new list: four rows, a phone screen's worth. The rest follow in steps of
@@ -58,7 +58,7 @@ function GrowingGrid({
   return (
     <>
       <FormGrid forms={forms.length > limit ? forms.slice(0, limit) : forms} />
-      <div ref={end} class="search-grid__end" />
+      <div ref={end} class={styles.gridEnd} />
     </>
   );
 }
@@ -107,8 +107,8 @@ export function SearchPage() {
   }, [search]);
   return (
     <PageScaffold pageBackground="var(--search-background)" testId="search-page">
-      <div class="search-page">
-        <div class="search-page__field" ref={field}>
+      <div class={styles.root}>
+        <div class={styles.field} ref={field}>
           <StandardTextField
             hint="جست و جو کنید"
             trailingIcon={<SearchIcon />}
@@ -118,7 +118,7 @@ export function SearchPage() {
             testId="search-field"
           />
         </div>
-        <div class="search-page__grid" ref={grid}>
+        <div class={styles.grid} ref={grid}>
           <SearchResults search={search} scroller={grid} />
         </div>
       </div>

@@ -24,19 +24,19 @@ describe('FormDetailController', () => {
     [true, true, true],
   ])('documents read %s, terms accepted %s: continue %s', (documents, terms, enabled) => {
     const controller = open();
-    controller.documentsRead.value = documents;
-    controller.termsAccepted.value = terms;
+    controller.confirmDocumentsRead(documents);
+    controller.acceptTerms(terms);
     expect(controller.canContinue.value).toBe(enabled);
   });
 
   it('disables continue again when either box is unticked', () => {
     const controller = open();
-    controller.documentsRead.value = true;
-    controller.termsAccepted.value = true;
-    controller.termsAccepted.value = false;
+    controller.confirmDocumentsRead(true);
+    controller.acceptTerms(true);
+    controller.acceptTerms(false);
     expect(controller.canContinue.value).toBe(false);
-    controller.termsAccepted.value = true;
-    controller.documentsRead.value = false;
+    controller.acceptTerms(true);
+    controller.confirmDocumentsRead(false);
     expect(controller.canContinue.value).toBe(false);
   });
 });

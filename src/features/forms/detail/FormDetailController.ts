@@ -1,28 +1,30 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
+import type { RouteArgs } from '../../../app/routeArgs';
 import type { FormDefinition } from '../model/FormDefinition';
 
-/** The argument map of "/form-detail" and "/form". */
-export interface FormArgs {
-  form: FormDefinition;
-}
-
-export function formOf(args: unknown): FormDefinition | undefined {
-  return (args as Partial<FormArgs> | null | undefined)?.form;
-}
-
 /** The two agreements a customer gives before filling in a form. */
-export class FormDetailController extends Controller {
-  readonly termsAccepted = signal(false);
-  readonly documentsRead = signal(false);
-  form: FormDefinition | undefined;
+export class FormDetailController extends Controller<RouteArgs['/form-detail']> {
+  private readonly terms = signal(false);
+  private readonly documents = signal(false);
+  readonly termsAccepted: ReadonlySignal<boolean> = this.terms;
+  readonly documentsRead: ReadonlySignal<boolean> = this.documents;
+  form!: FormDefinition;
 
   /** Continuing needs both agreements. */
   readonly canContinue: ReadonlySignal<boolean> = computed(
-    () => this.documentsRead.value && this.termsAccepted.value,
+    () => this.documents.value && this.terms.value,
   );
 
   override onStart(): void {
-    this.form = formOf(this.args);
+    this.form = this.args.form;
+  }
+
+  acceptTerms(accepted: boolean): void {
+    this.terms.value = accepted;
+  }
+
+  confirmDocumentsRead(read: boolean): void {
+    this.documents.value = read;
   }
 }

@@ -2,30 +2,32 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { StandardButton } from '../../../app/components/StandardButton';
 import { useController } from '../../../app/framework/hooks';
 import { navigation } from '../../../app/framework/navigation';
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { FormDetailController } from './FormDetailController';
 import { priceLine } from './priceText';
-import './detail.css';
+import styles from './detail.module.css';
 
 function AgreementRow({
   flag,
+  onToggle,
   label,
   children,
 }: {
-  flag: Signal<boolean>;
+  flag: ReadonlySignal<boolean>;
+  onToggle: (checked: boolean) => void;
   /** The whole sentence, for the box's accessible name. */
   label: string;
   children: ComponentChildren;
 }) {
   return (
-    <div class="agreement-row">
+    <div class={styles.agreementRow}>
       <input
         type="checkbox"
-        class="agreement-row__box"
+        class={styles.agreementRowBox}
         checked={flag.value}
         aria-label={label}
-        onChange={(event) => (flag.value = event.currentTarget.checked)}
+        onChange={(event) => onToggle(event.currentTarget.checked)}
       />
       {children}
     </div>
@@ -36,7 +38,7 @@ function TermsLink({ label }: { label: string }) {
   return (
     <button
       type="button"
-      class="agreement-row__link"
+      class={styles.agreementRowLink}
       onClick={() => void navigation.push('/form-policy')}
     >
       {label}
@@ -48,28 +50,32 @@ function TermsLink({ label }: { label: string }) {
 export function FormDetailPage() {
   const detail = useController(FormDetailController);
   const form = detail.form;
-  if (form === undefined) return <PageScaffold title="" />;
   return (
     <PageScaffold title={form.form_title} testId="form-detail-page">
-      <div class="detail-column">
-        <p class="detail-description">{form.description}</p>
-        <p class="detail-price" data-testid="price-line">
+      <div class={styles.column}>
+        <p class={styles.description}>{form.description}</p>
+        <p class={styles.price} data-testid="price-line">
           {priceLine(form.price)}
         </p>
-        <AgreementRow flag={detail.documentsRead} label="شرایط ارسال مدارک را مطالعه کردم">
-          <span class="agreement-row__text">شرایط ارسال </span>
+        <AgreementRow
+          flag={detail.documentsRead}
+          onToggle={(read) => detail.confirmDocumentsRead(read)}
+          label="شرایط ارسال مدارک را مطالعه کردم"
+        >
+          <span class={styles.agreementRowText}>شرایط ارسال </span>
           <TermsLink label="مدارک" />
-          <span class="agreement-row__text">را مطالعه کردم</span>
+          <span class={styles.agreementRowText}>را مطالعه کردم</span>
         </AgreementRow>
         <AgreementRow
           flag={detail.termsAccepted}
+          onToggle={(accepted) => detail.acceptTerms(accepted)}
           label="ورود شما به معنای پذیرش شرایط و قوانین است"
         >
-          <span class="agreement-row__text"> ورود شما به معنای پذیرش</span>
+          <span class={styles.agreementRowText}> ورود شما به معنای پذیرش</span>
           <TermsLink label="شرایط و قوانین" />
-          <span class="agreement-row__text">است</span>
+          <span class={styles.agreementRowText}>است</span>
         </AgreementRow>
-        <div class="detail-continue">
+        <div class={styles.continue}>
           <StandardButton
             label="ثبت و ادامه"
             height={70}

@@ -8,13 +8,13 @@ import tickIcon from '../../../assets/images/catalogue/currect.svg';
 import crossIcon from '../../../assets/images/catalogue/false.svg';
 import { UPLOAD_GUIDE_INTRO, UPLOAD_GUIDE_ITEMS } from './policyTexts';
 import { UploadGuideController } from './UploadGuideController';
-import './detail.css';
+import styles from './detail.module.css';
 
 function Example({ picture, mark, label }: { picture: string; mark: string; label: string }) {
   return (
-    <figure class="guide-example">
-      <img class="guide-example__picture" src={picture} alt={label} />
-      <img class="guide-example__mark" src={mark} alt="" />
+    <figure class={styles.guideExample}>
+      <img class={styles.guideExamplePicture} src={picture} alt={label} />
+      <img class={styles.guideExampleMark} src={mark} alt="" />
     </figure>
   );
 }
@@ -24,20 +24,20 @@ export function UploadGuidePage() {
   const last = UPLOAD_GUIDE_ITEMS.length - 1;
   return (
     <PageScaffold title="راهنما" testId="upload-guide-page">
-      <div class="detail-column">
-        <p class="guide-rules">
+      <div class={styles.column}>
+        <p class={styles.guideRules}>
           {UPLOAD_GUIDE_INTRO}
           {UPLOAD_GUIDE_ITEMS.map((item, index) => (
-            <span key={item} class={index < last ? 'guide-rules__tall' : undefined}>
+            <span key={item} class={index < last ? styles.guideRulesTall : undefined}>
               {item}
             </span>
           ))}
         </p>
-        <div class="guide-examples">
+        <div class={styles.guideExamples}>
           <Example picture={goodExample} mark={tickIcon} label="نمونه ی درست" />
           <Example picture={badExample} mark={crossIcon} label="نمونه ی نادرست" />
         </div>
-        <div class="detail-continue">
+        <div class={styles.continue}>
           <StandardButton label="باشه" height={70} onPress={() => navigation.pop()} />
         </div>
       </div>

@@ -13,7 +13,6 @@ import { yesNoEntry } from './yesno/entry';
  * The editor of every component type. Each editor folder exports its row from
  * `<folder>/entry`; a type without its row does not compile.
  */
-
 export const editorRegistry = {
   [FromTypeEnum.TEXT_RICH]: textRichEntry,
   [FromTypeEnum.TEXT]: plainTextEntry,
@@ -28,7 +27,7 @@ export const editorRegistry = {
   [FromTypeEnum.FILES]: filesEntry,
 } satisfies Record<FromTypeEnum, EditorEntry>;
 
-/** The row of a type, while some rows are still missing. */
-export function editorFor(type: FromTypeEnum): EditorEntry | undefined {
-  return (editorRegistry as Partial<Record<FromTypeEnum, EditorEntry>>)[type];
+/** The row of a component type. */
+export function editorFor(type: FromTypeEnum): EditorEntry {
+  return editorRegistry[type];
 }

@@ -17,8 +17,8 @@ export function FieldList({ components, store, state, onSubmit }: FieldListProps
   return (
     <div class={styles.fieldList}>
       {components.map((component) => {
-        const entry = editorFor(component.type);
-        return entry && <entry.Editor key={component.id} component={component} store={store} />;
+        const { Editor } = editorFor(component.type);
+        return <Editor key={component.id} component={component} store={store} />;
       })}
       <SubmitSection state={state} onSubmit={onSubmit} />
       <div class={styles.endGap} />

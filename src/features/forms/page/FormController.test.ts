@@ -4,7 +4,8 @@ import { AppController } from '../../../app/AppController';
 import { createWithArgs } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
-import { MemoryBackend, openStores, storeOf } from '../../../core/storage/AppStorage';
+import { installTestApp } from '../../../app/testing/installTestApp';
+import { StorageEnums } from '../../../core/storage/StorageEnums';
 import { DRAFT_WRITE_DELAY_MS } from '../drafts/DraftKeeper';
 import { useDraftStorage, type DraftStorage } from '../drafts/draftStorage';
 import type { FormDraft } from '../drafts/FormDraft';
@@ -46,13 +47,8 @@ class MemoryDrafts implements DraftStorage {
 let drafts: MemoryDrafts;
 
 beforeEach(async () => {
-  await openStores(new MemoryBackend());
-  const app = registry.put(
-    AppController,
-    new AppController(storeOf('default'), { current: () => ['wifi'], subscribe: () => () => {} }),
-    { service: true },
-  );
-  app.userId.value = 7;
+  const app = await installTestApp();
+  await app.write(StorageEnums.USER_ID, 7);
   drafts = new MemoryDrafts();
   useDraftStorage(drafts);
 });
@@ -178,7 +174,7 @@ describe('drafts of the form page', () => {
 
   it('keeps drafts per customer', async () => {
     await fillAndLeave();
-    registry.find(AppController).userId.value = 8;
+    await registry.find(AppController).write(StorageEnums.USER_ID, 8);
     expect((await open(form)).draftOffer.value).toBeUndefined();
   });
 

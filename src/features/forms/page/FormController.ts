@@ -4,7 +4,7 @@ import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { debugLog } from '../../../core/platform/debugLog';
-import { formOf } from '../detail/FormDetailController';
+import type { RouteArgs } from '../../../app/routeArgs';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';
 import { fitDraft, type FormDraft } from '../drafts/FormDraft';
 import type { FormComponent } from '../model/FormComponent';
@@ -29,7 +29,7 @@ export interface FormSubmission {
 export type FormSubmitHandler = (submission: FormSubmission) => void | Promise<void>;
 
 /** The form page: the condition choice, the value store behind the editors, the draft. */
-export class FormController extends Controller {
+export class FormController extends Controller<RouteArgs['/form']> {
   form!: FormDefinition;
   readonly store: FormValueStore = createFormValueStore();
   /** The names of the condition step; empty when the form shows its fields at once. */
@@ -66,8 +66,7 @@ export class FormController extends Controller {
   }
 
   override onStart(): void {
-    const form = formOf(this.args);
-    if (form === undefined) throw new Error('"/form" opened without its form');
+    const form = this.args.form;
     this.form = form;
     this.conditionNames = conditionNamesOf(form.condition);
     this.selectedName.value = this.conditionNames[0] ?? '';

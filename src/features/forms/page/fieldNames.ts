@@ -1,15 +1,10 @@
 import type { FormComponent } from '../model/FormComponent';
-import { FromTypeEnum } from '../model/FromTypeEnum';
 import { editorFor } from '../editors/registry';
 import type { FieldValue } from '../values/FieldValue';
 
 /** The store name of a component's field, by its editor's rule. */
 export function fieldNameOf(component: FormComponent): string {
-  const entry = editorFor(component.type);
-  if (entry !== undefined) return entry.fieldName(component);
-  if (component.type === FromTypeEnum.IMAGES) return 'images';
-  if (component.type === FromTypeEnum.FILES) return 'files';
-  return component.title;
+  return editorFor(component.type).fieldName(component);
 }
 
 /** Every field a form can show, with the kind of value it holds. */

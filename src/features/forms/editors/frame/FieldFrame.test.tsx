@@ -18,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const frame = (hint: string) =>
+function frame(hint: string): void {
   act(() =>
     render(
       <FieldFrame label="نام" hint={hint} badge={FormRequiredBadgeEnum.OPTIONAL}>
@@ -27,6 +27,7 @@ const frame = (hint: string) =>
       root,
     ),
   );
+}
 
 describe('FieldFrame', () => {
   it('shows no hint icon for an empty hint, and the badge text', () => {

@@ -1,4 +1,4 @@
-import Cropper from 'cropperjs';
+import Cropper from 'cropperjs/dist/cropper.esm.js';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { overlays } from '../../../../app/framework/overlays';

@@ -21,11 +21,12 @@ afterEach(() => {
 });
 
 const input = () => root.querySelector('textarea')!;
-const type = (text: string) =>
+function type(text: string): void {
   act(() => {
     input().value = text;
     input().dispatchEvent(new Event('input', { bubbles: true }));
   });
+}
 
 describe('TextEditor', () => {
   it('writes the whole text at every change and keeps the IBAN label out of it', () => {

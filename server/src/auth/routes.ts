@@ -1,0 +1,128 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { withWriteTransaction } from '../db/database.js';
+import { HttpError, messages } from '../http/errors.js';
+import { WindowLimiter, addressKey } from '../http/rate-limit.js';
+import { normaliseCode, normalisePhone } from './phone.js';
+import { OtpCodes } from './otp.js';
+import { signUserToken } from './jwt.js';
+import { findUserByPhone, insertCustomer } from '../users/store.js';
+import { userJson } from '../users/user-json.js';
+
+const signInMessages = {
+  badPhone: 'شماره موبایل درست نیست؛ یازده رقم و با ۰۹ شروع شود',
+  badCode: 'کد تایید باید چهار رقم باشد',
+  unknownNumber: 'این شماره ثبت نام نشده است',
+  numberInUse: 'این شماره قبلا ثبت نام شده است',
+  blocked: 'حساب کاربری این شماره مسدود شده است',
+  smsFailed: 'ارسال پیامک ممکن نشد، مجدد تلاش کنید',
+} as const;
+
+const phoneQuery = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['phone'],
+  properties: { phone: { type: 'string', maxLength: 32 } },
+} as const;
+
+const phoneBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['phone'],
+  properties: { phone: { type: 'string', maxLength: 32 } },
+} as const;
+
+const signInBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['phone', 'code'],
+  properties: {
+    phone: { type: 'string', maxLength: 32 },
+    code: { type: 'string', maxLength: 16 },
+  },
+} as const;
+
+function phoneOf(raw: string): string {
+  const phone = normalisePhone(raw);
+  if (!phone) throw new HttpError(400, signInMessages.badPhone);
+  return phone;
+}
+
+function limit(limiter: WindowLimiter, request: FastifyRequest): void {
+  const result = limiter.hit(addressKey(request.ip));
+  if (!result.allowed) {
+    throw new HttpError(429, messages.tooMany, { 'Retry-After': String(result.retryAfterSeconds) });
+  }
+}
+
+/** Sign-in by mobile number and a one-time code: phone check, code request, register, login. */
+export const signInRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+  const otp = new OtpCodes(app.settings.jwtSecret);
+  const clock = app.clock;
+  const phoneChecks = new WindowLimiter(30, 60_000, clock);
+  const codeRequests = new WindowLimiter(30, 3_600_000, clock);
+  const codeChecks = new WindowLimiter(60, 600_000, clock);
+
+  app.get(
+    '/api/users-permissions/user/checkPhoneNumber',
+    { schema: { querystring: phoneQuery } },
+    async (request) => {
+      limit(phoneChecks, request);
+      const phone = phoneOf(request.query.phone);
+      return { isPhoneAvailable: (await findUserByPhone(app.db, phone)) === undefined };
+    },
+  );
+
+  app.post(
+    '/api/users-permissions/user/otpRequest',
+    { schema: { body: phoneBody } },
+    async (request) => {
+      const phone = phoneOf(request.body.phone);
+      limit(codeRequests, request);
+      const code = await withWriteTransaction(app.db, (trx) => otp.issue(trx, phone, clock()));
+      try {
+        await app.sms.send(phone, code);
+      } catch (error) {
+        request.log.error({ err: error }, 'sending the sign-in SMS failed');
+        throw new HttpError(503, signInMessages.smsFailed);
+      }
+      return { sendOtp: true };
+    },
+  );
+
+  const signIn =
+    (mode: 'login' | 'register') =>
+    async (request: FastifyRequest<{ Body: FromSchema<typeof signInBody> }>) => {
+      const phone = phoneOf(request.body.phone);
+      const code = normaliseCode(request.body.code);
+      if (!code) throw new HttpError(400, signInMessages.badCode);
+      limit(codeChecks, request);
+
+      const outcome = await withWriteTransaction(app.db, async (trx) => {
+        const existing = await findUserByPhone(trx, phone);
+        if (mode === 'login' && !existing)
+          return { error: new HttpError(400, signInMessages.unknownNumber) };
+        if (mode === 'register' && existing)
+          return { error: new HttpError(409, signInMessages.numberInUse) };
+        if (existing?.blocked) return { error: new HttpError(400, signInMessages.blocked) };
+
+        const checked = await otp.check(trx, phone, code, clock());
+        if (!checked.ok) return { error: checked.error };
+        if (existing) return { user: existing };
+        return { user: await insertCustomer(trx, phone, new Date(clock()).toISOString()) };
+      });
+      // Refusals are thrown only now, so the counted wrong try is already committed.
+      if ('error' in outcome) throw outcome.error;
+      const jwt = await signUserToken(
+        app.settings.jwtSecret,
+        outcome.user.id,
+        app.settings.jwtTtlDays,
+      );
+      return { jwt, user: userJson(outcome.user) };
+    };
+
+  app.post('/api/auth/local', { schema: { body: signInBody } }, signIn('login'));
+  app.post('/api/auth/local/register', { schema: { body: signInBody } }, signIn('register'));
+};

@@ -1,0 +1,14 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth/guards.js';
+import { publicBase } from '../http/public-base.js';
+import { sendPrepared } from '../http/prepared-answer.js';
+import { newsAnswer } from './store.js';
+
+/** The café's news as the app reads it; kept prepared like the catalogue until an edit. */
+export const newsRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/news', { onRequest: requireUser }, async (request, reply) => {
+    const base = publicBase(request);
+    const answer = await app.answerCache.get(`news ${base}`, () => newsAnswer(app.db, base));
+    return sendPrepared(request, reply, answer);
+  });
+};

@@ -1,0 +1,201 @@
+/**
+ * The server's real answers read by the app's own strict readers, so that neither side can
+ * change a member's name or kind without this failing. Each resource the app reads adds one
+ * row to `contract`: the request, the reader, and what the read record must show.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  callJson,
+  freshPhone,
+  signInNewUser,
+  startTestServer,
+  type SignedInUser,
+  type TestServer,
+} from '../server/test/harness.js';
+import { readAppDisableInfo, readVersionInfo } from './core/records/gateRecords';
+import { readUserAccount } from './core/records/UserAccount';
+import {
+  readLoginAnswer,
+  readOtpRequestAnswer,
+  readPhoneCheck,
+} from './core/records/signInAnswers';
+import { readFormDefinitionList } from './features/forms/model/FormDefinition';
+import { readFolderImages } from './features/catalogue/home/HomeRepository';
+import { buildFolders } from './features/catalogue/model/FolderEntry';
+import { DEMO_FOLDERS, DEMO_FORMS } from '../server/src/seed/demo-content.js';
+
+interface Request {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  body?: unknown;
+  /** The answer to the signed-in customer (default) or to anyone. */
+  signedIn?: boolean;
+}
+
+interface ContractRow<T> {
+  name: string;
+  /** Staff requests that put the server into the state the row reads, sent first. */
+  staff?: Request[];
+  request: Request | ((customer: SignedInUser) => Request);
+  read: (json: unknown) => T;
+  /** What the record must hold: proof that the reader took the server's values. */
+  expectRead: (record: T, customer: SignedInUser) => void;
+}
+
+/** Keeps each row's reader and expectation on the same record type inside one table. */
+function row<T>(contract: ContractRow<T>): ContractRow<unknown> {
+  return contract as ContractRow<unknown>;
+}
+
+const contract: ContractRow<unknown>[] = [
+  row({
+    name: 'catalogue forms',
+    request: { method: 'GET', path: 'api/form-generations' },
+    read: readFormDefinitionList,
+    expectRead(forms) {
+      expect(forms.map((form) => form.form_title)).toEqual(
+        DEMO_FORMS.map((demo) => demo.form.form_title),
+      );
+      expect(forms.every((form) => (form.formImage.url ?? '').includes('/uploads/'))).toBe(true);
+      expect(forms.some((form) => form.condition !== undefined)).toBe(true);
+      expect(forms.flatMap((form) => form.list_components).length).toBeGreaterThan(10);
+    },
+  }),
+  row({
+    name: 'folder pictures',
+    request: { method: 'GET', path: 'api/folder-images' },
+    read: (json) => readFolderImages(json, '$'),
+    expectRead(images) {
+      expect(images.map((image) => image.folderName)).toEqual([...DEMO_FOLDERS]);
+      expect(images.every((image) => image.imageUrl.includes('/uploads/'))).toBe(true);
+    },
+  }),
+  row({
+    name: 'last version, as the staff set it',
+    staff: [
+      {
+        method: 'PUT',
+        path: 'staff/api/version',
+        body: {
+          last_version: '2.1.0',
+          description_with_comma: 'سرعت بیشتر،رفع خطا',
+          download_address: 'https://cafe.example/app',
+          is_force: true,
+        },
+      },
+    ],
+    request: { method: 'GET', path: 'api/last-version-update', signedIn: false },
+    read: readVersionInfo,
+    expectRead(version) {
+      expect(version).toEqual({
+        id: 1,
+        lastVersion: '2.1.0',
+        descriptionWithComma: 'سرعت بیشتر،رفع خطا',
+        downloadAddress: 'https://cafe.example/app',
+        isForce: true,
+      });
+    },
+  }),
+  row({
+    name: 'app switched off by the staff',
+    staff: [{ method: 'PUT', path: 'staff/api/app-disable', body: { is_disable: true } }],
+    request: { method: 'GET', path: 'api/is-app-disable', signedIn: false },
+    read: readAppDisableInfo,
+    expectRead(disable) {
+      expect(disable).toEqual({ id: 1, isDisable: true });
+    },
+  }),
+  row({
+    name: 'own user record',
+    request: { method: 'GET', path: 'api/users/me' },
+    read: (json) => readUserAccount(json, '$'),
+    expectRead(user, customer) {
+      expect(user).toMatchObject({ id: customer.user.id, cellphone: customer.phone });
+      expect(user.isUserShowcase).toBe(false);
+    },
+  }),
+  row({
+    name: 'user record after the app changed it',
+    request: (customer) => ({
+      method: 'PUT',
+      path: `api/users/${customer.user.id}`,
+      body: { firebaseToken: 'device-token', is_user_showcase: true },
+    }),
+    read: (json) => readUserAccount(json, '$'),
+    expectRead(user) {
+      expect(user).toMatchObject({ firebaseToken: 'device-token', isUserShowcase: true });
+    },
+  }),
+  row({
+    name: 'phone check of a number in use',
+    request: (customer) => ({
+      method: 'GET',
+      path: `api/users-permissions/user/checkPhoneNumber?phone=${customer.phone}`,
+      signedIn: false,
+    }),
+    read: (json) => readPhoneCheck(json, '$'),
+    expectRead(check) {
+      expect(check.isPhoneAvailable).toBe(false);
+    },
+  }),
+  row({
+    name: 'code request',
+    request: {
+      method: 'POST',
+      path: 'api/users-permissions/user/otpRequest',
+      body: { phone: freshPhone() },
+      signedIn: false,
+    },
+    read: (json) => readOtpRequestAnswer(json, '$'),
+    expectRead(answer) {
+      expect(answer.sendOtp).toBe(true);
+    },
+  }),
+];
+
+let server: TestServer;
+let customer: SignedInUser;
+
+beforeAll(async () => {
+  server = await startTestServer({ demo: true });
+  customer = await signInNewUser(server);
+});
+afterAll(() => server.close());
+
+async function send(request: Request, token?: string) {
+  return callJson(server, request.method, request.path, {
+    ...(request.body !== undefined ? { body: request.body } : {}),
+    ...(token !== undefined ? { token } : {}),
+  });
+}
+
+describe('server answers read by the app', () => {
+  it.each(contract.map((entry) => [entry.name, entry] as const))('%s', async (_name, entry) => {
+    for (const staffRequest of entry.staff ?? []) {
+      expect((await send(staffRequest, server.staffToken)).status).toBe(200);
+    }
+    const request = typeof entry.request === 'function' ? entry.request(customer) : entry.request;
+    const answer = await send(request, request.signedIn === false ? undefined : customer.jwt);
+    expect(answer.status).toBe(200);
+    entry.expectRead(entry.read(answer.body), customer);
+  });
+
+  it('signs in with an answer the app reads, and the folders it builds hold every form', async () => {
+    const phone = freshPhone();
+    await send({ method: 'POST', path: 'api/users-permissions/user/otpRequest', body: { phone } });
+    const code = server.sms.lastCode(phone)!;
+    const registered = await send({
+      method: 'POST',
+      path: 'api/auth/local/register',
+      body: { phone, code },
+    });
+    const login = readLoginAnswer(registered.body, '$');
+    expect(login.user.cellphone).toBe(phone);
+
+    const get = (path: string) => send({ method: 'GET', path }, login.jwt);
+    const forms = readFormDefinitionList((await get('api/form-generations')).body);
+    const images = readFolderImages((await get('api/folder-images')).body, '$');
+    const folders = buildFolders(forms, images);
+    expect(folders.flatMap((folder) => folder.forms).length).toBe(forms.length);
+  });
+});

@@ -1,0 +1,2 @@
+export { runAccountSync } from './accountSync';
+export { signOut } from './signOut';

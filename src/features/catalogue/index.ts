@@ -1,0 +1,2 @@
+export type { FolderEntry } from './model/FolderEntry';
+export { SearchEnums } from './model/SearchEnums';

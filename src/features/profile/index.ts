@@ -1,0 +1,1 @@
+export { ProfileRepository } from './ProfileRepository';
