@@ -5,6 +5,7 @@ import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorag
 import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEnums';
 import { signOut } from './signOut';
 import { installTestApp } from '../../app/testing/installTestApp';
+import { MemoryDraftStorage, useDraftStorage } from '../forms/testing';
 
 let backend: MemoryBackend;
 let app: AppController;
@@ -39,4 +40,21 @@ it('clears the session and empties both containers, the tour flags first', async
   await openStores(backend);
   expect(storeOf('default').read(StorageEnums.USER_TOKEN)).toBeUndefined();
   expect(storeOf('showcase').read(StorageShowCaseEnums.DASHBOARD_MENU)).toBeUndefined();
+});
+
+it('deletes the form drafts kept on the device', async () => {
+  const drafts = new MemoryDraftStorage();
+  useDraftStorage(drafts);
+  await drafts.write('42/1', {
+    formId: 1,
+    userId: 42,
+    condition: '',
+    showingFields: true,
+    values: [['نام', { val: 'علی', formType: 'TEXT' }]],
+    savedAt: 0,
+  });
+
+  await signOut();
+
+  expect(drafts.drafts.size).toBe(0);
 });
