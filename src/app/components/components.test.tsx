@@ -45,6 +45,18 @@ describe('StandardButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [0.427, '42', '۴۲٪'],
+    [1.5, '100', '۱۰۰٪'],
+    [-0.2, '0', '۰٪'],
+  ])('while busy with progress %d, shows the share gone', (progress, now, text) => {
+    show(<StandardButton label="ارسال فرم" onPress={() => {}} busy progress={progress} />);
+    const bar = root.querySelector('[role="progressbar"]')!;
+    expect(bar.getAttribute('aria-label')).toBe('ارسال فرم');
+    expect(bar.getAttribute('aria-valuenow')).toBe(now);
+    expect(button().textContent).toBe(text);
+  });
+
   it('is as high as asked, 65 by default', () => {
     show(<StandardButton label="ارسال" onPress={() => {}} />);
     expect(button().style.height).toBe('65px');
