@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorView } from './ErrorView';
+import { ProgressRing } from './ProgressRing';
 import { StandardButton } from './StandardButton';
 import { StandardTextField } from './StandardTextField';
 import { NetworkPicture } from './NetworkPicture';
@@ -49,8 +50,15 @@ describe('StandardButton', () => {
     [0.427, '42', '۴۲٪'],
     [1.5, '100', '۱۰۰٪'],
     [-0.2, '0', '۰٪'],
-  ])('while busy with progress %d, shows the share gone', (progress, now, text) => {
-    show(<StandardButton label="ارسال فرم" onPress={() => {}} busy progress={progress} />);
+  ])('while busy with a progress ring of %d, shows the share gone', (progress, now, text) => {
+    show(
+      <StandardButton
+        label="ارسال فرم"
+        onPress={() => {}}
+        busy
+        busyIndicator={<ProgressRing value={progress} label="ارسال فرم" />}
+      />,
+    );
     const bar = root.querySelector('[role="progressbar"]')!;
     expect(bar.getAttribute('aria-label')).toBe('ارسال فرم');
     expect(bar.getAttribute('aria-valuenow')).toBe(now);

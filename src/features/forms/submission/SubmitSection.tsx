@@ -1,3 +1,4 @@
+import { ProgressRing } from '../../../app/components/ProgressRing';
 import { StandardButton } from '../../../app/components/StandardButton';
 import { useController } from '../../../app/framework/hooks';
 import { PageState } from '../../../app/framework/PageState';
@@ -24,7 +25,11 @@ export function SubmitSection({ state, onSubmit }: { state: PageState; onSubmit:
         label="ارسال فرم"
         busy={busy}
         // Once every byte has gone, the spinner says the server is being waited for.
-        progress={busy && progress !== undefined && progress < 1 ? progress : undefined}
+        busyIndicator={
+          progress !== undefined && progress < 1 ? (
+            <ProgressRing value={progress} label="ارسال فرم" />
+          ) : undefined
+        }
         onPress={onSubmit}
         testId="submit-form"
       />
