@@ -24,7 +24,7 @@ export function DateEditor({
   const error = store.error(name);
   const open = () => {
     const titleId = `date-title-${name}`;
-    overlays.dialog(
+    return overlays.dialog(
       (close) => (
         <DateDialog
           titleId={titleId}

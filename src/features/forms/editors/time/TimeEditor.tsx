@@ -22,7 +22,7 @@ export function TimeEditor({
   useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
   const value = store.read(name);
   const error = store.error(name);
-  const open = () => {
+  const open = () =>
     overlays.dialog(
       (close) => (
         <TimeDialog
@@ -39,7 +39,6 @@ export function TimeEditor({
       ),
       { label: TIME_DIALOG_TITLE },
     );
-  };
   return (
     <FieldFrame label={label} hint={hint} badge={badge} error={error}>
       {(ids) => (
