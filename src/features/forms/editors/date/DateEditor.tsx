@@ -23,11 +23,9 @@ export function DateEditor({
   const value = store.read(name);
   const error = store.error(name);
   const open = () => {
-    const titleId = `date-title-${name}`;
     return overlays.dialog(
       (close) => (
         <DateDialog
-          titleId={titleId}
           onDone={(date) => {
             if (date !== undefined)
               store.write(name, {

@@ -26,7 +26,6 @@ export function TimeEditor({
     overlays.dialog(
       (close) => (
         <TimeDialog
-          titleId={`time-title-${name}`}
           onDone={(time) => {
             if (time !== undefined)
               store.write(name, {
