@@ -9,6 +9,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemoIfEmpty } from '../src/seed/demo.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { RecordingSmsSender } from '../src/sms/recording.js';
+import type { SmsSender } from '../src/sms/sender.js';
 import type { Clock } from '../src/http/clock.js';
 import { createTestDatabase, testDatabaseUrl } from './postgres.js';
 
@@ -19,6 +20,8 @@ export interface TestServerOptions {
   clock?: Clock;
   /** Receives the server's log lines (none are written otherwise). */
   logStream?: { write(line: string): void };
+  /** Delivers codes instead of the recording sender (whose `sent` then stays empty). */
+  smsSender?: SmsSender;
 }
 
 export interface TestServer {
@@ -58,7 +61,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const sms = new RecordingSmsSender();
   const app = await buildApp(settings, {
     db,
-    sms,
+    sms: options.smsSender ?? sms,
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });

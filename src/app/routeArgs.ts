@@ -1,6 +1,7 @@
 import type { FolderEntry } from '../features/catalogue';
 import type { SearchEnums } from '../features/catalogue';
 import type { FormDefinition } from '../features/forms';
+import type { ImagePreviewArgs, VideoPreviewArgs } from '../features/media';
 import type { RouteName } from './routeNames';
 
 /** What each route is opened with; `undefined` for a route that takes nothing. */
@@ -31,15 +32,8 @@ export interface RouteArgs {
   '/splash': undefined;
   '/news': undefined;
   '/single-news': unknown;
-  '/image-preview': {
-    /** The picture's address, or the local file when `isFile` is true. */
-    readonly imageUrl: string | Blob;
-    readonly isFile?: boolean;
-    readonly isImage?: boolean;
-    readonly fileType?: string;
-    readonly send?: () => void;
-  };
-  '/video-preview': { readonly videoUrl: string };
+  '/image-preview': ImagePreviewArgs;
+  '/video-preview': VideoPreviewArgs;
   '/my-registered-detail': unknown;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };

@@ -17,6 +17,7 @@ import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
 import { mapRoutes } from '../map/routes.js';
+import { healthRoutes } from '../health/routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -38,8 +39,9 @@ export const routeModules: FastifyPluginAsync[] = [
   uploadRoutes,
   registrationRoutes,
   staffRegistrationRoutes,
-  paymentRoutes(),
+  paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
   mapRoutes,
+  healthRoutes,
 ];

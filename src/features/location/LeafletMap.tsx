@@ -31,7 +31,8 @@ export function LeafletMap({ controller }: { controller: MapController }) {
     L.tileLayer(settings.mapTileUrl, {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
-      attribution: '© OpenStreetMap',
+      // Plain text: a link here would take the customer out of the app.
+      attribution: '© OpenStreetMap contributors',
     }).addTo(map);
     controller.attach({
       moveTo: (point) => map.setView([point.latitude, point.longitude], map.getZoom()),

@@ -1,20 +1,20 @@
 /** The argument map of "/image-preview". */
 export interface ImagePreviewArgs {
   /** The picture's network address, or the local file when `isFile` is true. */
-  imageUrl: string | File;
-  isFile?: boolean;
+  readonly imageUrl: string | Blob;
+  readonly isFile?: boolean;
   /** For a local file: false when it is not a picture. */
-  isImage?: boolean;
+  readonly isImage?: boolean;
   /** Caption of a file that is not a picture. */
-  fileType?: string;
+  readonly fileType?: string;
   /** When given, the page offers to send. */
-  send?: () => void;
+  readonly send?: () => void;
 }
 
 /** What the preview shows, decided once from its arguments. */
 export type PreviewContent =
   | { kind: 'file'; caption: string }
-  | { kind: 'localPicture'; file: File }
+  | { kind: 'localPicture'; file: Blob }
   | { kind: 'networkPicture'; url: string }
   | { kind: 'nothing' };
 

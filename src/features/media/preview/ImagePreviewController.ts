@@ -1,14 +1,16 @@
 import { Controller } from '../../../app/framework/Controller';
-import { previewContentOf, type ImagePreviewArgs, type PreviewContent } from './ImagePreviewArgs';
+import type { RouteArgs } from '../../../app/routeArgs';
+import { previewContentOf, type PreviewContent } from './ImagePreviewArgs';
 
 /** Reads the preview's arguments once; the page does not change afterwards. */
-export class ImagePreviewController extends Controller {
+export class ImagePreviewController extends Controller<RouteArgs['/image-preview'] | undefined> {
   content: PreviewContent = { kind: 'nothing' };
   send: (() => void) | undefined;
 
   override onStart(): void {
-    const args = this.args as Partial<ImagePreviewArgs> | null | undefined;
+    const args = this.args;
     this.content = previewContentOf(args);
-    this.send = typeof args?.send === 'function' ? args.send : undefined;
+    const send: unknown = args?.send;
+    this.send = typeof send === 'function' ? (send as () => void) : undefined;
   }
 }

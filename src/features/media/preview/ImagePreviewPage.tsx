@@ -13,7 +13,7 @@ import { ProgressRing } from './ProgressRing';
 import { useDownload } from './useDownload';
 import styles from './ImagePreview.module.css';
 
-function LocalPicture({ file }: { file: File }) {
+function LocalPicture({ file }: { file: Blob }) {
   const src = useObjectUrl(file);
   return <img class={styles.picture} src={src} alt="" data-testid="preview-picture" />;
 }
