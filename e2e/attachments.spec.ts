@@ -190,3 +190,17 @@ test('a 6000×4000 photo is stored with its long edge at 2560 px', async ({ page
     height: 1707,
   });
 });
+
+test('a file that is no readable picture is refused with a message, and nothing changes', async ({
+  page,
+}) => {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-slots').locator('> *').first().click();
+  await (
+    await chooser
+  ).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await expect(page.getByTestId('snack-bar')).toHaveText('این تصویر قابل خواندن نیست');
+  await expect(page.getByTestId('crop-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('slot-filled')).toHaveCount(0);
+  await expect(page.getByTestId('image-slots').locator('> *').first()).toBeEnabled();
+});

@@ -4,8 +4,13 @@ import { registry } from '../../app/framework/registry';
 import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEnums';
 import { signOut } from './signOut';
+
+const blobStorage = vi.hoisted(() => {
+  const erase = vi.fn(() => Promise.resolve());
+  return { erase, blobContainerOf: vi.fn(() => ({ erase })) };
+});
+vi.mock('../../core/storage/BlobStorage', () => ({ blobContainerOf: blobStorage.blobContainerOf }));
 import { installTestApp } from '../../app/testing/installTestApp';
-import { MemoryDraftStorage, useDraftStorage } from '../forms/testing';
 
 let backend: MemoryBackend;
 let app: AppController;
@@ -42,19 +47,9 @@ it('clears the session and empties both containers, the tour flags first', async
   expect(storeOf('showcase').read(StorageShowCaseEnums.DASHBOARD_MENU)).toBeUndefined();
 });
 
-it('deletes the form drafts kept on the device', async () => {
-  const drafts = new MemoryDraftStorage();
-  useDraftStorage(drafts);
-  await drafts.write('42/1', {
-    formId: 1,
-    userId: 42,
-    condition: '',
-    showingFields: true,
-    values: [['نام', { val: 'علی', formType: 'TEXT' }]],
-    savedAt: 0,
-  });
-
+it('empties the drafts container of the forms', async () => {
+  blobStorage.erase.mockClear();
   await signOut();
-
-  expect(drafts.drafts.size).toBe(0);
+  expect(blobStorage.blobContainerOf).toHaveBeenCalledWith('drafts');
+  expect(blobStorage.erase).toHaveBeenCalledOnce();
 });
