@@ -22,9 +22,9 @@ const routes = {
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
   '/form': { load: () => import('../features/forms/page/routes/form.route') },
-  '/support-main': { load: placeholder },
-  '/support-create': { load: placeholder },
-  '/support-ticket': { load: placeholder },
+  '/support-main': { load: () => import('../features/support/routes/support-main.route') },
+  '/support-create': { load: () => import('../features/support/routes/support-create.route') },
+  '/support-ticket': { load: () => import('../features/support/routes/support-ticket.route') },
   // The first screen is drawn from the first script: no round trip before the splash.
   '/splash': { load: () => Promise.resolve({ route: splashRoute }) },
   '/news': { load: placeholder },

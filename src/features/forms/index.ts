@@ -39,6 +39,7 @@ export { DateEditor } from './editors/date/DateEditor';
 export { TimeEditor } from './editors/time/TimeEditor';
 export { WheelPicker, type WheelPickerProps } from './editors/wheel/WheelPicker';
 export { LIST_SEPARATOR } from './page/conditionRules';
+export { fieldNameOf } from './page/fieldNames';
 export {
   ImageSlotsDisplay,
   ImageSlotsEditor,
