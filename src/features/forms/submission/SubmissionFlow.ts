@@ -55,15 +55,13 @@ export interface SubmissionEnvironment {
   snackBar(text: string): void;
 }
 
+/** `promise`'s value, or `fallback` when it fails or takes longer than `ms`. */
 function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => resolve(value),
-      () => resolve(fallback),
-    );
-    void promise.finally(() => clearTimeout(timer));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
   });
+  return Promise.race([promise.catch(() => fallback), late]).finally(() => clearTimeout(timer));
 }
 
 /**
