@@ -18,6 +18,7 @@ import { smsSenderFor } from './sms/from-settings.js';
 import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
+import { shareCacheClears } from './http/cache-sync.js';
 import { containsNul } from './http/nul-text.js';
 import { securityHeaders } from './http/security-headers.js';
 import { installTransport } from './http/transport.js';
@@ -143,6 +144,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
+  await shareCacheClears(app);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 
   const security = securityHeaders({

@@ -22,6 +22,8 @@ export interface TestServerOptions {
   logStream?: { write(line: string): void };
   /** Delivers codes instead of the recording sender (whose `sent` then stays empty). */
   smsSender?: SmsSender;
+  /** A second server process on the first one's PostgreSQL database (which it leaves). */
+  sameDatabaseAs?: TestServer;
 }
 
 export interface TestServer {
@@ -42,7 +44,9 @@ export interface TestServer {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-test-'));
   const postgresUrl = testDatabaseUrl();
-  const database = postgresUrl ? await createTestDatabase(postgresUrl) : undefined;
+  const shared = options.sameDatabaseAs?.settings.databaseUrl;
+  const database = postgresUrl && !shared ? await createTestDatabase(postgresUrl) : undefined;
+  const databaseUrl = shared ?? database?.databaseUrl;
   const settings: Settings = {
     ...loadSettings({
       DATA_DIR: dataDir,
@@ -51,7 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       LOG_LEVEL: 'silent',
       // The fake push service of the tests listens on loopback.
       PUSH_SERVICE_HOSTS: '127.0.0.1,push.example',
-      ...(database ? { DATABASE_URL: database.databaseUrl } : {}),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     }),
     ...options.settings,
   };

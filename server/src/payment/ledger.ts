@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { withWriteTransaction, type Db } from '../db/database.js';
+import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { serviceDb } from '../db/service-tables.js';
 
 export interface PaymentRecord {
@@ -22,7 +22,7 @@ export async function paymentForRegistration(
   registrationId: number,
   now: string,
 ): Promise<PaymentRecord | undefined> {
-  return withWriteTransaction(db, async (trx) => {
+  return withScopedWriteTransaction(db, `registration:${registrationId}`, async (trx) => {
     const sdb = serviceDb(trx);
     const registration = await sdb
       .selectFrom('registrations')
@@ -74,7 +74,7 @@ export async function findPayment(
 
 /** Remembers the gateway's id of a new attempt; a later attempt replaces an unpaid one's. */
 export async function recordAuthority(db: Db, publicId: string, authority: string): Promise<void> {
-  await withWriteTransaction(db, (trx) =>
+  await withScopedWriteTransaction(db, `payment:${publicId}`, (trx) =>
     serviceDb(trx)
       .updateTable('payments')
       .set({ provider_authority: authority })
@@ -94,7 +94,7 @@ export async function markPaymentPaid(
   now: string,
   reference: string | null = null,
 ): Promise<boolean> {
-  return withWriteTransaction(db, async (trx) => {
+  return withScopedWriteTransaction(db, `payment:${publicId}`, async (trx) => {
     const sdb = serviceDb(trx);
     const payment = await sdb
       .updateTable('payments')
