@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { signUserToken } from '../server/src/auth/jwt.js';
-import { newCustomerRow } from '../server/src/auth/new-customer.js';
+import { newCustomerRow } from '../server/src/users/new-customer.js';
 import { createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signUserToken } from '../server/src/auth/jwt.js';
-import { newCustomerRow } from '../server/src/auth/new-customer.js';
+import { newCustomerRow } from '../server/src/users/new-customer.js';
 import { createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { encodePng } from '../server/src/media/png.js';

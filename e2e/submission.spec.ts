@@ -61,6 +61,12 @@ async function openForm(page: Page, server: ServerProcess, title: string): Promi
     localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
   );
   await openSignedIn(page, session);
+  await findForm(page, title);
+  return session;
+}
+
+/** From the dashboard through the search and the detail page to "/form". */
+async function findForm(page: Page, title: string) {
   await page.getByRole('button', { name: 'جست و جو' }).click();
   await page.getByTestId('search-field').fill(title);
   await page.getByTestId('search-page').getByRole('button', { name: 'مشاهده' }).first().click();
@@ -71,7 +77,6 @@ async function openForm(page: Page, server: ServerProcess, title: string): Promi
     .check();
   await detail.getByTestId('continue-button').click();
   await expect(page.getByTestId('form-page')).toBeVisible();
-  return session;
 }
 
 const form = () => page_.getByTestId('form-page');
@@ -340,6 +345,35 @@ test.describe('submitting a form', () => {
     expect(keys[0]).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
+    expect(await registrationsOf(server, session)).toHaveLength(1);
+  });
+
+  test('a submission cut off and resumed from its draft after a reload makes one registration', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, TEXT_FORM);
+    const session = await openForm(page, server, TEXT_FORM.form_title);
+    await fillTextForm(page);
+    const keys: string[] = [];
+    await page.route('**/api/user-create-forms', async (route) => {
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await submitButton().click();
+    await expect(form().getByRole('alert')).toBeVisible();
+    await page.unroute('**/api/user-create-forms');
+
+    await page.reload();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await findForm(page, TEXT_FORM.form_title);
+    await page.getByRole('button', { name: 'ادامه', exact: true }).click();
+    await expect(form().getByLabel('نام خانوادگی')).toHaveValue('احمدی');
+    const upload = page.waitForRequest(isUpload);
+    await submitButton().click();
+    expect(await (await upload).headerValue('idempotency-key')).toBe(keys[0]);
+    await page.waitForURL(/\/pay\/sandbox\//);
     expect(await registrationsOf(server, session)).toHaveLength(1);
   });
 

@@ -29,7 +29,8 @@ export async function createRegistration(
     // The body is read even for a known key, so the client's upload ends in an answer
     // rather than a connection closed under it; its files stay temporary and are removed.
     const body = await readMultipart(request, uploads);
-    // Decided one request at a time, so concurrent repeats of a key make one registration.
+    // One request of this customer at a time, so concurrent repeats of a key make one
+    // registration.
     return withScopedWriteTransaction(
       db,
       `user:${userId}`,

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import {
   callJson,
+  manualClock,
   signInNewUser,
   startTestServer,
   type SignedInUser,
@@ -296,6 +297,36 @@ describe('repeated submission under one idempotency key', () => {
     expect(createdId(bobAnswer)).not.toBe(createdId(aliceAnswer));
     const bobList = await callJson(server, 'GET', 'api/user-create-forms', { token: bob.jwt });
     expect((bobList.body as Registration[]).map((item) => item.id)).toEqual([createdId(bobAnswer)]);
+  });
+
+  it('still answers the first registration a day and more later', async () => {
+    const time = manualClock();
+    const later = await startTestServer({ demo: true, clock: time.clock });
+    try {
+      const customer = await signInNewUser(later);
+      const form = await later.db
+        .selectFrom('forms')
+        .select('id')
+        .orderBy('id')
+        .executeTakeFirstOrThrow();
+      const send = () =>
+        sendMultipart(later, 'POST', 'api/user-create-forms', {
+          token: customer.jwt,
+          fields: {
+            data: submission([nameAnswer], { form: String(form.id), form_id: String(form.id) }),
+          },
+          headers: { 'Idempotency-Key': key },
+        });
+      const key = randomUUID();
+      const first = await send();
+      time.advance(25 * 60 * 60 * 1000);
+      const repeat = await send();
+      expect(createdId(repeat)).toBe(createdId(first));
+      const list = await callJson(later, 'GET', 'api/user-create-forms', { token: customer.jwt });
+      expect(list.body).toHaveLength(1);
+    } finally {
+      await later.close();
+    }
   });
 
   it.each(['not-a-uuid', '', `${randomUUID()},${randomUUID()}`])(

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { CircularProgress } from './CircularProgress';
-import { ProgressRing } from './ProgressRing';
 import buttonsStyles from './buttons.module.css';
 import styles from './StandardButton.module.css';
 
@@ -11,8 +10,8 @@ export interface StandardButtonProps {
   icon?: ComponentChildren;
   /** Shows a progress indicator instead of the content; presses still run the action. */
   busy?: boolean;
-  /** While busy, how much of the work is done (0 to 1): a filling ring in place of the spinner. */
-  progress?: number | undefined;
+  /** Drawn while busy in place of the spinner, such as a `ProgressRing` of an upload. */
+  busyIndicator?: ComponentChildren;
   height?: number;
   type?: 'button' | 'submit';
   testId?: string;
@@ -24,7 +23,7 @@ export function StandardButton({
   onPress,
   icon,
   busy = false,
-  progress,
+  busyIndicator,
   height = 65,
   type = 'button',
   testId,
@@ -41,8 +40,8 @@ export function StandardButton({
       data-testid={testId}
       onClick={() => onPress?.()}
     >
-      {busy && progress !== undefined ? (
-        <ProgressRing value={progress} label={label} />
+      {busy && busyIndicator !== undefined ? (
+        busyIndicator
       ) : busy ? (
         <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
       ) : (

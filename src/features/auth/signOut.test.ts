@@ -4,6 +4,12 @@ import { registry } from '../../app/framework/registry';
 import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEnums';
 import { signOut } from './signOut';
+
+const blobStorage = vi.hoisted(() => {
+  const erase = vi.fn(() => Promise.resolve());
+  return { erase, blobContainerOf: vi.fn(() => ({ erase })) };
+});
+vi.mock('../../core/storage/BlobStorage', () => ({ blobContainerOf: blobStorage.blobContainerOf }));
 import { installTestApp } from '../../app/testing/installTestApp';
 
 let backend: MemoryBackend;
@@ -53,4 +59,11 @@ describe('ending the push subscription', () => {
     expect(app.token.value).toBe('');
     expect(storeOf('default').has(StorageEnums.USER_TOKEN)).toBe(false);
   });
+});
+
+it('empties the drafts container of the forms', async () => {
+  blobStorage.erase.mockClear();
+  await signOut();
+  expect(blobStorage.blobContainerOf).toHaveBeenCalledWith('drafts');
+  expect(blobStorage.erase).toHaveBeenCalledOnce();
 });

@@ -61,4 +61,4 @@ export {
   FormSubmissionRepository,
 } from './submission/FormSubmissionRepository';
 export { paymentDescription, type PaymentRequest } from './submission/PaymentRequest';
-export { clearDrafts, deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';
+export { deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';

@@ -46,7 +46,9 @@ export function submissionFileParts(prepared: PreparedSubmission): FilePart[] {
 }
 
 export class ApiFormSubmissionRepository extends FormSubmissionRepository {
-  private readonly api = new ApiClient();
+  constructor(private readonly api = new ApiClient()) {
+    super();
+  }
 
   uploadRegistration(
     prepared: PreparedSubmission,

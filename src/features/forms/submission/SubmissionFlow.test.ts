@@ -12,6 +12,8 @@ import type { PreparedSubmission } from './RegistrationSubmission';
 import {
   EMPTY_FORM_MESSAGE,
   PAYMENT_REFUSED_MESSAGE,
+  PUSH_TOKEN_WAIT_MS,
+  SLOWEST_LINK_BYTES_PER_SECOND,
   SubmissionFlow,
   UPLOAD_STALL_MS,
   UPLOAD_STALLED_MESSAGE,
@@ -157,6 +159,17 @@ describe('SubmissionFlow', () => {
     expect(repository.uploads[2]?.options.idempotencyKey).toBe('key-2');
   });
 
+  it('sends "failed" for a push token that does not come, without holding the form', async () => {
+    vi.useFakeTimers();
+    const { flow, repository, submission } = setup({
+      pushToken: () => new Promise<string>(() => undefined),
+    });
+    const running = flow.send(submission(filled));
+    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+    await running;
+    expect(repository.uploads[0]?.prepared.submission.firebaseToken).toBe('failed');
+  });
+
   it('takes up the key kept with a restored draft', async () => {
     const { flow, repository, keys, submission } = setup();
     keys.set(9, 'from-draft');
@@ -213,6 +226,25 @@ describe('SubmissionFlow', () => {
       'key-1',
     ]);
     expect(flow.stalledMessage.value).toBeUndefined();
+  });
+
+  it('waits for the answer long enough for the whole body to cross a slow link', async () => {
+    vi.useFakeTimers();
+    const { flow, repository, states, submission } = setup();
+    repository.uploadAnswers = [
+      (callbacks, signal) => {
+        // Every byte taken by the browser at once: 400 KB may still sit in its buffers.
+        repository.uploads[0]!.options.onProgress!(400_000, 400_000);
+        return hang(callbacks, signal);
+      },
+    ];
+    const running = flow.send(submission(filled));
+    const drain = (400_000 / SLOWEST_LINK_BYTES_PER_SECOND) * 1000;
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS + drain - 1000);
+    expect(states).toEqual([PageState.loading]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await running;
+    expect(states).toEqual([PageState.loading, PageState.error]);
   });
 
   it.each<[string, Answer<string>, boolean, string]>([

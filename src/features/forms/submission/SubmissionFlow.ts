@@ -21,8 +21,17 @@ export const SNACK_BAR_MS = 4000;
  * all have left, no answer comes. A slow link keeps it alive however long the files take.
  */
 export const UPLOAD_STALL_MS = 45_000;
-/** Longest wait for the push token: a push service out of reach must not hold the form. */
-export const PUSH_TOKEN_WAIT_MS = 5_000;
+/**
+ * The browser counts a byte as gone once the network stack has taken it, and the socket's
+ * buffer may hold megabytes that the link still has to carry: once all are taken, the wait
+ * for the answer also allows the whole body at this rate (64 kbit/s), the slowest link served.
+ */
+export const SLOWEST_LINK_BYTES_PER_SECOND = 8_000;
+/**
+ * Longest wait for the push token. It is usually stored already; asking the browser anew can
+ * hang where the push service is filtered, and must not hold the form: "failed" is sent then.
+ */
+export const PUSH_TOKEN_WAIT_MS = 1_000;
 /** Longest wait for the draft's storage; a stuck database must not hold the form either. */
 export const DRAFT_WAIT_MS = 3_000;
 // awaitOutcome needs an overall limit; the stall watch is what ends a dead upload.
@@ -46,15 +55,13 @@ export interface SubmissionEnvironment {
   snackBar(text: string): void;
 }
 
+/** `promise`'s value, or `fallback` when it fails or takes longer than `ms`. */
 function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => resolve(value),
-      () => resolve(fallback),
-    );
-    void promise.finally(() => clearTimeout(timer));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
   });
+  return Promise.race([promise.catch(() => fallback), late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -97,6 +104,8 @@ export class SubmissionFlow extends Controller {
       this.env.snackBar(EMPTY_FORM_MESSAGE);
       return;
     }
+    this.stalled.value = undefined;
+    setState(PageState.loading);
     const pushToken = await within(this.env.pushToken(), PUSH_TOKEN_WAIT_MS, '');
     if (this.closing.aborted) return;
     const prepared = withPushToken(checked, pushToken);
@@ -109,10 +118,8 @@ export class SubmissionFlow extends Controller {
       DRAFT_WAIT_MS,
       undefined,
     );
-
-    this.stalled.value = undefined;
+    if (this.closing.aborted) return;
     this.sentShare.value = 0;
-    setState(PageState.loading);
     const upload = await this.upload((callbacks, signal, onProgress) =>
       this.env.repository.uploadRegistration(prepared, callbacks, {
         idempotencyKey: key,
@@ -172,8 +179,10 @@ export class SubmissionFlow extends Controller {
     let timer = setTimeout(() => stall.abort(), UPLOAD_STALL_MS);
     const onProgress = (sent: number, total: number) => {
       if (total > 0) this.sentShare.value = Math.min(1, sent / total);
+      const draining =
+        total > 0 && sent >= total ? (total / SLOWEST_LINK_BYTES_PER_SECOND) * 1000 : 0;
       clearTimeout(timer);
-      timer = setTimeout(() => stall.abort(), UPLOAD_STALL_MS);
+      timer = setTimeout(() => stall.abort(), UPLOAD_STALL_MS + draining);
     };
     try {
       return await awaitOutcome<number>(

@@ -1,3 +1,4 @@
+import { ProgressRing } from '../../../app/components/ProgressRing';
 import { StandardButton } from '../../../app/components/StandardButton';
 import { useController } from '../../../app/framework/hooks';
 import { PageState } from '../../../app/framework/PageState';
@@ -9,6 +10,7 @@ export function SubmitSection({ state, onSubmit }: { state: PageState; onSubmit:
   const flow = useController(SubmissionFlow);
   const busy = state === PageState.loading;
   const stalled = flow.stalledMessage.value;
+  const progress = flow.progress.value;
   return (
     <div class={styles.section}>
       {stalled !== undefined && !busy && (
@@ -22,7 +24,12 @@ export function SubmitSection({ state, onSubmit }: { state: PageState; onSubmit:
       <StandardButton
         label="ارسال فرم"
         busy={busy}
-        progress={busy ? flow.progress.value : undefined}
+        // Once every byte has gone, the spinner says the server is being waited for.
+        busyIndicator={
+          progress !== undefined && progress < 1 ? (
+            <ProgressRing value={progress} label="ارسال فرم" />
+          ) : undefined
+        }
         onPress={onSubmit}
         testId="submit-form"
       />
