@@ -9,9 +9,11 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import fastifyCookie from '@fastify/cookie';
 import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
 import type { UserRow } from './db/schema.js';
+import type { StaffActor } from './auth/guards.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { SmsSender } from './sms/sender.js';
 import { smsSenderFor } from './sms/from-settings.js';
@@ -38,6 +40,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by requireUser. */
     user: UserRow | null;
+    /** Set by requireStaff. */
+    staff: StaffActor | null;
   }
 }
 
@@ -144,6 +148,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
+  app.decorateRequest('staff', null);
   await shareCacheClears(app);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 
@@ -156,6 +161,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     done();
   });
   installTransport(app);
+  await app.register(fastifyCookie);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

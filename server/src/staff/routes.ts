@@ -1,0 +1,140 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { crossSiteRefused, currentStaff, requireStaff } from '../auth/guards.js';
+import { HttpError } from '../http/errors.js';
+import { addressKey, type LimitResult } from '../http/rate-limit.js';
+import { keyLimiter } from '../http/shared-rate-limit.js';
+import { recordStaffAction } from './audit.js';
+import { dummyHash, verifyPassword } from './passwords.js';
+import { SESSION_COOKIE, ownOrigin, sessionCookieOptions, startSession } from './sessions.js';
+import { auditPage, deleteSession, findMemberByName } from './store.js';
+
+const WRONG_SIGN_IN = 'نام کاربری یا رمز عبور اشتباه است';
+const TOO_MANY_TRIES = 'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید';
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+const signInBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['name', 'password'],
+  properties: {
+    name: { type: 'string', maxLength: 64 },
+    password: { type: 'string', maxLength: 256 },
+  },
+} as const;
+
+/** Query texts are strings; a page or size that is not a plain number is refused. */
+export const pageQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
+    size: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
+  },
+} as const;
+
+export const MAX_PAGE_SIZE = 100;
+
+/** The page and size of a paged list: page 1 and 50 items unless asked, at most 100. */
+export function pageOf(query: { page?: string; size?: string }): { page: number; size: number } {
+  const size = Number(query.size ?? 50);
+  if (size > MAX_PAGE_SIZE) throw new HttpError(400, `حداکثر ${MAX_PAGE_SIZE} مورد در هر صفحه`);
+  return { page: Number(query.page ?? 1), size };
+}
+
+function refuse(result: LimitResult): void {
+  if (!result.allowed) {
+    throw new HttpError(429, TOO_MANY_TRIES, { 'Retry-After': String(result.retryAfterSeconds) });
+  }
+}
+
+function clearCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(request));
+}
+
+/** The console's sign-in, its session and the audit log. */
+export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+  const byName = keyLimiter(app.db, 'staff-sign-in-name', 5, SIGN_IN_WINDOW_MS, app.clock);
+  const byAddress = keyLimiter(app.db, 'staff-sign-in-address', 20, SIGN_IN_WINDOW_MS, app.clock);
+  // Made now, so the first wrong name does not pay for it and stand out by its time.
+  await dummyHash();
+
+  app.post('/staff/api/session', { schema: { body: signInBody } }, async (request, reply) => {
+    // No session yet to protect, but a sign-in from another site's page would put the
+    // browser into the attacker's account: a browser's Origin must be the console's.
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== ownOrigin(request)) {
+      throw new HttpError(403, crossSiteRefused);
+    }
+    const name = request.body.name.trim();
+    const nameKey = name.toLowerCase();
+    const address = addressKey(request.ip);
+    refuse(await byName.peek(nameKey));
+    refuse(await byAddress.peek(address));
+
+    const member = await findMemberByName(app.db, name);
+    const matches = await verifyPassword(
+      request.body.password,
+      member?.password_hash ?? (await dummyHash()),
+    );
+    if (!member || !matches) {
+      await byName.hit(nameKey);
+      await byAddress.hit(address);
+      throw new HttpError(401, WRONG_SIGN_IN);
+    }
+
+    const id = await startSession(app.db, member.id, app.clock(), app.settings.staffSessionIdleMs);
+    await recordStaffAction(request, {
+      actor: member.name,
+      action: 'sign-in',
+      targetType: 'staff_member',
+      targetId: member.id,
+      detail: {},
+    });
+    reply.setCookie(SESSION_COOKIE, id, sessionCookieOptions(request));
+    return { name: member.name };
+  });
+
+  app.get('/staff/api/session', { onRequest: requireStaff }, (request) => ({
+    name: currentStaff(request).actor,
+  }));
+
+  app.delete('/staff/api/session', { onRequest: requireStaff }, async (request, reply) => {
+    const staff = currentStaff(request);
+    if (staff.sessionHash !== null) {
+      await deleteSession(app.db, staff.sessionHash);
+      await recordStaffAction(request, {
+        action: 'sign-out',
+        targetType: 'staff_member',
+        targetId: staff.memberId,
+        detail: {},
+      });
+    }
+    clearCookie(request, reply);
+    return reply.code(204).send();
+  });
+
+  app.get(
+    '/staff/api/audit',
+    { onRequest: requireStaff, schema: { querystring: pageQuery } },
+    async (request) => {
+      const { page, size } = pageOf(request.query);
+      const { rows, total } = await auditPage(app.db, page, size);
+      return {
+        items: rows.map((row) => ({
+          id: row.id,
+          at: row.at,
+          actor: row.actor,
+          action: row.action,
+          target_type: row.target_type,
+          target_id: row.target_id,
+          detail: JSON.parse(row.detail) as unknown,
+        })),
+        total,
+        page,
+        size,
+      };
+    },
+  );
+};
