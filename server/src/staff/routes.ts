@@ -39,8 +39,9 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   const byName = keyLimiter(app.db, 'staff-sign-in-name', 5, SIGN_IN_WINDOW_MS, app.clock);
   const byAddress = keyLimiter(app.db, 'staff-sign-in-address', 20, SIGN_IN_WINDOW_MS, app.clock);
-  // Made now, so the first wrong name does not pay for it and stand out by its time.
-  await dummyHash();
+  // Begun now, off the main thread, so the first wrong name does not pay for it and stand
+  // out by its time.
+  dummyHash().catch(() => undefined);
 
   app.post('/staff/api/session', { schema: { body: signInBody } }, async (request, reply) => {
     // No session yet to protect, but a sign-in from another site's page would put the
