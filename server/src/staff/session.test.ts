@@ -72,12 +72,20 @@ describe('staff sign-in', () => {
     expect(stored).toContain(hashSessionId(id));
     expect(stored).not.toContain(id);
 
-    const staff = { name: member.name, cookie };
-    expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).body).toEqual({
+    const first = { name: member.name, cookie };
+    expect((await callAsStaff(server, first, 'GET', 'staff/api/session')).body).toEqual({
       name: member.name,
     });
+    // Signing in again from the same browser replaces its session.
+    const again = await signIn(member, { cookie });
+    const staff = { name: member.name, cookie: sessionCookieOf(again) };
+    expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(200);
+    expect((await callAsStaff(server, first, 'GET', 'staff/api/session')).status).toBe(401);
+    const secondHash = hashSessionId(staff.cookie.slice('nv_staff='.length));
+    expect((await sessionRows()).map((row) => row.id_hash)).toContain(secondHash);
+
     expect((await callAsStaff(server, staff, 'DELETE', 'staff/api/session')).status).toBe(204);
-    expect((await sessionRows()).map((row) => row.id_hash)).not.toContain(hashSessionId(id));
+    expect((await sessionRows()).map((row) => row.id_hash)).not.toContain(secondHash);
     expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(401);
   });
 
