@@ -1,2 +1,2 @@
-export { runPushSetup } from './pushSetup';
+export { permissionOnFirstTap, runPushSetup } from './pushSetup';
 export { fetchPushToken } from './pushToken';
