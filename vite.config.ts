@@ -126,6 +126,7 @@ export default defineConfig({
       '/uploads': serverAddress,
       '/pay': serverAddress,
       '/staff': serverAddress,
+      '/map': serverAddress,
     },
   },
   test: {

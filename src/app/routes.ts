@@ -1,4 +1,5 @@
 import { authGuard } from './authGuard';
+import { route as splashRoute } from './splash/splash.route';
 import type { RouteEntry, RouteSpec } from './framework/routeTypes';
 import { routeNames, type RouteName } from './routeNames';
 
@@ -20,15 +21,16 @@ const routes = {
   '/form-upload-helper': {
     load: () => import('../features/forms/detail/routes/form-upload-helper.route'),
   },
-  '/form': { load: placeholder },
-  '/support-main': { load: placeholder },
-  '/support-create': { load: placeholder },
-  '/support-ticket': { load: placeholder },
-  '/splash': { load: () => import('./splash/splash.route') },
+  '/form': { load: () => import('../features/forms/page/routes/form.route') },
+  '/support-main': { load: () => import('../features/support/routes/support-main.route') },
+  '/support-create': { load: () => import('../features/support/routes/support-create.route') },
+  '/support-ticket': { load: () => import('../features/support/routes/support-ticket.route') },
+  // The first screen is drawn from the first script: no round trip before the splash.
+  '/splash': { load: () => Promise.resolve({ route: splashRoute }) },
   '/news': { load: placeholder },
   '/single-news': { load: placeholder },
-  '/image-preview': { load: placeholder },
-  '/video-preview': { load: placeholder },
+  '/image-preview': { load: () => import('../features/media/routes/image-preview.route') },
+  '/video-preview': { load: () => import('../features/media/routes/video-preview.route') },
   '/my-registered-detail': { load: placeholder },
   '/categories': { load: () => import('../features/catalogue/routes/categories.route') },
   '/warning': { load: () => import('./warning/warning.route') },

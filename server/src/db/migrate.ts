@@ -4,6 +4,9 @@ import { core } from './migrations/001_core.js';
 import { registrations } from './migrations/002_registrations.js';
 import { tickets } from './migrations/003_tickets.js';
 import { push } from './migrations/004_push.js';
+import { paymentProvider } from './migrations/006_payment_provider.js';
+import { addressWindows } from './migrations/007_address_windows.js';
+import { registrationKeys } from './migrations/007_registration_keys.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -11,6 +14,9 @@ const migrations: Record<string, Migration> = {
   '002_registrations': registrations,
   '003_tickets': tickets,
   '004_push': push,
+  '006_payment_provider': paymentProvider,
+  '007_address_windows': addressWindows,
+  '007_registration_keys': registrationKeys,
 };
 
 const provider: MigrationProvider = {

@@ -105,6 +105,8 @@ describe('payment', () => {
     expect(html).toMatch(/>پرداخت<\/button>/);
     expect(html).toMatch(/>انصراف<\/button>/);
     expect(html).not.toMatch(/<script|https?:\/\/(?!app\.example)/);
+    // Asking for the payment and opening its page pay nothing: only the confirmation does.
+    expect(await registration(alice, id)).toMatchObject({ is_payment_completed: false });
   });
 
   it('marks the registration paid once, however often the payment is confirmed', async () => {
@@ -180,7 +182,7 @@ describe('sandbox in production', () => {
   it('takes no payments while the sandbox is off', async () => {
     const production = await startTestServer({
       demo: true,
-      settings: { production: true, paymentSandbox: false },
+      settings: { production: true, paymentSandbox: false, payment: { gateway: 'none' } },
     });
     try {
       const user = await signInNewUser(production);

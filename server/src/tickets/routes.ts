@@ -56,13 +56,15 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
   app.post('/api/supports', { onRequest: requireUser, schema: createSchema }, async (request) => {
     const user = currentUser(request);
     const { title, content } = request.body.data;
-    const id = await createTicket(
+    const row = await createTicket(
       app.db,
       user.id,
       { title: title.trim(), content },
       nowText(request),
     );
-    const { id: _id, ...attributes } = await oneTicketJson(request, id, user.id);
+    // A new ticket has no messages or files: its answer needs nothing read back.
+    const view = { row, creator: user.cellphone, files: [], messages: [] };
+    const { id, ...attributes } = ticketJson(view, publicBase(request));
     return { data: { id, attributes } };
   });
 

@@ -119,6 +119,16 @@ describe('tickets', () => {
     expect((await callJson(server, 'GET', 'api/supports', { token: bob.jwt })).body).toEqual([]);
   });
 
+  it('answers a new ticket exactly as it reads back', async () => {
+    const created = await callJson(server, 'POST', 'api/supports', {
+      token: alice.jwt,
+      body: { data: { title: '  تیکت تازه ', content: 'سلام' } },
+    });
+    const { id, attributes } = (created.body as { data: { id: number; attributes: object } }).data;
+    expect({ id, ...attributes }).toEqual(await ticketOf(alice, id));
+    expect(attributes).toMatchObject({ title: 'تیکت تازه', creator: alice.phone });
+  });
+
   it('appends the customer’s messages as theirs and keeps the stored ones as they are', async () => {
     const id = await openTicket(alice);
     const answered = await staff('POST', `staff/api/supports/${id}/messages`, {

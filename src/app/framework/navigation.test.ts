@@ -179,6 +179,24 @@ describe('navigation stack', () => {
     expect(navigator.currentRoute.value).toBe('/auth');
   });
 
+  it.each([
+    [false, '/auth'],
+    [true, '/dashboard'],
+  ] as const)(
+    'prefetches the code of the route a guard leads to (signed in: %s) without opening it',
+    async (signed, loaded) => {
+      signedIn = signed;
+      await open();
+      const loads = table.map((entry) => vi.spyOn(entry, 'load'));
+      navigator.prefetch('/auth');
+      const called = table.filter((_entry, index) => loads[index]!.mock.calls.length > 0);
+      expect(called.map((entry) => entry.name)).toEqual([loaded]);
+      expect(navigator.currentRoute.value).toBe('/splash');
+      expect(registry.isRegistered(SharedService)).toBe(false);
+      for (const spy of loads) spy.mockRestore();
+    },
+  );
+
   it('keeps one history entry per stack depth above the first entry', async () => {
     await open();
     void navigator.push('/warning', { warning: '' });

@@ -74,6 +74,19 @@ export class Navigator {
     this.table = new Map(table.map((entry) => [entry.name, entry]));
   }
 
+  /**
+   * Starts downloading the code of the route `name` leads to (after its guard) without
+   * opening it, so that opening it later waits for nothing. Failures are left to the open.
+   */
+  prefetch(name: RouteName): void {
+    const target = this.resolve(name);
+    if (target !== null)
+      void this.table
+        .get(target)!
+        .load()
+        .catch(() => undefined);
+  }
+
   /** Opens the first route and takes over the system back. */
   async start<N extends RouteName>(name: N, ...args: RouteArgsParameter<N>): Promise<void> {
     if (this.history && !this.stopListening) {
@@ -245,7 +258,8 @@ export class Navigator {
     }
   }
 
-  private async prepare(requested: RouteName): Promise<Prepared | null> {
+  /** The route `requested` leads to once the guards have had their say, or null. */
+  private resolve(requested: RouteName): RouteName | null {
     let name = requested;
     for (let hop = 0; ; hop++) {
       const entry = this.table.get(name);
@@ -254,13 +268,18 @@ export class Navigator {
         return null;
       }
       const redirect = entry.guard?.(name) ?? null;
-      if (redirect === null || redirect === name) break;
+      if (redirect === null || redirect === name) return name;
       if (hop >= MAX_REDIRECTS) {
         console.error(`route guards redirect in a loop at ${name}`);
         return null;
       }
       name = redirect;
     }
+  }
+
+  private async prepare(requested: RouteName): Promise<Prepared | null> {
+    const name = this.resolve(requested);
+    if (name === null) return null;
     try {
       const loaded = await this.table.get(name)!.load();
       return { name, module: loaded.route };

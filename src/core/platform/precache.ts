@@ -1,6 +1,6 @@
 /** Which files the service worker keeps, and which paths it must never answer from a cache. */
 
-const NEVER_CACHED = ['/api/', '/uploads/', '/pay/', '/staff/'];
+const NEVER_CACHED = ['/api/', '/uploads/', '/pay/', '/staff/', '/map/'];
 
 export function isNeverCached(pathname: string): boolean {
   return NEVER_CACHED.some((prefix) => pathname.startsWith(prefix));

@@ -1,2 +1,3 @@
 export { permissionOnFirstTap, runPushSetup } from './pushSetup';
 export { fetchPushToken } from './pushToken';
+export { pushEvents } from './pushEvents';

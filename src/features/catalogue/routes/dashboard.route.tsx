@@ -2,6 +2,7 @@ import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { ProfileRepository } from '../../profile';
+import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { HomeController } from '../home/HomeController';
@@ -15,6 +16,7 @@ export const route: RouteModule = {
     // registered here too, in this order, as their screens arrive.
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController());
+    bindSupportTab(b);
     bindAppLinkListener(b);
   },
   Page: DashboardPage,

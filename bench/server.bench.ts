@@ -1,0 +1,321 @@
+/**
+ * The server's own speed, each figure against a bare floor on the same machine:
+ * - GET api/form-generations (the demo catalogue, signed-in customer, brotli accepted as
+ *   browsers do, default logging) against a bare node:http server sending the same bytes;
+ * - POST api/supports (a new ticket) against a bare node:http + better-sqlite3 writer with
+ *   the same WAL and synchronous=FULL settings, one transaction per request.
+ * Each server runs in its own child process pinned to one core and the client runs on the
+ * other cores; rounds alternate between the two and the median ratio of neighbouring rounds
+ * is reported. Loopback only, bounded in requests and time.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { backup, createDatabase } from '../server/src/db/database.js';
+import { migrateToLatest } from '../server/src/db/migrate.js';
+import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
+import { signUserToken } from '../server/src/auth/jwt.js';
+import type { Figure } from './run.js';
+import { newCustomerRow } from '../server/src/users/new-customer.js';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROUNDS = 5;
+const REQUESTS_PER_ROUND = 1500;
+const WRITES_PER_ROUND = 400;
+const WARM_UP_REQUESTS = 300;
+const CONCURRENCY = 8;
+const ROUND_TIME_LIMIT_MS = 20_000;
+const START_TIME_LIMIT_MS = 30_000;
+const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
+
+const BARE_SERVER = `
+const { createServer } = require('node:http');
+const { readFileSync } = require('node:fs');
+const body = readFileSync(process.argv[1]);
+const server = createServer((req, res) => {
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-encoding': 'br',
+    'content-length': body.length,
+  });
+  res.end(body);
+});
+server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
+`;
+
+/**
+ * Reads a JSON body and writes the same ticket row into a copy of the same database (same
+ * schema, indexes and foreign keys, WAL, synchronous=FULL) in its own transaction, with one
+ * statement prepared at start; answers the row.
+ */
+const BARE_WRITER = `
+const { createServer } = require('node:http');
+const Database = require('better-sqlite3');
+const db = new Database(process.argv[1]);
+const userId = Number(process.argv[2]);
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = FULL');
+db.pragma('foreign_keys = ON');
+const insert = db.prepare(
+  'insert into tickets (user_id, title, content, is_closed, created_at, updated_at, published_at) values (?, ?, ?, 0, ?, ?, ?) returning *',
+);
+const write = db.transaction((title, content, now) => insert.get(userId, title, content, now, now, now));
+const server = createServer((req, res) => {
+  const chunks = [];
+  req.on('data', (chunk) => chunks.push(chunk));
+  req.on('end', () => {
+    const { data } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    const body = JSON.stringify({ data: write(data.title.trim(), data.content, new Date().toISOString()) });
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+    res.end(body);
+  });
+});
+server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
+`;
+
+function pinned(command: string, args: string[]): [string, string[]] {
+  const core = String(availableParallelism() - 1);
+  const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
+  return hasTaskset ? ['taskset', ['-c', core, command, ...args]] : [command, args];
+}
+
+async function startChild(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; port: number }> {
+  const [file, fullArgs] = pinned(command, args);
+  const child = spawn(file, fullArgs, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${command} did not start in time`)),
+      START_TIME_LIMIT_MS,
+    );
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${command} exited with ${code}`));
+    });
+  });
+  child.stdout!.resume();
+  return { child, port };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+interface Call {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+function send(agent: Agent, port: number, call: Call): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: call.method,
+        path: call.path,
+        headers: call.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks))
+            : reject(new Error(`${call.method} ${call.path}: status ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(call.body);
+  });
+}
+
+/** Requests per second over a bounded number of keep-alive requests. */
+async function load(port: number, call: Call, count: number): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  let sent = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (sent < count && performance.now() - started < ROUND_TIME_LIMIT_MS) {
+      sent += 1;
+      await send(agent, port, call);
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  return sent / seconds;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Alternating rounds of the server and its floor; the median rates and neighbour ratio. */
+async function compare(
+  server: { port: number; call: Call },
+  floor: { port: number; call: Call },
+  requests: number,
+) {
+  await load(server.port, server.call, Math.min(WARM_UP_REQUESTS, requests));
+  await load(floor.port, floor.call, Math.min(WARM_UP_REQUESTS, requests));
+  const serverRates: number[] = [];
+  const floorRates: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which one goes first so drift of the machine hits both alike.
+    const serverFirst = round % 2 === 0;
+    const first = serverFirst ? server : floor;
+    const second = serverFirst ? floor : server;
+    const a = await load(first.port, first.call, requests);
+    const b = await load(second.port, second.call, requests);
+    const [serverRate, floorRate] = serverFirst ? [a, b] : [b, a];
+    serverRates.push(serverRate);
+    floorRates.push(floorRate);
+    ratios.push(serverRate / floorRate);
+  }
+  return { server: median(serverRates), floor: median(floorRates), ratio: median(ratios) };
+}
+
+/** The client (this process and its children) keeps off the servers' core while it runs. */
+function keepClientOffServerCore(): () => void {
+  const cores = availableParallelism();
+  if (cores < 2 || spawnSync('taskset', ['--version']).status !== 0) return () => undefined;
+  spawnSync('taskset', ['-a', '-p', '-c', `0-${cores - 2}`, String(process.pid)]);
+  return () => void spawnSync('taskset', ['-a', '-p', '-c', `0-${cores - 1}`, String(process.pid)]);
+}
+
+export default async function serverBench(): Promise<Figure[]> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-bench-'));
+  const children: ChildProcess[] = [];
+  const release = keepClientOffServerCore();
+  try {
+    const db = createDatabase({ dataDir, databaseUrl: '' });
+    await migrateToLatest(db);
+    await seedDemoIfEmpty(db, { dataDir });
+    const now = new Date().toISOString();
+    const user = await db
+      .insertInto('users')
+      .values(newCustomerRow('09120000001', now))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const writerFile = join(dataDir, 'bare-writer.sqlite');
+    await backup(db, writerFile);
+    await db.destroy();
+    const token = await signUserToken(JWT_SECRET, user.id, 1);
+
+    const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_DATA: '0',
+      JWT_SECRET,
+      STAFF_TOKEN: 'benchmark-staff-token-0123456789',
+      NODE_ENV: 'production',
+      SMS_CONSOLE: '1',
+    });
+    children.push(server.child);
+    const catalogue: Call = {
+      method: 'GET',
+      path: '/api/form-generations',
+      headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br, gzip' },
+    };
+    const body = await send(new Agent(), server.port, catalogue);
+    const bodyFile = join(dataDir, 'forms-answer.br');
+    await writeFile(bodyFile, body);
+    const bare = await startChild(process.execPath, ['-e', BARE_SERVER, bodyFile], {});
+    children.push(bare.child);
+    const reads = await compare(
+      { port: server.port, call: catalogue },
+      { port: bare.port, call: catalogue },
+      REQUESTS_PER_ROUND,
+    );
+
+    const ticket = JSON.stringify({
+      data: { title: 'پیگیری ثبت نام', content: 'سلام، وضعیت ثبت نام من چیست؟' },
+    });
+    const post = (authorization: string): Call => ({
+      method: 'POST',
+      path: '/api/supports',
+      headers: {
+        Authorization: authorization,
+        'content-type': 'application/json',
+        'content-length': String(Buffer.byteLength(ticket)),
+      },
+      body: ticket,
+    });
+    const writer = await startChild(
+      process.execPath,
+      ['-e', BARE_WRITER, writerFile, String(user.id)],
+      { NODE_PATH: join(ROOT, 'node_modules') },
+    );
+    children.push(writer.child);
+    const writes = await compare(
+      { port: server.port, call: post(`Bearer ${token}`) },
+      { port: writer.port, call: post('') },
+      WRITES_PER_ROUND,
+    );
+
+    return [
+      {
+        name: `server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
+        value: Math.round(reads.server),
+        unit: 'req/s',
+      },
+      { name: 'bare node:http, same bytes', value: Math.round(reads.floor), unit: 'req/s' },
+      {
+        name: 'catalogue: server / bare node:http, median ratio',
+        value: reads.ratio.toFixed(2),
+        unit: 'x',
+      },
+      {
+        name: 'server POST api/supports (new ticket)',
+        value: Math.round(writes.server),
+        unit: 'req/s',
+      },
+      {
+        name: 'bare better-sqlite3 writer, same table (WAL, synchronous=FULL)',
+        value: Math.round(writes.floor),
+        unit: 'req/s',
+      },
+      {
+        name: 'ticket POST: server / bare writer, median ratio',
+        value: writes.ratio.toFixed(2),
+        unit: 'x',
+      },
+    ];
+  } finally {
+    release();
+    await Promise.all(children.map(stop));
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
