@@ -51,10 +51,14 @@ function parseOffset(zone: string | undefined): number | null {
  * Throws `TimestampError` "Invalid date format" or "Time out of range".
  */
 export function parseTimestamp(text: string): Timestamp {
+  return checkedRange(canonicalTimestamp(text) ?? patternTimestamp(text));
+}
+
+function patternTimestamp(text: string): Timestamp {
   const match = ISO_PATTERN.exec(text);
   if (match === null) throw new TimestampError('Invalid date format');
   const [, year, month, day, hour, minute, second, fraction, zone] = match;
-  const timestamp: Timestamp = {
+  return {
     year: Number(year),
     month: Number(month),
     day: Number(day),
@@ -64,6 +68,37 @@ export function parseTimestamp(text: string): Timestamp {
     microsecond: fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0')),
     offsetMinutes: parseOffset(zone),
   };
+}
+
+/** Offsets of the digits in "2024-03-20T21:00:05.123Z". */
+const CANONICAL_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 22];
+
+/**
+ * The form the backend writes every timestamp in, "2024-03-20T21:00:05.123Z", read digit
+ * by digit: a catalogue carries thousands of them and the pattern cost a tenth of reading
+ * it. Null for any other form, which the pattern then reads.
+ */
+function canonicalTimestamp(text: string): Timestamp | null {
+  if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return null;
+  for (const offset of CANONICAL_DIGITS) {
+    const code = text.charCodeAt(offset);
+    if (code < 48 || code > 57) return null;
+  }
+  const number = (from: number, to: number) => Number(text.slice(from, to));
+  return {
+    year: number(0, 4),
+    month: number(5, 7),
+    day: number(8, 10),
+    hour: number(11, 13),
+    minute: number(14, 16),
+    second: number(17, 19),
+    microsecond: number(20, 23) * 1000,
+    offsetMinutes: 0,
+  };
+}
+
+function checkedRange(timestamp: Timestamp): Timestamp {
   const inRange =
     timestamp.month >= 1 &&
     timestamp.month <= 12 &&
