@@ -6,9 +6,34 @@ import layers from './scripts/eslint/layers.js';
 const srcRoot = new URL('./src', import.meta.url).pathname;
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'server/dist/**',
+      'data/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // act() finishes a synchronous callback's work before it returns.
+          allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact/test-utils' }],
+        },
+      ],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': [

@@ -126,10 +126,13 @@ export default defineConfig({
       '/uploads': serverAddress,
       '/pay': serverAddress,
       '/staff': serverAddress,
+      '/map': serverAddress,
     },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Logs of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
   },
 });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, newPhone, registerThroughApi, test } from './fixtures';
+import { expect, newPhone, registerThroughApi, requestsSettled, test } from './fixtures';
 import { fakePushSubscription, fakeWebOtp } from './fakes';
 import type { ServerProcess } from './serverProcess';
 
@@ -86,9 +86,13 @@ test.describe('signing in by number and code', () => {
     await expect(codeField(page)).toHaveValue(wrong);
     await expect(topRoute(page, '/otp')).toBeVisible();
 
-    // Three characters wait for the button.
+    // Three characters wait for the button: once they are drawn, a submission would have
+    // started already.
+    const logins = watchRequests(page, '/api/auth/local');
     await codeField(page).fill(code.slice(0, 3));
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('code-cell').filter({ hasText: /\d/ })).toHaveCount(3);
+    await requestsSettled(page);
+    expect(logins).toEqual([]);
     await expect(topRoute(page, '/otp')).toBeVisible();
     await codeField(page).fill(code);
     await expect(topRoute(page, '/dashboard')).toBeVisible();

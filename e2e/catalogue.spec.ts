@@ -187,7 +187,7 @@ test.describe('catalogue with the demo forms', () => {
     await expect(documents).not.toBeChecked();
     await documents.check();
     await proceed.click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('form-page')).toBeVisible();
   });
 
   test('a forms answer with a lower-case type shows the error view, and pulling retries', async ({

@@ -32,17 +32,6 @@ export function newPhone(): string {
   return `0912${suffix}`;
 }
 
-/** Signs in through the sign-in screens, as a customer would, and waits for the dashboard. */
-export async function signInThroughUi(page: Page, server: ServerProcess, phone = newPhone()) {
-  await page.goto('/');
-  await page.getByPlaceholder('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
-  const code = await server.lastCode(phone);
-  await page.locator('input[autocomplete="one-time-code"]').fill(code);
-  await page.locator('.nv-route--top[data-route="/dashboard"]').waitFor();
-  return phone;
-}
-
 export interface Session {
   phone: string;
   jwt: string;
@@ -86,4 +75,14 @@ export async function openSignedIn(page: Page, session: Session, path = '/'): Pr
     },
   );
   await page.goto(path);
+}
+
+/**
+ * Resolves once a request started now has reached Playwright: any request the page started
+ * before it has been reported by then, since the browser reports them in order.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  const probe = page.waitForRequest((request) => request.url().includes('/e2e-probe'));
+  await page.evaluate(() => void fetch('/e2e-probe').catch(() => undefined));
+  await probe;
 }

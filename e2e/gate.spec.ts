@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, registerThroughApi } from './fixtures';
+import { test, expect, openSignedIn, registerThroughApi, requestsSettled } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const phoneField = (page: Page) => page.getByPlaceholder('شماره موبایل');
@@ -48,15 +48,23 @@ test.describe('version gate', () => {
     });
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(500);
+    // The app handles a back press when its popstate arrives; a frame later it has drawn.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('popstate', () => requestAnimationFrame(() => resolve()), {
+            once: true,
+          });
+          history.back();
+        }),
+    );
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['به روز رسانی']);
 
     // The sign-in page is still there under the dialog; asking for a code sends nothing.
     await phoneField(page).fill('09120000001', { force: true });
     await page.getByRole('button', { name: 'دریافت کد تایید' }).click({ force: true });
-    await page.waitForTimeout(500);
+    await requestsSettled(page);
     expect(apiRequests).toEqual([]);
     await expect(page.getByTestId('update-dialog')).toHaveCount(1);
   });
@@ -132,13 +140,15 @@ test.describe('two presses to exit the dashboard', () => {
     await expect(page.getByTestId('dashboard')).toBeVisible();
   });
 
-  test('two presses 1300 ms apart leave the app', async ({ page }) => {
-    await pressBackTwice(page, 1300);
+  // The window is 1350 ms; the gaps keep well clear of it, since a busy machine delays the
+  // second press on its way (the exact edges are unit-tested with fake timers).
+  test('two presses 700 ms apart leave the app', async ({ page }) => {
+    await pressBackTwice(page, 700);
     await expect(page.getByText(hint)).toBeVisible();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
-  test('two presses 1400 ms apart show the hint twice and stay', async ({ page }) => {
+  test('two presses 2200 ms apart show the hint twice and stay', async ({ page }) => {
     const hints: number[] = [];
     await page.exposeFunction('hintShown', () => hints.push(Date.now()));
     await page.evaluate((text) => {
@@ -151,9 +161,9 @@ test.describe('two presses to exit the dashboard', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     }, hint);
-    await pressBackTwice(page, 1400);
+    await pressBackTwice(page, 2200);
+    // A second hint means the second press landed inside the app, which stays.
     await expect.poll(() => hints.length).toBe(2);
-    await page.waitForTimeout(500);
     expect(page.url()).not.toBe('about:blank');
     await expect(page.getByTestId('dashboard')).toBeVisible();
   });

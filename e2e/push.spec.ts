@@ -112,9 +112,9 @@ test.describe('push messages reaching an open app', () => {
       data: { topic: 'promotion', isAppDisable: 'true' },
       notification: { title: 'تخفیف', body: 'پیام تبلیغاتی' },
     });
-    // A message that is shown arrives within this time (see the test above).
-    await page.waitForTimeout(1000);
-    expect(await shownTitles(page)).toEqual([]);
+    // Messages are handled in order: once a later one is shown, the first one was handled.
+    await deliverPush(page, { data: {}, notification: { title: 'بعدی', body: 'پیام بعدی' } });
+    await expect.poll(() => shownTitles(page)).toEqual(['بعدی']);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

@@ -13,7 +13,10 @@ export interface ServerOptions {
 const STAFF_TOKEN = 'e2e-staff-token-0123456789abcdef';
 const root = new URL('..', import.meta.url).pathname;
 
-/** One real server process on a free port, with its own temporary data folder. */
+/**
+ * One real server process on a free port, with its own temporary data folder: the compiled
+ * server that production runs (`npm run build` makes it beside the client).
+ */
 export class ServerProcess {
   readonly output: string[] = [];
   private constructor(
@@ -28,7 +31,7 @@ export class ServerProcess {
   static async start(options: ServerOptions): Promise<ServerProcess> {
     const dataDir = mkdtempSync(join(tmpdir(), 'nilavash-e2e-'));
     const output: string[] = [];
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, ['server/dist/main.js'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
@@ -43,6 +46,9 @@ export class ServerProcess {
         LOG_LEVEL: 'warn',
         // The faked browser subscriptions name this host; nothing is ever sent there.
         PUSH_SERVICE_HOSTS: 'push.invalid',
+        // The map pass-through must never reach OpenStreetMap from a test: a closed port.
+        MAP_TILES_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+        MAP_SEARCH_URL: 'http://127.0.0.1:9/',
         ...options.env,
       },
     });

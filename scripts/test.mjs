@@ -30,6 +30,8 @@ const steps = [
     ],
   ],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // The end-to-end tests run the compiled server, as production does.
+  ['build server', 'npx', ['tsc', '-p', 'server/tsconfig.build.json']],
   [
     'end-to-end tests',
     'npx',

@@ -22,6 +22,9 @@ import {
 import { readFormDefinitionList } from './features/forms/model/FormDefinition';
 import { readFolderImages } from './features/catalogue/home/HomeRepository';
 import { buildFolders } from './features/catalogue/model/FolderEntry';
+import { readSupportTicket, readTicketList } from './features/support/model/SupportTicket';
+import { ticketStatus } from './features/support/model/ticketStatus';
+import { readNewTicketId } from './features/support/SupportRepository';
 import { DEMO_FOLDERS, DEMO_FORMS } from '../server/src/seed/demo-content.js';
 
 interface Request {
@@ -149,6 +152,60 @@ const contract: ContractRow<unknown>[] = [
     read: (json) => readOtpRequestAnswer(json, '$'),
     expectRead(answer) {
       expect(answer.sendOtp).toBe(true);
+    },
+  }),
+  row({
+    name: 'a new ticket, with the body the app sends',
+    request: (customer) => ({
+      method: 'POST',
+      path: 'api/supports',
+      body: {
+        data: {
+          title: 'پرداخت ناموفق',
+          content: 'پول کم شد ولی ثبت نشد',
+          creator_id: customer.user.id,
+          firebaseToken: '',
+          creator: customer.phone,
+        },
+      },
+    }),
+    read: (json) => readNewTicketId(json, '$'),
+    expectRead(id) {
+      expect(id).toBeGreaterThan(0);
+    },
+  }),
+  row({
+    name: 'the tickets, after the café answered',
+    staff: [
+      {
+        method: 'POST',
+        path: 'staff/api/supports/1/messages',
+        body: { content: 'بررسی شد' },
+      },
+    ],
+    request: { method: 'GET', path: 'api/supports' },
+    read: (json) => readTicketList(json, '$'),
+    expectRead([ticket, ...others], customer) {
+      expect(others).toEqual([]);
+      expect(ticket).toMatchObject({
+        title: 'پرداخت ناموفق',
+        content: 'پول کم شد ولی ثبت نشد',
+        creatorId: customer.user.id,
+        isTicketClose: false,
+        files: [],
+      });
+      expect(ticket!.extra?.map((message) => message.content)).toEqual(['بررسی شد']);
+      expect(ticketStatus(ticket!).text).toBe('پاسخ داده شده');
+    },
+  }),
+  row({
+    name: 'one ticket, closed by the café',
+    staff: [{ method: 'POST', path: 'staff/api/supports/1/close' }],
+    request: { method: 'GET', path: 'api/supports/1' },
+    read: (json) => readSupportTicket(json, '$'),
+    expectRead(ticket) {
+      expect(ticket.isTicketClose).toBe(true);
+      expect(ticketStatus(ticket).text).toBe('تیکت بسته شده');
     },
   }),
 ];

@@ -13,10 +13,12 @@ import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
 import type { UserRow } from './db/schema.js';
 import { migrateToLatest } from './db/migrate.js';
-import { consoleSmsSender, type SmsSender } from './sms/sender.js';
+import type { SmsSender } from './sms/sender.js';
+import { smsSenderFor } from './sms/from-settings.js';
 import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
+import { shareCacheClears } from './http/cache-sync.js';
 import { containsNul } from './http/nul-text.js';
 import { securityHeaders } from './http/security-headers.js';
 import { installTransport } from './http/transport.js';
@@ -49,7 +51,7 @@ export interface AppDeps {
 }
 
 /** Paths that never fall back to the client's index.html. */
-const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/'];
+const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
 
 /** Security headers that apply to a document or a worker, not to the files it loads. */
 const DOCUMENT_HEADERS = [
@@ -137,10 +139,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   if (ownsDb) await migrateToLatest(db);
   app.decorate('settings', settings);
   app.decorate('db', db);
-  app.decorate('sms', deps.sms ?? consoleSmsSender);
-  app.decorate('clock', deps.clock ?? systemClock);
+  const clock = deps.clock ?? systemClock;
+  app.decorate('sms', deps.sms ?? smsSenderFor(settings.sms, app.log, clock));
+  app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
+  await shareCacheClears(app);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 
   const security = securityHeaders({

@@ -22,7 +22,7 @@ function start(env: Record<string, string>) {
   }
 }
 
-describe('production start', () => {
+describe('production start', { timeout: 30_000 }, () => {
   it('exits non-zero with a clear message when JWT_SECRET is missing', () => {
     const run = start({ NODE_ENV: 'production', STAFF_TOKEN: 's'.repeat(32) });
     expect(run.status).not.toBe(0);
@@ -65,7 +65,7 @@ async function outputUntilListening(env: Record<string, string>) {
   }
 }
 
-describe('production start with development settings', () => {
+describe('production start with development settings', { timeout: 30_000 }, () => {
   it('warns loudly about the payment sandbox and console codes', async () => {
     const { stderr } = await outputUntilListening({
       NODE_ENV: 'production',

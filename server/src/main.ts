@@ -2,7 +2,10 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { scheduleBackups } from './backup/scheduled-backups.js';
+import { recoverUploads } from './files/recover-uploads.js';
 import { seedDemoIfEmpty } from './seed/demo.js';
+import { stopOnSignals } from './shutdown.js';
 import {
   loadSettings,
   productionWarnings,
@@ -30,30 +33,39 @@ async function main(): Promise<void> {
   const db = createDatabase(settings);
   await migrateToLatest(db);
   if (settings.demoData) await seedDemoIfEmpty(db, settings);
+  const recovery = await recoverUploads(db, settings.dataDir);
+  if (recovery.published + recovery.removed + recovery.setAside > 0) {
+    console.log(
+      `Uploads left by an interrupted run: ${recovery.published} completed, ${recovery.removed} half-written removed, ${recovery.setAside} without a record moved to orphaned-uploads/.`,
+    );
+  }
 
   const app = await buildApp(settings, { db });
+  if (settings.backups.intervalMs > 0) {
+    const stopBackups = scheduleBackups(db, settings.backups, app.log);
+    app.addHook('onClose', async () => stopBackups());
+  }
   app.addHook('onClose', () => db.destroy());
   await app.listen({ port: settings.port, host: settings.host });
 
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Nilavash server listening at http://${host}:${port}`);
-  console.log(
-    'Sign-in codes are not sent by SMS here: each appears in this terminal as "<number>: <code>".',
-  );
+  if (settings.sms.provider === 'console') {
+    console.log(
+      'Sign-in codes are not sent by SMS here: each appears in this terminal as "<number>: <code>".',
+    );
+  }
   if (settings.generatedStaffToken) {
     console.log(`Staff API token of this development data folder: ${settings.staffToken}`);
   }
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGTERM', () => void stop());
-  process.once('SIGINT', () => void stop());
+  stopOnSignals(app, {
+    graceMs: 30_000,
+    hurryMs: 5_000,
+    exit: (code) => process.exit(code),
+    log: (line) => console.log(line),
+  });
 }
 
 main().catch((error: unknown) => {

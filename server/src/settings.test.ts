@@ -48,6 +48,8 @@ describe('settings', () => {
     [{ DEMO_DATA: 'maybe' }, /DEMO_DATA/],
     [{ JWT_SECRET: 'short' }, /JWT_SECRET/],
     [{ PUBLIC_BASE_URL: 'cafe.example' }, /PUBLIC_BASE_URL/],
+    [{ MAP_TILES_URL: 'https://tiles.example/tile.png' }, /MAP_TILES_URL/],
+    [{ MAP_SEARCH_URL: 'ftp://nominatim.example/' }, /MAP_SEARCH_URL/],
     [{ NODE_ENV: 'production', STAFF_TOKEN: 's'.repeat(24) }, /JWT_SECRET is not set/],
     [
       { NODE_ENV: 'production', JWT_SECRET: 'j'.repeat(32), STAFF_TOKEN: 's'.repeat(24) },
@@ -57,6 +59,71 @@ describe('settings', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  const PRODUCTION = {
+    NODE_ENV: 'production',
+    JWT_SECRET: 'j'.repeat(32),
+    STAFF_TOKEN: 's'.repeat(24),
+  };
+  const KAVENEGAR = {
+    SMS_PROVIDER: 'kavenegar',
+    KAVENEGAR_API_KEY: 'key',
+    KAVENEGAR_TEMPLATE: 'login',
+  };
+  const ZARINPAL = {
+    PAYMENT_GATEWAY: 'zarinpal',
+    ZARINPAL_MERCHANT_ID: '1344b5d4-0048-11e8-94db-005056a205be',
+    PUBLIC_BASE_URL: 'https://cafe.example',
+  };
+
+  it.each([
+    ['a provider and a gateway', { ...KAVENEGAR, ...ZARINPAL }, 'kavenegar', 'zarinpal'],
+    [
+      'the console and the sandbox on purpose',
+      { SMS_CONSOLE: '1', PAYMENT_SANDBOX: '1' },
+      'console',
+      'sandbox',
+    ],
+    ['no gateway: payments answer 503', KAVENEGAR, 'kavenegar', 'none'],
+    [
+      'a webhook named by its host',
+      {
+        SMS_PROVIDER: 'webhook',
+        SMS_WEBHOOK_URL: 'https://sms.example/send',
+        SMS_WEBHOOK_SECRET: 'w'.repeat(32),
+        PUBLIC_BASE_URL: 'https://cafe.example',
+      },
+      'webhook',
+      'none',
+    ],
+  ])('starts a production server with %s', (_case, env, provider, gateway) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    const settings = loadSettings({ DATA_DIR: dataDir, ...PRODUCTION, ...env });
+    expect(settings.sms.provider).toBe(provider);
+    expect(settings.payment.gateway).toBe(gateway);
+    expect(settings.smsConsole).toBe(provider === 'console');
+    expect(settings.paymentSandbox).toBe(gateway === 'sandbox');
+  });
+
+  it.each([
+    [{ SMS_PROVIDER: 'console' }, /SMS_CONSOLE=1/],
+    [{ ...KAVENEGAR, PAYMENT_GATEWAY: 'sandbox' }, /PAYMENT_SANDBOX=1/],
+    [{ SMS_PROVIDER: 'kavenegar' }, /KAVENEGAR_API_KEY/],
+    [
+      {
+        SMS_PROVIDER: 'webhook',
+        SMS_WEBHOOK_URL: 'https://sms.example',
+        SMS_WEBHOOK_SECRET: 'short',
+      },
+      /at least 32/,
+    ],
+    [{ SMS_PROVIDER: 'pigeon' }, /SMS_PROVIDER must be/],
+    [{ ...KAVENEGAR, ...ZARINPAL, ZARINPAL_MERCHANT_ID: 'abc' }, /ZARINPAL_MERCHANT_ID/],
+    [{ ...KAVENEGAR, ...ZARINPAL, PUBLIC_BASE_URL: '' }, /PUBLIC_BASE_URL/],
+  ])('refuses a production server with %o', (env, message) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...PRODUCTION, ...env })).toThrow(message);
   });
 
   it('turns demo data off by default in production', () => {

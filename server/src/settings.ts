@@ -109,16 +109,122 @@ export const settingsTable: readonly SettingInfo[] = [
       'Comma-separated hosts that device push endpoints may name besides the browsers\' own push services (fcm.googleapis.com, updates.push.services.mozilla.com, web.push.apple.com, *.notify.windows.com); ".example.com" allows every host below example.com.',
   },
   {
+    name: 'SMS_PROVIDER',
+    default: 'console (empty in production)',
+    meaning:
+      'Who delivers sign-in codes: "console" writes them to the server\'s output (in production only together with SMS_CONSOLE=1), "kavenegar" sends them through Kavenegar\'s verification service, "webhook" posts them to an HTTPS address of your provider. Production refuses to start without one.',
+  },
+  {
     name: 'SMS_CONSOLE',
     default: '1 (0 in production)',
     meaning:
-      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. No SMS provider is built in yet, so a production server starts only when this is set to 1 on purpose, and then warns at every start.',
+      'With 1, sign-in codes are written to the server\'s console as "<number>: <code>" instead of being sent by SMS. In production this is needed on purpose for SMS_PROVIDER=console (anyone who can read the output can then sign in as any customer), and the server then warns at every start.',
+  },
+  {
+    name: 'KAVENEGAR_API_KEY',
+    default: '(empty)',
+    meaning: 'API key of the Kavenegar account (SMS_PROVIDER=kavenegar).',
+  },
+  {
+    name: 'KAVENEGAR_TEMPLATE',
+    default: '(empty)',
+    meaning:
+      'Name of the verification template in the Kavenegar panel; its text must end with the automatic-entry line (see "SMS format for automatic code entry").',
+  },
+  {
+    name: 'KAVENEGAR_BASE_URL',
+    default: 'https://api.kavenegar.com',
+    meaning: 'Address of the Kavenegar API.',
+  },
+  {
+    name: 'SMS_WEBHOOK_URL',
+    default: '(empty)',
+    meaning:
+      'HTTPS address that receives {"number","text"} as JSON for every code (SMS_PROVIDER=webhook), signed in the X-Nilavash-Signature header.',
+  },
+  {
+    name: 'SMS_WEBHOOK_SECRET',
+    default: '(empty)',
+    meaning:
+      'Shared secret (at least 32 characters) of the webhook signature: HMAC-SHA256 of "<X-Nilavash-Timestamp>.<body>", written "sha256=<hex>".',
+  },
+  {
+    name: 'SMS_APP_HOST',
+    default: 'host of PUBLIC_BASE_URL',
+    meaning:
+      'Host named in the last line of the webhook\'s SMS text ("@host #code"), where customers open the app.',
+  },
+  {
+    name: 'SMS_TIMEOUT_MS',
+    default: '5000',
+    meaning:
+      'Time limit of one request to the SMS provider; a request with no answer is tried once more.',
+  },
+  {
+    name: 'PAYMENT_GATEWAY',
+    default: 'sandbox (empty in production)',
+    meaning:
+      'Where customers pay: "sandbox" is the built-in test page (in production only together with PAYMENT_SANDBOX=1), "zarinpal" is ZarinPal\'s gateway (REST v4, amounts in toman). Without one, payment requests answer 503.',
   },
   {
     name: 'PAYMENT_SANDBOX',
     default: '1 (0 in production)',
     meaning:
-      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production the payment request answers 503 unless this is 1, and a production server with it on warns at every start.',
+      'With 1, payments go to the built-in sandbox gateway page, which marks a registration paid without any money moving. In production this is needed on purpose for PAYMENT_GATEWAY=sandbox, and the server then warns at every start.',
+  },
+  {
+    name: 'ZARINPAL_MERCHANT_ID',
+    default: '(empty)',
+    meaning: 'The 36-character merchant id of the ZarinPal account (PAYMENT_GATEWAY=zarinpal).',
+  },
+  {
+    name: 'ZARINPAL_BASE_URL',
+    default: 'https://payment.zarinpal.com',
+    meaning: "Address of ZarinPal's payment service; https://sandbox.zarinpal.com for its sandbox.",
+  },
+  {
+    name: 'PAYMENT_TIMEOUT_MS',
+    default: '10000',
+    meaning: 'Time limit of one request to the payment gateway.',
+  },
+  {
+    name: 'BACKUP_INTERVAL_HOURS',
+    default: '24',
+    meaning:
+      'Hours between the copies the server makes of its SQLite database while it runs (0: none). PostgreSQL is backed up with pg_dump instead.',
+  },
+  {
+    name: 'BACKUP_KEEP',
+    default: '14',
+    meaning: 'How many of the newest database copies stay; older ones are removed.',
+  },
+  {
+    name: 'BACKUP_DIR',
+    default: '<DATA_DIR>/backups',
+    meaning: 'Folder of the database copies; better on another disk than DATA_DIR.',
+  },
+  {
+    name: 'MAP_TILES_URL',
+    default: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    meaning:
+      'Tile address the map pass-through at /map/tiles/ fetches from, with {z}, {x} and {y} in it. Tiles are kept a week in memory.',
+  },
+  {
+    name: 'MAP_SEARCH_URL',
+    default: 'https://nominatim.openstreetmap.org/',
+    meaning:
+      'Nominatim server the place search at /map/search asks, ending with "/". At most one search per second goes there for all customers together; answers are kept a day.',
+  },
+  {
+    name: 'MAP_USER_AGENT',
+    default: 'Nilavash-cafe-server/<version> (+<public base>)',
+    meaning:
+      'User-Agent of the map requests: the OpenStreetMap usage policies ask for one that names the application and a way to reach its operator.',
+  },
+  {
+    name: 'MAP_TILE_CACHE_MB',
+    default: '64',
+    meaning: 'Megabytes of map tiles the server keeps in memory.',
   },
   {
     name: 'LOG_LEVEL',
@@ -152,11 +258,32 @@ export interface Settings {
   trustProxy: boolean;
   /** Extra hosts a device's push endpoint may name. */
   pushServiceHosts: string[];
-  /** Sign-in codes go to the console; the only sender there is until an SMS provider plugs in. */
+  /** Sign-in codes go to the console instead of an SMS provider. */
   smsConsole: boolean;
+  sms: SmsSettings;
+  /** The built-in gateway page that marks registrations paid without money moving. */
   paymentSandbox: boolean;
+  /** Tile address with {z}, {x} and {y}. */
+  mapTileUpstream: string;
+  /** Nominatim base address ending with "/". */
+  mapSearchUpstream: string;
+  mapUserAgent: string;
+  mapTileCacheMb: number;
+  payment: PaymentSettings;
+  backups: { dir: string; intervalMs: number; keep: number };
   logLevel: string;
 }
+
+export type SmsSettings =
+  | { provider: 'console' }
+  | { provider: 'kavenegar'; apiKey: string; template: string; baseUrl: string; timeoutMs: number }
+  | { provider: 'webhook'; url: string; secret: string; appHost: string; timeoutMs: number };
+
+export type PaymentSettings =
+  /** No gateway: payment requests answer 503. */
+  | { gateway: 'none' }
+  | { gateway: 'sandbox' }
+  | { gateway: 'zarinpal'; merchantId: string; baseUrl: string; timeoutMs: number };
 
 /** A setting that makes starting impossible; main prints the message and exits non-zero. */
 export class SettingsError extends Error {}
@@ -201,17 +328,26 @@ export function loadSettings(env: Env = process.env): Settings {
   if (staffToken.length < 24)
     throw new SettingsError('STAFF_TOKEN must be at least 24 characters long.');
 
-  const smsConsole = flag(env, 'SMS_CONSOLE', !production);
-  if (!smsConsole) {
-    throw new SettingsError(
-      "No SMS provider is configured, so sign-in codes could not reach anyone. Set SMS_CONSOLE=1 to have them written to this server's console (anyone who can read its output can then sign in as any customer).",
-    );
-  }
-
   const publicBaseUrl = text(env.PUBLIC_BASE_URL).replace(/\/+$/, '');
   if (publicBaseUrl) absoluteHttpUrl('PUBLIC_BASE_URL', publicBaseUrl);
   const appReturnUrl = text(env.APP_RETURN_URL);
   if (appReturnUrl) absoluteHttpUrl('APP_RETURN_URL', appReturnUrl);
+
+  const mapTileUpstream =
+    text(env.MAP_TILES_URL) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  absoluteHttpUrl('MAP_TILES_URL', mapTileUpstream);
+  if (!['{z}', '{x}', '{y}'].every((part) => mapTileUpstream.includes(part))) {
+    throw new SettingsError('MAP_TILES_URL must contain {z}, {x} and {y}.');
+  }
+  const mapSearchUpstream = (
+    text(env.MAP_SEARCH_URL) || 'https://nominatim.openstreetmap.org/'
+  ).replace(/\/*$/, '/');
+  absoluteHttpUrl('MAP_SEARCH_URL', mapSearchUpstream);
+  const mapUserAgent =
+    text(env.MAP_USER_AGENT) ||
+    `Nilavash-cafe-server/${serverVersion()} (+${publicBaseUrl || 'https://nilavash.ir'})`;
+  const sms = smsSettings(env, production, publicBaseUrl);
+  const payment = paymentSettings(env, production, publicBaseUrl);
 
   return {
     production,
@@ -239,10 +375,126 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(',')
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== ''),
-    smsConsole,
-    paymentSandbox: flag(env, 'PAYMENT_SANDBOX', !production),
+    smsConsole: sms.provider === 'console',
+    sms,
+    paymentSandbox: payment.gateway === 'sandbox',
+    payment,
+    backups: {
+      dir: resolve(text(env.BACKUP_DIR) || join(dataDir, 'backups')),
+      intervalMs: integer(env, 'BACKUP_INTERVAL_HOURS', 24, 0, 24 * 365) * 3_600_000,
+      keep: integer(env, 'BACKUP_KEEP', 14, 1, 10_000),
+    },
+    mapTileUpstream,
+    mapSearchUpstream,
+    mapUserAgent,
+    mapTileCacheMb: integer(env, 'MAP_TILE_CACHE_MB', 64, 1, 4096),
     logLevel,
   };
+}
+
+/** The version of package.json, for the User-Agent of outgoing requests. */
+function serverVersion(): string {
+  try {
+    const pkg = JSON.parse(
+      readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+    ) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '0';
+  } catch {
+    return '0';
+  }
+}
+
+function smsSettings(env: Env, production: boolean, publicBaseUrl: string): SmsSettings {
+  const consoleOnPurpose = flag(env, 'SMS_CONSOLE', !production);
+  const provider = text(env.SMS_PROVIDER).toLowerCase() || (consoleOnPurpose ? 'console' : '');
+  const timeoutMs = integer(env, 'SMS_TIMEOUT_MS', 5000, 100, 60_000);
+  switch (provider) {
+    case 'console':
+      if (!consoleOnPurpose) {
+        throw new SettingsError(
+          "SMS_PROVIDER=console writes every sign-in code to this server's output, so anyone who can read it can sign in as any customer. Set SMS_CONSOLE=1 as well if that is what you want.",
+        );
+      }
+      return { provider };
+    case 'kavenegar':
+      return {
+        provider,
+        apiKey: required(env, 'KAVENEGAR_API_KEY', 'SMS_PROVIDER=kavenegar'),
+        template: required(env, 'KAVENEGAR_TEMPLATE', 'SMS_PROVIDER=kavenegar'),
+        baseUrl: httpUrl(env, 'KAVENEGAR_BASE_URL', 'https://api.kavenegar.com'),
+        timeoutMs,
+      };
+    case 'webhook': {
+      const url = httpUrl(env, 'SMS_WEBHOOK_URL', '');
+      if (!url) throw new SettingsError('SMS_PROVIDER=webhook needs SMS_WEBHOOK_URL.');
+      const secret = required(env, 'SMS_WEBHOOK_SECRET', 'SMS_PROVIDER=webhook');
+      if (secret.length < 32)
+        throw new SettingsError('SMS_WEBHOOK_SECRET must be at least 32 characters long.');
+      const appHost = text(env.SMS_APP_HOST) || (publicBaseUrl ? new URL(publicBaseUrl).host : '');
+      if (!appHost) {
+        throw new SettingsError(
+          'SMS_PROVIDER=webhook needs SMS_APP_HOST (or PUBLIC_BASE_URL): the host the SMS names for automatic code entry.',
+        );
+      }
+      return { provider, url, secret, appHost, timeoutMs };
+    }
+    case '':
+      throw new SettingsError(
+        "No SMS provider is configured, so sign-in codes could not reach anyone. Set SMS_PROVIDER to kavenegar or webhook (with their settings), or SMS_CONSOLE=1 to have codes written to this server's console (anyone who can read its output can then sign in as any customer).",
+      );
+    default:
+      throw new SettingsError(
+        `SMS_PROVIDER must be console, kavenegar or webhook, not "${provider}".`,
+      );
+  }
+}
+
+function paymentSettings(env: Env, production: boolean, publicBaseUrl: string): PaymentSettings {
+  const sandboxOnPurpose = flag(env, 'PAYMENT_SANDBOX', !production);
+  const gateway = text(env.PAYMENT_GATEWAY).toLowerCase() || (sandboxOnPurpose ? 'sandbox' : '');
+  switch (gateway) {
+    case '':
+      return { gateway: 'none' };
+    case 'sandbox':
+      if (!sandboxOnPurpose) {
+        throw new SettingsError(
+          'PAYMENT_GATEWAY=sandbox marks registrations paid without any money moving. Set PAYMENT_SANDBOX=1 as well if that is what you want.',
+        );
+      }
+      return { gateway };
+    case 'zarinpal': {
+      const merchantId = required(env, 'ZARINPAL_MERCHANT_ID', 'PAYMENT_GATEWAY=zarinpal');
+      if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(merchantId))
+        throw new SettingsError('ZARINPAL_MERCHANT_ID must be the 36-character merchant id.');
+      if (!publicBaseUrl) {
+        throw new SettingsError(
+          'PAYMENT_GATEWAY=zarinpal needs PUBLIC_BASE_URL: the gateway sends customers back to an address of this server.',
+        );
+      }
+      return {
+        gateway,
+        merchantId,
+        baseUrl: httpUrl(env, 'ZARINPAL_BASE_URL', 'https://payment.zarinpal.com'),
+        timeoutMs: integer(env, 'PAYMENT_TIMEOUT_MS', 10_000, 100, 120_000),
+      };
+    }
+    default:
+      throw new SettingsError(`PAYMENT_GATEWAY must be sandbox or zarinpal, not "${gateway}".`);
+  }
+}
+
+function required(env: Env, name: string, neededBy: string): string {
+  const value = text(env[name]);
+  if (!value) throw new SettingsError(`${neededBy} needs ${name}.`);
+  return value;
+}
+
+/** An http(s) address without its trailing slash, or the fallback when unset. */
+function httpUrl(env: Env, name: string, fallback: string): string {
+  const value = text(env[name]).replace(/\/+$/, '');
+  if (!value) return fallback;
+  absoluteHttpUrl(name, value);
+  return value;
 }
 
 function text(value: string | undefined): string {

@@ -9,6 +9,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemoIfEmpty } from '../src/seed/demo.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { RecordingSmsSender } from '../src/sms/recording.js';
+import type { SmsSender } from '../src/sms/sender.js';
 import type { Clock } from '../src/http/clock.js';
 import { createTestDatabase, testDatabaseUrl } from './postgres.js';
 
@@ -19,6 +20,10 @@ export interface TestServerOptions {
   clock?: Clock;
   /** Receives the server's log lines (none are written otherwise). */
   logStream?: { write(line: string): void };
+  /** Delivers codes instead of the recording sender (whose `sent` then stays empty). */
+  smsSender?: SmsSender;
+  /** A second server process on the first one's PostgreSQL database (which it leaves). */
+  sameDatabaseAs?: TestServer;
 }
 
 export interface TestServer {
@@ -39,7 +44,9 @@ export interface TestServer {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-test-'));
   const postgresUrl = testDatabaseUrl();
-  const database = postgresUrl ? await createTestDatabase(postgresUrl) : undefined;
+  const shared = options.sameDatabaseAs?.settings.databaseUrl;
+  const database = postgresUrl && !shared ? await createTestDatabase(postgresUrl) : undefined;
+  const databaseUrl = shared ?? database?.databaseUrl;
   const settings: Settings = {
     ...loadSettings({
       DATA_DIR: dataDir,
@@ -48,7 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       LOG_LEVEL: 'silent',
       // The fake push service of the tests listens on loopback.
       PUSH_SERVICE_HOSTS: '127.0.0.1,push.example',
-      ...(database ? { DATABASE_URL: database.databaseUrl } : {}),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     }),
     ...options.settings,
   };
@@ -58,7 +65,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const sms = new RecordingSmsSender();
   const app = await buildApp(settings, {
     db,
-    sms,
+    sms: options.smsSender ?? sms,
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });

@@ -1,16 +1,13 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/network/ApiClient';
-import { installApiEnvironment } from '../core/network/ApiEnvironment';
 import { startTestServer } from '../core/network/testing/testServer';
 import type { ConnectivityService } from '../core/platform/connectivity';
-import { MemoryBackend, openStores, storeOf } from '../core/storage/AppStorage';
+import { storeOf } from '../core/storage/AppStorage';
 import { StorageEnums } from '../core/storage/StorageEnums';
-import { appApiEnvironment } from './apiEnvironment';
 import { AppController } from './AppController';
 import { navigation } from './framework/navigation';
 import { overlays } from './framework/overlays';
-import { registry } from './framework/registry';
+import { installTestApp } from './testing/installTestApp';
 
 const backend = vi.hoisted(() => ({ url: '' }));
 vi.mock('../core/settings', () => ({
@@ -32,7 +29,6 @@ const online: ConnectivityService = {
 };
 
 beforeAll(async () => {
-  installApiEnvironment(appApiEnvironment);
   server = await startTestServer();
   backend.url = server.baseUrl;
 });
@@ -46,10 +42,7 @@ beforeEach(async () => {
     contentType: 'application/json; charset=utf-8',
     body: '{}',
   });
-  await openStores(new MemoryBackend());
-  app = registry.put(AppController, new AppController(storeOf('default'), online), {
-    service: true,
-  });
+  app = await installTestApp({ connectivity: online });
 });
 
 describe('ApiClient in the running app', () => {

@@ -1,6 +1,8 @@
 import type { FolderEntry } from '../features/catalogue';
 import type { SearchEnums } from '../features/catalogue';
 import type { FormDefinition } from '../features/forms';
+import type { ImagePreviewArgs, VideoPreviewArgs } from '../features/media';
+import type { SupportTicket } from '../features/support';
 import type { RouteName } from './routeNames';
 
 /** What each route is opened with; `undefined` for a route that takes nothing. */
@@ -27,19 +29,12 @@ export interface RouteArgs {
   '/form': { readonly form: FormDefinition };
   '/support-main': undefined;
   '/support-create': undefined;
-  '/support-ticket': unknown;
+  '/support-ticket': SupportTicket;
   '/splash': undefined;
   '/news': undefined;
   '/single-news': unknown;
-  '/image-preview': {
-    /** The picture's address, or the local file when `isFile` is true. */
-    readonly imageUrl: string | Blob;
-    readonly isFile?: boolean;
-    readonly isImage?: boolean;
-    readonly fileType?: string;
-    readonly send?: () => void;
-  };
-  '/video-preview': undefined;
+  '/image-preview': ImagePreviewArgs;
+  '/video-preview': VideoPreviewArgs;
   '/my-registered-detail': unknown;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };
@@ -47,7 +42,7 @@ export interface RouteArgs {
 
 /** What a route is popped with, for the routes whose opener awaits a result. */
 export interface RouteResults {
-  '/support-create': unknown;
+  '/support-create': true;
   '/support-ticket': boolean;
 }
 

@@ -1,6 +1,3 @@
-import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
-
 /** The theme kinds; the value is the text stored under the "theme" key. */
 export const ThemeEnums = {
   LIGHT: 'light',
@@ -43,10 +40,3 @@ export const AppPalette = {
 } as const;
 
 export type AppPalette = typeof AppPalette;
-
-/** The palette as the view tree provides it. */
-export const PaletteContext = createContext<AppPalette>(AppPalette);
-
-export function usePalette(): AppPalette {
-  return useContext(PaletteContext);
-}

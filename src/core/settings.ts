@@ -49,6 +49,10 @@ export const settings = {
     latitude: number(env.VITE_DEFAULT_MAP_LAT, 35.6997),
     longitude: number(env.VITE_DEFAULT_MAP_LNG, 51.338),
   },
+  /** VITE_MAP_TILE_URL — map tile address with {z}, {x}, {y}; default: the server's pass-through. */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, `${originBase()}map/tiles/{z}/{x}/{y}.png`),
+  /** VITE_MAP_SEARCH_URL — place search (Nominatim) address ending with "/"; default the server's. */
+  mapSearchUrl: text(env.VITE_MAP_SEARCH_URL, `${originBase()}map/`),
   /** VITE_ACCESS_CHECK_CODE — code of the hidden access check; empty turns the check off. */
   accessCheckCode: text(env.VITE_ACCESS_CHECK_CODE, ''),
   /** VITE_ACCESS_CHECK_NUMBERS — comma-separated phone numbers the hidden check is open to. */

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FromSchema } from 'json-schema-to-ts';
-import { withWriteTransaction } from '../db/database.js';
+import { withScopedWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
-import { WindowLimiter, addressKey } from '../http/rate-limit.js';
+import { addressKey } from '../http/rate-limit.js';
+import { keyLimiter, type KeyLimiter } from '../http/shared-rate-limit.js';
 import { normaliseCode, normalisePhone } from './phone.js';
 import { OtpCodes } from './otp.js';
 import { signUserToken } from './jwt.js';
@@ -49,8 +50,8 @@ function phoneOf(raw: string): string {
   return phone;
 }
 
-function limit(limiter: WindowLimiter, request: FastifyRequest): void {
-  const result = limiter.hit(addressKey(request.ip));
+async function limit(limiter: KeyLimiter, request: FastifyRequest): Promise<void> {
+  const result = await limiter.hit(addressKey(request.ip));
   if (!result.allowed) {
     throw new HttpError(429, messages.tooMany, { 'Retry-After': String(result.retryAfterSeconds) });
   }
@@ -61,15 +62,15 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   const otp = new OtpCodes(app.settings.jwtSecret);
   const clock = app.clock;
-  const phoneChecks = new WindowLimiter(30, 60_000, clock);
-  const codeRequests = new WindowLimiter(30, 3_600_000, clock);
-  const codeChecks = new WindowLimiter(60, 600_000, clock);
+  const phoneChecks = keyLimiter(app.db, 'phone-checks', 30, 60_000, clock);
+  const codeRequests = keyLimiter(app.db, 'code-requests', 30, 3_600_000, clock);
+  const codeChecks = keyLimiter(app.db, 'code-checks', 60, 600_000, clock);
 
   app.get(
     '/api/users-permissions/user/checkPhoneNumber',
     { schema: { querystring: phoneQuery } },
     async (request) => {
-      limit(phoneChecks, request);
+      await limit(phoneChecks, request);
       const phone = phoneOf(request.query.phone);
       return { isPhoneAvailable: (await findUserByPhone(app.db, phone)) === undefined };
     },
@@ -80,8 +81,10 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
     { schema: { body: phoneBody } },
     async (request) => {
       const phone = phoneOf(request.body.phone);
-      limit(codeRequests, request);
-      const code = await withWriteTransaction(app.db, (trx) => otp.issue(trx, phone, clock()));
+      await limit(codeRequests, request);
+      const code = await withScopedWriteTransaction(app.db, `phone:${phone}`, (trx) =>
+        otp.issue(trx, phone, clock()),
+      );
       try {
         await app.sms.send(phone, code);
       } catch (error) {
@@ -98,9 +101,9 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
       const phone = phoneOf(request.body.phone);
       const code = normaliseCode(request.body.code);
       if (!code) throw new HttpError(400, signInMessages.badCode);
-      limit(codeChecks, request);
+      await limit(codeChecks, request);
 
-      const outcome = await withWriteTransaction(app.db, async (trx) => {
+      const outcome = await withScopedWriteTransaction(app.db, `phone:${phone}`, async (trx) => {
         const existing = await findUserByPhone(trx, phone);
         if (mode === 'login' && !existing)
           return { error: new HttpError(400, signInMessages.unknownNumber) };

@@ -5,7 +5,13 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, testDatabaseUrl, type TestDatabase } from '../../test/postgres.js';
-import { backup, createDatabase, withWriteTransaction, type Db } from './database.js';
+import {
+  backup,
+  createDatabase,
+  withScopedWriteTransaction,
+  withWriteTransaction,
+  type Db,
+} from './database.js';
 import { migrateToLatest } from './migrate.js';
 import { newCustomerRow } from '../users/new-customer.js';
 
@@ -163,6 +169,46 @@ describe.runIf(postgresUrl)('PostgreSQL database', () => {
     );
     const { name } = await first.selectFrom('users').select('name').executeTakeFirstOrThrow();
     expect([...name].sort().join('')).toBe('abcdefgh');
+  });
+
+  it('runs writes of different scopes side by side and one scope at a time', async () => {
+    const first = await openPostgres();
+    await migrateToLatest(first);
+    const second = await openPostgres();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding: () => void = () => undefined;
+    const isHolding = new Promise<void>((resolve) => (holding = resolve));
+    const finished: string[] = [];
+    const holder = withScopedWriteTransaction(first, 'phone:09120000006', async () => {
+      holding();
+      await held;
+      finished.push('holder');
+    });
+    await isHolding;
+    // Another customer's write goes through while the first holds its lock.
+    await withScopedWriteTransaction(second, 'phone:09120000007', (trx) =>
+      addUser(trx, '09120000007'),
+    );
+    const sameScope = withScopedWriteTransaction(second, 'phone:09120000006', async () => {
+      finished.push('same scope');
+    });
+    const unscoped = withWriteTransaction(second, async () => {
+      finished.push('unscoped');
+    });
+    const waiting = async () => {
+      const { rows } = await sql<{ n: string }>`
+        select count(*) as n from pg_locks where locktype = 'advisory' and not granted`.execute(
+        first,
+      );
+      return Number(rows[0]?.n);
+    };
+    await expect.poll(waiting).toBe(2);
+    expect(finished).toEqual([]);
+    release();
+    await Promise.all([holder, sameScope, unscoped]);
+    expect(finished[0]).toBe('holder');
+    expect(finished).toHaveLength(3);
   });
 
   it('refuses a file backup and names pg_dump', async () => {

@@ -41,24 +41,52 @@ export function isPostgres(db: { getExecutor(): { readonly adapter: unknown } })
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-/** Any fixed number, shared by every copy of this server on one PostgreSQL database. */
+/** Any fixed numbers, shared by every copy of this server on one PostgreSQL database. */
 const WRITE_LOCK_KEY = 7_316_200;
+const SCOPED_LOCK_CLASS = 7_316_201;
 
 /**
- * Runs `work` in one transaction on one connection, one such transaction at a time. Much of
- * the work reads, decides, then writes (a code's wrong tries, a number's first sign-in),
- * so two of them must never interleave. SQLite begins IMMEDIATE, taking its write lock up
- * front, so a read-then-write never fails half-way with SQLITE_BUSY. PostgreSQL would run
- * them side by side under READ COMMITTED; a transaction-scoped advisory lock gives the same
- * one-writer order there, across every process on the database, and ends with the
- * transaction.
+ * Runs `work` in one transaction on one connection. Much of the work reads, decides, then
+ * writes (a code's wrong tries, a number's first sign-in, a customer's repeated upload, a
+ * ticket closed while an answer arrives), so two such transactions about the same thing must
+ * never interleave. SQLite has one writer at a time and begins IMMEDIATE, taking its write
+ * lock up front, so a read-then-write never fails half-way with SQLITE_BUSY.
+ *
+ * PostgreSQL runs transactions side by side under READ COMMITTED; transaction-scoped
+ * advisory locks, held across every process on the database, give the order instead. A
+ * transaction that names its `scope` ("phone:0912…", "user:7", "ticket:3") waits only for
+ * others of the same scope, so different customers' writes run in parallel; one without a
+ * scope (staff edits, seeding) waits for every other writer and they for it.
  */
-export async function withWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+export function withWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return writeTransaction(db, undefined, work);
+}
+
+/** A write transaction that waits only for others of the same `scope` on PostgreSQL. */
+export function withScopedWriteTransaction<T>(
+  db: Db,
+  scope: string,
+  work: (trx: Db) => Promise<T>,
+): Promise<T> {
+  return writeTransaction(db, scope, work);
+}
+
+async function writeTransaction<T>(
+  db: Db,
+  scope: string | undefined,
+  work: (trx: Db) => Promise<T>,
+): Promise<T> {
   const postgres = isPostgres(db);
   return db.connection().execute(async (connection) => {
     await (postgres ? sql`begin` : sql`begin immediate`).execute(connection);
     try {
-      if (postgres) await sql`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`.execute(connection);
+      if (postgres && scope === undefined) {
+        await sql`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`.execute(connection);
+      } else if (postgres) {
+        await sql`select pg_advisory_xact_lock_shared(${WRITE_LOCK_KEY}), pg_advisory_xact_lock(${SCOPED_LOCK_CLASS}, hashtext(${scope}))`.execute(
+          connection,
+        );
+      }
       const result = await work(connection);
       await sql`commit`.execute(connection);
       return result;

@@ -4,6 +4,8 @@ import { core } from './migrations/001_core.js';
 import { registrations } from './migrations/002_registrations.js';
 import { tickets } from './migrations/003_tickets.js';
 import { push } from './migrations/004_push.js';
+import { paymentProvider } from './migrations/006_payment_provider.js';
+import { addressWindows } from './migrations/007_address_windows.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -11,6 +13,8 @@ const migrations: Record<string, Migration> = {
   '002_registrations': registrations,
   '003_tickets': tickets,
   '004_push': push,
+  '006_payment_provider': paymentProvider,
+  '007_address_windows': addressWindows,
 };
 
 const provider: MigrationProvider = {

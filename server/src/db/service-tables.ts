@@ -60,6 +60,8 @@ export interface PaymentsTable {
   state: 'pending' | 'paid';
   created_at: string;
   paid_at: string | null;
+  provider_authority: string | null;
+  provider_reference: string | null;
 }
 
 export interface TicketsTable {

@@ -9,7 +9,7 @@ import { pictureSize } from '../media/picture-kind.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
-import { uploadsDir } from '../media/store.js';
+import { stagedName, uploadsDir } from '../media/store.js';
 import {
   ACCEPTED_FAMILIES,
   SNIFF_BYTES,
@@ -37,14 +37,18 @@ export interface ReceivedFile {
 
 interface Tracked {
   file: ReceivedFile;
+  /** Where the bytes are now: always a hidden ".part" name until the request succeeds. */
   temporary: string;
+  /** The served name it gets once its row is committed. */
   final: string | undefined;
 }
 
 /**
  * Files of one request on their way in. Each is written under a temporary name while it
- * arrives; `publish` gives the accepted ones their generated names once their rows are
- * written, and `discard` removes every trace of a request that failed.
+ * arrives; `store` records the accepted ones and names their temporary file after the row,
+ * and only once the caller's transaction has committed does `finish` give them their
+ * served names. A crash at any point leaves either a ".part" file (which start-up removes,
+ * or publishes when its row was committed) or a complete file with its row.
  */
 export class PendingUploads {
   readonly #dir: string;
@@ -112,14 +116,18 @@ export class PendingUploads {
   }
 
   /**
-   * Records an accepted file in the media table (inside the caller's transaction) and
-   * moves it to its generated name. The caller's transaction commits only after this.
+   * Records an accepted file in the media table (inside the caller's transaction); the file
+   * keeps a hidden name, derived from the stored one, until `finish` after the commit.
    */
   async store(trx: Db, file: ReceivedFile, purpose: UploadPurpose, now: string): Promise<MediaRow> {
     const kind = this.accept(file, purpose);
     const tracked = this.#tracked.get(file);
     if (!tracked) throw new Error('the file does not belong to this request');
     const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const staged = join(this.#dir, stagedName(storedName));
+    await rename(tracked.temporary, staged);
+    tracked.temporary = staged;
+    tracked.final = join(this.#dir, storedName);
     const row = await trx
       .insertInto('media')
       .values({
@@ -136,19 +144,23 @@ export class PendingUploads {
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    const final = join(this.#dir, storedName);
-    await rename(tracked.temporary, final);
-    tracked.final = final;
     return row;
   }
 
-  /** Removes the temporary files left (always) and the stored ones too when the request failed. */
+  /**
+   * After the request's transaction: gives the stored files their served names and removes
+   * every other temporary file; after a failure, removes them all.
+   */
   async finish(failed: boolean): Promise<void> {
-    const paths = [...this.#tracked.values()].flatMap((tracked) =>
-      failed && tracked.final ? [tracked.temporary, tracked.final] : [tracked.temporary],
-    );
+    const tracked = [...this.#tracked.values()];
     this.#tracked.clear();
-    await Promise.all(paths.map((path) => rm(path, { force: true })));
+    await Promise.all(
+      tracked.map((entry) =>
+        !failed && entry.final
+          ? rename(entry.temporary, entry.final)
+          : rm(entry.temporary, { force: true }),
+      ),
+    );
   }
 }
 

@@ -3,12 +3,9 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
-import { uploadsDir } from '../media/store.js';
+import { isRecordedMedia, STORED_NAME, uploadsDir } from '../media/store.js';
 import { parseByteRange } from './byte-range.js';
 import { servedTypeOf } from './served-type.js';
-
-/** Only the names we generate: no separators, no dot files, no way out of the folder. */
-const STORED_NAME = /^[A-Za-z0-9_-]{8,128}\.[a-z0-9]{1,8}$/;
 
 /**
  * Serves stored files at /uploads/<stored name>. Anyone holding the address may read the
@@ -21,7 +18,8 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     if (!STORED_NAME.test(name)) throw new HttpError(404, messages.notFound);
     const path = join(uploadsDir(app.settings.dataDir), name);
     const info = await stat(path).catch(() => undefined);
-    if (!info?.isFile()) throw new HttpError(404, messages.notFound);
+    if (!info?.isFile() || !(await isRecordedMedia(app.db, name)))
+      throw new HttpError(404, messages.notFound);
 
     const type = servedTypeOf(name);
     reply

@@ -8,8 +8,13 @@ import { prepareAnswer, type PreparedAnswer } from './prepared-answer.js';
 export class AnswerCache {
   static readonly MAX_KEYS = 16;
   #entries = new Map<string, Promise<PreparedAnswer>>();
+  /** Tells the other server processes, when there are any; see shareAcrossProcesses. */
+  #announce: () => void = () => undefined;
+  /** While the other processes' clears cannot be heard, nothing is kept. */
+  #deaf = false;
 
   get(key: string, build: () => Promise<unknown>): Promise<PreparedAnswer> {
+    if (this.#deaf) return build().then(prepareAnswer);
     const cached = this.#entries.get(key);
     if (cached) return cached;
     // The key comes from the request's Host header: keep a bounded number of them.
@@ -25,7 +30,21 @@ export class AnswerCache {
     return made;
   }
 
+  /** After a staff edit: forgets every answer here and in the other processes. */
   clear(): void {
+    this.clearHere();
+    this.#announce();
+  }
+
+  /** Another process's edit: forgets every answer of this process only. */
+  clearHere(): void {
     this.#entries = new Map();
+  }
+
+  /** How this cache tells the others, and whether it can hear them now. */
+  connect(announce: () => void, hearing: boolean): void {
+    this.#announce = announce;
+    this.#deaf = !hearing;
+    if (!hearing) this.clearHere();
   }
 }

@@ -4,6 +4,8 @@ import type { Clock } from './clock.js';
 /** Windows one limiter keeps at most; past that the oldest are forgotten. */
 export const MAX_TRACKED_KEYS = 10_000;
 
+export type LimitResult = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
 /**
  * Counts events per key in fixed windows held in memory. Good enough for per-address caps
  * of one process; a limit that must survive restarts is counted in the database instead.
@@ -25,7 +27,7 @@ export class WindowLimiter {
   }
 
   /** Records one event; answers the seconds to wait when the key is over its limit. */
-  hit(key: string): { allowed: true } | { allowed: false; retryAfterSeconds: number } {
+  hit(key: string): LimitResult {
     const now = this.clock();
     let window = this.#windows.get(key);
     if (window && now - window.start >= this.windowMs) {

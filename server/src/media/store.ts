@@ -5,8 +5,30 @@ import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { isRecordId } from '../http/record-id.js';
 
+/** Only the names we generate: no separators, no dot files, no way out of the folder. */
+export const STORED_NAME = /^[A-Za-z0-9_-]{8,128}\.[a-z0-9]{1,8}$/;
+
 export function uploadsDir(dataDir: string): string {
   return join(dataDir, 'uploads');
+}
+
+/**
+ * The hidden name a file has until its row is committed. The served names never start with
+ * a dot, so such a file cannot be reached from outside; start-up knows from the name which
+ * row it belongs to.
+ */
+export function stagedName(storedName: string): string {
+  return `.${storedName}.part`;
+}
+
+/** Whether a served name belongs to a recorded file: a file without its row is never served. */
+export async function isRecordedMedia(db: Db, storedName: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('media')
+    .select('id')
+    .where('stored_name', '=', storedName)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The public address of a stored file; the file route serves /uploads/<stored name>. */
@@ -25,21 +47,20 @@ export interface NewMedia {
 }
 
 /**
- * Writes the file under a generated name (first to a temporary name, then renamed, so a
- * half-written file is never served) and records it; the file is removed again when the
- * row cannot be written.
+ * Writes the file under its hidden name, records it, and only then gives it its served name,
+ * so neither a half-written file nor one without its row is ever served. The file is removed
+ * again when the row cannot be written.
  */
 export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Promise<MediaRow> {
   const dir = uploadsDir(dataDir);
   await mkdir(dir, { recursive: true });
   const storedName = `${randomBytes(16).toString('hex')}.${media.ext}`;
-  const temporary = join(dir, `.${storedName}.part`);
+  const temporary = join(dir, stagedName(storedName));
   const final = join(dir, storedName);
   await writeFile(temporary, media.bytes);
-  await rename(temporary, final);
   const now = new Date().toISOString();
   try {
-    return await db
+    const row = await db
       .insertInto('media')
       .values({
         stored_name: storedName,
@@ -55,8 +76,10 @@ export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Prom
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await rename(temporary, final);
+    return row;
   } catch (error) {
-    await rm(final, { force: true });
+    await rm(temporary, { force: true });
     throw error;
   }
 }

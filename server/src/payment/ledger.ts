@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { withWriteTransaction, type Db } from '../db/database.js';
+import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { serviceDb } from '../db/service-tables.js';
 
 export interface PaymentRecord {
@@ -8,6 +8,8 @@ export interface PaymentRecord {
   amount: string;
   description: string;
   state: 'pending' | 'paid';
+  /** The gateway's id of the current attempt, when the gateway gives one. */
+  authority: string | null;
 }
 
 /**
@@ -20,7 +22,7 @@ export async function paymentForRegistration(
   registrationId: number,
   now: string,
 ): Promise<PaymentRecord | undefined> {
-  return withWriteTransaction(db, async (trx) => {
+  return withScopedWriteTransaction(db, `registration:${registrationId}`, async (trx) => {
     const sdb = serviceDb(trx);
     const registration = await sdb
       .selectFrom('registrations')
@@ -39,6 +41,8 @@ export async function paymentForRegistration(
         state: 'pending',
         created_at: now,
         paid_at: null,
+        provider_authority: null,
+        provider_reference: null,
       })
       .onConflict((conflict) => conflict.column('registration_id').doNothing())
       .execute();
@@ -63,7 +67,20 @@ export async function findPayment(
       amount: row.amount,
       description: row.description,
       state: row.state,
+      authority: row.provider_authority,
     }
+  );
+}
+
+/** Remembers the gateway's id of a new attempt; a later attempt replaces an unpaid one's. */
+export async function recordAuthority(db: Db, publicId: string, authority: string): Promise<void> {
+  await withScopedWriteTransaction(db, `payment:${publicId}`, (trx) =>
+    serviceDb(trx)
+      .updateTable('payments')
+      .set({ provider_authority: authority })
+      .where('public_id', '=', publicId)
+      .where('state', '=', 'pending')
+      .execute(),
   );
 }
 
@@ -71,12 +88,17 @@ export async function findPayment(
  * Marks a payment and its registration paid. Only the first confirmation changes
  * anything; answers whether this one did.
  */
-export async function markPaymentPaid(db: Db, publicId: string, now: string): Promise<boolean> {
-  return withWriteTransaction(db, async (trx) => {
+export async function markPaymentPaid(
+  db: Db,
+  publicId: string,
+  now: string,
+  reference: string | null = null,
+): Promise<boolean> {
+  return withScopedWriteTransaction(db, `payment:${publicId}`, async (trx) => {
     const sdb = serviceDb(trx);
     const payment = await sdb
       .updateTable('payments')
-      .set({ state: 'paid', paid_at: now })
+      .set({ state: 'paid', paid_at: now, provider_reference: reference })
       .where('public_id', '=', publicId)
       .where('state', '=', 'pending')
       .returning('registration_id')

@@ -180,7 +180,7 @@ describe('sandbox in production', () => {
   it('takes no payments while the sandbox is off', async () => {
     const production = await startTestServer({
       demo: true,
-      settings: { production: true, paymentSandbox: false },
+      settings: { production: true, paymentSandbox: false, payment: { gateway: 'none' } },
     });
     try {
       const user = await signInNewUser(production);

@@ -5,7 +5,10 @@ import { isRecordId, RECORD_ID_TEXT } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
 import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
+import { appReturnAddress } from './return-address.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
+import { zarinpalGateway } from './zarinpal.js';
+import { zarinpalReturnRoutes } from './zarinpal-return.js';
 
 const requestPaymentSchema = {
   body: {
@@ -27,64 +30,71 @@ const requestPaymentSchema = {
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{32}$/;
 
-/** The payment request of a registration and the sandbox gateway's own pages. */
-export function paymentRoutes(gateway: PaymentGateway = sandboxGateway): FastifyPluginAsync {
-  return async (app) => {
-    const sandboxOn = gateway === sandboxGateway && app.settings.paymentSandbox;
-    const gatewayReady = gateway !== sandboxGateway || sandboxOn;
-    app.post<{ Body: { user_create_form_id: string | number } }>(
-      '/api/payment/requestPayment',
-      { onRequest: requireUser, schema: requestPaymentSchema },
-      async (request) => {
-        if (!gatewayReady) throw new HttpError(503, 'پرداخت آنلاین در حال حاضر در دسترس نیست');
-        const user = currentUser(request);
-        const now = new Date(app.clock()).toISOString();
-        const registrationId = Number(request.body.user_create_form_id);
-        const payment = isRecordId(registrationId)
-          ? await paymentForRegistration(app.db, user.id, registrationId, now)
-          : undefined;
-        if (!payment) throw new HttpError(404, messages.notFound);
-        if (payment.state === 'paid')
-          throw new HttpError(409, 'هزینه این ثبت نام پیش از این پرداخت شده است');
-        return { url: await gateway.paymentUrl(payment, publicBase(request)) };
-      },
+/**
+ * The payment request of a registration, and the pages of the gateway the settings name:
+ * the sandbox's own, or the return address of a bank's gateway.
+ */
+export const paymentRoutes: FastifyPluginAsync = async (app) => {
+  const payment = app.settings.payment;
+  let gateway: PaymentGateway | undefined;
+  if (payment.gateway === 'sandbox') gateway = sandboxGateway;
+  if (payment.gateway === 'zarinpal') {
+    const zarinpal = zarinpalGateway({ ...payment, db: app.db, log: app.log });
+    await app.register(zarinpalReturnRoutes(zarinpal));
+    gateway = zarinpal;
+  }
+  app.post<{ Body: { user_create_form_id: string | number } }>(
+    '/api/payment/requestPayment',
+    { onRequest: requireUser, schema: requestPaymentSchema },
+    async (request) => {
+      if (!gateway) throw new HttpError(503, 'پرداخت آنلاین در حال حاضر در دسترس نیست');
+      const user = currentUser(request);
+      const now = new Date(app.clock()).toISOString();
+      const registrationId = Number(request.body.user_create_form_id);
+      const payment = isRecordId(registrationId)
+        ? await paymentForRegistration(app.db, user.id, registrationId, now)
+        : undefined;
+      if (!payment) throw new HttpError(404, messages.notFound);
+      if (payment.state === 'paid')
+        throw new HttpError(409, 'هزینه این ثبت نام پیش از این پرداخت شده است');
+      return { url: await gateway.paymentUrl(payment, publicBase(request)) };
+    },
+  );
+
+  if (gateway !== sandboxGateway) return;
+
+  // The gateway's buttons post an empty form; its fields carry nothing we read.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_request, _body, done) => done(null, {}),
+  );
+
+  app.get<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id`, async (request, reply) => {
+    const payment = await sandboxPayment(request);
+    const base = `${SANDBOX_PATH}/${payment.publicId}`;
+    return htmlPage(reply, returnUrl(request), 200).send(
+      sandboxPaymentPage({
+        amount: payment.amount,
+        description: payment.description,
+        payAction: `${base}/pay`,
+        cancelAction: `${base}/cancel`,
+        alreadyPaid: payment.state === 'paid',
+      }),
     );
+  });
 
-    if (!sandboxOn) return;
+  app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/pay`, async (request, reply) => {
+    const payment = await sandboxPayment(request);
+    await markPaymentPaid(app.db, payment.publicId, new Date(app.clock()).toISOString());
+    return reply.redirect(appReturnAddress(request, 'iSuccessPayment'), 303);
+  });
 
-    // The gateway's buttons post an empty form; its fields carry nothing we read.
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 1024 },
-      (_request, _body, done) => done(null, {}),
-    );
-
-    app.get<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id`, async (request, reply) => {
-      const payment = await sandboxPayment(request);
-      const base = `${SANDBOX_PATH}/${payment.publicId}`;
-      return htmlPage(reply, returnUrl(request), 200).send(
-        sandboxPaymentPage({
-          amount: payment.amount,
-          description: payment.description,
-          payAction: `${base}/pay`,
-          cancelAction: `${base}/cancel`,
-          alreadyPaid: payment.state === 'paid',
-        }),
-      );
-    });
-
-    app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/pay`, async (request, reply) => {
-      const payment = await sandboxPayment(request);
-      await markPaymentPaid(app.db, payment.publicId, new Date(app.clock()).toISOString());
-      return reply.redirect(withQuery(returnUrl(request), 'iSuccessPayment'), 303);
-    });
-
-    app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/cancel`, async (request, reply) => {
-      await sandboxPayment(request);
-      return reply.redirect(withQuery(returnUrl(request), 'paymentCanceled'), 303);
-    });
-  };
-}
+  app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/cancel`, async (request, reply) => {
+    await sandboxPayment(request);
+    return reply.redirect(appReturnAddress(request, 'paymentCanceled'), 303);
+  });
+};
 
 async function sandboxPayment(request: FastifyRequest<{ Params: { id: string } }>) {
   const { id } = request.params;
@@ -97,12 +107,6 @@ async function sandboxPayment(request: FastifyRequest<{ Params: { id: string } }
 
 function returnUrl(request: FastifyRequest): string {
   return request.server.settings.appReturnUrl || `${publicBase(request)}/`;
-}
-
-function withQuery(address: string, name: string): string {
-  const url = new URL(address);
-  url.searchParams.set(name, '1');
-  return url.toString();
 }
 
 /** The page may post only to itself, and that post may only lead back to the app. */

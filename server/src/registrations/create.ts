@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { withWriteTransaction } from '../db/database.js';
+import { withScopedWriteTransaction } from '../db/database.js';
 import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, jsonField } from '../files/multipart-request.js';
 import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
@@ -44,7 +44,7 @@ export async function createRegistration(request: FastifyRequest, userId: number
     if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
     const now = new Date(clock()).toISOString();
-    return withWriteTransaction(db, async (trx) => {
+    return withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
       const sdb = serviceDb(trx);
       const registration = await sdb
         .insertInto('registrations')

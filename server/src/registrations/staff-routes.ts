@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
-import { withWriteTransaction } from '../db/database.js';
+import { withScopedWriteTransaction } from '../db/database.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
@@ -83,7 +83,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
           throw new HttpError(400, 'یک فایل رسید با نام file لازم است');
         }
         const now = new Date(app.clock()).toISOString();
-        await withWriteTransaction(app.db, async (trx) => {
+        await withScopedWriteTransaction(app.db, `registration:${id}`, async (trx) => {
           const media = await uploads.store(trx, file, 'receipt', now);
           await setRegistrationReceipt(trx, id, media.id, now);
         });

@@ -16,6 +16,8 @@ import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
+import { mapRoutes } from '../map/routes.js';
+import { healthRoutes } from '../health/routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -37,7 +39,9 @@ export const routeModules: FastifyPluginAsync[] = [
   uploadRoutes,
   registrationRoutes,
   staffRegistrationRoutes,
-  paymentRoutes(),
+  paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
+  mapRoutes,
+  healthRoutes,
 ];

@@ -1,4 +1,4 @@
-import { withWriteTransaction, type Db } from '../db/database.js';
+import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { serviceDb, type TicketRow } from '../db/service-tables.js';
 import type { PendingUploads, ReceivedFile } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
@@ -83,7 +83,7 @@ export async function addMessages(
   if (newMessages.length > 0 && ticket.is_closed === 1)
     throw new HttpError(409, ticketMessages.closed);
   for (const message of newMessages) if (message.file) uploads.accept(message.file, 'ticketFiles');
-  await withWriteTransaction(db, async (trx) => {
+  await withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
     const sdb = serviceDb(trx);
     if (newMessages.length > 0) await refuseIfClosedNow(trx, ticket.id);
     for (const message of newMessages) {
@@ -111,11 +111,14 @@ export async function addMessages(
 }
 
 export async function closeTicket(db: Db, ticket: TicketRow, now: string): Promise<void> {
-  await serviceDb(db)
-    .updateTable('tickets')
-    .set({ is_closed: 1, updated_at: now })
-    .where('id', '=', ticket.id)
-    .execute();
+  // Under the ticket's lock, so an answer being stored sees the ticket closed or open, not both.
+  await withScopedWriteTransaction(db, `ticket:${ticket.id}`, (trx) =>
+    serviceDb(trx)
+      .updateTable('tickets')
+      .set({ is_closed: 1, updated_at: now })
+      .where('id', '=', ticket.id)
+      .execute(),
+  );
 }
 
 /** Attaches files to the ticket itself (its "files" list). */
@@ -129,7 +132,7 @@ export async function attachTicketFiles(
   if (files.length === 0) throw new HttpError(400, ticketMessages.noFile);
   if (ticket.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
   for (const file of files) uploads.accept(file, 'ticketFiles');
-  return withWriteTransaction(db, async (trx) => {
+  return withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
     const stored = [];
     for (const file of files) {
       const media = await uploads.store(trx, file, 'ticketFiles', now);

@@ -22,7 +22,9 @@ afterEach(() => {
   root.remove();
 });
 
-const show = (view: preact.ComponentChild) => act(() => render(view, root));
+const show = (view: preact.ComponentChild) => {
+  act(() => render(view, root));
+};
 const button = () => root.querySelector('button')!;
 
 describe('StandardButton', () => {

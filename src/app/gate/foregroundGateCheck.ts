@@ -1,7 +1,11 @@
+import {
+  FOREGROUND_RELOAD_INTERVAL_MS,
+  reloadOnForeground,
+} from '../../core/platform/foregroundReload';
 import { runGateCheck } from './gateCheck';
 
 /** The gate is asked again at most this often, however often the app is brought back. */
-export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
+export const FOREGROUND_CHECK_INTERVAL_MS = FOREGROUND_RELOAD_INTERVAL_MS;
 
 /**
  * Runs the gate check whenever the app comes back to the foreground. Update and switch-off
@@ -14,13 +18,5 @@ export function checkGateOnForeground(
   check: () => Promise<void> = runGateCheck,
   now: () => number = Date.now,
 ): () => void {
-  let lastCheck = now();
-  const onVisibilityChange = () => {
-    if (target.visibilityState !== 'visible') return;
-    if (now() - lastCheck < FOREGROUND_CHECK_INTERVAL_MS) return;
-    lastCheck = now();
-    void check();
-  };
-  target.addEventListener('visibilitychange', onVisibilityChange);
-  return () => target.removeEventListener('visibilitychange', onVisibilityChange);
+  return reloadOnForeground(check, { target, now });
 }

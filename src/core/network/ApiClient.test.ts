@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
 import type { ApiEnvironment } from './ApiEnvironment';

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
 import type { ApiEnvironment } from './ApiEnvironment';

@@ -33,6 +33,8 @@ describe('isNeverCached', () => {
     ['/uploads/abc.jpg', true],
     ['/pay/123', true],
     ['/staff/api/forms', true],
+    ['/map/tiles/17/1/2.png', true],
+    ['/map/search', true],
     ['/assets/index.js', false],
     ['/', false],
     ['/apiary', false],

@@ -1,6 +1,6 @@
 /** Which files the service worker keeps, and which paths it must never answer from a cache. */
 
-const NEVER_CACHED = ['/api/', '/uploads/', '/pay/', '/staff/'];
+const NEVER_CACHED = ['/api/', '/uploads/', '/pay/', '/staff/', '/map/'];
 const LATIN_FONT_FACE = /(^|\/)Vazirmatn-(Regular|SemiBold|Bold|ExtraBold)-[\w-]+\.woff2$/;
 
 export function isNeverCached(pathname: string): boolean {

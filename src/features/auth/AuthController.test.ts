@@ -7,7 +7,8 @@ import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import type { LoginAnswer, OtpRequestAnswer, PhoneCheck } from '../../core/records/signInAnswers';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { runPushSetup } from '../push';
-import { AuthController } from './AuthController';
+import { FALLBACK_ERROR_MESSAGE } from '../../core/network/errorText';
+import { AuthController, SIGN_IN_TIMEOUT_MS } from './AuthController';
 import type { AuthApi } from './AuthRepository';
 import type { SmsRetriever } from './smsRetriever';
 import { installTestApp } from '../../app/testing/installTestApp';
@@ -240,6 +241,93 @@ describe('asking for a code', () => {
     expect(api.ops().filter((op) => op === 'requestCode')).toHaveLength(2);
     expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(controller.countdown.label.value).toBe('02 : 00');
+  });
+});
+
+describe('a corrected number and stale errors', () => {
+  const OTHER = '09127654321';
+
+  function codeSentTo(phone: string) {
+    controller.onPhoneChanged(phone);
+    controller.requestCode(true);
+    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    controller.startCountdown();
+  }
+
+  it('within the wait, a different number gets its own code; the same number does not', () => {
+    vi.useFakeTimers();
+    codeSentTo(PHONE);
+    controller.onCodeChanged('12');
+    vi.advanceTimersByTime(30_000);
+
+    controller.onPhoneChanged(OTHER);
+    controller.requestCode(true);
+    expect(api.last('requestCode').phone).toBe(OTHER);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    // The half-typed code was for the other number.
+    expect(controller.code.value).toBe('');
+
+    controller.requestCode(true);
+    expect(api.ops()).toEqual(['requestCode', 'requestCode']);
+    expect(navigation.push).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a new request', () => controller.requestCode(true)],
+    ['a new number', () => controller.onPhoneChanged(OTHER)],
+    ['an emptied field', () => controller.onCodeChanged('')],
+  ])('an error under the code goes with %s', (_case, change) => {
+    codeSentTo(PHONE);
+    controller.onCodeChanged('1111');
+    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    api.last('login').callbacks.onError('کد تایید اشتباه است');
+    expect(controller.codeError.value).toBe('کد تایید اشتباه است');
+    change();
+    expect(controller.codeError.value).toBe('');
+  });
+});
+
+describe('requests without an answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    controller.onPhoneChanged(PHONE);
+  });
+
+  it(`a code request ends after ${SIGN_IN_TIMEOUT_MS} ms with the general error; its late answer is dropped`, () => {
+    controller.requestCode(true);
+    const hanging = api.last('requestCode');
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
+    expect(controller.codeRequestState.value).toBe('loading');
+    vi.advanceTimersByTime(1);
+    expect(controller.codeRequestState.value).toBe('error');
+    expect(controller.phoneError.value).toBe(FALLBACK_ERROR_MESSAGE);
+    hanging.callbacks.onSuccess({ sendOtp: true });
+    expect(navigation.push).not.toHaveBeenCalled();
+
+    controller.requestCode(true);
+    expect(controller.codeRequestState.value).toBe('loading');
+    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    expect(navigation.push).toHaveBeenCalledWith('/otp');
+  });
+
+  it.each([
+    ['the phone check', () => {}],
+    ['the sign-in', () => api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false })],
+  ])('a code check ends with the general error when %s gets no answer', (_case, answerFirst) => {
+    controller.onCodeChanged('4321');
+    answerFirst();
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
+    expect(controller.codeError.value).toBe(FALLBACK_ERROR_MESSAGE);
+    expect(controller.loginState.value).toBe('error');
+  });
+
+  it('an answer in time leaves no timer behind', () => {
+    controller.requestCode(true);
+    api.last('requestCode').callbacks.onError('شماره معتبر نیست');
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
+    expect(controller.phoneError.value).toBe('شماره معتبر نیست');
   });
 });
 

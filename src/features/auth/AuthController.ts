@@ -5,6 +5,8 @@ import { navigation } from '../../app/framework/navigation';
 import { PageState } from '../../app/framework/PageState';
 import { registry } from '../../app/framework/registry';
 import { runGateCheck } from '../../app/gate/gateCheck';
+import { FALLBACK_ERROR_MESSAGE } from '../../core/network/errorText';
+import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { debugLog } from '../../core/platform/debugLog';
 import type { LoginAnswer, PhoneCheck } from '../../core/records/signInAnswers';
 import { StorageEnums } from '../../core/storage/StorageEnums';
@@ -18,6 +20,13 @@ const AUTO_SUBMIT_LENGTH = 4;
 const SMS_CODE_PATTERN = /\d{4,6}/;
 const WRONG_PHONE = 'خطا';
 const SIGN_IN_NOT_SAVED = 'خطایی رخ داد، مجدد تلاش کنید';
+/**
+ * How long a code request or a code check may go unanswered: then it is dropped, the general
+ * error shows and the button works again (a dropped mobile connection can hang for minutes).
+ */
+export const SIGN_IN_TIMEOUT_MS = 15_000;
+
+type Attempt = 'codeRequest' | 'verification';
 
 /**
  * Sign-in by mobile number and one-time code, shared by the number page and the code page.
@@ -29,6 +38,8 @@ export class AuthController extends Controller {
   private smsSubscription: AbortController | undefined;
   private codeRequest = new AbortController();
   private verification = new AbortController();
+  /** The number the running countdown's code was sent to. */
+  private codeSentTo = '';
   private readonly state = {
     code: signal(''),
     codeRequestState: signal<PageState>(PageState.initial),
@@ -84,13 +95,18 @@ export class AuthController extends Controller {
 
   onPhoneChanged(text: string): void {
     this.phone = text;
+    // An error belongs to the number it was about.
     this.state.phoneError.value = '';
+    this.state.codeError.value = '';
   }
 
   /** `navigate` is true from the number page's button, false from the resend button. */
   requestCode(navigate: boolean): void {
     const state = this.state;
-    if (state.codeSent.value) {
+    state.codeError.value = '';
+    // The wait before another SMS holds for the number that got the code; a corrected number
+    // gets its own code (the server limits requests per number).
+    if (state.codeSent.value && this.phone === this.codeSentTo) {
       if (navigate) void navigation.push('/otp');
       return;
     }
@@ -100,26 +116,29 @@ export class AuthController extends Controller {
     }
     state.phoneError.value = '';
     state.codeRequestState.value = PageState.loading;
+    const phone = this.phone;
     const signal = this.supersede('codeRequest');
+    const failed = (message: string) => {
+      state.phoneError.value = message;
+      state.codeRequestState.value = PageState.error;
+    };
     this.repository.requestCode(
-      this.phone,
-      {
+      phone,
+      this.withinTimeout('codeRequest', signal, () => failed(FALLBACK_ERROR_MESSAGE), {
         onSuccess: (answer) => {
           if (!answer.sendOtp) {
-            state.phoneError.value = WRONG_PHONE;
-            state.codeRequestState.value = PageState.error;
+            failed(WRONG_PHONE);
             return;
           }
+          if (phone !== this.codeSentTo) state.code.value = '';
+          this.codeSentTo = phone;
           state.codeRequestState.value = PageState.success;
           state.codeSent.value = true;
           this.listenForSms();
           if (navigate) void navigation.push('/otp');
         },
-        onError: (message) => {
-          state.phoneError.value = message;
-          state.codeRequestState.value = PageState.error;
-        },
-      },
+        onError: failed,
+      }),
       signal,
     );
   }
@@ -128,6 +147,7 @@ export class AuthController extends Controller {
   onCodeChanged(text: string | null | undefined): void {
     if (text === null || text === undefined) return;
     this.state.code.value = text;
+    if (text === '') this.state.codeError.value = '';
     if (text.length === AUTO_SUBMIT_LENGTH) this.verify();
   }
 
@@ -138,9 +158,14 @@ export class AuthController extends Controller {
     this.stopSmsListening();
     state.phoneCheckState.value = PageState.loading;
     const signal = this.supersede('verification');
+    const noAnswer = () => {
+      state.phoneCheckState.value = PageState.error;
+      state.loginState.value = PageState.error;
+      state.codeError.value = FALLBACK_ERROR_MESSAGE;
+    };
     this.repository.checkPhone(
       phone,
-      {
+      this.withinTimeout('verification', signal, noAnswer, {
         onSuccess: (check) => {
           state.phoneCheck.value = check;
           state.phoneCheckState.value = PageState.success;
@@ -152,13 +177,13 @@ export class AuthController extends Controller {
           signIn(
             phone,
             code,
-            {
+            this.withinTimeout('verification', signal, noAnswer, {
               onSuccess: (answer) => void this.completeSignIn(answer, phone),
               onError: (message) => {
                 state.codeError.value = message;
                 state.loginState.value = PageState.error;
               },
-            },
+            }),
             signal,
           );
         },
@@ -166,7 +191,7 @@ export class AuthController extends Controller {
         onError: () => {
           state.phoneCheckState.value = PageState.error;
         },
-      },
+      }),
       signal,
     );
   }
@@ -210,11 +235,41 @@ export class AuthController extends Controller {
    * corrected code, starts a new one, and the old one's late answer must not open the code
    * page a second time or sign in with the old code.
    */
-  private supersede(attempt: 'codeRequest' | 'verification'): AbortSignal {
+  private supersede(attempt: Attempt): AbortSignal {
     this[attempt].abort();
     const next = new AbortController();
     this[attempt] = next;
     return AbortSignal.any([this.closing, next.signal]);
+  }
+
+  /**
+   * `callbacks` for one request of the current `attempt`: without an answer within
+   * `SIGN_IN_TIMEOUT_MS` the attempt is dropped (a late answer reaches nobody) and
+   * `onNoAnswer` runs instead.
+   */
+  private withinTimeout<T>(
+    attempt: Attempt,
+    signal: AbortSignal,
+    onNoAnswer: () => void,
+    callbacks: ResultCallbacks<T>,
+  ): ResultCallbacks<T> {
+    const owner = this[attempt];
+    const timer = setTimeout(() => {
+      if (signal.aborted) return;
+      owner.abort();
+      onNoAnswer();
+    }, SIGN_IN_TIMEOUT_MS);
+    signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    return {
+      onSuccess: (value) => {
+        clearTimeout(timer);
+        callbacks.onSuccess(value);
+      },
+      onError: (message) => {
+        clearTimeout(timer);
+        callbacks.onError(message);
+      },
+    };
   }
 
   private listenForSms(): void {

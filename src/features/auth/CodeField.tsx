@@ -20,6 +20,7 @@ export function CodeField({ code, onChange, label }: CodeFieldProps) {
         {codeCells(code, focused).map((cell, index) => (
           <span
             key={index}
+            data-testid="code-cell"
             class={cell.filled ? `${styles.cell} ${styles.cellFilled}` : styles.cell}
           >
             {cell.cursor ? <span class={styles.cursor} /> : cell.digit}

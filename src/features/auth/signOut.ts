@@ -4,7 +4,7 @@ import { debugLog } from '../../core/platform/debugLog';
 
 /**
  * Ends the session on this device: the token and user id go first, then everything stored,
- * the tour flags and the cached push token included. Where to go next is the caller's call.
+ * the tour flags, the cached push token and the form drafts included. Where to go next is the caller's call.
  */
 export async function signOut(): Promise<void> {
   const app = registry.find(AppController);
@@ -12,5 +12,10 @@ export async function signOut(): Promise<void> {
   app
     .erase('showcase')
     .catch((error: unknown) => debugLog(`tour flags not erased: ${String(error)}`));
+  // Loaded on demand: sign-out is rare and the first screen stays without the forms.
+  const drafts = import('../forms')
+    .then((module) => module.clearDrafts())
+    .catch((error: unknown) => debugLog(`form drafts not erased: ${String(error)}`));
   await app.erase('default');
+  await drafts;
 }

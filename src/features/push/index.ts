@@ -1,2 +1,3 @@
 export { runPushSetup } from './pushSetup';
 export { fetchPushToken } from './pushToken';
+export { pushEvents } from './pushEvents';

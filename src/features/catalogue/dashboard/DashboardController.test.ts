@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../app/framework/registry';
 import { MemoryBackend } from '../../../core/storage/AppStorage';
-import type { ProfileRepository } from '../../profile';
 import { DashboardController } from './DashboardController';
 import { installTestApp } from '../../../app/testing/installTestApp';
 
@@ -16,7 +15,7 @@ class FullShowcaseBackend extends MemoryBackend {
 async function dashboardOver(backend: MemoryBackend): Promise<DashboardController> {
   const app = await installTestApp({ backend });
   app.setTourEnabled(true);
-  return new DashboardController({} as ProfileRepository);
+  return new DashboardController();
 }
 
 afterEach(() => {

@@ -10,7 +10,6 @@ import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth';
 import { runPushSetup } from '../../push';
-import type { ProfileRepository } from '../../profile';
 
 export const TAB_COUNT = 4;
 
@@ -24,10 +23,6 @@ export class DashboardController extends Controller {
     () => new TourAnchor(),
   );
   readonly tour = new TourHostHandle();
-
-  constructor(readonly profileRepository: ProfileRepository) {
-    super();
-  }
 
   override onStart(): void {
     void this.scheduleTour();

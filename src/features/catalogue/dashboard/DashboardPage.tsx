@@ -3,6 +3,7 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
 import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
+import { TicketListPage } from '../../support';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
@@ -14,7 +15,7 @@ function EmptyTab() {
 }
 
 /** Home, news, support and profile, in navigation order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, EmptyTab, EmptyTab, EmptyTab];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, EmptyTab, TicketListPage, EmptyTab];
 
 /**
  * The signed-in customer's main screen. All four tabs stay mounted, so switching keeps each

@@ -2,6 +2,7 @@ import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { ProfileRepository } from '../../profile';
+import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { HomeController } from '../home/HomeController';
@@ -11,12 +12,11 @@ export const route: RouteModule = {
   binding(b) {
     b.lazy(HomeRepository, () => new HomeRepository());
     b.eager(HomeController, () => new HomeController(registry.find(HomeRepository)));
-    // Next, lazily: the settings controller, once the settings screen exists.
-    // Next, lazily: NewsRepository and NewsListController, once the news tab exists.
+    // The tabs' repositories and controllers (settings, news, profile, support) are
+    // registered here too, in this order, as their screens arrive.
     b.lazy(ProfileRepository, () => new ProfileRepository());
-    b.lazy(DashboardController, () => new DashboardController(registry.find(ProfileRepository)));
-    // Next, lazily: RegistrationsRepository; eagerly: ProfileController, once the profile tab exists.
-    // Next, lazily: SupportRepository and TicketListController, once the support tab exists.
+    b.lazy(DashboardController, () => new DashboardController());
+    bindSupportTab(b);
     bindAppLinkListener(b);
   },
   Page: DashboardPage,

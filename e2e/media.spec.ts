@@ -1,0 +1,118 @@
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// No screen of the app opens these pages by itself yet (the registration detail and the
+// ticket conversation do), so the server serves a harness build that opens them directly.
+const harnessDist = join(tmpdir(), `nilavash-media-harness-${process.pid}`);
+const root = new URL('..', import.meta.url).pathname;
+
+test.use({ serverEnv: { CLIENT_DIST: harnessDist } });
+
+test.beforeAll(() => {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'e2e/harness/vite.config.ts',
+      '--outDir',
+      harnessDist,
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  );
+});
+
+async function openRoute(page: Page, route: string, args: Record<string, unknown>) {
+  await page.goto(`/?open=${encodeURIComponent(JSON.stringify({ route, args }))}`);
+}
+
+/** A 1×1 PNG, enough for the staff API to accept a picture. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the picture preview shows a server picture, with send and back only when asked', async ({
+  page,
+  server,
+}) => {
+  const body = new FormData();
+  body.append('file', new Blob([PIXEL], { type: 'image/png' }), 'pixel.png');
+  const uploaded = await server.staff('staff/api/media', { method: 'POST', body });
+  const { url } = (await uploaded.json()) as { url: string };
+  const imageUrl = new URL(url, server.baseUrl).href;
+
+  await openRoute(page, '/image-preview', { imageUrl });
+  const preview = page.getByTestId('image-preview');
+  const picture = preview.getByTestId('preview-picture');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1);
+  await expect(preview.getByRole('button')).toHaveCount(0);
+
+  await openRoute(page, '/image-preview', { imageUrl, send: true });
+  await preview.getByRole('button', { name: 'ارسال عکس' }).click();
+  expect(
+    await page.evaluate(() => (window as unknown as { harnessSent: number }).harnessSent),
+  ).toBe(1);
+  await preview.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('image-preview')).toBeHidden();
+  await expect(page.getByTestId('warning-page')).toBeVisible();
+});
+
+test('the video page plays a video with its own controls and m:s labels', async ({ page }) => {
+  await openRoute(page, '/image-preview', { imageUrl: '' });
+  // A short clip recorded in the page itself: 2.5 s of a canvas, without sound.
+  const clip = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 90;
+    const context = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(15);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (event) => parts.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    let frame = 0;
+    const paint = setInterval(() => {
+      context.fillStyle = frame++ % 2 ? '#4B63EA' : '#DE8426';
+      context.fillRect(0, 0, 160, 90);
+    }, 60);
+    recorder.start();
+    setTimeout(() => recorder.stop(), 2500);
+    await stopped;
+    clearInterval(paint);
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  await page.route('**/clip.webm', (route) =>
+    route.fulfill({ status: 200, contentType: 'video/webm', body: Buffer.from(clip, 'base64') }),
+  );
+
+  await openRoute(page, '/video-preview', { videoUrl: new URL('/clip.webm', page.url()).href });
+  const video = page.getByTestId('video-page');
+  await expect(video.getByTestId('video-position')).toHaveText('0:0');
+  // Once the player is ready it plays by itself: the centre control is the pause area.
+  await expect(video.getByRole('button', { name: 'توقف' })).toBeVisible();
+  await expect(video.getByTestId('video-position')).toHaveText('0:1');
+  await video.getByRole('button', { name: 'توقف' }).click();
+  await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible();
+  await expect(video.getByTestId('video')).toHaveJSProperty('paused', true);
+  await video.getByRole('button', { name: 'پخش' }).click();
+  // It does not loop: at the end the play control comes back, with the length known.
+  await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible({ timeout: 15_000 });
+  await expect(video.getByTestId('video-duration')).toHaveText('0:2');
+  await expect(video.getByRole('slider', { name: 'موقعیت پخش' })).toBeVisible();
+});

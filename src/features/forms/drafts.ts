@@ -1,0 +1,43 @@
+// Draft keeping as the rest of the app uses it: sign-out and the form's submission.
+import { AppController } from '../../app/AppController';
+import { registry } from '../../app/framework/registry';
+import { debugLog } from '../../core/platform/debugLog';
+import { DraftKeeper } from './drafts/DraftKeeper';
+import { draftStorage } from './drafts/draftStorage';
+import { draftKey } from './drafts/FormDraft';
+
+const currentUser = (): number => registry.find(AppController).userId.value;
+
+/** Deletes the signed-in customer's draft of a form (after the server accepted it). */
+export async function deleteDraft(formId: number): Promise<void> {
+  const userId = currentUser();
+  const live = DraftKeeper.live(formId, userId);
+  await Promise.all(live.map((keeper) => keeper.discard()));
+  if (live.length > 0) return;
+  try {
+    await draftStorage().remove(draftKey(userId, formId));
+  } catch (error) {
+    debugLog(`draft not deleted: ${String(error)}`);
+  }
+}
+
+/** Deletes every draft on this device (sign-out). */
+export async function clearDrafts(): Promise<void> {
+  try {
+    await draftStorage().removeAll();
+  } catch (error) {
+    debugLog(`drafts not cleared: ${String(error)}`);
+  }
+}
+
+/** The submission key kept with the draft of a form on screen, if any was kept. */
+export function submissionKeyOf(formId: number): string | undefined {
+  return DraftKeeper.live(formId, currentUser())[0]?.currentSubmissionKey();
+}
+
+/** Keeps an opaque key with the draft of a form on screen; it is written with the draft. */
+export async function keepSubmissionKey(formId: number, key: string): Promise<void> {
+  await Promise.all(
+    DraftKeeper.live(formId, currentUser()).map((keeper) => keeper.keepSubmissionKey(key)),
+  );
+}

@@ -1,0 +1,66 @@
+import { useMemo } from 'preact/hooks';
+import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
+import { FromTypeEnum } from '../../model/FromTypeEnum';
+import type { FieldValidator } from '../../values/FormValueStore';
+import { ValueBox } from '../box/ValueBox';
+import { FieldFrame } from '../frame/FieldFrame';
+import { emptyFieldError } from '../requiredValidator';
+import { openChoiceDialog } from './ChoiceDialog';
+import type { ChoiceEditorProps } from './SingleChoiceEditor';
+
+/** A required multi-choice needs a list: an emptied choice is stored as none. */
+export function multiChoiceValidator(
+  label: string,
+  badge: FormRequiredBadgeEnum | undefined,
+): FieldValidator {
+  if (badge !== FormRequiredBadgeEnum.REQUIRED) return () => undefined;
+  return (value) =>
+    value === undefined || value.val === null || value.val === ''
+      ? emptyFieldError(label)
+      : undefined;
+}
+
+/** Several options in the order they were ticked. */
+export function MultiChoiceEditor({
+  label,
+  name,
+  badge,
+  hint,
+  enabled = true,
+  presetText = '',
+  store,
+  options,
+}: ChoiceEditorProps) {
+  useMemo(
+    () => store.register(name, multiChoiceValidator(label, badge)),
+    [store, name, label, badge],
+  );
+  const value = store.read(name);
+  const error = store.error(name);
+  const chosen = value?.formType === FromTypeEnum.MULTI_SELECT ? (value.val ?? []) : [];
+  const open = () =>
+    openChoiceDialog({
+      label,
+      choices: options,
+      start: chosen,
+      single: false,
+      confirm: (list) =>
+        store.write(name, {
+          val: list.length === 0 ? null : list,
+          formType: FromTypeEnum.MULTI_SELECT,
+        }),
+    });
+  return (
+    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
+      {(ids) => (
+        <ValueBox
+          ids={ids}
+          text={presetText !== '' ? presetText : chosen.join(', ')}
+          hasError={error !== undefined}
+          onOpen={enabled ? open : undefined}
+          narrow
+        />
+      )}
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,28 @@
+import { requiredBadgeOf } from '../../model/FormRequiredBadgeEnum';
+import { titleFieldName, type EditorEntry } from '../EditorEntry';
+import { requiredValidator } from '../requiredValidator';
+import { useDisplayStore } from '../useDisplayStore';
+import { TimeEditor } from './TimeEditor';
+
+export const timeEntry: EditorEntry = {
+  Editor: ({ component, store }) => (
+    <TimeEditor
+      label={component.title}
+      name={titleFieldName(component)}
+      badge={requiredBadgeOf(component)}
+      hint={component.helper}
+      store={store}
+    />
+  ),
+  Display: ({ label, presetText }) => (
+    <TimeEditor
+      label={label}
+      name={label}
+      enabled={false}
+      presetText={presetText}
+      store={useDisplayStore()}
+    />
+  ),
+  validator: (component) => requiredValidator(component.title, requiredBadgeOf(component)),
+  fieldName: titleFieldName,
+};

@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppController } from '../../../app/AppController';
+import { createWithArgs } from '../../../app/framework/Controller';
+import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
+import { StorageEnums } from '../../../core/storage/StorageEnums';
+import { DRAFT_WRITE_DELAY_MS } from '../drafts/DraftKeeper';
+import { useDraftStorage, type DraftStorage } from '../drafts/draftStorage';
+import type { FormDraft } from '../drafts/FormDraft';
+import { deleteDraft } from '../drafts';
+import { componentJson, makeForm, type FormJson } from '../model/formFixtures';
+import type { FormDefinition } from '../model/FormDefinition';
+import { FormController, type FormSubmission } from './FormController';
+
+const CONDITIONED = {
+  condition: {
+    names_with_comma: 'A،B،C',
+    is_condition_enable: true,
+    condition_title: 'نوع',
+    price_for_condtions_name_with_comma: '',
+  },
+  list_components: [
+    componentJson({ id: 1, title: 'نام', condition_names: 'A،B' }),
+    componentJson({ id: 2, title: 'کد', type: 'NUMBER', required: false, condition_names: 'B' }),
+  ],
+};
+
+class MemoryDrafts implements DraftStorage {
+  readonly drafts = new Map<string, FormDraft>();
+  read = (key: string) => Promise.resolve(this.drafts.get(key));
+  write = (key: string, draft: FormDraft) => {
+    this.drafts.set(key, structuredClone(draft));
+    return Promise.resolve();
+  };
+  remove = (key: string) => {
+    this.drafts.delete(key);
+    return Promise.resolve();
+  };
+  removeAll = () => {
+    this.drafts.clear();
+    return Promise.resolve();
+  };
+}
+
+let drafts: MemoryDrafts;
+
+beforeEach(async () => {
+  const app = await installTestApp();
+  await app.write(StorageEnums.USER_ID, 7);
+  drafts = new MemoryDrafts();
+  useDraftStorage(drafts);
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+});
+
+async function open(form: FormDefinition, submit?: (submission: FormSubmission) => void) {
+  const controller = createWithArgs({ form }, () => new FormController(submit));
+  controller.onStart();
+  await controller.onReady();
+  return controller;
+}
+
+/** Fills the named text fields the way their editors would. */
+function type(controller: FormController, values: Record<string, string>) {
+  for (const [name, val] of Object.entries(values)) {
+    controller.store.register(name, () => undefined);
+    controller.store.write(name, { val, formType: 'TEXT' });
+  }
+}
+
+describe('FormController', () => {
+  it('starts at the first condition name and shows the components of the chosen one', async () => {
+    const controller = await open(makeForm(CONDITIONED));
+    expect(controller.conditionNames).toEqual(['A', 'B', 'C']);
+    expect(controller.selected.value).toBe('A');
+    expect(controller.showingFields.value).toBe(false);
+    controller.choose('B');
+    controller.next();
+    expect(controller.chosenCondition).toBe('B');
+    expect(controller.showingFields.value).toBe(true);
+    expect(controller.shownComponents.value.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, FormJson]>([
+    ['no condition', {}],
+    [
+      'a disabled condition',
+      { condition: { ...CONDITIONED.condition, is_condition_enable: false } },
+    ],
+  ])('with %s shows every field at once and sends an empty condition', async (_case, json) => {
+    const submit = vi.fn();
+    const controller = await open(makeForm(json), submit);
+    expect(controller.showingFields.value).toBe(true);
+    type(controller, { نام: 'علی' });
+    controller.submit();
+    await vi.waitFor(() => expect(submit).toHaveBeenCalledOnce());
+    expect(submit.mock.calls[0]![0].chosenCondition).toBe('');
+  });
+
+  it('hands on only a valid form, with the saved values, and lets the sender move the state', async () => {
+    const submit = vi.fn((submission: FormSubmission) => submission.setState(PageState.loading));
+    const controller = await open(makeForm(), submit);
+    controller.store.register('نام', (value) => (value?.val ? undefined : 'خالی'));
+    controller.submit();
+    expect(controller.store.error('نام')).toBe('خالی');
+    type(controller, { نام: 'علی' });
+    controller.submit();
+    await vi.waitFor(() => expect(submit).toHaveBeenCalledOnce());
+    expect(submit.mock.calls[0]![0].values.get('نام')).toEqual({ val: 'علی', formType: 'TEXT' });
+    expect(controller.state.value).toBe(PageState.loading);
+  });
+});
+
+describe('drafts of the form page', () => {
+  const form = makeForm(CONDITIONED);
+
+  async function fillAndLeave() {
+    vi.useFakeTimers();
+    const first = await open(form);
+    first.choose('B');
+    first.next();
+    type(first, { نام: 'مریم' });
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS);
+    type(first, { نام: 'مریم رضایی' });
+    first.onClose();
+    vi.useRealTimers();
+    await vi.waitFor(() =>
+      expect(drafts.drafts.get('7/1')?.values).toEqual([
+        ['نام', { val: 'مریم رضایی', formType: 'TEXT' }],
+      ]),
+    );
+  }
+
+  it('writes shortly after a change and on leaving; "ادامه" brings back values, condition and step', async () => {
+    await fillAndLeave();
+    const again = await open(form);
+    expect(again.draftOffer.value).toBeDefined();
+    again.resumeDraft();
+    expect(again.showingFields.value).toBe(true);
+    expect(again.chosenCondition).toBe('B');
+    again.store.register('نام', () => undefined);
+    expect(again.store.read('نام')).toEqual({ val: 'مریم رضایی', formType: 'TEXT' });
+  });
+
+  it('"شروع دوباره" deletes the draft and starts at the condition step', async () => {
+    await fillAndLeave();
+    const again = await open(form);
+    again.restartForm();
+    await vi.waitFor(() => expect(drafts.drafts.size).toBe(0));
+    expect(again.showingFields.value).toBe(false);
+    expect(again.draftOffer.value).toBeUndefined();
+  });
+
+  it('offers only fields that still exist with the same kind, and nothing when none is left', async () => {
+    await fillAndLeave();
+    const changedKind = makeForm({
+      ...CONDITIONED,
+      list_components: [componentJson({ title: 'نام', type: 'NUMBER', condition_names: 'B' })],
+    });
+    expect((await open(changedKind)).draftOffer.value).toBeUndefined();
+    const kept = drafts.drafts.get('7/1')!;
+    drafts.drafts.set('7/1', {
+      ...kept,
+      values: [...kept.values, ['حذف شده', { val: 'x', formType: 'TEXT' }]],
+    });
+    const offer = (await open(form)).draftOffer.value!;
+    expect(offer.values.map(([name]) => name)).toEqual(['نام']);
+  });
+
+  it('keeps drafts per customer', async () => {
+    await fillAndLeave();
+    await registry.find(AppController).write(StorageEnums.USER_ID, 8);
+    expect((await open(form)).draftOffer.value).toBeUndefined();
+  });
+
+  it('cancels a waiting write when the draft is deleted after sending', async () => {
+    vi.useFakeTimers();
+    const controller = await open(makeForm());
+    type(controller, { نام: 'علی' });
+    await deleteDraft(1);
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS * 2);
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drafts.drafts.size).toBe(0);
+  });
+
+  it('works on without drafts when storage refuses', async () => {
+    const refuse = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+    useDraftStorage({ read: refuse, write: refuse, remove: refuse, removeAll: refuse });
+    const submit = vi.fn();
+    const controller = await open(makeForm(), submit);
+    expect(controller.draftOffer.value).toBeUndefined();
+    type(controller, { نام: 'علی' });
+    controller.onClose();
+    controller.submit();
+    await vi.waitFor(() => expect(submit).toHaveBeenCalledOnce());
+  });
+});

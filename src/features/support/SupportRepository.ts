@@ -1,0 +1,206 @@
+import { AppController } from '../../app/AppController';
+import { registry } from '../../app/framework/registry';
+import { ApiClient, type FilePart } from '../../core/network/ApiClient';
+import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
+import { fields, type JsonObject, type Reader } from '../../core/records/decode';
+import { StorageEnums } from '../../core/storage/StorageEnums';
+import { fetchPushToken } from '../push';
+import { AnswerQuestionFrom, ExtraComponent } from './model/enums';
+import {
+  readSupportTicket,
+  readTicketList,
+  type SupportTicket,
+  type TicketMessage,
+} from './model/SupportTicket';
+
+/** What a new ticket says about who opened it. */
+export interface TicketSession {
+  userId(): number;
+  /** The signed-in number as stored; empty when there is none. */
+  phoneNumber(): string;
+  /** This device's push token; empty when it cannot be had. */
+  pushToken(): Promise<string>;
+}
+
+export const appTicketSession: TicketSession = {
+  userId: () => registry.find(AppController).userId.value,
+  phoneNumber: () => {
+    const stored = registry.find(AppController).read(StorageEnums.USER_PHONE_NUMBER);
+    return typeof stored === 'string' ? stored : '';
+  },
+  pushToken: () => fetchPushToken(),
+};
+
+/**
+ * How long a new ticket waits for this device's push token. Subscribing can hang (no route
+ * to the push service); the ticket then goes without one rather than never.
+ */
+export const PUSH_TOKEN_WAIT_MS = 5_000;
+
+function tokenWithin(token: Promise<string>, ms: number, signal?: AbortSignal): Promise<string> {
+  return new Promise((resolve) => {
+    const give = (value: string) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(value);
+    };
+    const onAbort = () => give('');
+    const timer = setTimeout(() => give(''), ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    token.then(give, () => give(''));
+  });
+}
+
+/** The creation answer: the new ticket's id under "data". */
+export const readNewTicketId: Reader<number> = (json, path) =>
+  fields(json, path).object('data').int('id');
+
+/** A customer's answer in a conversation: a text, or one file. */
+export type TicketAnswer =
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'file'; readonly file: File };
+
+/**
+ * The "data" field of an answer: the messages already stored, by id only, then the new one.
+ * A file answer's part is named after the new entry's place in the list.
+ */
+export function answerForm(
+  existing: readonly TicketMessage[] | undefined,
+  answer: TicketAnswer,
+): { data: JsonObject; files: FilePart[] } {
+  const extra: JsonObject[] = (existing ?? []).map((message) => ({
+    __component: message.component,
+    answer_question_from: message.from,
+    id: message.id,
+  }));
+  const index = extra.length;
+  if (answer.kind === 'text') {
+    extra.push({
+      __component: ExtraComponent.TEXT,
+      answer_question_from: AnswerQuestionFrom.USER,
+      content: answer.text,
+    });
+    return { data: { extra }, files: [] };
+  }
+  extra.push({ __component: ExtraComponent.FILE, answer_question_from: AnswerQuestionFrom.USER });
+  return {
+    data: { extra },
+    files: [{ field: `files.extra[${index}].file`, file: answer.file, typed: true }],
+  };
+}
+
+/** The customer's support tickets on the backend. */
+export class SupportRepository {
+  constructor(
+    private readonly api: ApiClient = new ApiClient(),
+    private readonly session: TicketSession = appTicketSession,
+  ) {}
+
+  /** Every ticket of the customer, the last one received first. */
+  listTickets(callbacks: ResultCallbacks<SupportTicket[]>, signal?: AbortSignal): Promise<unknown> {
+    return this.api.getJson(
+      'api/supports',
+      errorInto(callbacks),
+      decodeInto(callbacks, readTicketList),
+      true,
+      { signal },
+    );
+  }
+
+  /** Opens a ticket; success gives the new ticket's id. */
+  async createTicket(
+    title: string,
+    content: string,
+    callbacks: ResultCallbacks<number>,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const firebaseToken = await tokenWithin(this.session.pushToken(), PUSH_TOKEN_WAIT_MS, signal);
+    if (signal?.aborted) return undefined;
+    const creator = this.session.phoneNumber();
+    return this.api.postJson(
+      'api/supports',
+      {
+        data: {
+          title,
+          content,
+          creator_id: this.session.userId(),
+          firebaseToken,
+          creator,
+        },
+      },
+      errorInto(callbacks),
+      decodeInto(callbacks, readNewTicketId),
+      true,
+      { signal },
+    );
+  }
+
+  /** Attaches files to a ticket, in the order given. */
+  uploadTicketFiles(
+    files: readonly File[],
+    ticketId: number,
+    callbacks: ResultCallbacks<true>,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return this.api.sendMultipart(
+      'POST',
+      'api/upload',
+      {
+        fields: { ref: 'api::support.support', refId: String(ticketId), field: 'files' },
+        files: files.map((file) => ({ field: 'files', file, typed: true })),
+      },
+      callbacks,
+      { signal },
+    );
+  }
+
+  getTicket(
+    ticketId: string,
+    callbacks: ResultCallbacks<SupportTicket>,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return this.api.getJson(
+      `api/supports/${ticketId}`,
+      errorInto(callbacks),
+      decodeInto(callbacks, readSupportTicket),
+      true,
+      { signal },
+    );
+  }
+
+  closeTicket(
+    ticketId: string,
+    callbacks: ResultCallbacks<true>,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return this.api.sendMultipart(
+      'PUT',
+      supportPath(ticketId),
+      { fields: { data: JSON.stringify({ is_ticket_close: true }) } },
+      callbacks,
+      { signal },
+    );
+  }
+
+  /** Adds one answer to the conversation, referring to `existing` by id. */
+  sendAnswer(
+    existing: readonly TicketMessage[] | undefined,
+    ticketId: string,
+    answer: TicketAnswer,
+    callbacks: ResultCallbacks<true>,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const { data, files } = answerForm(existing, answer);
+    return this.api.sendMultipart(
+      'PUT',
+      supportPath(ticketId),
+      { fields: { data: JSON.stringify(data) }, files },
+      callbacks,
+      { signal },
+    );
+  }
+}
+
+function supportPath(ticketId: string): `api/supports/${number}` {
+  if (!/^\d+$/.test(ticketId)) throw new TypeError(`not a ticket id: ${ticketId}`);
+  return `api/supports/${ticketId}` as `api/supports/${number}`;
+}
