@@ -187,8 +187,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       dotfiles: 'ignore',
       // The build writes a .br and a .gz beside each file; the best one accepted is sent.
       preCompressed: true,
-      // Cache-Control below says it all; Last-Modified would only add a second validator.
+      // Cache-Control below says it all; Last-Modified would only add a second validator,
+      // and nothing the build emits is worth fetching in ranges.
       lastModified: false,
+      acceptRanges: false,
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else (index.html,
         // sw.js, the manifest, icons) may change under the same name.
