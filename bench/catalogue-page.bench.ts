@@ -143,6 +143,11 @@ export default async function cataloguePage(): Promise<Figure[]> {
         unit: 'x',
       },
       {
+        name: `catalogue ${FORMS} forms: answer to first cards, slow 4G and 4x CPU`,
+        value: Math.round(median(slowToCards)),
+        unit: 'ms',
+      },
+      {
         name: `catalogue ${FORMS} forms: dashboard start to first cards, slow 4G`,
         value: Math.round(median(slow)),
         unit: 'ms',
