@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import type { FormDefinition } from '../../forms';
 import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
@@ -32,6 +33,11 @@ export class HomeController extends Controller {
 
   override onStart(): void {
     void this.load();
+    reloadOnReconnect(
+      () => this.state.value === PageState.error,
+      () => this.load(),
+      this.closing,
+    );
   }
 
   /** Loads forms and folder pictures; a load already running is joined, not repeated. */
