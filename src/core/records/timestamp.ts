@@ -70,9 +70,6 @@ function patternTimestamp(text: string): Timestamp {
   };
 }
 
-/** Offsets of the digits in "2024-03-20T21:00:05.123Z". */
-const CANONICAL_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 22];
-
 /**
  * The form the backend writes every timestamp in, "2024-03-20T21:00:05.123Z", read digit
  * by digit: a catalogue carries thousands of them and the pattern cost a tenth of reading
@@ -81,21 +78,28 @@ const CANONICAL_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21
 function canonicalTimestamp(text: string): Timestamp | null {
   if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
   if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return null;
-  for (const offset of CANONICAL_DIGITS) {
-    const code = text.charCodeAt(offset);
-    if (code < 48 || code > 57) return null;
-  }
-  const number = (from: number, to: number) => Number(text.slice(from, to));
-  return {
-    year: number(0, 4),
-    month: number(5, 7),
-    day: number(8, 10),
-    hour: number(11, 13),
-    minute: number(14, 16),
-    second: number(17, 19),
-    microsecond: number(20, 23) * 1000,
+  // The decimal value of the digits from `from` up to `to`, or NaN when one is not a digit.
+  const digits = (from: number, to: number) => {
+    let value = 0;
+    for (let offset = from; offset < to; offset += 1) {
+      const digit = text.charCodeAt(offset) - 48;
+      if (digit < 0 || digit > 9) return NaN;
+      value = value * 10 + digit;
+    }
+    return value;
+  };
+  const timestamp: Timestamp = {
+    year: digits(0, 4),
+    month: digits(5, 7),
+    day: digits(8, 10),
+    hour: digits(11, 13),
+    minute: digits(14, 16),
+    second: digits(17, 19),
+    microsecond: digits(20, 23) * 1000,
     offsetMinutes: 0,
   };
+  const { year, month, day, hour, minute, second, microsecond } = timestamp;
+  return Number.isNaN(year + month + day + hour + minute + second + microsecond) ? null : timestamp;
 }
 
 function checkedRange(timestamp: Timestamp): Timestamp {
