@@ -80,6 +80,7 @@ const APP_REQUEST_HEADERS = [
   'Authorization',
   'content-type',
   'Accept',
+  'Idempotency-Key',
 ];
 
 const REDACTED_PATHS = [
@@ -272,7 +273,15 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
     'script-src': self,
     'style-src': self,
     'font-src': [...self, 'data:'],
-    'img-src': [...self, ...ownOrigin, 'data:', 'blob:', 'https://*.tile.openstreetmap.org'],
+    'img-src': [
+      ...self,
+      ...ownOrigin,
+      'data:',
+      'blob:',
+      // A client built to take tiles from OpenStreetMap directly instead of this server.
+      'https://tile.openstreetmap.org',
+      'https://*.tile.openstreetmap.org',
+    ],
     'media-src': [...self, ...ownOrigin, 'blob:'],
     'connect-src': [...self, ...ownOrigin, 'https://nominatim.openstreetmap.org'],
     'worker-src': self,

@@ -7,9 +7,9 @@ import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
 import { StorageEnums } from '../../../core/storage/StorageEnums';
 import { DRAFT_WRITE_DELAY_MS } from '../drafts/DraftKeeper';
-import { useDraftStorage, type DraftStorage } from '../drafts/draftStorage';
-import type { FormDraft } from '../drafts/FormDraft';
-import { deleteDraft } from '../drafts';
+import { useDraftStorage } from '../drafts/draftStorage';
+import { MemoryDraftStorage } from '../drafts/testing/MemoryDraftStorage';
+import { deleteDraft, keepSubmissionKey, submissionKeyOf } from '../drafts';
 import { componentJson, makeForm, type FormJson } from '../model/formFixtures';
 import type { FormDefinition } from '../model/FormDefinition';
 import { FormController, type FormSubmission } from './FormController';
@@ -27,39 +27,26 @@ const CONDITIONED = {
   ],
 };
 
-class MemoryDrafts implements DraftStorage {
-  readonly drafts = new Map<string, FormDraft>();
-  read = (key: string) => Promise.resolve(this.drafts.get(key));
-  write = (key: string, draft: FormDraft) => {
-    this.drafts.set(key, structuredClone(draft));
-    return Promise.resolve();
-  };
-  remove = (key: string) => {
-    this.drafts.delete(key);
-    return Promise.resolve();
-  };
-  removeAll = () => {
-    this.drafts.clear();
-    return Promise.resolve();
-  };
-}
-
-let drafts: MemoryDrafts;
+let drafts: MemoryDraftStorage;
 
 beforeEach(async () => {
   const app = await installTestApp();
   await app.write(StorageEnums.USER_ID, 7);
-  drafts = new MemoryDrafts();
+  drafts = new MemoryDraftStorage();
   useDraftStorage(drafts);
 });
 
+const opened: FormController[] = [];
+
 afterEach(() => {
+  for (const controller of opened.splice(0)) controller.onClose();
   registry.reset();
   vi.useRealTimers();
 });
 
 async function open(form: FormDefinition, submit?: (submission: FormSubmission) => void) {
   const controller = createWithArgs({ form }, () => new FormController(submit));
+  opened.push(controller);
   controller.onStart();
   await controller.onReady();
   return controller;
@@ -170,6 +157,20 @@ describe('drafts of the form page', () => {
     });
     const offer = (await open(form)).draftOffer.value!;
     expect(offer.values.map(([name]) => name)).toEqual(['نام']);
+  });
+
+  it('keeps the submission key of a resumed draft and drops it when starting again', async () => {
+    await fillAndLeave();
+    drafts.drafts.set('7/1', { ...drafts.drafts.get('7/1')!, submissionKey: 'key-1' });
+    const resumed = await open(form);
+    resumed.resumeDraft();
+    expect(submissionKeyOf(1)).toBe('key-1');
+    resumed.onClose();
+    const restarted = await open(form);
+    restarted.restartForm();
+    expect(submissionKeyOf(1)).toBeUndefined();
+    await keepSubmissionKey(1, 'key-2');
+    expect(drafts.drafts.get('7/1')?.submissionKey).toBe('key-2');
   });
 
   it('keeps drafts per customer', async () => {
