@@ -128,7 +128,7 @@ export function SearchPage() {
             testId="search-field"
           />
         </div>
-        <div class={styles.grid} ref={grid}>
+        <div class={styles.grid} ref={grid} data-testid="search-grid">
           <SearchResults search={search} scroller={grid} />
         </div>
       </div>
