@@ -100,6 +100,18 @@ test.describe('signing in by number and code', () => {
     await expect(topRoute(page, '/dashboard')).toBeVisible();
   });
 
+  test('the number is typed left to right, its hint sitting at the start (right) when empty', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = page.getByPlaceholder('شماره موبایل');
+    await expect(field).toHaveCSS('direction', 'rtl');
+    await field.fill('0912');
+    await expect(field).toHaveCSS('direction', 'ltr');
+    await field.fill('');
+    await expect(field).toHaveCSS('direction', 'rtl');
+  });
+
   test('a number of 10 characters shows "خطا" and sends nothing', async ({ page }) => {
     const codeRequests = watchRequests(page, '/otpRequest');
     await page.goto('/');
