@@ -3,14 +3,20 @@ import type { ShownNotification } from './notificationOptions';
 /** What the app needs from the browser's Web Push and notifications. */
 export interface PushPlatform {
   isSupported(): boolean;
+  /** What the customer decided so far, without asking. */
+  permission(): NotificationPermission;
+  /** Asks the customer; browsers honour it only within a user gesture. */
   requestPermission(): Promise<NotificationPermission>;
   /**
    * This browser's push subscription as JSON text, subscribing with the server's public key
    * when there is none yet.
    */
   subscription(publicKey: () => Promise<string>): Promise<string>;
-  /** Calls `listener` with every message the service worker posts to this window. */
-  listen(listener: (message: unknown) => void): void;
+  /**
+   * Calls `listener` with every message the service worker posts to this window, and the
+   * port the worker sent with it, if any.
+   */
+  listen(listener: (message: unknown, reply: MessagePort | undefined) => void): void;
   showNotification(notification: ShownNotification): Promise<void>;
 }
 
@@ -39,6 +45,10 @@ export const webPushPlatform: PushPlatform = {
     );
   },
 
+  permission() {
+    return Notification.permission;
+  },
+
   requestPermission() {
     return Notification.requestPermission();
   },
@@ -56,7 +66,9 @@ export const webPushPlatform: PushPlatform = {
   },
 
   listen(listener) {
-    navigator.serviceWorker.addEventListener('message', (event) => listener(event.data));
+    navigator.serviceWorker.addEventListener('message', (event) =>
+      listener(event.data, event.ports[0]),
+    );
   },
 
   async showNotification({ title, options }) {
