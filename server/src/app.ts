@@ -9,9 +9,11 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import fastifyCookie from '@fastify/cookie';
 import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
 import type { UserRow } from './db/schema.js';
+import type { StaffActor } from './auth/guards.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { SmsSender } from './sms/sender.js';
 import { smsSenderFor } from './sms/from-settings.js';
@@ -38,6 +40,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by requireUser. */
     user: UserRow | null;
+    /** Set by requireStaff. */
+    staff: StaffActor | null;
   }
 }
 
@@ -49,6 +53,9 @@ export interface AppDeps {
   /** Where log lines go (standard output by default); tests read them from here. */
   logStream?: { write(line: string): void };
 }
+
+/** The console's page, inside CLIENT_DIST; it is the page of every path under /staff/. */
+const CONSOLE_INDEX = 'staff/index.html';
 
 /** Paths that never fall back to the client's index.html. */
 const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
@@ -145,6 +152,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
+  app.decorateRequest('staff', null);
   await shareCacheClears(app);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 
@@ -157,6 +165,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     done();
   });
   installTransport(app);
+  await app.register(fastifyCookie);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -180,8 +189,11 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   const hasClient = existsSync(join(settings.clientDist, 'index.html'));
-  if (hasClient) {
+  // The café's console is a second entry of the same build, in its own folder.
+  const hasConsole = existsSync(join(settings.clientDist, CONSOLE_INDEX));
+  if (hasClient || hasConsole) {
     const assets = join(settings.clientDist, 'assets');
+    const consoleAssets = join(settings.clientDist, 'staff', 'assets');
     await app.register(fastifyStatic, {
       root: settings.clientDist,
       wildcard: true,
@@ -193,7 +205,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else (index.html,
         // sw.js, the manifest, icons) may change under the same name.
-        const immutable = path.startsWith(assets);
+        const immutable = path.startsWith(assets) || path.startsWith(consoleAssets);
         reply.header(
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -208,8 +220,22 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     });
   }
 
+  // The console's relative addresses and its cookie's path start at /staff/.
+  app.get('/staff', (_request, reply) => reply.redirect('/staff/', 302));
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
+    if (isConsoleNavigation(request.method, path, request.headers.accept)) {
+      if (!hasConsole) {
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send(
+            'The staff console is not built yet: run "npm run build", then start the server again.\n',
+          );
+      }
+      return reply.header('Cache-Control', 'no-cache').sendFile(CONSOLE_INDEX);
+    }
     if (!isPageNavigation(request.method, path, request.headers.accept)) {
       return reply.code(404).send({ error: messages.notFound });
     }
@@ -248,6 +274,23 @@ export function isPageNavigation(
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
+/**
+ * Whether a request that matched no route is the console being opened at one of its
+ * paths: the same rule as the app's, under /staff/ and outside its API.
+ */
+export function isConsoleNavigation(
+  method: string,
+  path: string,
+  accept: string | undefined,
+): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!path.startsWith('/staff/') || path === '/staff/api' || path.startsWith('/staff/api/')) {
+    return false;
+  }
+  if (/\.[^/]*$/.test(path)) return false;
+  return typeof accept === 'string' && accept.includes('text/html');
+}
+
 function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const self = ["'self'"];
   const ownOrigin = settings.publicBaseUrl ? [new URL(settings.publicBaseUrl).origin] : [];
@@ -256,7 +299,15 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
     'script-src': self,
     'style-src': self,
     'font-src': [...self, 'data:'],
-    'img-src': [...self, ...ownOrigin, 'data:', 'blob:', 'https://*.tile.openstreetmap.org'],
+    'img-src': [
+      ...self,
+      ...ownOrigin,
+      'data:',
+      'blob:',
+      // A client built to take tiles from OpenStreetMap directly instead of this server.
+      'https://tile.openstreetmap.org',
+      'https://*.tile.openstreetmap.org',
+    ],
     'media-src': [...self, ...ownOrigin, 'blob:'],
     'connect-src': [...self, ...ownOrigin, 'https://nominatim.openstreetmap.org'],
     'worker-src': self,
