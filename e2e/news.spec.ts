@@ -95,6 +95,31 @@ test.describe('news published by the café alone', () => {
   });
 });
 
+test('a refused news load shows the message, and a pull loads the news', async ({
+  page,
+  server,
+}) => {
+  await page.route('**/api/news?populate=*', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ error: 'اخبار در دسترس نیست' }),
+    }),
+  );
+  await openSignedIn(page, await registerThroughApi(server));
+  await openNewsTab(page);
+  const tab = topRoute(page, '/dashboard').getByTestId('news-page');
+  await expect(tab.getByTestId('error-view')).toHaveText('اخبار در دسترس نیست');
+
+  await page.unroute('**/api/news?populate=*');
+  const main = (await tab.locator('main').boundingBox())!;
+  await page.mouse.move(main.x + main.width / 2, main.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(main.x + main.width / 2, main.y + 300, { steps: 16 });
+  await page.mouse.up();
+  await expect(tab.getByTestId('news-card').first()).toBeVisible();
+});
+
 test('the news tab lists the demo news with its pictures', async ({ page, server }) => {
   await openSignedIn(page, await registerThroughApi(server));
   await openNewsTab(page);
