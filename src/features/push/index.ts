@@ -1,4 +1,4 @@
-export { runPushSetup } from './pushSetup';
+export { permissionOnFirstTap, runPushSetup } from './pushSetup';
 export { fetchPushToken } from './pushToken';
 export { pushEvents } from './pushEvents';
 export { dropPushSubscription } from './pushPlatform';
