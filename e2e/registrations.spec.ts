@@ -29,7 +29,7 @@ test.describe('my registrations', () => {
     const session = await customerWith(server);
     const form = await firstForm(server, session);
     const a = await fileRegistration(server, session, form);
-    await setState(server, a, 'COMPLETED');
+    await setState(server, a, 'COMPLETED', { confirmUnpaid: true });
     const b = await fileRegistration(server, session, form);
     await payThroughApi(server, session, b);
     const c = await fileRegistration(server, session, form);

@@ -110,11 +110,17 @@ export async function payThroughApi(server: ServerProcess, session: Session, id:
   if (paid.status !== 303) throw new Error(`not paid: ${paid.status}`);
 }
 
-export async function setState(server: ServerProcess, id: number, state: string) {
+/** The staff change a state; completing an unpaid registration needs `confirmUnpaid`. */
+export async function setState(
+  server: ServerProcess,
+  id: number,
+  state: string,
+  { confirmUnpaid = false }: { confirmUnpaid?: boolean } = {},
+) {
   const answer = await server.staff(`staff/api/registrations/${id}/state`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ state }),
+    body: JSON.stringify(confirmUnpaid ? { state, confirmUnpaid } : { state }),
   });
   if (!answer.ok) throw new Error(`state not set: ${answer.status}`);
 }
