@@ -105,88 +105,139 @@ async function pickInto(page: Page, slot: number, file: { name: string; buffer: 
   await expect(page.getByTestId('crop-dialog')).toBeVisible();
 }
 
-test.beforeEach(async ({ page, server }) => {
-  await createForm(server, FORM_TITLE, [
-    {
-      title: 'تصاویر مدارک',
-      key: 'pictures',
-      type: 'IMAGES',
-      required: true,
-      init_value: 'کارت ملی،شناسنامه،عکس پرسنلی',
-      helper: '',
-    },
-  ]);
-  await openForm(page, server, FORM_TITLE);
+test.describe('picture slots', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await createForm(server, FORM_TITLE, [
+      {
+        title: 'تصاویر مدارک',
+        key: 'pictures',
+        type: 'IMAGES',
+        required: true,
+        init_value: 'کارت ملی،شناسنامه،عکس پرسنلی',
+        helper: '',
+      },
+    ]);
+    await openForm(page, server, FORM_TITLE);
+  });
+
+  test('three picture slots fill in order, and cancelling the cropper changes nothing', async ({
+    page,
+  }) => {
+    const slots = page.getByTestId('image-slots').locator('> *');
+    await expect(slots).toHaveCount(3);
+    await expect(slots.nth(0)).toContainText('کارت ملی');
+    await expect(slots.nth(1)).toBeDisabled();
+
+    let choosers = 0;
+    page.on('filechooser', () => (choosers += 1));
+    // The second slot does nothing while the first is empty: only the first one's chooser opens.
+    await slots.nth(1).click({ force: true });
+    const small = { name: 'card.jpg', buffer: await drawnJpeg(page, 120, 80) };
+    await pickInto(page, 0, small);
+    expect(choosers).toBe(1);
+
+    await page.getByRole('button', { name: 'لغو' }).click();
+    await expect(page.getByTestId('crop-dialog')).toBeHidden();
+    await expect(page.getByTestId('slot-filled')).toHaveCount(0);
+    await expect(slots.nth(1)).toBeDisabled();
+
+    await pickInto(page, 0, small);
+    await expect(page.getByRole('radio', { name: 'اصلی' })).toHaveAttribute('aria-checked', 'true');
+    await expect(
+      page.getByRole('radiogroup', { name: 'نسبت ابعاد' }).getByRole('radio'),
+    ).toHaveText(['اصلی', 'مربع', '3:2', '4:3', '16:9']);
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByTestId('slot-filled')).toHaveCount(1);
+    await expect(slots.nth(1)).toBeEnabled();
+    await expect(slots.nth(2)).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^حذف/ })).toHaveCount(1);
+    const stored = await storedPicture(page, 0);
+    expect(stored).toMatchObject({ width: 120, height: 80 });
+
+    // Two of three slots is not enough for a required field.
+    await pickInto(page, 1, { name: 'id.jpg', buffer: small.buffer });
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByRole('button', { name: 'حذف شناسنامه' })).toBeVisible();
+    await page.getByRole('button', { name: 'ارسال فرم' }).click();
+    await expect(page.getByText('تصاویر مدارک نمی تواند خالی باشد')).toBeVisible();
+    await page.getByRole('button', { name: 'حذف شناسنامه' }).click();
+    await expect(page.getByTestId('slot-filled')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'حذف کارت ملی' })).toBeVisible();
+  });
+
+  test('a photo with EXIF orientation 6 is stored upright, once', async ({ page }) => {
+    // Stored 80 wide and 40 high, left red and right blue; shown upright it is 40 by 80 with
+    // red on top. Turned twice it would come out 80 by 40 again.
+    const sideways = withExifOrientation6(await drawnJpeg(page, 80, 40));
+    await pickInto(page, 0, { name: 'camera.jpg', buffer: sideways });
+    await page.getByRole('button', { name: 'تایید' }).click();
+    const stored = await storedPicture(page, 0);
+    expect(stored).toMatchObject({ width: 40, height: 80 });
+    expect(stored.top[0]).toBeGreaterThan(200);
+    expect(stored.top[1]).toBeLessThan(60);
+    expect(stored.bottom[1]).toBeGreaterThan(200);
+    expect(stored.bottom[0]).toBeLessThan(60);
+  });
+
+  test('a 6000×4000 photo is stored with its long edge at 2560 px', async ({ page }) => {
+    await pickInto(page, 0, { name: 'big.jpg', buffer: await drawnJpeg(page, 6000, 4000) });
+    await page.getByRole('button', { name: 'تایید' }).click();
+    expect(await storedPicture(page, 0)).toMatchObject({
+      width: 2560,
+      height: 1707,
+    });
+  });
+
+  test('a file that is no readable picture is refused with a message, and nothing changes', async ({
+    page,
+  }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-slots').locator('> *').first().click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'broken.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(page.getByTestId('snack-bar')).toHaveText('این تصویر قابل خواندن نیست');
+    await expect(page.getByTestId('crop-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('slot-filled')).toHaveCount(0);
+    await expect(page.getByTestId('image-slots').locator('> *').first()).toBeEnabled();
+  });
 });
 
-test('three picture slots fill in order, and cancelling the cropper changes nothing', async ({
-  page,
-}) => {
-  const slots = page.getByTestId('image-slots').locator('> *');
-  await expect(slots).toHaveCount(3);
-  await expect(slots.nth(0)).toContainText('کارت ملی');
-  await expect(slots.nth(1)).toBeDisabled();
+test.describe('file slots', () => {
+  test('take only the listed kinds of file and show the picked file by its name', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, 'مدارک تحصیلی', [
+      {
+        title: 'فایل مدارک',
+        key: 'documents',
+        type: 'FILES',
+        required: false,
+        init_value: 'کارنامه،گواهی',
+        helper: '',
+      },
+    ]);
+    await openForm(page, server, 'مدارک تحصیلی');
+    const slots = page.getByTestId('file-slots').locator('> *');
+    const pick = async (name: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await slots.first().click();
+      await (
+        await chooser
+      ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('x') });
+    };
 
-  let choosers = 0;
-  page.on('filechooser', () => (choosers += 1));
-  // The second slot does nothing while the first is empty: only the first one's chooser opens.
-  await slots.nth(1).click({ force: true });
-  const small = { name: 'card.jpg', buffer: await drawnJpeg(page, 120, 80) };
-  await pickInto(page, 0, small);
-  expect(choosers).toBe(1);
+    await pick('sheet.xlsx');
+    await expect(page.getByTestId('snack-bar')).toContainText('pdf');
+    await expect(page.getByTestId('slot-filled')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'لغو' }).click();
-  await expect(page.getByTestId('crop-dialog')).toBeHidden();
-  await expect(page.getByTestId('slot-filled')).toHaveCount(0);
-  await expect(slots.nth(1)).toBeDisabled();
-
-  await pickInto(page, 0, small);
-  await expect(page.getByRole('radio', { name: 'اصلی' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('radiogroup', { name: 'نسبت ابعاد' }).getByRole('radio')).toHaveText([
-    'اصلی',
-    'مربع',
-    '3:2',
-    '4:3',
-    '16:9',
-  ]);
-  await page.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByTestId('slot-filled')).toHaveCount(1);
-  await expect(slots.nth(1)).toBeEnabled();
-  await expect(slots.nth(2)).toBeDisabled();
-  await expect(page.getByRole('button', { name: /^حذف/ })).toHaveCount(1);
-  const stored = await storedPicture(page, 0);
-  expect(stored).toMatchObject({ width: 120, height: 80 });
-
-  // Two of three slots is not enough for a required field.
-  await pickInto(page, 1, { name: 'id.jpg', buffer: small.buffer });
-  await page.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByRole('button', { name: 'حذف شناسنامه' })).toBeVisible();
-  await page.getByRole('button', { name: 'ارسال فرم' }).click();
-  await expect(page.getByText('تصاویر مدارک نمی تواند خالی باشد')).toBeVisible();
-  await page.getByRole('button', { name: 'حذف شناسنامه' }).click();
-  await expect(page.getByTestId('slot-filled')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'حذف کارت ملی' })).toBeVisible();
-});
-
-test('a photo with EXIF orientation 6 is stored upright, once', async ({ page }) => {
-  // Stored 80 wide and 40 high, left red and right blue; shown upright it is 40 by 80 with
-  // red on top. Turned twice it would come out 80 by 40 again.
-  const sideways = withExifOrientation6(await drawnJpeg(page, 80, 40));
-  await pickInto(page, 0, { name: 'camera.jpg', buffer: sideways });
-  await page.getByRole('button', { name: 'تایید' }).click();
-  const stored = await storedPicture(page, 0);
-  expect(stored).toMatchObject({ width: 40, height: 80 });
-  expect(stored.top[0]).toBeGreaterThan(200);
-  expect(stored.top[1]).toBeLessThan(60);
-  expect(stored.bottom[1]).toBeGreaterThan(200);
-  expect(stored.bottom[0]).toBeLessThan(60);
-});
-
-test('a 6000×4000 photo is stored with its long edge at 2560 px', async ({ page }) => {
-  await pickInto(page, 0, { name: 'big.jpg', buffer: await drawnJpeg(page, 6000, 4000) });
-  await page.getByRole('button', { name: 'تایید' }).click();
-  expect(await storedPicture(page, 0)).toMatchObject({
-    width: 2560,
-    height: 1707,
+    await pick('report.pdf');
+    await expect(slots.first().getByTestId('slot-file-name')).toHaveText('report.pdf');
+    await expect(slots.nth(1)).toBeEnabled();
   });
 });

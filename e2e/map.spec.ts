@@ -59,8 +59,13 @@ test('the map picker reports the point under its centre, and reopens there', asy
 
   // Panned east from where it was left, the map reports a point further east.
   await box.click();
+  const pane = picker.locator('.leaflet-map-pane');
+  const resting = await pane.evaluate((element: HTMLElement) => element.style.transform);
   await picker.getByTestId('map-view').focus();
   await page.keyboard.press('ArrowRight');
+  await expect
+    .poll(() => pane.evaluate((element: HTMLElement) => element.style.transform))
+    .not.toBe(resting);
   await picker.getByRole('button', { name: 'انتخاب محل' }).click();
   const [latitude, longitude] = (await box.textContent())!.split(' , ').map(Number);
   expect(latitude).toBeCloseTo(35.75, 4);

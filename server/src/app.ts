@@ -54,6 +54,9 @@ export interface AppDeps {
   logStream?: { write(line: string): void };
 }
 
+/** The console's page, inside CLIENT_DIST; it is the page of every path under /staff/. */
+const CONSOLE_INDEX = 'staff/index.html';
+
 /** Paths that never fall back to the client's index.html. */
 const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
 
@@ -78,6 +81,7 @@ const APP_REQUEST_HEADERS = [
   'Authorization',
   'content-type',
   'Accept',
+  'Idempotency-Key',
 ];
 
 const REDACTED_PATHS = [
@@ -185,8 +189,11 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   const hasClient = existsSync(join(settings.clientDist, 'index.html'));
-  if (hasClient) {
+  // The café's console is a second entry of the same build, in its own folder.
+  const hasConsole = existsSync(join(settings.clientDist, CONSOLE_INDEX));
+  if (hasClient || hasConsole) {
     const assets = join(settings.clientDist, 'assets');
+    const consoleAssets = join(settings.clientDist, 'staff', 'assets');
     await app.register(fastifyStatic, {
       root: settings.clientDist,
       wildcard: true,
@@ -198,7 +205,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else (index.html,
         // sw.js, the manifest, icons) may change under the same name.
-        const immutable = path.startsWith(assets);
+        const immutable = path.startsWith(assets) || path.startsWith(consoleAssets);
         reply.header(
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -213,8 +220,22 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     });
   }
 
+  // The console's relative addresses and its cookie's path start at /staff/.
+  app.get('/staff', (_request, reply) => reply.redirect('/staff/', 302));
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
+    if (isConsoleNavigation(request.method, path, request.headers.accept)) {
+      if (!hasConsole) {
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send(
+            'The staff console is not built yet: run "npm run build", then start the server again.\n',
+          );
+      }
+      return reply.header('Cache-Control', 'no-cache').sendFile(CONSOLE_INDEX);
+    }
     if (!isPageNavigation(request.method, path, request.headers.accept)) {
       return reply.code(404).send({ error: messages.notFound });
     }
@@ -249,6 +270,23 @@ export function isPageNavigation(
 ): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (path === '/api' || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  if (/\.[^/]*$/.test(path)) return false;
+  return typeof accept === 'string' && accept.includes('text/html');
+}
+
+/**
+ * Whether a request that matched no route is the console being opened at one of its
+ * paths: the same rule as the app's, under /staff/ and outside its API.
+ */
+export function isConsoleNavigation(
+  method: string,
+  path: string,
+  accept: string | undefined,
+): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!path.startsWith('/staff/') || path === '/staff/api' || path.startsWith('/staff/api/')) {
+    return false;
+  }
   if (/\.[^/]*$/.test(path)) return false;
   return typeof accept === 'string' && accept.includes('text/html');
 }

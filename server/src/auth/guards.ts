@@ -15,7 +15,7 @@ export interface StaffActor {
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-export const crossSiteRefused = 'درخواست از نشانی دیگری فرستاده شده است و پذیرفته نشد';
+const crossSiteRefused = 'درخواست از نشانی دیگری فرستاده شده است و پذیرفته نشد';
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

@@ -10,6 +10,8 @@ interface StandIn {
   requests: IncomingMessage[];
   /** Status the next answers carry. */
   status: number;
+  /** Tiles come as an endless-looking stream without a length. */
+  oversized: boolean;
 }
 
 const PNG = Buffer.from(
@@ -18,11 +20,22 @@ const PNG = Buffer.from(
 );
 
 async function startStandIn(): Promise<StandIn> {
-  const standIn: StandIn = { server: createServer(), origin: '', requests: [], status: 200 };
+  const standIn: StandIn = {
+    server: createServer(),
+    origin: '',
+    requests: [],
+    status: 200,
+    oversized: false,
+  };
   standIn.server.on('request', (request, response) => {
     standIn.requests.push(request);
     const url = new URL(request.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/tiles/')) {
+    if (url.pathname.startsWith('/tiles/') && standIn.oversized) {
+      response.writeHead(200, { 'content-type': 'image/png' });
+      const chunk = Buffer.alloc(64 * 1024);
+      for (let sent = 0; sent < 5 * 1024 * 1024; sent += chunk.length) response.write(chunk);
+      response.end();
+    } else if (url.pathname.startsWith('/tiles/')) {
       response.writeHead(standIn.status, { 'content-type': 'image/png' }).end(PNG);
     } else if (url.pathname === '/nominatim/search') {
       const q = url.searchParams.get('q') ?? '';
@@ -60,6 +73,7 @@ afterAll(async () => {
 beforeEach(() => {
   standIn.requests.length = 0;
   standIn.status = 200;
+  standIn.oversized = false;
 });
 
 const get = (path: string) => fetch(`${server.baseUrl}${path}`);
@@ -93,6 +107,14 @@ describe('map tiles', () => {
   ])('refuses %s with %i without asking upstream', async (path, status) => {
     expect((await get(path)).status).toBe(status);
     expect(standIn.requests).toHaveLength(0);
+  });
+
+  it('refuses an upstream answer that grows past its limit, and keeps nothing', async () => {
+    standIn.oversized = true;
+    expect((await get('/map/tiles/4/2/2.png')).status).toBe(502);
+    standIn.oversized = false;
+    expect((await get('/map/tiles/4/2/2.png')).status).toBe(200);
+    expect(standIn.requests).toHaveLength(2);
   });
 
   it('answers 502 and keeps nothing when the upstream fails', async () => {

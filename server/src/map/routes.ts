@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
 import { WindowLimiter, addressKey } from '../http/rate-limit.js';
 import { GateFullError, SearchGate } from './search-gate.js';
+import { searchQuery, tileParams, type SearchQuery, type TileParams } from './schemas.js';
 import { TtlCache } from './ttl-cache.js';
 import { SingleFlight, fetchUpstream, type UpstreamAnswer } from './upstream.js';
 
@@ -10,41 +11,11 @@ const DAY_MS = 24 * 3_600_000;
 const TILE_TTL_MS = 7 * DAY_MS;
 const SEARCH_TTL_MS = DAY_MS;
 const MAX_ZOOM = 19;
-const MAX_QUERY_LENGTH = 200;
 /** The flags of the search request that are passed on; only 0 or 1 are accepted. */
 const SEARCH_FLAGS = ['polygon_geojson', 'addressdetails'] as const;
 
-const tileParams = {
-  type: 'object',
-  required: ['z', 'x', 'y'],
-  additionalProperties: false,
-  properties: {
-    z: { type: 'string', pattern: '^[0-9]{1,2}$' },
-    x: { type: 'string', pattern: '^[0-9]{1,7}$' },
-    y: { type: 'string', pattern: '^[0-9]{1,7}$' },
-  },
-} as const;
-
-const searchQuery = {
-  type: 'object',
-  required: ['q'],
-  properties: {
-    q: { type: 'string', minLength: 1, maxLength: MAX_QUERY_LENGTH },
-    format: { type: 'string', enum: ['json'] },
-    polygon_geojson: { type: 'string', enum: ['0', '1'] },
-    addressdetails: { type: 'string', enum: ['0', '1'] },
-  },
-} as const;
-
-interface SearchQuery {
-  q: string;
-  format?: string;
-  polygon_geojson?: string;
-  addressdetails?: string;
-}
-
 /** The tile's coordinates when they name a tile of the world at a zoom we serve. */
-function tileOf(params: { z: string; x: string; y: string }) {
+function tileOf(params: TileParams) {
   const z = Number(params.z);
   const x = Number(params.x);
   const y = Number(params.y);
@@ -101,7 +72,7 @@ export const mapRoutes: FastifyPluginAsync = async (app) => {
   const tileLimiter = new WindowLimiter(600, 60_000, clock);
   const searchLimiter = new WindowLimiter(30, 60_000, clock);
 
-  app.get<{ Params: { z: string; x: string; y: string } }>(
+  app.get<{ Params: TileParams }>(
     '/map/tiles/:z/:x/:y.png',
     { schema: { params: tileParams } },
     async (request, reply) => {

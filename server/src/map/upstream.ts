@@ -21,13 +21,31 @@ export async function fetchUpstream(url: string, userAgent: string): Promise<Ups
     await response.body?.cancel();
     throw new Error(`upstream answer of ${declared} bytes`);
   }
-  const body = Buffer.from(await response.arrayBuffer());
-  if (body.length > MAX_UPSTREAM_BYTES) throw new Error(`upstream answer of ${body.length} bytes`);
+  const body = await readCapped(response, MAX_UPSTREAM_BYTES);
   return {
     status: response.status,
     contentType: response.headers.get('content-type') ?? '',
     body,
   };
+}
+
+/** The body, read as it arrives; an answer that grows past `limit` is cut off and refused. */
+async function readCapped(response: Response, limit: number): Promise<Buffer> {
+  if (!response.body) return Buffer.alloc(0);
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      await reader.cancel();
+      throw new Error(`upstream answer over ${limit} bytes`);
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts);
 }
 
 /**

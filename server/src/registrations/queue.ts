@@ -27,6 +27,12 @@ export interface QueueItem {
   customer: { id: number; phone: string };
 }
 
+/** The index's expression with its columns named by table, as a query with a join needs. */
+const QUALIFIED_RANK = QUEUE_RANK_SQL.replaceAll(
+  /\b(state|is_payment_completed)\b/g,
+  'registrations.$1',
+);
+
 /** The text of a LIKE pattern that matches `text` anywhere, its wildcards taken literally. */
 function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
@@ -44,9 +50,16 @@ export async function registrationQueue(
   let query = sdb
     .selectFrom('registrations')
     .innerJoin('users', 'users.id', 'registrations.user_id');
-  if (filter.state !== undefined) query = query.where('registrations.state', '=', filter.state);
+  // Every registration has its customer (the key cascades), so without a search the count
+  // needs no join and is read from the state and payment index alone.
+  let counting = sdb.selectFrom('registrations');
+  if (filter.state !== undefined) {
+    query = query.where('registrations.state', '=', filter.state);
+    counting = counting.where('registrations.state', '=', filter.state);
+  }
   if (filter.paid !== undefined) {
     query = query.where('registrations.is_payment_completed', '=', filter.paid ? 1 : 0);
+    counting = counting.where('registrations.is_payment_completed', '=', filter.paid ? 1 : 0);
   }
   const search = filter.search?.trim() ?? '';
   if (search !== '') {
@@ -61,7 +74,13 @@ export async function registrationQueue(
     );
   }
 
-  const rows = await query
+  // Within one state the rank is the same for every row: the order is the id's alone, which
+  // the state and payment index gives without sorting.
+  const ordered =
+    filter.state === undefined
+      ? query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc')
+      : query.orderBy('registrations.id', 'desc');
+  const rows = await ordered
     .select([
       'registrations.id',
       'registrations.created_at',
@@ -74,14 +93,12 @@ export async function registrationQueue(
       'registrations.user_id',
       'users.cellphone',
     ])
-    .orderBy(
-      sql.raw(QUEUE_RANK_SQL.replaceAll(/\b(state|is_payment_completed)\b/g, 'registrations.$1')),
-    )
-    .orderBy('registrations.id', 'desc')
     .limit(filter.size)
     .offset((filter.page - 1) * filter.size)
     .execute();
-  const counted = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const counted = await (search === '' ? counting : query)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
 
   return {
     items: rows.map((row) => ({

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { crossSiteRefused, currentStaff, requireStaff } from '../auth/guards.js';
+import { currentStaff, requireOwnOrigin, requireStaff } from '../auth/guards.js';
 import { HttpError } from '../http/errors.js';
 import { addressKey, type LimitResult } from '../http/rate-limit.js';
 import { keyLimiter } from '../http/shared-rate-limit.js';
 import { recordStaffAction } from './audit.js';
 import { dummyHash, verifyPassword } from './passwords.js';
-import { SESSION_COOKIE, ownOrigin, sessionCookieOptions, startSession } from './sessions.js';
+import { SESSION_COOKIE, sessionCookieOptions, startSession } from './sessions.js';
 import { auditPage, deleteSession, findMemberByName } from './store.js';
 import { pageOf, pageQuery } from './paging.js';
 
@@ -39,16 +39,14 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   const byName = keyLimiter(app.db, 'staff-sign-in-name', 5, SIGN_IN_WINDOW_MS, app.clock);
   const byAddress = keyLimiter(app.db, 'staff-sign-in-address', 20, SIGN_IN_WINDOW_MS, app.clock);
-  // Made now, so the first wrong name does not pay for it and stand out by its time.
-  await dummyHash();
+  // Begun now, off the main thread, so the first wrong name does not pay for it and stand
+  // out by its time.
+  dummyHash().catch(() => undefined);
 
   app.post('/staff/api/session', { schema: { body: signInBody } }, async (request, reply) => {
     // No session yet to protect, but a sign-in from another site's page would put the
     // browser into the attacker's account: a browser's Origin must be the console's.
-    const origin = request.headers.origin;
-    if (origin !== undefined && origin !== ownOrigin(request)) {
-      throw new HttpError(403, crossSiteRefused);
-    }
+    if (request.headers.origin !== undefined) requireOwnOrigin(request);
     const name = request.body.name.trim();
     const nameKey = name.toLowerCase();
     const address = addressKey(request.ip);

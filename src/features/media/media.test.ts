@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openLink } from './openLink';
 import { viewForUpload } from './openUploadedFile';
 import { timeLabel } from './timeLabel';
+import { fileNameOf } from './bubbles/FileBubble';
 import { previewContentOf } from './preview/ImagePreviewArgs';
 
 describe('timeLabel', () => {
@@ -79,5 +80,15 @@ describe('previewContentOf', () => {
     [null, { kind: 'nothing' }],
   ])('%o shows %o', (args, expected) => {
     expect(previewContentOf(args as never)).toEqual(expected);
+  });
+});
+
+describe('fileNameOf', () => {
+  it.each([
+    ['https://cafe.example/uploads/report.pdf', 'report.pdf'],
+    ['https://cafe.example/uploads/', ''],
+    ['report.pdf', 'report.pdf'],
+  ])('%s is named %j', (url, name) => {
+    expect(fileNameOf(url)).toBe(name);
   });
 });

@@ -28,7 +28,17 @@ export function jpegName(fileName: string): string {
   return `${base === '' ? 'picture' : base}.jpg`;
 }
 
-export function canvasToJpeg(canvas: HTMLCanvasElement, name: string): Promise<File> {
+/**
+ * The upright copy handed to the crop screen is encoded once more after cropping: a higher
+ * quality here keeps the two generations from adding up on small print.
+ */
+const UPRIGHT_QUALITY = 0.95;
+
+export function canvasToJpeg(
+  canvas: HTMLCanvasElement,
+  name: string,
+  quality = JPEG_QUALITY,
+): Promise<File> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) => {
@@ -36,7 +46,7 @@ export function canvasToJpeg(canvas: HTMLCanvasElement, name: string): Promise<F
         else reject(new Error('the picture could not be encoded'));
       },
       'image/jpeg',
-      JPEG_QUALITY,
+      quality,
     );
   });
 }
@@ -69,7 +79,7 @@ export async function uprightPicture(picture: File): Promise<File> {
     const size = fittedSize(bitmap);
     const { canvas, context } = whiteCanvas(size);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await canvasToJpeg(canvas, jpegName(picture.name));
+    return await canvasToJpeg(canvas, jpegName(picture.name), UPRIGHT_QUALITY);
   } finally {
     bitmap.close();
   }
