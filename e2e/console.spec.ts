@@ -1,0 +1,286 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
+import { addStaffMember, keepScreenshot, signInToConsole } from './console';
+import type { ServerProcess } from './serverProcess';
+import { encodePng } from '../server/src/media/png';
+import { readZip } from '../server/test/zip-entries';
+
+test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false });
+
+const photo = (red: number) => encodePng(60, 40, (x, y) => [red, (x * 5) % 256, (y * 7) % 256]);
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
+
+async function uploadPicture(server: ServerProcess): Promise<number> {
+  const body = new FormData();
+  body.append('file', new Blob([new Uint8Array(photo(10))], { type: 'image/png' }), 'cover.png');
+  const answer = await server.staff('staff/api/media', { method: 'POST', body });
+  expect(answer.status).toBe(201);
+  return ((await answer.json()) as { id: number }).id;
+}
+
+const DESK_FORM = {
+  form_title: 'تمدید گذرنامه',
+  description: 'مدارک تمدید',
+  form_date: 'regular',
+  price: '320000',
+  folder_id: null,
+  condition: {
+    names_with_comma: 'عادی،فوری',
+    is_condition_enable: true,
+    condition_title: 'نوع درخواست',
+    price_for_condtions_name_with_comma: '',
+  },
+  list_components: [
+    { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: 'عادی،فوری' },
+    {
+      title: 'images',
+      key: 'images',
+      type: 'IMAGES',
+      required: true,
+      init_value: 'روی کارت،پشت کارت،عکس چهره',
+      condition_names: 'عادی،فوری',
+    },
+    {
+      title: 'files',
+      key: 'files',
+      type: 'FILES',
+      required: true,
+      init_value: 'نامه',
+      condition_names: 'عادی،فوری',
+    },
+  ],
+};
+
+const ANSWER_FILES = [
+  { index: 1, name: 'روی کارت.png', bytes: photo(200), type: 'image/png' },
+  { index: 1, name: 'پشت کارت.png', bytes: photo(120), type: 'image/png' },
+  { index: 1, name: 'عکس چهره.png', bytes: photo(40), type: 'image/png' },
+  { index: 2, name: 'نامه.pdf', bytes: PDF, type: 'application/pdf' },
+];
+
+async function createDeskForm(server: ServerProcess): Promise<number> {
+  const answer = await server.staff('staff/api/forms', {
+    method: 'POST',
+    body: JSON.stringify({ ...DESK_FORM, image_id: await uploadPicture(server) }),
+  });
+  expect(answer.status, await answer.clone().text()).toBe(201);
+  return ((await answer.json()) as { id: number }).id;
+}
+
+const customerCall = (server: ServerProcess, session: Session, path: string, init: RequestInit) =>
+  fetch(new URL(path, server.baseUrl), {
+    ...init,
+    headers: { authorization: `Bearer ${session.jwt}`, ...init.headers },
+  });
+
+/** A registration as the customer app uploads it: a name, three pictures and a letter. */
+async function submitRegistration(server: ServerProcess, session: Session, formId: number) {
+  const body = new FormData();
+  body.append(
+    'data',
+    JSON.stringify({
+      form: String(formId),
+      condition_response: 'فوری',
+      list_components: [
+        {
+          __component: 'form-component-response.form-component-response',
+          title: 'نام',
+          response: 'مریم رضایی',
+          type: 'TEXT',
+        },
+        {
+          __component: 'form-component-response-images.form-component-response-images',
+          title: 'images',
+          type: 'IMAGES',
+        },
+        {
+          __component: 'form-component-response-files.form-component-response-files',
+          title: 'files',
+          type: 'FILES',
+        },
+      ],
+    }),
+  );
+  for (const file of ANSWER_FILES) {
+    body.append(
+      `files.list_components[${file.index}].response`,
+      new Blob([new Uint8Array(file.bytes)], { type: file.type }),
+      file.name,
+    );
+  }
+  const answer = await customerCall(server, session, 'api/user-create-forms', {
+    method: 'POST',
+    body,
+  });
+  expect(answer.status, await answer.clone().text()).toBe(200);
+  return ((await answer.json()) as { data: { id: number } }).data.id;
+}
+
+/** Pays a registration at the sandbox gateway, as the customer's browser would. */
+async function pay(server: ServerProcess, session: Session, id: number) {
+  const requested = await customerCall(server, session, 'api/payment/requestPayment', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_create_form_id: id }),
+  });
+  const { url } = (await requested.json()) as { url: string };
+  const paid = await fetch(`${url}/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+    redirect: 'manual',
+  });
+  expect(paid.status).toBe(303);
+}
+
+interface CustomerRegistration {
+  id: number;
+  state: string;
+  print: { url: string } | null;
+}
+
+async function customerRegistrations(server: ServerProcess, session: Session) {
+  const answer = await customerCall(server, session, 'api/user-create-forms', {});
+  const body = (await answer.json()) as { data: CustomerRegistration[] } | CustomerRegistration[];
+  return Array.isArray(body) ? body : body.data;
+}
+
+const desk = (page: Page) => page.getByRole('main');
+
+test('a paid registration: its pictures and letter, the ZIP, a receipt and done', async ({
+  page,
+  server,
+}) => {
+  const formId = await createDeskForm(server);
+  const customer = await registerThroughApi(server);
+  const unpaidId = await submitRegistration(server, customer, formId);
+  const paidId = await submitRegistration(server, customer, formId);
+  await pay(server, customer, paidId);
+
+  const member = await signInToConsole(page, server);
+  const rows = desk(page).getByRole('row');
+  // New and paid first: the paid one leads though the unpaid one is not older.
+  await expect(rows.nth(1)).toContainText(`#${paidId}`);
+  await expect(rows.nth(2)).toContainText(`#${unpaidId}`);
+  await expect(rows.nth(2)).toContainText('پرداخت نشده');
+  await expect(rows.nth(1)).toContainText('320,000 تومان');
+  await keepScreenshot(page, 'desk');
+
+  await rows.nth(1).getByRole('link').click();
+  await expect(page.getByRole('heading', { name: `ثبت نام #${paidId}` })).toBeVisible();
+  await expect(page.getByText('مریم رضایی')).toBeVisible();
+  await expect(page.getByText(customer.phone)).toBeVisible();
+  await expect(page.locator('dd').filter({ hasText: 'فوری' })).toBeVisible();
+
+  const thumbs = page.getByRole('button', { name: /^نمایش بزرگ/ });
+  await expect(thumbs).toHaveCount(3);
+  for (const [index, file] of ANSWER_FILES.slice(0, 3).entries()) {
+    await thumbs.nth(index).click();
+    const viewer = page.getByRole('dialog', { name: file.name });
+    const picture = viewer.getByRole('img', { name: file.name });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+    await viewer.getByRole('button', { name: 'چرخش' }).click();
+    await viewer.getByRole('button', { name: 'بزرگ نمایی' }).click();
+    await expect(picture).toHaveAttribute('style', /rotate\(90deg\) scale\(1.5\)/);
+    if (index === 0) await keepScreenshot(page, 'picture-viewer');
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+  }
+
+  const letter = page.getByRole('link', { name: 'باز کردن' });
+  const letterAnswer = await page.request.get(
+    new URL((await letter.getAttribute('href'))!, page.url()).href,
+  );
+  expect(Buffer.from(await letterAnswer.body()).equals(PDF)).toBe(true);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'دانلود همه فایل ها' }).click();
+  const zip = readZip(await readFile((await (await downloading).path())!));
+  expect(zip.map((entry) => entry.bytes.toString('base64'))).toEqual(
+    ANSWER_FILES.map((file) => file.bytes.toString('base64')),
+  );
+  expect(zip.every((entry) => entry.crcMatches)).toBe(true);
+
+  const receipt = photo(250);
+  await page.getByLabel('پیوست رسید (تصویر یا PDF)').setInputFiles({
+    name: 'رسید.png',
+    mimeType: 'image/png',
+    buffer: receipt,
+  });
+  await expect(page.getByRole('link', { name: 'رسید.png' })).toBeVisible();
+  await page.getByRole('button', { name: 'تکمیل شد' }).click();
+  await expect(page.getByRole('button', { name: 'تکمیل شد' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await keepScreenshot(page, 'registration');
+
+  const seen = (await customerRegistrations(server, customer)).find((item) => item.id === paidId);
+  expect(seen?.state).toBe('COMPLETED');
+  const printed = await fetch(seen!.print!.url);
+  expect(Buffer.from(await printed.arrayBuffer()).equals(receipt)).toBe(true);
+
+  // The unpaid one cannot be completed by one slip: the console asks first.
+  await page.goto(new URL(`staff/#/registrations/${unpaidId}`, server.baseUrl).href);
+  await page.getByRole('button', { name: 'تکمیل شد' }).click();
+  const ask = page.getByRole('dialog', { name: 'این ثبت نام پرداخت نشده است' });
+  await expect(ask).toBeVisible();
+  await keepScreenshot(page, 'unpaid-confirmation');
+  await ask.getByRole('button', { name: 'انصراف' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'در انتظار بررسی' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByRole('button', { name: 'تکمیل شد' }).click();
+  await ask.getByRole('button', { name: /با وجود پرداخت نشدن/ }).click();
+  await expect(page.getByRole('button', { name: 'تکمیل شد' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.getByRole('link', { name: 'گزارش فعالیت' }).click();
+  const audit = page.getByRole('row');
+  await expect(audit.filter({ hasText: 'تغییر وضعیت ثبت نام' })).toHaveCount(2);
+  await expect(audit.filter({ hasText: 'پیوست رسید' })).toHaveCount(1);
+  await expect(audit.filter({ hasText: 'ورود به کنسول' })).toContainText(member.name);
+  await keepScreenshot(page, 'audit');
+});
+
+test('wrong passwords are refused, then limited; signing out ends the session', async ({
+  page,
+  server,
+}) => {
+  const member = await addStaffMember(server);
+  await page.goto(new URL('staff/', server.baseUrl).href);
+  await keepScreenshot(page, 'sign-in');
+  const name = page.getByLabel('نام کاربری');
+  const password = page.getByLabel('رمز عبور');
+  await name.fill(member.name);
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await password.fill(`wrong-password-${attempt}`);
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/staff/api/session'),
+    );
+    await password.press('Enter');
+    expect((await answered).status()).toBe(401);
+    await expect(page.getByRole('alert')).toHaveText('نام کاربری یا رمز عبور اشتباه است');
+  }
+  await password.fill(member.password);
+  await password.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText(
+    'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید',
+  );
+  await keepScreenshot(page, 'sign-in-limited');
+
+  const other = await addStaffMember(server);
+  await signInToConsole(page, server, other);
+  await page.reload();
+  await expect(page.getByText(`وارد شده با نام ${other.name}`)).toBeVisible();
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await expect(page.getByLabel('رمز عبور')).toBeVisible();
+  await page.reload();
+  await expect(page.getByLabel('رمز عبور')).toBeVisible();
+});
