@@ -147,6 +147,8 @@ async function customerRegistrations(server: ServerProcess, session: Session) {
 }
 
 const desk = (page: Page) => page.getByRole('main');
+const openSection = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'بخش ها' }).getByRole('link', { name }).click();
 
 test('a paid registration: its pictures and letter, the ZIP, a receipt and done', async ({
   page,
@@ -241,7 +243,7 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
     'true',
   );
 
-  await page.getByRole('link', { name: 'گزارش فعالیت' }).click();
+  await openSection(page, 'گزارش فعالیت');
   const audit = page.getByRole('row');
   await expect(audit.filter({ hasText: 'تغییر وضعیت ثبت نام' })).toHaveCount(2);
   await expect(audit.filter({ hasText: 'پیوست رسید' })).toHaveCount(1);
@@ -283,4 +285,104 @@ test('wrong passwords are refused, then limited; signing out ends the session', 
   await expect(page.getByLabel('رمز عبور')).toBeVisible();
   await page.reload();
   await expect(page.getByLabel('رمز عبور')).toBeVisible();
+});
+
+/** Opens a ticket through the customer API, as if made in the app on another device. */
+async function ticketThroughApi(server: ServerProcess, session: Session, title: string) {
+  const answer = await customerCall(server, session, 'api/supports', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ data: { title, content: `شرح ${title}` } }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { data: { id: number } }).data.id;
+}
+
+test('a ticket answered in the console reaches the customer; the answer back puts it on top', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const customer = await registerThroughApi(server);
+  await ticketThroughApi(server, customer, 'پرداخت ناموفق');
+  await ticketThroughApi(server, customer, 'تغییر عکس');
+  await signInToConsole(page, server);
+
+  await openSection(page, 'تیکت ها');
+  const rows = page.getByRole('main').getByRole('row');
+  // Both wait for an answer: the one waiting longest comes first.
+  await expect(rows.nth(1)).toContainText('پرداخت ناموفق');
+  await expect(rows.nth(1)).toContainText('در انتظار پاسخ');
+  await keepScreenshot(page, 'inbox');
+
+  for (const title of ['پرداخت ناموفق', 'تغییر عکس']) {
+    await openSection(page, 'تیکت ها');
+    await page.getByRole('link', { name: title }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByText(`شرح ${title}`)).toBeVisible();
+    await page.getByLabel('پاسخ به مشتری').fill(`پاسخ کافی نت به ${title}`);
+    if (title === 'پرداخت ناموفق') {
+      await page.getByLabel('فایل پیوست (اختیاری)').setInputFiles({
+        name: 'راهنما.pdf',
+        mimeType: 'application/pdf',
+        buffer: PDF,
+      });
+    }
+    await page.getByLabel('پاسخ به مشتری').press('Control+Enter');
+    await expect(
+      page.locator('[data-sender="cafe"]').filter({ hasText: `پاسخ کافی نت به ${title}` }),
+    ).toBeVisible();
+    if (title === 'پرداخت ناموفق') {
+      await expect(page.getByRole('link', { name: 'راهنما.pdf' })).toBeVisible();
+      await keepScreenshot(page, 'ticket');
+    }
+  }
+  await openSection(page, 'تیکت ها');
+  // Both answered now: the latest change leads.
+  await expect(rows.nth(1)).toContainText('تغییر عکس');
+  await expect(rows.nth(2)).toContainText('پاسخ داده شده');
+
+  const phone = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const app = await phone.newPage();
+  await app.addInitScript(() =>
+    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
+  );
+  await openSignedIn(app, customer);
+  await app.getByRole('navigation', { name: 'منوی اصلی' }).getByText('پشتیبانی').click();
+  await app
+    .getByRole('article', { name: 'پرداخت ناموفق' })
+    .getByRole('button', { name: 'مشاهده تیکت' })
+    .click();
+  const conversation = app.getByTestId('support-ticket-page');
+  await expect(
+    conversation.getByTestId('text-bubble').filter({ hasText: 'پاسخ کافی نت به پرداخت ناموفق' }),
+  ).toBeVisible();
+  await expect(conversation.getByTestId('file-bubble')).toHaveCount(1);
+  await conversation.getByLabel('پیام', { exact: true }).fill('ممنون، باز هم خطا می دهد');
+  const sent = app.waitForResponse(
+    (response) =>
+      response.request().method() === 'PUT' && response.url().includes('/api/supports/'),
+  );
+  await conversation.getByRole('button', { name: 'ارسال' }).click();
+  expect((await sent).ok()).toBe(true);
+  await phone.close();
+
+  await page.getByRole('button', { name: 'به روز کردن' }).click();
+  await expect(rows.nth(1)).toContainText('پرداخت ناموفق');
+  await expect(rows.nth(1)).toContainText('در انتظار پاسخ');
+  await rows.nth(1).getByRole('link').click();
+  await expect(page.locator('[data-sender="customer"]').last()).toHaveText(
+    /ممنون، باز هم خطا می دهد/,
+  );
+
+  await page.getByRole('button', { name: 'بستن تیکت' }).click();
+  const ask = page.getByRole('dialog', { name: 'بستن تیکت' });
+  await ask.getByRole('button', { name: 'بستن تیکت' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByText('این تیکت بسته شده است.')).toBeVisible();
+  await expect(page.getByLabel('پاسخ به مشتری')).toHaveCount(0);
 });

@@ -60,7 +60,8 @@ export function stateLabel(state: string): string {
 
 /** "2.4 مگابایت" for a size in kilobytes, as the server gives answer files. */
 export function kilobytes(size: number): string {
-  return size >= 1024 ? `${(size / 1024).toFixed(1)} مگابایت` : `${Math.round(size)} کیلوبایت`;
+  if (size >= 1024) return `${(size / 1024).toFixed(1)} مگابایت`;
+  return size < 1 ? 'کمتر از 1 کیلوبایت' : `${Math.round(size)} کیلوبایت`;
 }
 
 /** The items of a comma list as the forms write them: split at "،", nothing trimmed. */

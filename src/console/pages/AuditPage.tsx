@@ -31,10 +31,30 @@ const ACTION_LABELS: Record<string, string> = {
   'push.send': 'ارسال اعلان',
 };
 
+const TARGET_LABELS: Record<string, string> = {
+  registration: 'ثبت نام',
+  ticket: 'تیکت',
+  form: 'فرم',
+  folder: 'پوشه',
+  news: 'خبر',
+  media: 'تصویر',
+  staff_member: 'کاربر کنسول',
+  version: 'نسخه',
+  app_disable: 'خاموشی برنامه',
+  user: 'مشتری',
+  topic: 'همه مشتریان',
+};
+
+/** "state: COMPLETED · unpaid: true": the detail's members, one level deep. */
 function detailText(detail: unknown): string {
-  if (detail === null || detail === undefined) return '';
-  if (typeof detail === 'object' && Object.keys(detail).length === 0) return '';
-  return JSON.stringify(detail);
+  if (detail === null || typeof detail !== 'object')
+    return detail === undefined ? '' : String(detail);
+  return Object.entries(detail as Record<string, unknown>)
+    .map(
+      ([key, value]) =>
+        `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`,
+    )
+    .join(' · ');
 }
 
 export function AuditPage() {
@@ -68,16 +88,16 @@ export function AuditPage() {
                 <tbody>
                   {audit.items.map((entry) => (
                     <tr key={entry.id} data-action={entry.action}>
-                      <td>{jalaliDateTime(entry.at)}</td>
+                      <td class={styles.nowrap}>{jalaliDateTime(entry.at)}</td>
                       <td>
                         <bdi>{entry.actor}</bdi>
                       </td>
                       <td>{ACTION_LABELS[entry.action] ?? entry.action}</td>
                       <td>
-                        <bdi>
-                          {entry.targetType}
-                          {entry.targetId !== null && ` #${entry.targetId}`}
-                        </bdi>
+                        {TARGET_LABELS[entry.targetType] ?? entry.targetType}
+                        {entry.targetId !== null && entry.targetType !== 'topic' && (
+                          <bdi dir="ltr"> #{entry.targetId}</bdi>
+                        )}
                       </td>
                       <td>
                         <pre class={`${styles.pre} ${styles.ltr}`}>{detailText(entry.detail)}</pre>

@@ -17,6 +17,9 @@ import { useConfirm } from '../components/useConfirm';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
 
+// The customer's form page sends its picture and file sets under these fixed names.
+const ANSWER_TITLES: Record<string, string> = { images: 'تصاویر', files: 'فایل ها' };
+
 const isPicture = (file: AnswerFile) => file.mime.startsWith('image/');
 
 export function RegistrationPage({ id }: { id: number }) {
@@ -29,7 +32,9 @@ export function RegistrationPage({ id }: { id: number }) {
           <a class={styles.back} href={routeHref('desk')}>
             → میز ثبت نام ها
           </a>
-          <h1>ثبت نام #{id}</h1>
+          <h1>
+            ثبت نام <bdi dir="ltr">#{id}</bdi>
+          </h1>
         </div>
       </header>
       <Loaded resource={resource} onRetry={reload}>
@@ -56,7 +61,7 @@ function Registration({
           {registration.answers.length === 0 && <p class={styles.muted}>این فرم پاسخی ندارد.</p>}
           {registration.answers.map((answer) => (
             <div key={answer.id} class={styles.answer}>
-              <div class={styles.answerTitle}>{answer.title}</div>
+              <div class={styles.answerTitle}>{ANSWER_TITLES[answer.title] ?? answer.title}</div>
               {answer.type === 'IMAGES' || answer.type === 'FILES' ? (
                 <Attachments files={answer.files} onView={setViewed} />
               ) : (
