@@ -386,3 +386,112 @@ test('a ticket answered in the console reaches the customer; the answer back put
   await expect(page.getByText('این تیکت بسته شده است.')).toBeVisible();
   await expect(page.getByLabel('پاسخ به مشتری')).toHaveCount(0);
 });
+
+const EVERY_TYPE = [
+  { type: 'TEXT_RICH', title: 'توضیح درخواست' },
+  { type: 'TEXT', title: 'نام و نام خانوادگی' },
+  { type: 'BOOLEAN', title: 'متاهل هستید؟' },
+  { type: 'ADDRESS', title: 'محل سکونت' },
+  { type: 'MULTI_SELECT', title: 'زبان ها', items: 'عربی،انگلیسی' },
+  { type: 'SINGLE_SELECT', title: 'استان', items: 'تهران،فارس،گیلان' },
+  { type: 'NUMBER', title: 'شماره شبا', iban: true },
+  { type: 'DATE', title: 'تاریخ تولد' },
+  { type: 'TIME', title: 'ساعت مراجعه' },
+  { type: 'IMAGES', title: 'images', items: 'روی کارت،پشت کارت' },
+  { type: 'FILES', title: 'files', items: 'شناسنامه' },
+] as const;
+
+test('a form made in the console, with a condition and a field of every type, reaches the catalogue', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await signInToConsole(page, server);
+  await openSection(page, 'فرم ها');
+  await page.getByRole('link', { name: 'فرم تازه' }).click();
+  const editor = page.getByRole('form', { name: 'ویرایش فرم' });
+  await editor.getByLabel('عنوان فرم').fill('آزمون زبان نیلاوش');
+  await editor.getByLabel('توضیحات').fill('ثبت نام آزمون سراسری');
+  await editor.getByLabel('مبلغ (تومان)').fill('150000');
+  await editor.getByLabel('نوع تاریخ').selectOption('regular');
+  await editor.getByLabel('تصویر فرم').setInputFiles({
+    name: 'کنکور.png',
+    mimeType: 'image/png',
+    buffer: photo(90),
+  });
+  await expect(editor.getByRole('img', { name: 'تصویر فرم' })).toBeVisible();
+  await editor.getByLabel('مشتری پیش از پر کردن فرم یک شرط انتخاب کند').check();
+  await editor.getByLabel('عنوان شرط').fill('نوع داوطلب');
+  await editor.getByLabel('نام شرط ها').fill('روزانه،شبانه');
+
+  for (const [index, field] of EVERY_TYPE.entries()) {
+    await editor.getByLabel('نوع فیلد تازه').selectOption(field.type);
+    await editor.getByRole('button', { name: 'افزودن فیلد' }).click();
+    const card = editor.getByRole('group', { name: `فیلد ${index + 1}` });
+    await card.getByLabel('عنوان', { exact: true }).fill(field.title);
+    if ('items' in field) await card.getByLabel(/^(گزینه ها|عنوان بخش ها)/).fill(field.items);
+    if ('iban' in field) await card.getByLabel('شماره شبا (IR)').check();
+    // The text field shows for both conditions, every other only for the first.
+    await card
+      .getByLabel('نمایش برای شرط ها')
+      .fill(field.type === 'TEXT' ? 'روزانه،شبانه' : 'روزانه');
+  }
+  await editor.getByRole('group', { name: 'فیلد 2' }).getByLabel('الزامی').check();
+
+  const preview = page.getByRole('figure', { name: 'پیش نمایش فرم در گوشی مشتری' });
+  await expect(preview).toContainText('150,000 تومان');
+  await preview.getByRole('combobox').selectOption('شبانه');
+  await expect(preview).toContainText('نام و نام خانوادگی');
+  await expect(preview).not.toContainText('استان');
+  await preview.getByRole('combobox').selectOption('روزانه');
+  await expect(preview).toContainText('تهران');
+  await expect(preview).toContainText('IR');
+  await keepScreenshot(page, 'form-editor');
+
+  await editor.getByRole('button', { name: 'ذخیره و انتشار' }).click();
+  await expect(page.getByRole('heading', { name: /^ویرایش فرم/ })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('ذخیره شد و در برنامه مشتریان منتشر شد.');
+
+  const stored = (await (await server.staff('staff/api/forms')).json()) as {
+    form_title: string;
+    list_components: { type: string; title: string; init_value: string | null }[];
+  }[];
+  const made = stored.find((form) => form.form_title === 'آزمون زبان نیلاوش');
+  expect(made?.list_components.map((field) => field.type)).toEqual(
+    EVERY_TYPE.map((field) => field.type),
+  );
+  expect(made?.list_components[5]).toMatchObject({ init_value: 'تهران،فارس،گیلان' });
+
+  const phone = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const app = await phone.newPage();
+  const customer = await registerThroughApi(server);
+  await app.addInitScript(() =>
+    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
+  );
+  await openSignedIn(app, customer);
+  await app.getByRole('button', { name: 'جست و جو' }).click();
+  await app.getByTestId('search-field').fill('آزمون زبان نیلاوش');
+  await app.getByTestId('search-page').getByRole('button', { name: 'مشاهده' }).first().click();
+  const detail = app.getByTestId('form-detail-page');
+  await detail.getByRole('checkbox', { name: 'شرایط ارسال مدارک را مطالعه کردم' }).check();
+  await detail
+    .getByRole('checkbox', { name: 'ورود شما به معنای پذیرش شرایط و قوانین است' })
+    .check();
+  await detail.getByTestId('continue-button').click();
+  await app.getByRole('radio', { name: 'روزانه' }).check();
+  await app.getByRole('button', { name: 'مرحله بعد' }).click();
+  const form = app.getByTestId('form-page');
+  for (const field of EVERY_TYPE.filter((item) => !['IMAGES', 'FILES'].includes(item.type))) {
+    await expect(form.getByText(field.title, { exact: true }).first()).toBeVisible();
+  }
+  await expect(form.getByRole('button', { name: 'پشت کارت' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'شناسنامه' })).toBeVisible();
+  await form.getByLabel('نام و نام خانوادگی').fill('علی محمدی');
+  await form.getByTestId('submit-form').click();
+  await app.waitForURL(/\/pay\/sandbox\//);
+  await phone.close();
+});

@@ -68,7 +68,9 @@ export function FormEditor({ id }: { id: number | 'new' }) {
   );
 }
 
-function Editor({ id, initial }: { id: number | 'new'; initial: EditorData }) {
+function Editor({ id: routeId, initial }: { id: number | 'new'; initial: EditorData }) {
+  // A new form keeps its editor once saved: the address follows without a reload.
+  const [id, setId] = useState(routeId);
   const [draft, setDraft] = useState(initial.draft);
   const [pictureUrl, setPictureUrl] = useState(initial.pictureUrl);
   const [busy, setBusy] = useState(false);
@@ -110,7 +112,10 @@ function Editor({ id, initial }: { id: number | 'new'; initial: EditorData }) {
       );
       const form = decodeOrFail(answer, (json) => asForm(json, '$'));
       setSaved(true);
-      if (id === 'new') go('forms', form.id);
+      if (id === 'new') {
+        setId(form.id);
+        history.replaceState(null, '', routeHref('forms', form.id));
+      }
     } catch (failure) {
       setError(messageOf(failure));
     } finally {
