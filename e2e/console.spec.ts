@@ -6,7 +6,12 @@ import type { ServerProcess } from './serverProcess';
 import { encodePng } from '../server/src/media/png';
 import { readZip } from '../server/test/zip-entries';
 
-test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false });
+test.use({
+  viewport: { width: 1366, height: 768 },
+  isMobile: false,
+  hasTouch: false,
+  deviceScaleFactor: 1,
+});
 
 const photo = (red: number) => encodePng(60, 40, (x, y) => [red, (x * 5) % 256, (y * 7) % 256]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
@@ -446,7 +451,7 @@ test('a form made in the console, with a condition and a field of every type, re
   await preview.getByRole('combobox').selectOption('روزانه');
   await expect(preview).toContainText('تهران');
   await expect(preview).toContainText('IR');
-  await keepScreenshot(page, 'form-editor');
+  await keepScreenshot(page, 'form-editor', false);
 
   await editor.getByRole('button', { name: 'ذخیره و انتشار' }).click();
   await expect(page.getByRole('heading', { name: /^ویرایش فرم/ })).toBeVisible();
@@ -494,4 +499,138 @@ test('a form made in the console, with a condition and a field of every type, re
   await form.getByTestId('submit-form').click();
   await app.waitForURL(/\/pay\/sandbox\//);
   await phone.close();
+});
+
+test('folders, news, app switches and every screen at counter and phone size', async ({
+  page,
+  server,
+}) => {
+  const customer = await registerThroughApi(server);
+  const registration = await submitRegistration(server, customer, await createDeskForm(server));
+  const ticket = await ticketThroughApi(server, customer, 'سوال درباره مدارک');
+  await signInToConsole(page, server);
+
+  await openSection(page, 'پوشه ها');
+  const fresh = page.getByRole('form', { name: 'پوشه تازه' });
+  await fresh.getByLabel('نام پوشه').fill('خدمات دانشجویی');
+  await fresh.getByLabel('تصویر پوشه').setInputFiles({
+    name: 'دانشجو.png',
+    mimeType: 'image/png',
+    buffer: photo(70),
+  });
+  await expect(fresh.getByRole('img', { name: 'تصویر پوشه' })).toBeVisible();
+  await fresh.getByLabel('نام پوشه').press('Enter');
+  await expect(page.getByRole('form', { name: 'پوشه خدمات دانشجویی' })).toBeVisible();
+  const folders = (await (await server.staff('staff/api/folders')).json()) as {
+    folder_image: { folder_names: string; image: { id: number } | null }[];
+  };
+  expect(folders.folder_image.find((f) => f.folder_names === 'خدمات دانشجویی')?.image).toBeTruthy();
+
+  await openSection(page, 'اخبار');
+  await page.getByRole('button', { name: 'خبر تازه' }).click();
+  const news = page.getByRole('form', { name: 'خبر تازه' });
+  await news.getByLabel('عنوان').fill('تعطیلی نوروز');
+  await news.getByLabel('متن').fill('کافی نت از اول تا چهارم فروردین تعطیل است.');
+  await news.getByLabel('روز').fill('1');
+  await news.getByLabel('ماه').selectOption({ label: 'فروردین' });
+  await news.getByLabel('سال').fill('1405');
+  await news.getByLabel('ساعت').fill('10');
+  await news.getByLabel('دقیقه').fill('30');
+  await news.getByLabel('تصویر خبر').setInputFiles({
+    name: 'نوروز.png',
+    mimeType: 'image/png',
+    buffer: photo(160),
+  });
+  await expect(news.getByRole('img', { name: 'تصویر خبر' })).toBeVisible();
+  await keepScreenshot(page, 'news-editor');
+  await news.getByRole('button', { name: 'انتشار خبر' }).click();
+  await expect(page.getByText('زمان رویداد 1 فروردین 1405، 10:30')).toBeVisible();
+  const stored = (await (await server.staff('staff/api/news')).json()) as {
+    data: { attributes: { title: string; happen_date_and_time: string } }[];
+  };
+  // 10:30 in Tehran (+03:30) on 1 Farvardin 1405, which is 21 March 2026.
+  expect(
+    stored.data.find((item) => item.attributes.title === 'تعطیلی نوروز')?.attributes
+      .happen_date_and_time,
+  ).toBe('2026-03-21T07:00:00.000Z');
+
+  await openSection(page, 'تنظیمات برنامه');
+  const version = page.getByRole('form', { name: 'نسخه برنامه' });
+  await version.getByLabel('شماره نسخه').fill('2.0.0');
+  await version.getByLabel('نشانی دانلود').fill('https://example.invalid/nilavash.apk');
+  await version.getByLabel('به روز رسانی اجباری').check();
+  await version.getByRole('button', { name: 'انتشار نسخه' }).click();
+  const askVersion = page.getByRole('dialog', { name: 'انتشار نسخه تازه' });
+  await expect(askVersion).toContainText('تا به روز نکنند نمی توانند از برنامه استفاده کنند');
+  await keepScreenshot(page, 'switches-confirmation');
+  await askVersion.getByRole('button', { name: 'انتشار' }).click();
+  await expect(askVersion).toHaveCount(0);
+  const gate = (await (await fetch(new URL('api/last-version-update', server.baseUrl))).json()) as {
+    data: { attributes: { last_version: string; is_force: boolean } };
+  };
+  expect(gate.data.attributes).toMatchObject({ last_version: '2.0.0', is_force: true });
+
+  await page.getByRole('button', { name: 'خاموش کردن برنامه' }).click();
+  const askOff = page.getByRole('dialog', { name: 'خاموش کردن برنامه' });
+  await expect(askOff).toContainText('نمی توانند ثبت نام یا پرداخت کنند');
+  await page.keyboard.press('Escape');
+  await expect(askOff).toHaveCount(0);
+  await page.getByRole('button', { name: 'خاموش کردن برنامه' }).click();
+  await askOff.getByRole('button', { name: 'خاموش کردن' }).click();
+  await expect(page.getByText('برنامه مشتریان اکنون خاموش است.')).toBeVisible();
+  const disabled = (await (await fetch(new URL('api/is-app-disable', server.baseUrl))).json()) as {
+    data: { attributes: { is_disable: boolean } };
+  };
+  expect(disabled.data.attributes.is_disable).toBe(true);
+
+  const push = page.getByRole('form', { name: 'اعلان همگانی' });
+  await push.getByLabel('عنوان اعلان').fill('تخفیف ویژه');
+  await push.getByLabel('متن اعلان').fill('ثبت نام کنکور با تخفیف');
+  await push.getByRole('button', { name: 'ارسال اعلان' }).click();
+  const askPush = page.getByRole('dialog', { name: 'ارسال اعلان به همه مشتریان' });
+  await expect(askPush).toContainText('تخفیف ویژه');
+  await askPush.getByRole('button', { name: 'ارسال به همه' }).click();
+  await expect(push.getByRole('status')).toHaveText('اعلان فرستاده شد.');
+
+  await openSection(page, 'گزارش فعالیت');
+  for (const action of [
+    'ساخت پوشه',
+    'انتشار خبر',
+    'تغییر نسخه برنامه',
+    'تغییر خاموشی برنامه',
+    'ارسال اعلان',
+  ]) {
+    await expect(page.getByRole('row').filter({ hasText: action })).not.toHaveCount(0);
+  }
+
+  const screens = [
+    ['desk', '#/desk'],
+    ['registration', `#/registrations/${registration}`],
+    ['inbox', '#/tickets'],
+    ['ticket', `#/tickets/${ticket}`],
+    ['forms', '#/forms'],
+    ['form-editor', '#/forms/new'],
+    ['folders', '#/folders'],
+    ['news', '#/news'],
+    ['switches', '#/switches'],
+    ['audit', '#/audit'],
+  ] as const;
+  for (const size of [
+    { width: 1366, height: 768 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const [name, hash] of screens) {
+      await page.goto(new URL(`staff/${hash}`, server.baseUrl).href);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await keepScreenshot(page, `screen-${name}`);
+    }
+  }
+  await page.getByRole('button', { name: 'فهرست' }).click();
+  await expect(page.getByRole('navigation', { name: 'بخش ها' })).toBeVisible();
+  await keepScreenshot(page, 'screen-menu');
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await expect(page.getByLabel('رمز عبور')).toBeVisible();
+  await keepScreenshot(page, 'screen-sign-in');
 });

@@ -48,9 +48,9 @@ export async function signInToConsole(
 const screens = join(root, 'test-results', 'console-screens');
 
 /** Keeps a full-page picture of the console as it is now, for a person to look at. */
-export async function keepScreenshot(page: Page, name: string): Promise<void> {
+export async function keepScreenshot(page: Page, name: string, fullPage = true): Promise<void> {
   mkdirSync(screens, { recursive: true });
   const { width } = page.viewportSize() ?? { width: 0 };
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: join(screens, `${name}-${width}.png`), fullPage: true });
+  await page.screenshot({ path: join(screens, `${name}-${width}.png`), fullPage });
 }
