@@ -1,40 +1,29 @@
-import { useEffect } from 'preact/hooks';
-import { route } from './route';
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { checkSession, staffName } from './session';
-import { Shell } from './Shell';
-import { Loading } from './components/ui';
+import { Failure, Loading } from './components/ui';
 import { SignIn } from './pages/SignIn';
-import { Desk } from './pages/Desk';
-import { RegistrationPage } from './pages/RegistrationPage';
-import { Inbox } from './pages/Inbox';
-import { TicketPage } from './pages/TicketPage';
-import { FormsList } from './pages/FormsList';
-import { FormEditor } from './pages/FormEditor';
-import { Folders } from './pages/Folders';
-import { NewsPage } from './pages/NewsPage';
-import { Switches } from './pages/Switches';
-import { AuditPage } from './pages/AuditPage';
 
-function Page() {
-  const { section, id } = route.value;
-  switch (section) {
-    case 'desk':
-      return <Desk />;
-    case 'registrations':
-      return typeof id === 'number' ? <RegistrationPage key={id} id={id} /> : <Desk />;
-    case 'tickets':
-      return typeof id === 'number' ? <TicketPage key={id} id={id} /> : <Inbox />;
-    case 'forms':
-      return id === null ? <FormsList /> : <FormEditor key={String(id)} id={id} />;
-    case 'folders':
-      return <Folders />;
-    case 'news':
-      return <NewsPage />;
-    case 'switches':
-      return <Switches />;
-    case 'audit':
-      return <AuditPage />;
-  }
+// The pages load only once someone has signed in: the sign-in page stays small.
+const loadWorkspace = () => import('./Workspace').then((module) => module.Workspace);
+
+function useWorkspace(wanted: boolean) {
+  const [workspace, setWorkspace] = useState<ComponentType | 'failed' | null>(null);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (!wanted) return;
+    loadWorkspace().then(
+      (loaded) => setWorkspace(() => loaded),
+      () => setWorkspace('failed'),
+    );
+  }, [wanted, round]);
+  return {
+    workspace,
+    retry: () => {
+      setWorkspace(null);
+      setRound(round + 1);
+    },
+  };
 }
 
 export function Console() {
@@ -42,11 +31,12 @@ export function Console() {
     void checkSession();
   }, []);
   const name = staffName.value;
+  const { workspace: Workspace, retry } = useWorkspace(typeof name === 'string');
   if (name === undefined) return <Loading label="در حال بررسی ورود…" />;
   if (name === null) return <SignIn />;
-  return (
-    <Shell>
-      <Page />
-    </Shell>
-  );
+  if (Workspace === 'failed') {
+    return <Failure message="بارگذاری کنسول کامل نشد؛ اتصال را بررسی کنید." onRetry={retry} />;
+  }
+  if (Workspace === null) return <Loading />;
+  return <Workspace />;
 }
