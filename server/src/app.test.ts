@@ -83,6 +83,7 @@ describe('HTTP rules', () => {
     const csp = page.headers.get('content-security-policy')!;
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain('https://*.tile.openstreetmap.org');
+    expect(csp).toMatch(/img-src [^;]*https:\/\/tile\.openstreetmap\.org/);
     expect(csp).toContain('https://nominatim.openstreetmap.org');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
   });

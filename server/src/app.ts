@@ -74,6 +74,12 @@ const DOCUMENT_HEADERS = [
   'x-xss-protection',
 ];
 
+function withoutDocumentHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !DOCUMENT_HEADERS.includes(name)),
+  );
+}
+
 /** Request headers the app sends on every JSON call (it names the CORS response headers too). */
 const APP_REQUEST_HEADERS = [
   'Access-Control-Allow-Headers',
@@ -160,8 +166,17 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
+  // A JSON answer is never a page: what a page's policy would say reduces to "nothing may
+  // run or frame it", and the long policy cost more than the bytes of a cached answer.
+  const apiSecurity = {
+    ...withoutDocumentHeaders(security),
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': security['strict-transport-security'] ?? '',
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    const api = request.url.startsWith('/api/') || request.url.startsWith('/staff/api/');
+    reply.headers(api ? apiSecurity : security);
     done();
   });
   installTransport(app);
@@ -200,8 +215,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       dotfiles: 'ignore',
       // The build writes a .br and a .gz beside each file; the best one accepted is sent.
       preCompressed: true,
-      // Cache-Control below says it all; Last-Modified would only add a second validator.
+      // Cache-Control below says it all; Last-Modified would only add a second validator,
+      // and nothing the build emits is worth fetching in ranges.
       lastModified: false,
+      acceptRanges: false,
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else (index.html,
         // sw.js, the manifest, icons) may change under the same name.
@@ -299,7 +316,15 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
     'script-src': self,
     'style-src': self,
     'font-src': [...self, 'data:'],
-    'img-src': [...self, ...ownOrigin, 'data:', 'blob:', 'https://*.tile.openstreetmap.org'],
+    'img-src': [
+      ...self,
+      ...ownOrigin,
+      'data:',
+      'blob:',
+      // A client built to take tiles from OpenStreetMap directly instead of this server.
+      'https://tile.openstreetmap.org',
+      'https://*.tile.openstreetmap.org',
+    ],
     'media-src': [...self, ...ownOrigin, 'blob:'],
     'connect-src': [...self, ...ownOrigin, 'https://nominatim.openstreetmap.org'],
     'worker-src': self,

@@ -257,6 +257,11 @@ describe('API answers', () => {
     const auth = { authorization: `Bearer ${jwt}`, 'accept-encoding': 'gzip' };
     const me = await rawGet('/api/users/me', auth);
     expect(me.headers['cache-control']).toBe('no-store');
+    // An answer is never a page: nothing may run in it or frame it.
+    expect(me.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    expect(me.headers['x-content-type-options']).toBe('nosniff');
     // Below the threshold: compression would cost more than it saves.
     expect(me.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(decoded(me))).toMatchObject({ id: user.id });

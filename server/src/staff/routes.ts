@@ -1,18 +1,37 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { currentStaff, requireOwnOrigin, requireStaff } from '../auth/guards.js';
-import { HttpError } from '../http/errors.js';
+import { withWriteTransaction } from '../db/database.js';
+import { HttpError, messages } from '../http/errors.js';
 import { addressKey, type LimitResult } from '../http/rate-limit.js';
 import { keyLimiter } from '../http/shared-rate-limit.js';
 import { recordStaffAction } from './audit.js';
-import { dummyHash, verifyPassword } from './passwords.js';
-import { SESSION_COOKIE, sessionCookieOptions, startSession } from './sessions.js';
-import { auditPage, deleteSession, findMemberByName } from './store.js';
+import { dummyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords.js';
+import { SESSION_COOKIE, hashSessionId, sessionCookieOptions, startSession } from './sessions.js';
+import {
+  auditPage,
+  deleteSession,
+  findMemberById,
+  findMemberByName,
+  replacePassword,
+} from './store.js';
 import { pageOf, pageQuery } from './paging.js';
 
 const WRONG_SIGN_IN = 'نام کاربری یا رمز عبور اشتباه است';
 const TOO_MANY_TRIES = 'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید';
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+const PASSWORD_TOO_SHORT = `رمز عبور تازه باید دست کم ${MIN_PASSWORD_LENGTH} نویسه باشد`;
+
+const passwordBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['password', 'new_password'],
+  properties: {
+    password: { type: 'string', maxLength: 256 },
+    new_password: { type: 'string', maxLength: 256 },
+  },
+} as const;
 
 const signInBody = {
   type: 'object',
@@ -64,6 +83,9 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
       throw new HttpError(401, WRONG_SIGN_IN);
     }
 
+    // A session this browser had before is replaced, not left to idle out beside the new one.
+    const previous = request.cookies[SESSION_COOKIE];
+    if (previous) await deleteSession(app.db, hashSessionId(previous));
     const id = await startSession(app.db, member.id, app.clock(), app.settings.staffSessionIdleMs);
     await recordStaffAction(request, {
       actor: member.name,
@@ -94,6 +116,38 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
     clearCookie(request, reply);
     return reply.code(204).send();
   });
+
+  // A member replaces the one-time password with one of its own; its other sessions end.
+  app.put(
+    '/staff/api/session/password',
+    { onRequest: requireStaff, schema: { body: passwordBody } },
+    async (request, reply) => {
+      const staff = currentStaff(request);
+      const member =
+        staff.memberId === null ? undefined : await findMemberById(app.db, staff.memberId);
+      if (!member || staff.sessionHash === null) throw new HttpError(403, messages.staffOnly);
+      const nameKey = member.name.toLowerCase();
+      refuse(await byName.peek(nameKey));
+      if (!(await verifyPassword(request.body.password, member.password_hash))) {
+        await byName.hit(nameKey);
+        throw new HttpError(401, WRONG_SIGN_IN);
+      }
+      const fresh = request.body.new_password;
+      if (fresh.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, PASSWORD_TOO_SHORT);
+      const hash = await hashPassword(fresh);
+      const now = new Date(app.clock()).toISOString();
+      await withWriteTransaction(app.db, (trx) =>
+        replacePassword(trx, member.id, hash, now, staff.sessionHash ?? undefined),
+      );
+      await recordStaffAction(request, {
+        action: 'password.change',
+        targetType: 'staff_member',
+        targetId: member.id,
+        detail: {},
+      });
+      return reply.code(204).send();
+    },
+  );
 
   app.get(
     '/staff/api/audit',

@@ -72,12 +72,20 @@ describe('staff sign-in', () => {
     expect(stored).toContain(hashSessionId(id));
     expect(stored).not.toContain(id);
 
-    const staff = { name: member.name, cookie };
-    expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).body).toEqual({
+    const first = { name: member.name, cookie };
+    expect((await callAsStaff(server, first, 'GET', 'staff/api/session')).body).toEqual({
       name: member.name,
     });
+    // Signing in again from the same browser replaces its session.
+    const again = await signIn(member, { cookie });
+    const staff = { name: member.name, cookie: sessionCookieOf(again) };
+    expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(200);
+    expect((await callAsStaff(server, first, 'GET', 'staff/api/session')).status).toBe(401);
+    const secondHash = hashSessionId(staff.cookie.slice('nv_staff='.length));
+    expect((await sessionRows()).map((row) => row.id_hash)).toContain(secondHash);
+
     expect((await callAsStaff(server, staff, 'DELETE', 'staff/api/session')).status).toBe(204);
-    expect((await sessionRows()).map((row) => row.id_hash)).not.toContain(hashSessionId(id));
+    expect((await sessionRows()).map((row) => row.id_hash)).not.toContain(secondHash);
     expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(401);
   });
 
@@ -170,6 +178,32 @@ describe('staff sign-in', () => {
     time.advance(8 * 3_600_000);
     expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(401);
     expect(await lastSeen()).toBeNaN();
+  });
+
+  it('lets a member replace its password, ending its other sessions', async () => {
+    const member = await newStaffMember(server);
+    const here = { name: member.name, cookie: sessionCookieOf(await signIn(member)) };
+    const elsewhere = { name: member.name, cookie: sessionCookieOf(await signIn(member)) };
+    const change = (body: unknown) =>
+      callAsStaff(server, here, 'PUT', 'staff/api/session/password', body);
+    const fresh = 'یک رمز تازه و بلند';
+
+    expect((await change({ password: 'not-the-password', new_password: fresh })).body).toEqual({
+      error: WRONG,
+    });
+    const short = await change({ password: member.password, new_password: 'short-11-ch' });
+    expect(short.status).toBe(400);
+    expect((await change({ password: member.password, new_password: fresh })).status).toBe(204);
+
+    expect((await callAsStaff(server, here, 'GET', 'staff/api/session')).status).toBe(200);
+    expect((await callAsStaff(server, elsewhere, 'GET', 'staff/api/session')).status).toBe(401);
+    expect((await signIn(member)).status).toBe(401);
+    expect((await signIn({ name: member.name, password: fresh })).status).toBe(200);
+    const token = await callJson(server, 'PUT', 'staff/api/session/password', {
+      token: server.staffToken,
+      body: { password: 'x', new_password: fresh },
+    });
+    expect(token.status).toBe(403);
   });
 
   it('ends every session of a member whose password is reset', async () => {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { deleteSession, findSession, insertSession, touchSession } from './store.js';
 
 export const SESSION_COOKIE = 'nv_staff';
@@ -26,7 +26,9 @@ export async function startSession(
   idleMs: number,
 ): Promise<string> {
   const id = randomBytes(32).toString('base64url');
-  await insertSession(db, hashSessionId(id), memberId, now, idleMs);
+  await withScopedWriteTransaction(db, `staff:${memberId}`, (trx) =>
+    insertSession(trx, hashSessionId(id), memberId, now, idleMs),
+  );
   return id;
 }
 

@@ -21,12 +21,21 @@ export async function insertMember(
     .execute();
 }
 
-/** A new password ends every session of the member. */
+export async function findMemberById(db: Db, id: number): Promise<StaffMemberRow | undefined> {
+  return staffDb(db)
+    .selectFrom('staff_members')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** A new password ends every session of the member but the one `keepSession` names. */
 export async function replacePassword(
   db: Db,
   memberId: number,
   passwordHash: string,
   now: string,
+  keepSession?: string,
 ): Promise<void> {
   const sdb = staffDb(db);
   await sdb
@@ -34,7 +43,9 @@ export async function replacePassword(
     .set({ password_hash: passwordHash, password_changed_at: now })
     .where('id', '=', memberId)
     .execute();
-  await sdb.deleteFrom('staff_sessions').where('member_id', '=', memberId).execute();
+  let sessions = sdb.deleteFrom('staff_sessions').where('member_id', '=', memberId);
+  if (keepSession !== undefined) sessions = sessions.where('id_hash', '<>', keepSession);
+  await sessions.execute();
 }
 
 /** Removes the member with its sessions; its audit rows stay, naming it. */
