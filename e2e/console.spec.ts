@@ -286,10 +286,28 @@ test('wrong passwords are refused, then limited; signing out ends the session', 
   await signInToConsole(page, server, other);
   await page.reload();
   await expect(page.getByText(`وارد شده با نام ${other.name}`)).toBeVisible();
+
+  // The one-time password is replaced; a wrong current one is refused without signing out.
+  await page.getByRole('button', { name: 'تغییر رمز عبور' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تغییر رمز عبور' });
+  const chosen = 'رمز-تازه-پیشخوان-۱۴۰۵';
+  await dialog.getByLabel('رمز فعلی').fill('not-the-password');
+  await dialog.getByLabel(/^رمز تازه/).fill(chosen);
+  await dialog.getByLabel('تکرار رمز تازه').fill(chosen);
+  await dialog.getByLabel('تکرار رمز تازه').press('Enter');
+  await expect(dialog.getByRole('alert')).toHaveText('نام کاربری یا رمز عبور اشتباه است');
+  await dialog.getByLabel('رمز فعلی').fill(other.password);
+  await dialog.getByRole('button', { name: 'ذخیره رمز تازه' }).click();
+  await expect(dialog.getByRole('status')).toContainText('رمز عبور تغییر کرد');
+  await keepScreenshot(page, 'password-changed');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByLabel('رمز عبور')).toBeVisible();
   await page.reload();
   await expect(page.getByLabel('رمز عبور')).toBeVisible();
+  await signInToConsole(page, server, { name: other.name, password: chosen });
 });
 
 /** Opens a ticket through the customer API, as if made in the app on another device. */

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { route, routeHref, type Section } from './route';
 import { signOut, staffName } from './session';
 import { Logo } from './components/Logo';
+import { PasswordDialog } from './components/PasswordDialog';
 import styles from './Console.module.css';
 
 const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
@@ -17,6 +18,7 @@ const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
 
 export function Shell({ children }: { children: ComponentChildren }) {
   const [open, setOpen] = useState(false);
+  const [changing, setChanging] = useState(false);
   const current = route.value.section;
   return (
     <div class={styles.shell}>
@@ -59,12 +61,16 @@ export function Shell({ children }: { children: ComponentChildren }) {
           <span>
             وارد شده با نام <bdi>{staffName.value}</bdi>
           </span>
+          <button type="button" class={styles.signOut} onClick={() => setChanging(true)}>
+            تغییر رمز عبور
+          </button>
           <button type="button" class={styles.signOut} onClick={() => void signOut()}>
             خروج
           </button>
         </div>
       </aside>
       <main class={styles.main}>{children}</main>
+      <PasswordDialog open={changing} onClose={() => setChanging(false)} />
     </div>
   );
 }

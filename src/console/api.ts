@@ -21,13 +21,23 @@ export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler;
 }
 
-function failure(status: number, body: string): ApiError {
-  if (status === 401) onSignedOut();
+function failure(status: number, body: string, signedOutOn401 = true): ApiError {
+  if (status === 401 && signedOutOn401) onSignedOut();
   return new ApiError(status, errorText(body));
 }
 
+export interface CallOptions {
+  /** For a request whose 401 means a wrong password typed, not a session gone. */
+  readonly passwordCheck?: boolean;
+}
+
 /** Sends a console request and answers its JSON (null for an empty answer). */
-export async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+export async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: CallOptions = {},
+): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(path, {
@@ -40,7 +50,7 @@ export async function call(method: string, path: string, body?: unknown): Promis
     throw new ApiError(0, NETWORK_ERROR);
   }
   const text = await response.text().catch(() => '');
-  if (!response.ok) throw failure(response.status, text);
+  if (!response.ok) throw failure(response.status, text, !options.passwordCheck);
   if (text === '') return null;
   try {
     return JSON.parse(text) as unknown;

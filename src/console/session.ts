@@ -21,7 +21,13 @@ export async function checkSession(): Promise<void> {
 
 /** Throws the server's refusal (wrong password, too many tries) for the sign-in page. */
 export async function signIn(name: string, password: string): Promise<void> {
-  staffName.value = nameOf(await call('POST', '/staff/api/session', { name, password }));
+  const answer = await call(
+    'POST',
+    '/staff/api/session',
+    { name, password },
+    { passwordCheck: true },
+  );
+  staffName.value = nameOf(answer);
 }
 
 export async function signOut(): Promise<void> {
@@ -30,4 +36,14 @@ export async function signOut(): Promise<void> {
   } finally {
     staffName.value = null;
   }
+}
+
+/** The member's own new password; the server ends the member's other sessions. */
+export async function changePassword(password: string, newPassword: string): Promise<void> {
+  await call(
+    'PUT',
+    '/staff/api/session/password',
+    { password, new_password: newPassword },
+    { passwordCheck: true },
+  );
 }
