@@ -157,6 +157,7 @@ const openSection = (page: Page, name: string) =>
 
 test('a paid registration: its pictures and letter, the ZIP, a receipt and done', async ({
   page,
+  browser,
   server,
 }) => {
   const formId = await createDeskForm(server);
@@ -228,6 +229,27 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
   expect(seen?.state).toBe('COMPLETED');
   const printed = await fetch(seen!.print!.url);
   expect(Buffer.from(await printed.arrayBuffer()).equals(receipt)).toBe(true);
+
+  // The customer's phone, in a browser of its own, shows the change and opens the receipt.
+  const phone = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const app = await phone.newPage();
+  await openSignedIn(app, customer);
+  await app.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await app.getByTestId('registrations-card').click();
+  const mine = app.locator('.nv-route--top[data-route="/my-registered"]');
+  await expect(mine.getByTestId('status-badge').first()).toHaveText('تکمیل شد');
+  await mine.getByTestId('registration-card').first().click();
+  const opened = phone.waitForEvent('page');
+  await app
+    .locator('.nv-route--top[data-route="/my-registered-detail"]')
+    .getByRole('button', { name: 'پرینت ثبت نام' })
+    .click();
+  expect((await opened).url()).toBe(seen!.print!.url);
+  await phone.close();
 
   // The unpaid one cannot be completed by one slip: the console asks first.
   await page.goto(new URL(`staff/#/registrations/${unpaidId}`, server.baseUrl).href);
