@@ -416,7 +416,8 @@ test('a ticket answered in the console reaches the customer; the answer back put
   expect((await sent).ok()).toBe(true);
   await phone.close();
 
-  await page.getByRole('button', { name: 'به روز کردن' }).click();
+  // Coming back to the console's tab brings the inbox up to date by itself.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(rows.nth(1)).toContainText('پرداخت ناموفق');
   await expect(rows.nth(1)).toContainText('در انتظار پاسخ');
   await rows.nth(1).getByRole('link').click();

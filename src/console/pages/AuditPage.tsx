@@ -96,7 +96,10 @@ export function AuditPage() {
                       <td>
                         {TARGET_LABELS[entry.targetType] ?? entry.targetType}
                         {entry.targetId !== null && entry.targetType !== 'topic' && (
-                          <bdi dir="ltr"> #{entry.targetId}</bdi>
+                          <>
+                            {' '}
+                            <bdi dir="ltr">#{entry.targetId}</bdi>
+                          </>
                         )}
                       </td>
                       <td>

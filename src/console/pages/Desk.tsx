@@ -27,7 +27,7 @@ export function Desk() {
   const [q, setQ] = useState('');
   const [page, setPage] = useState(1);
   const path = queuePath(state, paid, q, page);
-  const { resource, reload } = useResource(() => read(path, decodeQueue), path);
+  const { resource, reload } = useResource(() => read(path, decodeQueue), path, true);
 
   return (
     <>

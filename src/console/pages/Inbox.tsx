@@ -13,7 +13,7 @@ const decodeInbox = pageOf(asInboxItem);
 export function Inbox() {
   const [page, setPage] = useState(1);
   const path = `/staff/api/supports/inbox?page=${page}&size=${PAGE_SIZE}`;
-  const { resource, reload } = useResource(() => read(path, decodeInbox), path);
+  const { resource, reload } = useResource(() => read(path, decodeInbox), path, true);
   return (
     <>
       <header class={styles.header}>
