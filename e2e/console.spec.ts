@@ -175,6 +175,17 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
   await expect(rows.nth(1)).toContainText('320,000 تومان');
   await keepScreenshot(page, 'desk');
 
+  await page.getByLabel('پرداخت').selectOption({ label: 'پرداخت نشده' });
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1)).toContainText(`#${unpaidId}`);
+  await page.getByLabel('پرداخت').selectOption({ label: 'همه' });
+  await page.getByRole('searchbox').fill('گواهینامه');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(page.getByText('ثبت نامی با این جستجو و فیلترها پیدا نشد.')).toBeVisible();
+  await page.getByRole('searchbox').fill(customer.phone.slice(-7));
+  await page.getByRole('searchbox').press('Enter');
+  await expect(rows).toHaveCount(3);
+
   await rows.nth(1).getByRole('link').click();
   await expect(page.getByRole('heading', { name: `ثبت نام #${paidId}` })).toBeVisible();
   await expect(page.getByText('مریم رضایی')).toBeVisible();
@@ -330,6 +341,24 @@ test('wrong passwords are refused, then limited; signing out ends the session', 
   await page.reload();
   await expect(page.getByLabel('رمز عبور')).toBeVisible();
   await signInToConsole(page, server, { name: other.name, password: chosen });
+
+  // The session is the console's alone: another site's page cannot use it, and the customer's
+  // token and the console's cookie each get nothing from the other's API.
+  const fromElsewhere = await page.request.put(
+    new URL('staff/api/app-disable', server.baseUrl).href,
+    {
+      headers: { origin: 'https://elsewhere.invalid' },
+      data: { is_disable: true },
+    },
+  );
+  expect(fromElsewhere.status()).toBe(403);
+  const customer = await registerThroughApi(server);
+  const withToken = await fetch(new URL('staff/api/audit', server.baseUrl), {
+    headers: { authorization: `Bearer ${customer.jwt}` },
+  });
+  expect(withToken.status).toBe(401);
+  const withCookie = await page.request.get(new URL('api/user-create-forms', server.baseUrl).href);
+  expect(withCookie.status()).toBe(401);
 });
 
 /** Opens a ticket through the customer API, as if made in the app on another device. */
