@@ -513,6 +513,13 @@ test('a form made in the console, with a condition and a field of every type, re
   }
   await editor.getByRole('group', { name: 'فیلد 2' }).getByLabel('الزامی').check();
 
+  // Nothing typed is lost to a reload (or a session that ended) before saving.
+  await page.reload();
+  await expect(page.getByRole('note')).toContainText('تغییرهای ذخیره نشده این فرم');
+  await expect(editor.getByLabel('عنوان فرم')).toHaveValue('آزمون زبان نیلاوش');
+  await expect(editor.getByRole('group', { name: /^فیلد \d+$/ })).toHaveCount(EVERY_TYPE.length);
+  await expect(editor.getByRole('img', { name: 'تصویر فرم' })).toBeVisible();
+
   const preview = page.getByRole('figure', { name: 'پیش نمایش فرم در گوشی مشتری' });
   await expect(preview).toContainText('150,000 تومان');
   await preview.getByRole('combobox').selectOption('شبانه');
@@ -526,6 +533,7 @@ test('a form made in the console, with a condition and a field of every type, re
   await editor.getByRole('button', { name: 'ذخیره و انتشار' }).click();
   await expect(page.getByRole('heading', { name: /^ویرایش فرم/ })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('ذخیره شد و در برنامه مشتریان منتشر شد.');
+  await expect(page.getByRole('note')).toHaveCount(0);
 
   const stored = (await (await server.staff('staff/api/forms')).json()) as {
     form_title: string;

@@ -281,11 +281,20 @@ const asField: Reader<FieldDraft> = (value, path) => {
   };
 };
 
+const asCondition: Reader<ConditionDraft> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    names_with_comma: f.textOr('names_with_comma', ''),
+    is_condition_enable: f.flagOr('is_condition_enable', false),
+    condition_title: f.optText('condition_title') ?? null,
+    price_for_condtions_name_with_comma: f.textOr('price_for_condtions_name_with_comma', ''),
+  };
+};
+
 export const asForm: Reader<FormRecord> = (value, path) => {
   const f = fields(value, path);
   const picture = f.has('formImage') ? f.read('formImage', asPicture) : null;
   const folder = f.has('folder_name') ? f.object('folder_name') : null;
-  const condition = f.has('condition') ? f.object('condition') : null;
   return {
     id: f.int('id'),
     pictureUrl: picture?.url ?? null,
@@ -297,19 +306,24 @@ export const asForm: Reader<FormRecord> = (value, path) => {
       price: String(f.any('price') ?? '0'),
       folder_id: folder?.int('id') ?? null,
       image_id: picture?.id ?? 0,
-      condition: condition
-        ? {
-            names_with_comma: condition.textOr('names_with_comma', ''),
-            is_condition_enable: condition.flagOr('is_condition_enable', false),
-            condition_title: condition.optText('condition_title') ?? null,
-            price_for_condtions_name_with_comma: condition.textOr(
-              'price_for_condtions_name_with_comma',
-              '',
-            ),
-          }
-        : null,
+      condition: f.optRead('condition', asCondition) ?? null,
       list_components: f.list('list_components', asField),
     },
+  };
+};
+
+/** A draft as the editor keeps it between visits: the body it would send. */
+export const asFormDraft: Reader<FormDraft> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    form_title: f.text('form_title'),
+    description: f.text('description'),
+    form_date: f.text('form_date') === 'regular' ? 'regular' : 'recently',
+    price: f.text('price'),
+    folder_id: f.optInt('folder_id') ?? null,
+    image_id: f.int('image_id'),
+    condition: f.optRead('condition', asCondition) ?? null,
+    list_components: f.list('list_components', asField),
   };
 };
 

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { call, decodeOrFail, messageOf, read } from '../api';
 import {
   draftProblem,
@@ -19,6 +19,7 @@ import {
   type Folder,
   type FormDraft,
 } from '../records';
+import { draftKeeper } from '../draftKeeper';
 import { go, routeHref } from '../route';
 import { Empty, Loaded, ui } from '../components/ui';
 import { FormPreview } from '../components/FormPreview';
@@ -71,15 +72,29 @@ export function FormEditor({ id }: { id: number | 'new' }) {
 function Editor({ id: routeId, initial }: { id: number | 'new'; initial: EditorData }) {
   // A new form keeps its editor once saved: the address follows without a reload.
   const [id, setId] = useState(routeId);
-  const [draft, setDraft] = useState(initial.draft);
-  const [pictureUrl, setPictureUrl] = useState(initial.pictureUrl);
+  const [kept] = useState(() => draftKeeper.find(routeId));
+  const [draft, setDraft] = useState(kept?.draft ?? initial.draft);
+  const [pictureUrl, setPictureUrl] = useState(kept ? kept.pictureUrl : initial.pictureUrl);
+  const [dirty, setDirty] = useState(false);
+  const [restored, setRestored] = useState(kept !== null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
   const { ask, dialog } = useConfirm();
+  useEffect(() => {
+    if (dirty) draftKeeper.keep(id, { draft, pictureUrl });
+  }, [dirty, id, draft, pictureUrl]);
   const change = (patch: Partial<FormDraft>) => {
     setSaved(false);
+    setDirty(true);
     setDraft({ ...draft, ...patch });
+  };
+  const discardKept = () => {
+    draftKeeper.drop(id);
+    setDraft(initial.draft);
+    setPictureUrl(initial.pictureUrl);
+    setDirty(false);
+    setRestored(false);
   };
   const changeField = (index: number, patch: Partial<FieldDraft>) =>
     change({
@@ -111,6 +126,9 @@ function Editor({ id: routeId, initial }: { id: number | 'new'; initial: EditorD
         formBody(draft),
       );
       const form = decodeOrFail(answer, (json) => asForm(json, '$'));
+      draftKeeper.drop(id);
+      setDirty(false);
+      setRestored(false);
       setSaved(true);
       if (id === 'new') {
         setId(form.id);
@@ -159,6 +177,14 @@ function Editor({ id: routeId, initial }: { id: number | 'new'; initial: EditorD
           </p>
         )}
         {saved && <p role="status">ذخیره شد و در برنامه مشتریان منتشر شد.</p>}
+        {restored && (
+          <div class={`${styles.card} ${styles.notice}`} role="note">
+            <span>تغییرهای ذخیره نشده این فرم از دفعه پیش بازیابی شد.</span>
+            <button type="button" class={ui.plain} onClick={discardKept}>
+              دور انداختن تغییرها
+            </button>
+          </div>
+        )}
         <section class={`${styles.card} ${styles.stack}`}>
           <h2>مشخصات فرم</h2>
           <label class={ui.field}>
