@@ -311,7 +311,7 @@ test('wrong passwords are refused, then limited; signing out ends the session', 
   await password.fill(member.password);
   await password.press('Enter');
   await expect(page.getByRole('alert')).toHaveText(
-    'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید',
+    /^تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید \(حدود \d+ دقیقه دیگر\)$/,
   );
   await keepScreenshot(page, 'sign-in-limited');
 

@@ -25,6 +25,18 @@ describe('console requests', () => {
     });
   });
 
+  it('passes on how long a refusal asks to wait', async () => {
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(
+        new Response('{"error":"زیاد"}', { status: 429, headers: { 'retry-after': '540' } }),
+      ),
+    );
+    await expect(call('POST', '/staff/api/session', {})).rejects.toMatchObject({
+      status: 429,
+      retryAfterSeconds: 540,
+    });
+  });
+
   it('answers null for an empty answer', async () => {
     answering(204, '');
     expect(await call('DELETE', '/staff/api/session')).toBeNull();

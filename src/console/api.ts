@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** For a 429: the seconds the server asks to wait, when it says. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
   }
@@ -21,9 +23,15 @@ export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler;
 }
 
-function failure(status: number, body: string, signedOutOn401 = true): ApiError {
+function failure(
+  status: number,
+  body: string,
+  signedOutOn401 = true,
+  retryAfter: string | null = null,
+): ApiError {
   if (status === 401 && signedOutOn401) onSignedOut();
-  return new ApiError(status, errorText(body));
+  const seconds = retryAfter !== null && /^\d{1,6}$/.test(retryAfter) ? Number(retryAfter) : null;
+  return new ApiError(status, errorText(body), seconds);
 }
 
 export interface CallOptions {
@@ -50,7 +58,14 @@ export async function call(
     throw new ApiError(0, NETWORK_ERROR);
   }
   const text = await response.text().catch(() => '');
-  if (!response.ok) throw failure(response.status, text, !options.passwordCheck);
+  if (!response.ok) {
+    throw failure(
+      response.status,
+      text,
+      !options.passwordCheck,
+      response.headers.get('retry-after'),
+    );
+  }
   if (text === '') return null;
   try {
     return JSON.parse(text) as unknown;

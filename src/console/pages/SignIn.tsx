@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { messageOf } from '../api';
+import { ApiError, messageOf } from '../api';
 import { signIn } from '../session';
 import { Logo } from '../components/Logo';
 import { ui } from '../components/ui';
@@ -18,7 +18,11 @@ export function SignIn() {
     try {
       await signIn(name.trim(), password);
     } catch (failure) {
-      setError(messageOf(failure));
+      const wait =
+        failure instanceof ApiError && failure.retryAfterSeconds !== null
+          ? ` (حدود ${Math.max(1, Math.ceil(failure.retryAfterSeconds / 60))} دقیقه دیگر)`
+          : '';
+      setError(messageOf(failure) + wait);
       setBusy(false);
     }
   };
