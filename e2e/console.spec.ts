@@ -203,7 +203,12 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
     await viewer.getByRole('button', { name: 'چرخش' }).click();
     await viewer.getByRole('button', { name: 'بزرگ نمایی' }).click();
     await expect(picture).toHaveAttribute('style', /rotate\(90deg\) scale\(1.5\)/);
-    if (index === 0) await keepScreenshot(page, 'picture-viewer');
+    if (index === 0) {
+      await keepScreenshot(page, 'picture-viewer');
+      await page.keyboard.press('r');
+      await page.keyboard.press('+');
+      await expect(picture).toHaveAttribute('style', /rotate\(180deg\) scale\(2\)/);
+    }
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
   }

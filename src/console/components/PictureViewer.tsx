@@ -30,7 +30,19 @@ export function PictureViewer({
   }, [picture]);
   const scale = ZOOM_STEPS[zoom] ?? 1;
   return (
-    <dialog ref={ref} class={styles.viewer} aria-label={picture?.name ?? 'تصویر'} onClose={onClose}>
+    <dialog
+      ref={ref}
+      class={styles.viewer}
+      aria-label={picture?.name ?? 'تصویر'}
+      onClose={onClose}
+      onKeyDown={(event) => {
+        // Keys of their own for the counter: + and - zoom, R turns; Escape closes as ever.
+        if (event.key === '+' || event.key === '=')
+          setZoom(Math.min(zoom + 1, ZOOM_STEPS.length - 1));
+        else if (event.key === '-') setZoom(Math.max(zoom - 1, 0));
+        else if (event.key === 'r' || event.key === 'R' || event.key === 'ق') setTurns(turns + 1);
+      }}
+    >
       {picture && (
         <>
           <div class={styles.actions}>
@@ -60,7 +72,7 @@ export function PictureViewer({
               بستن
             </button>
             <span class={styles.muted}>
-              {Math.round(scale * 100)}٪ · <bdi>{picture.name}</bdi>
+              {Math.round(scale * 100)}٪ · <bdi>{picture.name}</bdi> · کلیدهای + و − و R
             </span>
           </div>
           <div class={styles.viewerStage}>
