@@ -10,7 +10,7 @@ import styles from './pages.module.css';
 const PAGE_SIZE = 50;
 const decodeQueue = pageOf(asQueueItem);
 
-export function queuePath(state: string, paid: string, q: string, page: number): string {
+function queuePath(state: string, paid: string, q: string, page: number): string {
   const query = new URLSearchParams();
   if (state) query.set('state', state);
   if (paid) query.set('paid', paid);

@@ -25,7 +25,7 @@ export function FormsList() {
               {forms.map((form) => (
                 <a
                   key={form.id}
-                  class={`${styles.card} ${styles.listItem}`}
+                  class={`${styles.card} ${styles.formCard}`}
                   href={routeHref('forms', form.id)}
                 >
                   {form.pictureUrl ? (
