@@ -465,6 +465,12 @@ test('a ticket answered in the console reaches the customer; the answer back put
   await expect(ask).toHaveCount(0);
   await expect(page.getByText('این تیکت بسته شده است.')).toBeVisible();
   await expect(page.getByLabel('پاسخ به مشتری')).toHaveCount(0);
+
+  await openSection(page, 'گزارش فعالیت');
+  const audit = page.getByRole('main').getByRole('row');
+  await expect(audit.filter({ hasText: 'پاسخ به تیکت' })).toHaveCount(2);
+  await expect(audit.filter({ hasText: 'پاسخ به تیکت' }).last()).toContainText('files: 1');
+  await expect(audit.filter({ hasText: 'بستن تیکت' })).toHaveCount(1);
 });
 
 const EVERY_TYPE = [
@@ -549,6 +555,13 @@ test('a form made in the console, with a condition and a field of every type, re
     EVERY_TYPE.map((field) => field.type),
   );
   expect(made?.list_components[5]).toMatchObject({ init_value: 'تهران،فارس،گیلان' });
+  await openSection(page, 'گزارش فعالیت');
+  await expect(page.getByRole('row').filter({ hasText: 'ساخت فرم' })).toContainText(
+    'آزمون زبان نیلاوش',
+  );
+  await expect(page.getByRole('row').filter({ hasText: 'بارگذاری تصویر' })).toContainText(
+    'کنکور.png',
+  );
 
   const phone = await browser.newContext({
     viewport: { width: 390, height: 844 },
