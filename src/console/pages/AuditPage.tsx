@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { read } from '../api';
 import { jalaliDateTime } from '../format';
 import { asAuditEntry, pageOf } from '../records';
+import { routeHref, type Section } from '../route';
 import { Empty, Loaded, Pager, ui } from '../components/ui';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
@@ -57,6 +58,26 @@ function detailText(detail: unknown): string {
     .join(' · ');
 }
 
+// The records that have a page of their own in the console.
+const TARGET_PAGES: Record<string, Section> = {
+  registration: 'registrations',
+  ticket: 'tickets',
+  form: 'forms',
+};
+
+function Target({ type, id }: { type: string; id: string | null }) {
+  const label = TARGET_LABELS[type] ?? type;
+  if (id === null || type === 'topic') return <>{label}</>;
+  const section = TARGET_PAGES[type];
+  const number = /^[1-9]\d*$/.test(id) ? Number(id) : null;
+  const text = (
+    <>
+      {label} <bdi dir="ltr">#{id}</bdi>
+    </>
+  );
+  return section && number !== null ? <a href={routeHref(section, number)}>{text}</a> : text;
+}
+
 export function AuditPage() {
   const [page, setPage] = useState(1);
   const path = `/staff/api/audit?page=${page}&size=${PAGE_SIZE}`;
@@ -94,13 +115,7 @@ export function AuditPage() {
                       </td>
                       <td>{ACTION_LABELS[entry.action] ?? entry.action}</td>
                       <td>
-                        {TARGET_LABELS[entry.targetType] ?? entry.targetType}
-                        {entry.targetId !== null && entry.targetType !== 'topic' && (
-                          <>
-                            {' '}
-                            <bdi dir="ltr">#{entry.targetId}</bdi>
-                          </>
-                        )}
+                        <Target type={entry.targetType} id={entry.targetId} />
                       </td>
                       <td>
                         <pre class={`${styles.pre} ${styles.ltr}`}>{detailText(entry.detail)}</pre>

@@ -73,7 +73,11 @@ function Registration({
       </div>
       <div>
         <section class={styles.card} aria-labelledby="summary-title">
-          <h2 id="summary-title">{registration.formTitle}</h2>
+          <h2 id="summary-title">
+            <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
+              {registration.formTitle}
+            </a>
+          </h2>
           <dl class={styles.facts}>
             <dt>مشتری</dt>
             <dd>
