@@ -101,7 +101,7 @@ export function Desk() {
           ) : (
             <>
               <p class={styles.muted}>{queue.total} ثبت نام</p>
-              <table class={styles.table}>
+              <table class={`${styles.table} ${styles.clickableRows}`}>
                 <thead>
                   <tr>
                     <th>شماره</th>

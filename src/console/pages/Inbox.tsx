@@ -28,7 +28,7 @@ export function Inbox() {
             <Empty>هنوز تیکتی از مشتریان نرسیده است.</Empty>
           ) : (
             <>
-              <table class={styles.table}>
+              <table class={`${styles.table} ${styles.clickableRows}`}>
                 <thead>
                   <tr>
                     <th>عنوان</th>
