@@ -5,8 +5,6 @@ import { appApiEnvironment } from './apiEnvironment';
 import { AppController } from './AppController';
 import { registry } from './framework/registry';
 import { checkGateOnForeground } from './gate/foregroundGateCheck';
-import { installTourEngine } from './framework/tourEngine';
-import { lazyTourEngine } from '../features/tour';
 
 /**
  * Prepares everything the first screen relies on, each step after the previous one: the
@@ -23,5 +21,4 @@ export async function startUp(): Promise<void> {
   });
   registry.find(AppController).load();
   checkGateOnForeground();
-  installTourEngine(lazyTourEngine);
 }

@@ -9,16 +9,10 @@ import { debugLog } from '../../core/platform/debugLog';
 import { reloadOnForeground } from '../../core/platform/foregroundReload';
 import type { UserAccount } from '../../core/records/UserAccount';
 import { StorageEnums } from '../../core/storage/StorageEnums';
+import { signOut as endSession } from '../auth';
 import { pushEvents } from '../push';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
 import type { ProfileRepository } from './ProfileRepository';
-
-/**
- * Loaded when used: the sign-in feature's public module leads back to this one (its account
- * sync uses the profile's repository), and that loop would pull the profile tab into the
- * first script.
- */
-const endSession = (): Promise<void> => import('../auth').then((auth) => auth.signOut());
 
 /** How long the sign-out entry stays busy before the sign-in page opens. */
 export const SIGN_OUT_PAUSE_MS = 1000;

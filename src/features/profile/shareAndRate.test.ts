@@ -18,25 +18,47 @@ afterEach(() => {
 
 describe('rating in the store', () => {
   it.each([
-    ['the address is refused', () => false, true, true],
+    ['the address is refused', true, () => false, true],
     [
       'opening throws',
+      true,
       () => {
         throw new Error('no handler');
       },
       true,
-      true,
     ],
-    ['the page stays in view', () => true, false, true],
-    ['the store takes the screen', () => true, true, false],
-  ])('when %s, the snack bar shows: %s', async (_case, open, left, snack) => {
+    ['the page stays in view', true, () => true, false],
+    ['the store takes the screen', false, () => true, true],
+  ])('when %s, the snack bar shows: %s', async (_case, snack, open, left) => {
     const opened = vi.fn(open);
     await rateApp(opened, () => Promise.resolve(left));
     expect(opened).toHaveBeenCalledWith(`myket://comment?id=${settings.applicationId}`);
-    const shown = overlays.snackBarEntry.value;
-    expect(shown === null ? null : [shown.text, shown.durationMs]).toEqual(
-      snack ? [RATE_NEEDS_STORE_TEXT, SNACK_BAR_MS] : null,
-    );
+    // The snack bar waits for an earlier one of its own, so it may come a moment later.
+    await vi.waitFor(() => {
+      const shown = overlays.snackBarEntry.value;
+      expect(shown === null ? null : [shown.text, shown.durationMs]).toEqual(
+        snack ? [RATE_NEEDS_STORE_TEXT, SNACK_BAR_MS] : null,
+      );
+    });
+  });
+
+  it('a second refused attempt shows the snack bar again once the first is gone', async () => {
+    vi.useFakeTimers();
+    const refuse = () => false;
+    const stayed = () => Promise.resolve(false);
+    await rateApp(refuse, stayed);
+    await rateApp(refuse, stayed);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = overlays.snackBarEntry.value;
+    expect(first?.text).toBe(RATE_NEEDS_STORE_TEXT);
+
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_MS);
+    const second = overlays.snackBarEntry.value;
+    expect(second?.text).toBe(RATE_NEEDS_STORE_TEXT);
+    expect(second?.id).not.toBe(first?.id);
+
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_MS);
+    expect(overlays.snackBarEntry.value).toBeNull();
   });
 
   it('counts the page as left when it is hidden or loses focus in time, not after', async () => {

@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { overlays } from '../../app/framework/overlays';
 import { settings } from '../../core/settings';
 import { debugLog } from '../../core/platform/debugLog';
@@ -81,5 +82,23 @@ export async function rateApp(
     debugLog(`store not opened: ${String(error)}`);
     opened = false;
   }
-  if (!opened) snack(RATE_NEEDS_STORE_TEXT);
+  if (!opened) queueStoreSnackBar();
+}
+
+let storeSnackBars: Promise<void> = Promise.resolve();
+
+/** Shows the store's snack bar after its own earlier one is gone: two taps show it twice. */
+function queueStoreSnackBar(): void {
+  storeSnackBars = storeSnackBars
+    .then(() => whenSnackBarGone(RATE_NEEDS_STORE_TEXT))
+    .then(() => snack(RATE_NEEDS_STORE_TEXT));
+}
+
+function whenSnackBarGone(text: string): Promise<void> {
+  let stop = () => {};
+  return new Promise<void>((resolve) => {
+    stop = effect(() => {
+      if (overlays.snackBarEntry.value?.text !== text) resolve();
+    });
+  }).finally(() => stop());
 }

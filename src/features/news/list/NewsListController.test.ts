@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
+import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
+import type { ConnectionKind, ConnectivityService } from '../../../core/platform/connectivity';
 import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../../core/platform/foregroundReload';
@@ -40,8 +44,24 @@ function started(repository: NewsRepository) {
   return controller;
 }
 
+let report: (kind: ConnectionKind) => void = () => {};
+const scripted: ConnectivityService = {
+  current: () => ['wifi'],
+  subscribe: (listener) => {
+    report = (kind) => listener([kind]);
+    listener(['wifi']);
+    return () => {};
+  },
+};
+
+beforeEach(async () => {
+  await installTestApp({ connectivity: scripted });
+});
+
 afterEach(() => {
   open.splice(0).forEach(abortControllerWork);
+  overlays.closeAll();
+  registry.reset();
   vi.useRealTimers();
 });
 
@@ -66,6 +86,18 @@ describe('NewsListController', () => {
     await pull;
     expect(controller.pageState.value).toBe(PageState.error);
     expect(controller.errorText.value).toBe(text);
+    expect(controller.news.value).toEqual(news);
+  });
+
+  it('loads again by itself when the connection comes back after a failure', async () => {
+    const controller = started(
+      fakeRepository({ error: 'اتصال برقرار نیست' }, { value: news }).repository,
+    );
+    await controller.load();
+    expect(controller.pageState.value).toBe(PageState.error);
+    report('none');
+    report('wifi');
+    await vi.waitFor(() => expect(controller.pageState.value).toBe(PageState.success));
     expect(controller.news.value).toEqual(news);
   });
 

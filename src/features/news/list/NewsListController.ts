@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import type { NewsItem } from '../model/NewsItem';
@@ -29,6 +30,11 @@ export class NewsListController extends Controller {
     void this.load();
     const stop = reloadOnForeground(() => this.reloadQuietly());
     this.closing.addEventListener('abort', stop, { once: true });
+    reloadOnReconnect(
+      () => this.state.value === PageState.error,
+      () => this.load(),
+      this.closing,
+    );
   }
 
   /** A failure keeps the list: the error view shows, and the next pull tries again. */

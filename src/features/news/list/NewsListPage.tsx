@@ -33,7 +33,9 @@ export function NewsListPage() {
     <PageScaffold title="اخبار" testId="news-page">
       <PullToRefresh enabled={state !== PageState.loading} onRefresh={() => controller.load()}>
         {state === PageState.loading && <LoadingView />}
-        {state === PageState.error && <ErrorView message={controller.errorText.value} />}
+        {state === PageState.error && (
+          <ErrorView message={controller.errorText.value} onRetry={() => void controller.load()} />
+        )}
         {state === PageState.success && <NewsList controller={controller} />}
       </PullToRefresh>
     </PageScaffold>

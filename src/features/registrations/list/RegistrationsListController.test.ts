@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
 import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { pushEvents } from '../../push';
@@ -39,8 +41,13 @@ function started(repository: RegistrationsRepository) {
   return controller;
 }
 
+beforeEach(async () => {
+  await installTestApp();
+});
+
 afterEach(() => {
   open.splice(0).forEach(abortControllerWork);
+  registry.reset();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
@@ -32,6 +33,11 @@ export class RegistrationsListController extends Controller<RouteArgs['/my-regis
     const reload = () => this.reloadQuietly();
     const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
     this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
+    reloadOnReconnect(
+      () => this.state.value === PageState.error,
+      () => this.refresh(),
+      this.closing,
+    );
   }
 
   /** The pull: empties the page, shows the progress, then the new list or the error view. */

@@ -17,7 +17,12 @@ export function RegistrationsListPage() {
     <PageScaffold title="ثبت نام های من" testId="registrations-page">
       <PullToRefresh enabled={state !== PageState.loading} onRefresh={() => controller.refresh()}>
         {state === PageState.loading && <LoadingView />}
-        {state === PageState.error && <ErrorView message={controller.errorText.value} />}
+        {state === PageState.error && (
+          <ErrorView
+            message={controller.errorText.value}
+            onRetry={() => void controller.refresh()}
+          />
+        )}
         {state !== PageState.loading &&
           list.map((record) => (
             <RegistrationCard
