@@ -1,10 +1,9 @@
-import { useMemo } from 'preact/hooks';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { FieldValidator } from '../../values/FormValueStore';
-import { ValueBox } from '../box/ValueBox';
-import { FieldFrame } from '../frame/FieldFrame';
+import { BoxField } from '../box/BoxField';
 import { emptyFieldError } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { openChoiceDialog } from './ChoiceDialog';
 import type { ChoiceEditorProps } from './SingleChoiceEditor';
 
@@ -31,12 +30,7 @@ export function MultiChoiceEditor({
   store,
   options,
 }: ChoiceEditorProps) {
-  useMemo(
-    () => store.register(name, multiChoiceValidator(label, badge)),
-    [store, name, label, badge],
-  );
-  const value = store.read(name);
-  const error = store.error(name);
+  const { value, error } = useEditorField(store, name, label, badge, multiChoiceValidator);
   const chosen = value?.formType === FromTypeEnum.MULTI_SELECT ? (value.val ?? []) : [];
   const open = () =>
     openChoiceDialog({
@@ -51,16 +45,15 @@ export function MultiChoiceEditor({
         }),
     });
   return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={presetText !== '' ? presetText : chosen.join(', ')}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-          narrow
-        />
-      )}
-    </FieldFrame>
+    <BoxField
+      label={label}
+      hint={hint}
+      badge={badge}
+      error={error}
+      enabled={enabled}
+      text={presetText !== '' ? presetText : chosen.join(', ')}
+      onOpen={open}
+      narrow
+    />
   );
 }

@@ -1,10 +1,8 @@
-import { useMemo } from 'preact/hooks';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { openChoiceDialog } from './ChoiceDialog';
 
 export interface ChoiceEditorProps extends Omit<EditorParams, 'type'> {
@@ -22,9 +20,7 @@ export function SingleChoiceEditor({
   store,
   options,
 }: ChoiceEditorProps) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+  const { value, error } = useEditorField(store, name, label, badge);
   const current = typeof value?.val === 'string' ? value.val : '';
   const open = () =>
     openChoiceDialog({
@@ -40,15 +36,14 @@ export function SingleChoiceEditor({
       },
     });
   return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-        />
-      )}
-    </FieldFrame>
+    <BoxField
+      label={label}
+      hint={hint}
+      badge={badge}
+      error={error}
+      enabled={enabled}
+      text={boxText(presetText, value)}
+      onOpen={open}
+    />
   );
 }

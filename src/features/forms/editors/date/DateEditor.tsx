@@ -1,11 +1,9 @@
-import { useMemo } from 'preact/hooks';
 import { overlays } from '../../../../app/framework/overlays';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { DATE_DIALOG_TITLE, DateDialog } from './DateDialog';
 import { jalaliValueText } from './jalaliRules';
 
@@ -19,9 +17,7 @@ export function DateEditor({
   presetText = '',
   store,
 }: Omit<EditorParams, 'type'>) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+  const { value, error } = useEditorField(store, name, label, badge);
   const open = () => {
     return overlays.dialog(
       (close) => (
@@ -41,15 +37,14 @@ export function DateEditor({
     );
   };
   return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-        />
-      )}
-    </FieldFrame>
+    <BoxField
+      label={label}
+      hint={hint}
+      badge={badge}
+      error={error}
+      enabled={enabled}
+      text={boxText(presetText, value)}
+      onOpen={open}
+    />
   );
 }

@@ -1,11 +1,9 @@
-import { useMemo } from 'preact/hooks';
 import { overlays } from '../../../../app/framework/overlays';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { TIME_DIALOG_TITLE, TimeDialog } from './TimeDialog';
 import { timeValueText } from './timeRules';
 
@@ -19,9 +17,7 @@ export function TimeEditor({
   presetText = '',
   store,
 }: Omit<EditorParams, 'type'>) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+  const { value, error } = useEditorField(store, name, label, badge);
   const open = () =>
     overlays.dialog(
       (close) => (
@@ -39,16 +35,15 @@ export function TimeEditor({
       { label: TIME_DIALOG_TITLE },
     );
   return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          dir="ltr"
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-        />
-      )}
-    </FieldFrame>
+    <BoxField
+      label={label}
+      hint={hint}
+      badge={badge}
+      error={error}
+      enabled={enabled}
+      dir="ltr"
+      text={boxText(presetText, value)}
+      onOpen={open}
+    />
   );
 }
