@@ -1,7 +1,8 @@
 import { useMemo } from 'preact/hooks';
 import type { FormRequiredBadgeEnum } from '../model/FormRequiredBadgeEnum';
 import type { FieldValue } from '../values/FieldValue';
-import type { FieldValidator, FormValueStore } from '../values/FormValueStore';
+import type { FieldValidator } from '../values/FormValueStore';
+import type { EditorParams } from './EditorProps';
 import { requiredValidator } from './requiredValidator';
 
 /** Builds a field's check from its label and badge. */
@@ -10,16 +11,22 @@ export type FieldRule = (label: string, badge: FormRequiredBadgeEnum | undefined
 export interface EditorField {
   value: FieldValue | undefined;
   error: string | undefined;
+  /** What the field's frame and value box show besides the value (`BoxField`'s props). */
+  frame: {
+    label: string;
+    hint: string | undefined;
+    badge: FormRequiredBadgeEnum | undefined;
+    error: string | undefined;
+    enabled: boolean;
+  };
 }
 
 /** Registers an editor's field under its rule, then reads the field's value and error. */
 export function useEditorField(
-  store: FormValueStore,
-  name: string,
-  label: string,
-  badge: FormRequiredBadgeEnum | undefined,
+  { store, name, label, badge, hint, enabled = true }: Omit<EditorParams, 'type'>,
   rule: FieldRule = requiredValidator,
 ): EditorField {
   useMemo(() => store.register(name, rule(label, badge)), [store, name, label, badge, rule]);
-  return { value: store.read(name), error: store.error(name) };
+  const error = store.error(name);
+  return { value: store.read(name), error, frame: { label, hint, badge, error, enabled } };
 }

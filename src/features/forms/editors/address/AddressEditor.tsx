@@ -24,16 +24,9 @@ function PlaceIcon() {
 }
 
 /** A point on the map, picked in the map dialog and stored as "lat , lon". */
-export function AddressEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  const { value, error } = useEditorField(store, name, label, badge);
+export function AddressEditor(params: Omit<EditorParams, 'type'>) {
+  const { name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const [busy, setBusy] = useState(false);
 
   const open = async () => {
@@ -55,11 +48,7 @@ export function AddressEditor({
 
   return (
     <BoxField
-      label={label}
-      hint={hint}
-      badge={badge}
-      error={error}
-      enabled={enabled}
+      {...frame}
       text={boxText(presetText, value)}
       dir="ltr"
       onOpen={() => void open()}

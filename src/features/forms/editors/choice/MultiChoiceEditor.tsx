@@ -20,17 +20,9 @@ export function multiChoiceValidator(
 }
 
 /** Several options in the order they were ticked. */
-export function MultiChoiceEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-  options,
-}: ChoiceEditorProps) {
-  const { value, error } = useEditorField(store, name, label, badge, multiChoiceValidator);
+export function MultiChoiceEditor(params: ChoiceEditorProps) {
+  const { label, name, presetText = '', store, options } = params;
+  const { value, frame } = useEditorField(params, multiChoiceValidator);
   const chosen = value?.formType === FromTypeEnum.MULTI_SELECT ? (value.val ?? []) : [];
   const open = () =>
     openChoiceDialog({
@@ -46,11 +38,7 @@ export function MultiChoiceEditor({
     });
   return (
     <BoxField
-      label={label}
-      hint={hint}
-      badge={badge}
-      error={error}
-      enabled={enabled}
+      {...frame}
       text={presetText !== '' ? presetText : chosen.join(', ')}
       onOpen={open}
       narrow

@@ -10,17 +10,9 @@ export interface ChoiceEditorProps extends Omit<EditorParams, 'type'> {
 }
 
 /** One option out of a list, picked in the choice dialog. */
-export function SingleChoiceEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-  options,
-}: ChoiceEditorProps) {
-  const { value, error } = useEditorField(store, name, label, badge);
+export function SingleChoiceEditor(params: ChoiceEditorProps) {
+  const { label, name, presetText = '', store, options } = params;
+  const { value, frame } = useEditorField(params);
   const current = typeof value?.val === 'string' ? value.val : '';
   const open = () =>
     openChoiceDialog({
@@ -35,15 +27,5 @@ export function SingleChoiceEditor({
           store.write(name, { val: choice, formType: FromTypeEnum.SINGLE_SELECT });
       },
     });
-  return (
-    <BoxField
-      label={label}
-      hint={hint}
-      badge={badge}
-      error={error}
-      enabled={enabled}
-      text={boxText(presetText, value)}
-      onOpen={open}
-    />
-  );
+  return <BoxField {...frame} text={boxText(presetText, value)} onOpen={open} />;
 }

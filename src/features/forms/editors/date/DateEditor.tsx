@@ -8,16 +8,9 @@ import { DATE_DIALOG_TITLE, DateDialog } from './DateDialog';
 import { jalaliValueText } from './jalaliRules';
 
 /** A Jalali date chosen on three wheels; the dialog always opens at today. */
-export function DateEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  const { value, error } = useEditorField(store, name, label, badge);
+export function DateEditor(params: Omit<EditorParams, 'type'>) {
+  const { name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const open = () => {
     return overlays.dialog(
       (close) => (
@@ -36,15 +29,5 @@ export function DateEditor({
       { label: DATE_DIALOG_TITLE },
     );
   };
-  return (
-    <BoxField
-      label={label}
-      hint={hint}
-      badge={badge}
-      error={error}
-      enabled={enabled}
-      text={boxText(presetText, value)}
-      onOpen={open}
-    />
-  );
+  return <BoxField {...frame} text={boxText(presetText, value)} onOpen={open} />;
 }

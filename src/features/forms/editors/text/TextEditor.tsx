@@ -52,7 +52,7 @@ export function TextEditor({
   digits = false,
   ibanLabel = false,
 }: TextEditorProps) {
-  const { value, error } = useEditorField(store, name, label, badge);
+  const { value, error } = useEditorField({ label, name, badge, store });
   const text = enabled ? (typeof value?.val === 'string' ? value.val : '') : presetText;
   const box = useGrowingBox(text);
   const lineStyle =

@@ -8,16 +8,9 @@ import { TIME_DIALOG_TITLE, TimeDialog } from './TimeDialog';
 import { timeValueText } from './timeRules';
 
 /** An hour and minute chosen on two wheels. */
-export function TimeEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  const { value, error } = useEditorField(store, name, label, badge);
+export function TimeEditor(params: Omit<EditorParams, 'type'>) {
+  const { name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const open = () =>
     overlays.dialog(
       (close) => (
@@ -34,16 +27,5 @@ export function TimeEditor({
       ),
       { label: TIME_DIALOG_TITLE },
     );
-  return (
-    <BoxField
-      label={label}
-      hint={hint}
-      badge={badge}
-      error={error}
-      enabled={enabled}
-      dir="ltr"
-      text={boxText(presetText, value)}
-      onOpen={open}
-    />
-  );
+  return <BoxField {...frame} dir="ltr" text={boxText(presetText, value)} onOpen={open} />;
 }

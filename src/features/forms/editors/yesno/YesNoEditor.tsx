@@ -10,16 +10,9 @@ export const YES = 'بله';
 export const NO = 'خیر';
 
 /** A yes/no answer, chosen in a small dialog of two buttons. */
-export function YesNoEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  const { value, error } = useEditorField(store, name, label, badge);
+export function YesNoEditor(params: Omit<EditorParams, 'type'>) {
+  const { label, name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const open = () =>
     overlays.dialog(
       (close) => {
@@ -41,15 +34,5 @@ export function YesNoEditor({
       },
       { label },
     );
-  return (
-    <BoxField
-      label={label}
-      hint={hint}
-      badge={badge}
-      error={error}
-      enabled={enabled}
-      text={boxText(presetText, value)}
-      onOpen={open}
-    />
-  );
+  return <BoxField {...frame} text={boxText(presetText, value)} onOpen={open} />;
 }
