@@ -5,7 +5,7 @@ import { continueToForm } from './formSteps';
 import type { ServerProcess } from './serverProcess';
 
 /** A 1×1 PNG: every form needs a picture. */
-const PIXEL = Buffer.from(
+export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
@@ -54,6 +54,17 @@ export async function createForm(
   });
 }
 
+/** Signs a new customer in, past the dashboard's guide, and waits for the dashboard. */
+export async function signInToDashboard(page: Page, server: ServerProcess): Promise<Session> {
+  const session = await registerThroughApi(server);
+  await page.addInitScript(() =>
+    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
+  );
+  await openSignedIn(page, session);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  return session;
+}
+
 /** From the dashboard to the page of the form titled `title`. */
 export async function findForm(page: Page, title: string): Promise<void> {
   await continueToForm(page, title);
@@ -62,12 +73,7 @@ export async function findForm(page: Page, title: string): Promise<void> {
 
 /** Signs a new customer in and opens the form titled `title` on its own page. */
 export async function openForm(page: Page, server: ServerProcess, title: string): Promise<Session> {
-  const session = await registerThroughApi(server);
-  await page.addInitScript(() =>
-    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
-  );
-  await openSignedIn(page, session);
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+  const session = await signInToDashboard(page, server);
   await findForm(page, title);
   return session;
 }
