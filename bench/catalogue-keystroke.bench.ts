@@ -6,10 +6,10 @@
  * backend is answered from the page's router as the real one answers (UTF-8 JSON).
  * BENCH_DIST names the folder to build into and serve (default `dist/`).
  */
-import { chromium, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { buildClient, dist, serveBuild } from './clientBuild';
+import type { Page } from '@playwright/test';
+import { launchChromium, throttle } from './browser';
+import { openSearchPage, serveBuildWithPictures } from './catalogueStub';
+import { buildClient } from './clientBuild';
 import type { Figure } from './run';
 import { FORMS, syntheticCatalogue } from './syntheticCatalogue';
 
@@ -107,44 +107,14 @@ async function timeKeystroke(page: Page, key: string, index: number): Promise<Ke
 
 export default async function catalogueKeystroke(): Promise<Figure[]> {
   buildClient();
-  const server = await serveBuild(async (path, response) => {
-    if (!path.startsWith('/uploads/')) return false;
-    // Every form has its own picture address; one real picture stands in for all of them.
-    response.writeHead(200, { 'content-type': 'image/png' });
-    response.end(await readFile(join(dist, 'icons', 'icon-512.png')));
-    return true;
-  });
+  const server = await serveBuildWithPictures();
   const forms = syntheticCatalogue();
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
+    const page = await openSearchPage(browser, server.origin, forms, {
+      'nilavash.store.default': { user_token: 'bench', user_id: 1, showcase_ended: false },
     });
-    await context.route('**/api/**', (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === '/api/form-generations')
-        return route.fulfill({ contentType: 'application/json; charset=utf-8', body: forms });
-      if (path === '/api/folder-images') return route.fulfill({ json: { folder_image: [] } });
-      return route.fulfill({ status: 404, json: { error: 'not here' } });
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'nilavash.store.default',
-        JSON.stringify({ user_token: 'bench', user_id: 1, showcase_ended: false }),
-      );
-    });
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/`);
-    await page.getByRole('button', { name: 'جست و جو' }).click({ timeout: 30_000 });
     const field = page.getByTestId('search-field');
     await field.focus();
     await page.waitForTimeout(500);
@@ -152,8 +122,7 @@ export default async function catalogueKeystroke(): Promise<Figure[]> {
     await page.evaluate('globalThis.__name = (target) => target');
     await page.evaluate(recordKeystrokes);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(page, { cpuRate: 4 });
     const measure = async (from: number) => {
       const samples: Keystroke[] = [];
       // Alternate a letter that many titles hold with its deletion: each keystroke refilters.

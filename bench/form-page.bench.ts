@@ -6,11 +6,13 @@
  * size (390x844, device scale 3) with the CPU slowed four times; the backend is answered from
  * the page's router. BENCH_DIST names the folder to build into and serve (default `dist/`).
  */
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { buildClient, dist, serveBuild } from './clientBuild';
+import { launchChromium, throttle } from './browser';
+import { openSearchPage, serveBuildWithPictures } from './catalogueStub';
+import { buildClient, dist } from './clientBuild';
 import type { Figure } from './run';
 
 const FIELDS = 40;
@@ -187,47 +189,17 @@ function timeNextKeystroke(): Promise<number> {
 export default async function formPage(): Promise<Figure[]> {
   buildClient();
   const chunk = formChunkBytes();
-  const server = await serveBuild(async (path, response) => {
-    if (!path.startsWith('/uploads/')) return false;
-    response.writeHead(200, { 'content-type': 'image/png' });
-    response.end(readFileSync(join(dist, 'icons', 'icon-512.png')));
-    return true;
-  });
+  const server = await serveBuildWithPictures();
   const catalogue = fortyFieldCatalogue();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
+    const page = await openSearchPage(browser, server.origin, catalogue, {
+      'nilavash.store.default': { user_token: 'bench', user_id: 1, showcase_ended: true },
+      'nilavash.store.showcase': { 'dashboard-menu': true },
     });
-    await context.route('**/api/**', (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === '/api/form-generations')
-        return route.fulfill({ contentType: 'application/json; charset=utf-8', body: catalogue });
-      if (path === '/api/folder-images') return route.fulfill({ json: { folder_image: [] } });
-      return route.fulfill({ status: 404, json: { error: 'not here' } });
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'nilavash.store.default',
-        JSON.stringify({ user_token: 'bench', user_id: 1, showcase_ended: true }),
-      );
-      localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true }));
-    });
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/`);
-    await page.getByRole('button', { name: 'جست و جو' }).click({ timeout: 30_000 });
     await page.getByTestId('search-field').fill(TITLE);
     await page.evaluate('globalThis.__name = (target) => target');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(page, { cpuRate: 4 });
 
     const ratios: number[] = [];
     const detailTimes: number[] = [];

@@ -5,21 +5,20 @@
  * own process; requests per second, the 99th percentile of latency, failures, and duplicates
  * (registrations beyond one per idempotency key), counted in the database afterwards.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
 import { createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
+import { spawnServer } from '../server/test/spawn-server.js';
 import type { Figure } from './run.js';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CUSTOMERS = 50;
 const ROUNDS = 6;
 const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -33,10 +32,9 @@ const PICTURE = Buffer.concat([
 ]);
 
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
+  return spawnServer({
+    from: 'source',
     env: {
-      ...process.env,
       DATA_DIR: dataDir,
       PORT: '0',
       HOST: '127.0.0.1',
@@ -47,26 +45,8 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
       NODE_ENV: 'production',
       SMS_CONSOLE: '1',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stderr: 'inherit',
   });
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in time')), 30_000);
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}`));
-    });
-  });
-  child.stdout!.resume();
-  return { child, baseUrl };
 }
 
 function submissionBody(formId: number, customer: number): FormData {

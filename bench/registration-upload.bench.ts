@@ -5,21 +5,21 @@
  * against its floor, the raw size of the three JPEG files (and that size at the link's rate).
  */
 import { chromium, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
 import { createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { encodePng } from '../server/src/media/png.js';
 import { buildClient, dist } from './clientBuild.js';
+import { spawnServer } from '../server/test/spawn-server.js';
+import { continueToForm } from '../e2e/formSteps.js';
 import type { Figure } from './run.js';
 import { openThrottledLink } from './throttledLink.js';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LINK_BITS_PER_SECOND = 400_000;
 const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
 const STAFF_TOKEN = 'benchmark-staff-token-0123456789';
@@ -42,10 +42,9 @@ function photo(seed: number): Buffer {
 }
 
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
+  const { child, baseUrl } = await spawnServer({
+    from: 'source',
     env: {
-      ...process.env,
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
       CLIENT_DIST: dist,
@@ -56,26 +55,9 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
       STAFF_TOKEN,
       LOG_LEVEL: 'warn',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stderr: 'inherit',
   });
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in time')), 30_000);
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(Number(match[1]));
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}`));
-    });
-  });
-  child.stdout!.resume();
-  return { child, port };
+  return { child, port: Number(new URL(baseUrl).port) };
 }
 
 async function createForm(base: string): Promise<void> {
@@ -120,15 +102,7 @@ async function createForm(base: string): Promise<void> {
 }
 
 async function fillForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'جست و جو' }).click();
-  await page.getByTestId('search-field').fill(FORM_TITLE);
-  await page.getByTestId('search-page').getByRole('button', { name: 'مشاهده' }).first().click();
-  const detail = page.getByTestId('form-detail-page');
-  await detail.getByRole('checkbox', { name: 'شرایط ارسال مدارک را مطالعه کردم' }).check();
-  await detail
-    .getByRole('checkbox', { name: 'ورود شما به معنای پذیرش شرایط و قوانین است' })
-    .check();
-  await detail.getByTestId('continue-button').click();
+  await continueToForm(page, FORM_TITLE);
   for (const [index, slot] of SLOTS.entries()) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('form-page').getByRole('button', { name: slot }).click();

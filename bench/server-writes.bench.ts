@@ -9,12 +9,11 @@
  * Prints requests per second and the 99th percentile latency of each, and the PostgreSQL
  * setups against SQLite. Loopback only; bounded in time; every request must succeed.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -22,9 +21,9 @@ import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { loadSettings } from '../server/src/settings.js';
 import { insertCustomer } from '../server/src/users/store.js';
 import { createTestDatabase } from '../server/test/postgres.js';
+import { spawnServer } from '../server/test/spawn-server.js';
 import type { Figure } from './run.js';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = 50;
 const DURATION_MS = 10_000;
 const WARM_UP_MS = 2_000;
@@ -73,23 +72,12 @@ async function startServer(
   dataDir: string,
   databaseUrl: string,
 ): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...ENV, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const { child, baseUrl } = await spawnServer({
+    from: 'source',
+    env: { ...ENV, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
+    stderr: 'inherit',
   });
-  const port = await new Promise<number>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-  // Codes are written to standard output; read and drop them.
-  child.stdout!.resume();
-  return { child, port };
+  return { child, port: Number(new URL(baseUrl).port) };
 }
 
 let addresses = 0;

@@ -1,42 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, registerThroughApi } from './fixtures';
+import { test, expect } from './fixtures';
+import { PIXEL, postForm, signInToDashboard } from './formPage';
 import type { ServerProcess } from './serverProcess';
 
 const EMPTY = 'نمی تواند خالی باشد';
 
-/** A 1×1 PNG, enough for the staff API to accept a form picture. */
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function signIn(page: Page, server: ServerProcess) {
-  const session = await registerThroughApi(server);
-  await page.addInitScript(() =>
-    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
-  );
-  await openSignedIn(page, session);
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
-async function createForm(server: ServerProcess, form: Record<string, unknown>) {
-  const body = new FormData();
-  body.append('file', new Blob([PIXEL], { type: 'image/png' }), 'pixel.png');
-  const media = await server.staff('staff/api/media', { method: 'POST', body });
-  const { id: image_id } = (await media.json()) as { id: number };
-  const answer = await server.staff('staff/api/forms', {
-    method: 'POST',
-    body: JSON.stringify({
-      description: 'توضیحات',
-      form_date: 'regular',
-      price: '10000',
-      folder_id: null,
-      image_id,
-      ...form,
-    }),
-  });
-  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
-}
+const createForm = (server: ServerProcess, form: Record<string, unknown>) =>
+  postForm(server, { form_date: 'regular', price: '10000', ...form });
 
 /** From the dashboard through search and the detail page to the form page. */
 async function openForm(page: Page, title: string) {
@@ -141,7 +111,7 @@ test.describe('the form page', () => {
     await page.route('**/map/tiles/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
     );
-    await signIn(page, server);
+    await signInToDashboard(page, server);
     const form = await openForm(page, 'افتتاح حساب بانکی');
 
     const rows = form.getByRole('radio');
@@ -280,7 +250,7 @@ test.describe('the form page', () => {
         { title: 'چهار', key: 'four', type: 'TEXT', required: false },
       ],
     });
-    await signIn(page, server);
+    await signInToDashboard(page, server);
     const form = await openForm(page, 'فرم شرطی');
     await expect(form.getByText('گروه')).toBeVisible();
     await expect(form.getByRole('radio')).toHaveCount(3);
@@ -304,7 +274,7 @@ test.describe('the form page', () => {
         { title: 'ساعت', key: 'time', type: 'TIME', required: true },
       ],
     });
-    await signIn(page, server);
+    await signInToDashboard(page, server);
     const form = await openForm(page, 'فرم تاریخ');
     const date = field(form, 'تاریخ');
 
@@ -363,7 +333,7 @@ test.describe('the form page', () => {
         },
       ],
     });
-    await signIn(page, server);
+    await signInToDashboard(page, server);
     // A valid form is sent on; refusing the upload keeps the page here to be changed again.
     await page.route('**/api/user-create-forms', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json; charset=utf-8', body: '{}' }),
@@ -414,7 +384,7 @@ test.describe('the form page', () => {
         },
       ],
     });
-    await signIn(page, server);
+    await signInToDashboard(page, server);
     let form = await openForm(page, 'فرم پیش نویس');
     await form.getByRole('textbox', { name: 'نام' }).fill('سارا');
     await field(form, 'رنگ').tap();

@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnServer } from '../server/test/spawn-server.js';
 
 export interface ServerOptions {
   /** Seed the demo catalogue, news and settings on start. */
@@ -31,11 +32,9 @@ export class ServerProcess {
   static async start(options: ServerOptions): Promise<ServerProcess> {
     const dataDir = mkdtempSync(join(tmpdir(), 'nilavash-e2e-'));
     const output: string[] = [];
-    const child = spawn(process.execPath, ['server/dist/main.js'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const { child, baseUrl } = await spawnServer({
+      from: 'compiled',
       env: {
-        ...process.env,
         NODE_ENV: 'test',
         PORT: '0',
         HOST: '127.0.0.1',
@@ -51,29 +50,9 @@ export class ServerProcess {
         MAP_SEARCH_URL: 'http://127.0.0.1:9/',
         ...options.env,
       },
+      onOutput: (chunk) => output.push(chunk),
     });
-    const baseUrl = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`server did not start:\n${output.join('')}`)),
-        30_000,
-      );
-      const onData = (chunk: Buffer) => {
-        output.push(chunk.toString());
-        const match = /listening at (http:\/\/\S+)/.exec(output.join(''));
-        if (match?.[1]) {
-          clearTimeout(timer);
-          resolve(match[1].replace(/\/?$/, '/'));
-        }
-      };
-      child.stdout!.on('data', onData);
-      child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-      child.on('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`server exited with ${code}:\n${output.join('')}`));
-      });
-    });
-    child.removeAllListeners('exit');
-    return new ServerProcess(baseUrl, child, dataDir, output);
+    return new ServerProcess(baseUrl.replace(/\/?$/, '/'), child, dataDir, output);
   }
 
   /** The sign-in codes the server's console SMS sender wrote for a number, oldest first. */

@@ -1,13 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
+import { test, expect, type Session } from './fixtures';
+import { findForm, openForm, postForm } from './formPage';
 import type { ServerProcess } from './serverProcess';
 import { encodePng } from '../server/src/media/png';
-
-/** A 1×1 PNG, enough for the staff API to accept a form's picture. */
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /**
  * A pop-up blocker: headless Chromium lets every window.open through, even with Playwright's
@@ -29,54 +24,14 @@ interface StaffRegistration {
   list_components: { title: string; type: string; response: unknown }[];
 }
 
-async function createForm(server: ServerProcess, form: Record<string, unknown>): Promise<number> {
-  const picture = new FormData();
-  picture.append('file', new Blob([PIXEL], { type: 'image/png' }), 'pixel.png');
-  const media = await server.staff('staff/api/media', { method: 'POST', body: picture });
-  expect(media.status).toBe(201);
-  const answer = await server.staff('staff/api/forms', {
-    method: 'POST',
-    body: JSON.stringify({
-      description: 'توضیحات',
-      form_date: 'recently',
-      folder_id: null,
-      image_id: ((await media.json()) as { id: number }).id,
-      ...form,
-    }),
-  });
-  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
-  return ((await answer.json()) as { id: number }).id;
-}
+/** Forms here are of the "recently" kind unless they say otherwise. */
+const createForm = (server: ServerProcess, form: Record<string, unknown>) =>
+  postForm(server, { form_date: 'recently', ...form });
 
 async function registrationsOf(server: ServerProcess, session: Session) {
   const answer = await server.staff('staff/api/registrations');
   const all = (await answer.json()) as StaffRegistration[];
   return all.filter((registration) => registration.creator_id === session.userId);
-}
-
-/** Signs in, finds the form by its title and goes through its detail page to "/form". */
-async function openForm(page: Page, server: ServerProcess, title: string): Promise<Session> {
-  const session = await registerThroughApi(server);
-  await page.addInitScript(() =>
-    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
-  );
-  await openSignedIn(page, session);
-  await findForm(page, title);
-  return session;
-}
-
-/** From the dashboard through the search and the detail page to "/form". */
-async function findForm(page: Page, title: string) {
-  await page.getByRole('button', { name: 'جست و جو' }).click();
-  await page.getByTestId('search-field').fill(title);
-  await page.getByTestId('search-page').getByRole('button', { name: 'مشاهده' }).first().click();
-  const detail = page.getByTestId('form-detail-page');
-  await detail.getByRole('checkbox', { name: 'شرایط ارسال مدارک را مطالعه کردم' }).check();
-  await detail
-    .getByRole('checkbox', { name: 'ورود شما به معنای پذیرش شرایط و قوانین است' })
-    .check();
-  await detail.getByTestId('continue-button').click();
-  await expect(page.getByTestId('form-page')).toBeVisible();
 }
 
 const form = () => page_.getByTestId('form-page');
@@ -114,6 +69,30 @@ async function fillTextForm(page: Page) {
   await page.getByRole('button', { name: 'مرحله بعد' }).click();
   await form().getByLabel('نام', { exact: true }).fill('زهرا');
   await form().getByLabel('نام خانوادگی').fill('احمدی');
+}
+
+/** Adds the text form, opens it as a new customer and fills it in. */
+async function openFilledTextForm(page: Page, server: ServerProcess) {
+  const formId = await createForm(server, TEXT_FORM);
+  const session = await openForm(page, server, TEXT_FORM.form_title);
+  await fillTextForm(page);
+  return { formId, session };
+}
+
+/**
+ * Lets every upload reach the server, which stores it, and keeps its idempotency key; while
+ * `cutOff()` holds, the answer never reaches the app.
+ */
+async function cutUploadAnswers(page: Page, cutOff: () => boolean): Promise<string[]> {
+  const keys: string[] = [];
+  await page.route('**/api/user-create-forms', async (route) => {
+    keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+    const answer = await route.fetch();
+    expect(answer.status()).toBe(200);
+    if (cutOff()) await route.abort('connectionreset');
+    else await route.fulfill({ response: answer });
+  });
+  return keys;
 }
 
 const BOTH = 'حضوری،آنلاین';
@@ -316,20 +295,10 @@ test.describe('submitting a form', () => {
     page,
     server,
   }) => {
-    await createForm(server, TEXT_FORM);
-    const session = await openForm(page, server, TEXT_FORM.form_title);
-    await fillTextForm(page);
+    const { session } = await openFilledTextForm(page, server);
 
-    const keys: string[] = [];
     let cutOff = true;
-    await page.route('**/api/user-create-forms', async (route) => {
-      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
-      // The server receives and stores the upload; its answer never reaches the app.
-      const answer = await route.fetch();
-      expect(answer.status()).toBe(200);
-      if (cutOff) await route.abort('connectionreset');
-      else await route.fulfill({ response: answer });
-    });
+    const keys = await cutUploadAnswers(page, () => cutOff);
     await submitButton().dblclick();
     const notice = form().getByRole('alert');
     await expect(notice).toContainText('پاسخی از سرور نرسید');
@@ -352,15 +321,8 @@ test.describe('submitting a form', () => {
     page,
     server,
   }) => {
-    await createForm(server, TEXT_FORM);
-    const session = await openForm(page, server, TEXT_FORM.form_title);
-    await fillTextForm(page);
-    const keys: string[] = [];
-    await page.route('**/api/user-create-forms', async (route) => {
-      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    const { session } = await openFilledTextForm(page, server);
+    const keys = await cutUploadAnswers(page, () => true);
     await submitButton().click();
     await expect(form().getByRole('alert')).toBeVisible();
     await page.unroute('**/api/user-create-forms');
@@ -381,9 +343,7 @@ test.describe('submitting a form', () => {
     page,
     server,
   }) => {
-    const formId = await createForm(server, TEXT_FORM);
-    const session = await openForm(page, server, TEXT_FORM.form_title);
-    await fillTextForm(page);
+    const { formId, session } = await openFilledTextForm(page, server);
     // The café takes the form down while the customer fills it in.
     expect((await server.staff(`staff/api/forms/${formId}`, { method: 'DELETE' })).status).toBe(
       204,
@@ -405,9 +365,7 @@ test.describe('with the payment gateway refusing', () => {
     page,
     server,
   }) => {
-    await createForm(server, TEXT_FORM);
-    const session = await openForm(page, server, TEXT_FORM.form_title);
-    await fillTextForm(page);
+    const { session } = await openFilledTextForm(page, server);
     await submitButton().click();
     await expect(snackBar(page, 'خطا ورود به درگاه پرداخت luncher url')).toBeVisible();
     await expect(page.getByTestId('form-page')).toBeVisible();

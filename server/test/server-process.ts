@@ -1,6 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-
-const root = new URL('../..', import.meta.url).pathname;
+import type { ChildProcess } from 'node:child_process';
+import { spawnServer } from './spawn-server.js';
 
 /**
  * The real server as production runs it, one process on a free port, over a data folder the
@@ -19,11 +18,14 @@ export class ServerProcessUnderTest {
   }
 
   static async start(dataDir: string, env: Record<string, string> = {}) {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
+    // Output may arrive before the server object exists; it is kept until then.
+    let early = '';
+    let hear = (chunk: string): void => {
+      early += chunk;
+    };
+    const { child, baseUrl } = await spawnServer({
+      from: 'source',
       env: {
-        ...process.env,
         NODE_ENV: 'test',
         PORT: '0',
         HOST: '127.0.0.1',
@@ -33,23 +35,11 @@ export class ServerProcessUnderTest {
         LOG_LEVEL: 'warn',
         ...env,
       },
-    });
-    let output = '';
-    const baseUrl = await new Promise<string>((resolve, reject) => {
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /Nilavash server listening at (http:\/\/\S+)/.exec(output);
-        if (match?.[1]) resolve(match[1]);
-      };
-      child.stdout!.on('data', onData);
-      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+      onOutput: (chunk) => hear(chunk),
     });
     const server = new ServerProcessUnderTest(child, baseUrl);
-    server.text = output;
-    const record = (chunk: Buffer) => server.record(chunk.toString());
-    child.stdout!.on('data', record);
-    child.stderr!.on('data', record);
+    server.record(early);
+    hear = (chunk) => server.record(chunk);
     return server;
   }
 

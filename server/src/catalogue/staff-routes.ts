@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
 import { withWriteTransaction } from '../db/database.js';
@@ -18,6 +18,10 @@ import {
 } from './folders.js';
 import { folderSchema, formSchema, type FolderInput, type FormInput } from './schemas.js';
 import { recordStaffAction } from '../staff/audit.js';
+
+interface IdParams {
+  id: string;
+}
 
 const catalogueMessages = {
   noPicture: 'تصویری با این شناسه وجود ندارد',
@@ -57,58 +61,91 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     }
   };
 
+  /**
+   * The create, update and delete routes of one kind of record. `save` checks its input and
+   * writes it, answering the record's id; without an id it adds a new record.
+   */
+  const writeRoutes = <Input extends object>(resource: {
+    target: 'form' | 'folder';
+    path: string;
+    /** The schema the body is checked against before `Input` is trusted. */
+    body: typeof formSchema | typeof folderSchema;
+    save: (input: Input, id?: string) => Promise<number>;
+    remove: (id: number) => Promise<boolean>;
+    answer: (id: number, base: string) => Promise<unknown>;
+    /** What the audit trail keeps of the input. */
+    detail: (input: Input) => Record<string, unknown>;
+  }) => {
+    const { target, path } = resource;
+    const record = async (
+      request: FastifyRequest,
+      verb: 'create' | 'update' | 'delete',
+      id: number,
+      detail: Record<string, unknown>,
+    ) => {
+      changed();
+      await recordStaffAction(request, {
+        action: `${target}.${verb}`,
+        targetType: target,
+        targetId: id,
+        detail,
+      });
+    };
+
+    plugin.post(
+      path,
+      { schema: { body: resource.body } },
+      async (request: FastifyRequest<{ Body: unknown }>, reply) => {
+        const input = request.body as Input;
+        const id = await resource.save(input);
+        await record(request, 'create', id, resource.detail(input));
+        return reply.code(201).send(await resource.answer(id, publicBase(request)));
+      },
+    );
+
+    plugin.put(
+      `${path}/:id`,
+      { schema: { params: idParamsSchema, body: resource.body } },
+      async (request: FastifyRequest<{ Params: IdParams; Body: unknown }>) => {
+        const input = request.body as Input;
+        const id = await resource.save(input, request.params.id);
+        await record(request, 'update', id, resource.detail(input));
+        return resource.answer(id, publicBase(request));
+      },
+    );
+
+    plugin.delete(
+      `${path}/:id`,
+      { schema: { params: idParamsSchema } },
+      async (request: FastifyRequest<{ Params: IdParams }>, reply) => {
+        const id = recordIdOr404(request.params.id);
+        if (!(await resource.remove(id))) throw new HttpError(404, messages.notFound);
+        await record(request, 'delete', id, {});
+        return reply.code(204).send();
+      },
+    );
+  };
+
   app.get('/staff/api/forms', (request) => formsAnswer(app.db, publicBase(request)));
 
-  app.post('/staff/api/forms', { schema: { body: formSchema } }, async (request, reply) => {
-    await checkForm(request.body);
-    const id = await withWriteTransaction(app.db, (trx) => insertForm(trx, request.body, now()));
-    changed();
-    await recordStaffAction(request, {
-      action: 'form.create',
-      targetType: 'form',
-      targetId: id,
-      detail: { form_title: request.body.form_title },
-    });
-    return reply.code(201).send(await formById(id, publicBase(request)));
-  });
-
-  app.put(
-    '/staff/api/forms/:id',
-    { schema: { params: idParamsSchema, body: formSchema } },
-    async (request) => {
-      await checkForm(request.body);
-      const id = recordIdOr404(request.params.id);
-      const found = await withWriteTransaction(app.db, (trx) =>
-        updateForm(trx, id, request.body, now()),
-      );
+  writeRoutes<FormInput>({
+    target: 'form',
+    path: '/staff/api/forms',
+    body: formSchema,
+    save: async (input, text) => {
+      await checkForm(input);
+      if (text === undefined) {
+        return withWriteTransaction(app.db, (trx) => insertForm(trx, input, now()));
+      }
+      const id = recordIdOr404(text);
+      const found = await withWriteTransaction(app.db, (trx) => updateForm(trx, id, input, now()));
       if (!found) throw new HttpError(404, messages.notFound);
-      changed();
-      await recordStaffAction(request, {
-        action: 'form.update',
-        targetType: 'form',
-        targetId: id,
-        detail: { form_title: request.body.form_title },
-      });
-      return formById(id, publicBase(request));
+      return id;
     },
-  );
-
-  app.delete(
-    '/staff/api/forms/:id',
-    { schema: { params: idParamsSchema } },
-    async (request, reply) => {
-      const id = recordIdOr404(request.params.id);
-      if (!(await deleteForm(app.db, id))) throw new HttpError(404, messages.notFound);
-      changed();
-      await recordStaffAction(request, {
-        action: 'form.delete',
-        targetType: 'form',
-        targetId: id,
-        detail: {},
-      });
-      return reply.code(204).send();
-    },
-  );
+    remove: (id) => deleteForm(app.db, id),
+    answer: formById,
+    detail: (input) => ({ form_title: input.form_title }),
+  });
 
   app.get('/staff/api/folders', (request) => folderImagesAnswer(app.db, publicBase(request)));
 
@@ -128,48 +165,13 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     return folder_image.find((folder) => folder.id === id);
   };
 
-  app.post('/staff/api/folders', { schema: { body: folderSchema } }, async (request, reply) => {
-    const id = await saveFolder(request.body);
-    changed();
-    await recordStaffAction(request, {
-      action: 'folder.create',
-      targetType: 'folder',
-      targetId: id,
-      detail: { name: request.body.name },
-    });
-    return reply.code(201).send(await folderById(id, publicBase(request)));
+  writeRoutes<FolderInput>({
+    target: 'folder',
+    path: '/staff/api/folders',
+    body: folderSchema,
+    save: (input, text) => saveFolder(input, text === undefined ? undefined : recordIdOr404(text)),
+    remove: (id) => deleteFolder(app.db, id),
+    answer: folderById,
+    detail: (input) => ({ name: input.name }),
   });
-
-  app.put(
-    '/staff/api/folders/:id',
-    { schema: { params: idParamsSchema, body: folderSchema } },
-    async (request) => {
-      const id = await saveFolder(request.body, recordIdOr404(request.params.id));
-      changed();
-      await recordStaffAction(request, {
-        action: 'folder.update',
-        targetType: 'folder',
-        targetId: id,
-        detail: { name: request.body.name },
-      });
-      return folderById(id, publicBase(request));
-    },
-  );
-
-  app.delete(
-    '/staff/api/folders/:id',
-    { schema: { params: idParamsSchema } },
-    async (request, reply) => {
-      const id = recordIdOr404(request.params.id);
-      if (!(await deleteFolder(app.db, id))) throw new HttpError(404, messages.notFound);
-      changed();
-      await recordStaffAction(request, {
-        action: 'folder.delete',
-        targetType: 'folder',
-        targetId: id,
-        detail: {},
-      });
-      return reply.code(204).send();
-    },
-  );
 };

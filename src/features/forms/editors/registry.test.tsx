@@ -6,17 +6,16 @@ import { FromTypeEnum } from '../model/FromTypeEnum';
 import { readFormComponent } from '../model/FormComponent';
 import { componentJson } from '../model/formFixtures';
 import { editorFor } from './registry';
+import { attachRoot, detachRoot } from './testing/editorRoot';
 
 let root: HTMLElement;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = attachRoot();
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  detachRoot(root);
 });
 
 const component = (type: FromTypeEnum, title = 'پاسخ') =>

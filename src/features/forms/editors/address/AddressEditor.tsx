@@ -1,12 +1,11 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { CircularProgress } from '../../../../app/components/CircularProgress';
 import { createMapController, openMapPicker } from '../../../location';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { addressText } from './addressText';
 import styles from './AddressEditor.module.css';
 
@@ -25,19 +24,10 @@ function PlaceIcon() {
 }
 
 /** A point on the map, picked in the map dialog and stored as "lat , lon". */
-export function AddressEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
+export function AddressEditor(params: Omit<EditorParams, 'type'>) {
+  const { name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const [busy, setBusy] = useState(false);
-  const value = store.read(name);
-  const error = store.error(name);
 
   const open = async () => {
     if (busy) return;
@@ -57,19 +47,14 @@ export function AddressEditor({
   };
 
   return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          dir="ltr"
-          onOpen={enabled ? () => void open() : undefined}
-          trailing={busy ? undefined : <PlaceIcon />}
-        >
-          {busy ? <CircularProgress size={24} label="در حال یافتن موقعیت" /> : undefined}
-        </ValueBox>
-      )}
-    </FieldFrame>
+    <BoxField
+      {...frame}
+      text={boxText(presetText, value)}
+      dir="ltr"
+      onOpen={() => void open()}
+      trailing={busy ? undefined : <PlaceIcon />}
+    >
+      {busy ? <CircularProgress size={24} label="در حال یافتن موقعیت" /> : undefined}
+    </BoxField>
   );
 }

@@ -1,27 +1,27 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '../../../../app/framework/OverlayHost';
-import { overlays } from '../../../../app/framework/overlays';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
 import { createFormValueStore, type FormValueStore } from '../../values/FormValueStore';
 import { MultiChoiceEditor } from './MultiChoiceEditor';
 import { SingleChoiceEditor } from './SingleChoiceEditor';
+import {
+  attachRoot,
+  detachRoot,
+  renderWithDialogs,
+  pressDialogButton,
+} from '../testing/editorRoot';
 
 let root: HTMLElement;
 let store: FormValueStore;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = attachRoot();
   store = createFormValueStore();
 });
 
 afterEach(() => {
-  act(() => overlays.closeAll());
-  act(() => render(null, root));
-  root.remove();
+  detachRoot(root);
 });
 
 const props = {
@@ -38,13 +38,7 @@ const row = (text: string) => rows().find((box) => box.parentElement!.textConten
 function tick(text: string): void {
   act(() => row(text).click());
 }
-function press(text: string): void {
-  act(() =>
-    [...root.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')]
-      .find((button) => button.textContent === text)!
-      .click(),
-  );
-}
+const press = (text: string) => pressDialogButton(root, text);
 function search(text: string): void {
   act(() => {
     const field = root.querySelector<HTMLInputElement>('[role="dialog"] input[type=search]')!;
@@ -54,17 +48,7 @@ function search(text: string): void {
 }
 
 describe('SingleChoiceEditor', () => {
-  beforeEach(() =>
-    act(() =>
-      render(
-        <>
-          <SingleChoiceEditor {...props} store={store} />
-          <OverlayHost />
-        </>,
-        root,
-      ),
-    ),
-  );
+  beforeEach(() => renderWithDialogs(root, <SingleChoiceEditor {...props} store={store} />));
 
   it('keeps one row ticked, and an emptied choice leaves the field as it was', () => {
     openBox();
@@ -94,15 +78,7 @@ describe('SingleChoiceEditor', () => {
 
 describe('MultiChoiceEditor', () => {
   it('stores the ticking order, and nothing ticked as none, which a required field refuses', () => {
-    act(() =>
-      render(
-        <>
-          <MultiChoiceEditor {...props} store={store} />
-          <OverlayHost />
-        </>,
-        root,
-      ),
-    );
+    renderWithDialogs(root, <MultiChoiceEditor {...props} store={store} />);
     openBox();
     tick('Art');
     tick('Math');

@@ -1,10 +1,9 @@
-import { useMemo } from 'preact/hooks';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { FieldValidator } from '../../values/FormValueStore';
-import { ValueBox } from '../box/ValueBox';
-import { FieldFrame } from '../frame/FieldFrame';
+import { BoxField } from '../box/BoxField';
 import { emptyFieldError } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { openChoiceDialog } from './ChoiceDialog';
 import type { ChoiceEditorProps } from './SingleChoiceEditor';
 
@@ -21,22 +20,9 @@ export function multiChoiceValidator(
 }
 
 /** Several options in the order they were ticked. */
-export function MultiChoiceEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-  options,
-}: ChoiceEditorProps) {
-  useMemo(
-    () => store.register(name, multiChoiceValidator(label, badge)),
-    [store, name, label, badge],
-  );
-  const value = store.read(name);
-  const error = store.error(name);
+export function MultiChoiceEditor(params: ChoiceEditorProps) {
+  const { label, name, presetText = '', store, options } = params;
+  const { value, frame } = useEditorField(params, multiChoiceValidator);
   const chosen = value?.formType === FromTypeEnum.MULTI_SELECT ? (value.val ?? []) : [];
   const open = () =>
     openChoiceDialog({
@@ -51,16 +37,11 @@ export function MultiChoiceEditor({
         }),
     });
   return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={presetText !== '' ? presetText : chosen.join(', ')}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-          narrow
-        />
-      )}
-    </FieldFrame>
+    <BoxField
+      {...frame}
+      text={presetText !== '' ? presetText : chosen.join(', ')}
+      onOpen={open}
+      narrow
+    />
   );
 }

@@ -1,10 +1,8 @@
-import { useMemo } from 'preact/hooks';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { openChoiceDialog } from './ChoiceDialog';
 
 export interface ChoiceEditorProps extends Omit<EditorParams, 'type'> {
@@ -12,19 +10,9 @@ export interface ChoiceEditorProps extends Omit<EditorParams, 'type'> {
 }
 
 /** One option out of a list, picked in the choice dialog. */
-export function SingleChoiceEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-  options,
-}: ChoiceEditorProps) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+export function SingleChoiceEditor(params: ChoiceEditorProps) {
+  const { label, name, presetText = '', store, options } = params;
+  const { value, frame } = useEditorField(params);
   const current = typeof value?.val === 'string' ? value.val : '';
   const open = () =>
     openChoiceDialog({
@@ -39,16 +27,5 @@ export function SingleChoiceEditor({
           store.write(name, { val: choice, formType: FromTypeEnum.SINGLE_SELECT });
       },
     });
-  return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-        />
-      )}
-    </FieldFrame>
-  );
+  return <BoxField {...frame} text={boxText(presetText, value)} onOpen={open} />;
 }

@@ -5,19 +5,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
 import { createFormValueStore, type FormValueStore } from '../../values/FormValueStore';
 import { TextEditor } from './TextEditor';
+import { attachRoot, detachRoot } from '../testing/editorRoot';
 
 let root: HTMLElement;
 let store: FormValueStore;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = attachRoot();
   store = createFormValueStore();
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  detachRoot(root);
 });
 
 const input = () => root.querySelector('textarea')!;

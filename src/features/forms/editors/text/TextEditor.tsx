@@ -1,8 +1,8 @@
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import styles from './TextEditor.module.css';
 
 type TextKind =
@@ -52,9 +52,7 @@ export function TextEditor({
   digits = false,
   ibanLabel = false,
 }: TextEditorProps) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+  const { value, error } = useEditorField({ label, name, badge, store });
   const text = enabled ? (typeof value?.val === 'string' ? value.val : '') : presetText;
   const box = useGrowingBox(text);
   const lineStyle =

@@ -1,34 +1,26 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../../../app/framework/OverlayHost';
-import { overlays } from '../../../../app/framework/overlays';
 import { createFormValueStore, type FormValueStore } from '../../values/FormValueStore';
 import { TimeEditor } from './TimeEditor';
+import {
+  attachRoot,
+  detachRoot,
+  renderWithDialogs,
+  pressDialogButton,
+} from '../testing/editorRoot';
 
 let root: HTMLElement;
 let store: FormValueStore;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = attachRoot();
   store = createFormValueStore();
-  act(() =>
-    render(
-      <>
-        <TimeEditor label="ساعت تماس" name="ساعت تماس" store={store} />
-        <OverlayHost />
-      </>,
-      root,
-    ),
-  );
+  renderWithDialogs(root, <TimeEditor label="ساعت تماس" name="ساعت تماس" store={store} />);
 });
 
 afterEach(() => {
-  act(() => overlays.closeAll());
-  act(() => render(null, root));
-  root.remove();
+  detachRoot(root);
   vi.useRealTimers();
 });
 
@@ -39,13 +31,7 @@ function openAt(time: Date): void {
 }
 
 const hourWheel = () => root.querySelector('[role="spinbutton"][aria-label="ساعت"]')!;
-function confirm(): void {
-  act(() =>
-    [...root.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')]
-      .find((button) => button.textContent === 'ثبت')!
-      .click(),
-  );
-}
+const confirm = () => pressDialogButton(root, 'ثبت');
 
 describe('TimeEditor', () => {
   it('starts at the current time and writes it without leading zeros', () => {

@@ -1,27 +1,16 @@
-import { useMemo } from 'preact/hooks';
 import { overlays } from '../../../../app/framework/overlays';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import { TIME_DIALOG_TITLE, TimeDialog } from './TimeDialog';
 import { timeValueText } from './timeRules';
 
 /** An hour and minute chosen on two wheels. */
-export function TimeEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+export function TimeEditor(params: Omit<EditorParams, 'type'>) {
+  const { name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const open = () =>
     overlays.dialog(
       (close) => (
@@ -38,17 +27,5 @@ export function TimeEditor({
       ),
       { label: TIME_DIALOG_TITLE },
     );
-  return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          dir="ltr"
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-        />
-      )}
-    </FieldFrame>
-  );
+  return <BoxField {...frame} dir="ltr" text={boxText(presetText, value)} onOpen={open} />;
 }

@@ -4,17 +4,16 @@ import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './WheelPicker';
+import { attachRoot, detachRoot } from '../testing/editorRoot';
 
 let root: HTMLElement;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = attachRoot();
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  detachRoot(root);
   vi.unstubAllGlobals();
 });
 

@@ -1,53 +1,40 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '../../../../app/framework/OverlayHost';
 import { overlays } from '../../../../app/framework/overlays';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
 import { createFormValueStore, type FormValueStore } from '../../values/FormValueStore';
 import { YesNoEditor } from './YesNoEditor';
+import {
+  attachRoot,
+  detachRoot,
+  renderWithDialogs,
+  pressDialogButton,
+} from '../testing/editorRoot';
 
 let root: HTMLElement;
 let store: FormValueStore;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = attachRoot();
   store = createFormValueStore();
-  act(() =>
-    render(
-      <>
-        <YesNoEditor
-          label="متاهل"
-          name="متاهل"
-          badge={FormRequiredBadgeEnum.REQUIRED}
-          store={store}
-        />
-        <OverlayHost />
-      </>,
-      root,
-    ),
+  renderWithDialogs(
+    root,
+    <YesNoEditor label="متاهل" name="متاهل" badge={FormRequiredBadgeEnum.REQUIRED} store={store} />,
   );
 });
 
 afterEach(() => {
-  act(() => overlays.closeAll());
-  act(() => render(null, root));
-  root.remove();
+  detachRoot(root);
 });
 
 const box = () => root.querySelector<HTMLButtonElement>('button[aria-labelledby]')!;
-const dialogButton = (text: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find(
-    (button) => button.textContent === text,
-  )!;
 
 describe('YesNoEditor', () => {
   it('writes the chosen answer and gives the focus back to its box', async () => {
     act(() => box().click());
     expect(root.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('متاهل');
-    act(() => dialogButton('خیر').click());
+    pressDialogButton(root, 'خیر');
     await act(() => Promise.resolve());
     expect(store.read('متاهل')).toEqual({ val: 'خیر', formType: 'BOOLEAN' });
     expect(box().textContent).toBe('خیر');

@@ -1,29 +1,18 @@
-import { useMemo } from 'preact/hooks';
 import { overlays } from '../../../../app/framework/overlays';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
-import { ValueBox } from '../box/ValueBox';
+import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';
-import { FieldFrame } from '../frame/FieldFrame';
-import { requiredValidator } from '../requiredValidator';
+import { useEditorField } from '../useEditorField';
 import card from '../box/dialogCard.module.css';
 
 export const YES = 'بله';
 export const NO = 'خیر';
 
 /** A yes/no answer, chosen in a small dialog of two buttons. */
-export function YesNoEditor({
-  label,
-  name,
-  badge,
-  hint,
-  enabled = true,
-  presetText = '',
-  store,
-}: Omit<EditorParams, 'type'>) {
-  useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
-  const value = store.read(name);
-  const error = store.error(name);
+export function YesNoEditor(params: Omit<EditorParams, 'type'>) {
+  const { label, name, presetText = '', store } = params;
+  const { value, frame } = useEditorField(params);
   const open = () =>
     overlays.dialog(
       (close) => {
@@ -45,16 +34,5 @@ export function YesNoEditor({
       },
       { label },
     );
-  return (
-    <FieldFrame label={label} hint={hint} badge={badge} error={error}>
-      {(ids) => (
-        <ValueBox
-          ids={ids}
-          text={boxText(presetText, value)}
-          hasError={error !== undefined}
-          onOpen={enabled ? open : undefined}
-        />
-      )}
-    </FieldFrame>
-  );
+  return <BoxField {...frame} text={boxText(presetText, value)} onOpen={open} />;
 }

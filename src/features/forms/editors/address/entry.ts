@@ -1,0 +1,4 @@
+import { plainFieldEntry } from '../fieldEntry';
+import { AddressEditor } from './AddressEditor';
+
+export const addressEntry = plainFieldEntry(AddressEditor);

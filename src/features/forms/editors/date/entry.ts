@@ -1,0 +1,4 @@
+import { plainFieldEntry } from '../fieldEntry';
+import { DateEditor } from './DateEditor';
+
+export const dateEntry = plainFieldEntry(DateEditor);

@@ -1,0 +1,4 @@
+import { plainFieldEntry } from '../fieldEntry';
+import { TimeEditor } from './TimeEditor';
+
+export const timeEntry = plainFieldEntry(TimeEditor);

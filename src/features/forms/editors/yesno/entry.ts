@@ -1,0 +1,4 @@
+import { plainFieldEntry } from '../fieldEntry';
+import { YesNoEditor } from './YesNoEditor';
+
+export const yesNoEntry = plainFieldEntry(YesNoEditor);
