@@ -466,8 +466,15 @@ describe('the SMS code', () => {
   });
 });
 
-it('when ready, starts the gate check and runs the push set-up', async () => {
-  await controller.onReady();
+it('when ready, starts the gate check and runs the push set-up where it was allowed', async () => {
+  vi.stubGlobal('navigator', { serviceWorker: {} });
+  vi.stubGlobal('PushManager', class {});
+  vi.stubGlobal('Notification', { permission: 'granted' });
+  try {
+    await controller.onReady();
+  } finally {
+    vi.unstubAllGlobals();
+  }
   expect(runGateCheck).toHaveBeenCalledTimes(1);
   expect(runPushSetup).toHaveBeenCalledTimes(1);
 });

@@ -10,7 +10,7 @@ import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { debugLog } from '../../core/platform/debugLog';
 import type { LoginAnswer, PhoneCheck } from '../../core/records/signInAnswers';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { runPushSetup } from '../push';
+import { runAllowedPushSetup } from '../push';
 import type { AuthApi } from './AuthRepository';
 import { OtpCountdown } from './OtpCountdown';
 import type { SmsRetriever } from './smsRetriever';
@@ -85,7 +85,7 @@ export class AuthController extends Controller {
 
   override async onReady(): Promise<void> {
     void runGateCheck();
-    await runPushSetup();
+    await runAllowedPushSetup();
   }
 
   override onClose(): void {

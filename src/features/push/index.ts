@@ -1,4 +1,5 @@
 export { permissionOnFirstTap, runPushSetup } from './pushSetup';
+export { runAllowedPushSetup } from './allowedPushSetup';
 export { fetchPushToken } from './pushToken';
 export { pushEvents } from './pushEvents';
-export { dropPushSubscription } from './pushPlatform';
+export { dropPushSubscription } from './pushSupport';

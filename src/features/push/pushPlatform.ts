@@ -1,4 +1,5 @@
 import type { ShownNotification } from './notificationOptions';
+import { isWebPushSupported } from './pushSupport';
 
 /** What the app needs from the browser's Web Push and notifications. */
 export interface PushPlatform {
@@ -36,14 +37,7 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration> {
 }
 
 export const webPushPlatform: PushPlatform = {
-  isSupported() {
-    return (
-      typeof navigator !== 'undefined' &&
-      'serviceWorker' in navigator &&
-      typeof PushManager !== 'undefined' &&
-      typeof Notification !== 'undefined'
-    );
-  },
+  isSupported: isWebPushSupported,
 
   permission() {
     return Notification.permission;
@@ -76,14 +70,3 @@ export const webPushPlatform: PushPlatform = {
     await registration.showNotification(title, options);
   },
 };
-
-/**
- * Ends this browser's push subscription on the device alone. The server is not told: it drops
- * the dead subscription the next time a send to it fails.
- */
-export async function dropPushSubscription(): Promise<void> {
-  if (!webPushPlatform.isSupported()) return;
-  const registration = await navigator.serviceWorker.getRegistration();
-  const subscription = await registration?.pushManager.getSubscription();
-  await subscription?.unsubscribe();
-}
