@@ -346,6 +346,10 @@ test.describe('the form page', () => {
       ],
     });
     await signIn(page, server);
+    // A valid form is sent on; refusing the upload keeps the page here to be changed again.
+    await page.route('**/api/user-create-forms', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json; charset=utf-8', body: '{}' }),
+    );
     const form = await openForm(page, 'فرم چند گزینه');
     const box = field(form, 'گزینه ها');
     const dialog = page.getByRole('dialog', { name: 'گزینه ها' });

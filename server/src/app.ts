@@ -74,6 +74,7 @@ const APP_REQUEST_HEADERS = [
   'Authorization',
   'content-type',
   'Accept',
+  'Idempotency-Key',
 ];
 
 const REDACTED_PATHS = [

@@ -19,7 +19,12 @@ export async function sendMultipart(
   server: Pick<TestServer, 'baseUrl'>,
   method: 'POST' | 'PUT',
   path: string,
-  options: { token?: string; fields?: Record<string, string>; files?: readonly FilePart[] },
+  options: {
+    token?: string;
+    fields?: Record<string, string>;
+    files?: readonly FilePart[];
+    headers?: Record<string, string>;
+  },
 ): Promise<MultipartAnswer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
@@ -30,7 +35,10 @@ export async function sendMultipart(
   const response = await fetch(`${server.baseUrl}/${path.replace(/^\//, '')}`, {
     method,
     body: form,
-    headers: options.token === undefined ? {} : { Authorization: `Bearer ${options.token}` },
+    headers: {
+      ...options.headers,
+      ...(options.token === undefined ? {} : { Authorization: `Bearer ${options.token}` }),
+    },
   });
   const text = await response.text();
   let body: unknown = text;

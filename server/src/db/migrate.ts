@@ -6,6 +6,7 @@ import { tickets } from './migrations/003_tickets.js';
 import { push } from './migrations/004_push.js';
 import { paymentProvider } from './migrations/006_payment_provider.js';
 import { addressWindows } from './migrations/007_address_windows.js';
+import { registrationKeys } from './migrations/007_registration_keys.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '004_push': push,
   '006_payment_provider': paymentProvider,
   '007_address_windows': addressWindows,
+  '007_registration_keys': registrationKeys,
 };
 
 const provider: MigrationProvider = {

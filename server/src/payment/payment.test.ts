@@ -105,6 +105,8 @@ describe('payment', () => {
     expect(html).toMatch(/>پرداخت<\/button>/);
     expect(html).toMatch(/>انصراف<\/button>/);
     expect(html).not.toMatch(/<script|https?:\/\/(?!app\.example)/);
+    // Asking for the payment and opening its page pay nothing: only the confirmation does.
+    expect(await registration(alice, id)).toMatchObject({ is_payment_completed: false });
   });
 
   it('marks the registration paid once, however often the payment is confirmed', async () => {

@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import {
   callJson,
+  manualClock,
   signInNewUser,
   startTestServer,
   type SignedInUser,
@@ -57,12 +59,17 @@ const nameAnswer = { __component: TEXT_ANSWER, title: 'نام', response: 'زه�
 const picturesEntry = { __component: PICTURE_SET, title: 'images', type: 'IMAGES' };
 const filesEntry = { __component: FILE_SET, title: 'files', type: 'FILES' };
 
-function upload(user: SignedInUser, components: unknown[], files: FilePart[] = []) {
+function upload(user: SignedInUser, components: unknown[], files: FilePart[] = [], key?: string) {
   return sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: user.jwt,
     fields: { data: submission(components) },
     files,
+    ...(key === undefined ? {} : { headers: { 'Idempotency-Key': key } }),
   });
+}
+
+function createdId(answer: { body: unknown }): number {
+  return (answer.body as { data: { id: number } }).data.id;
 }
 
 async function storedState() {
@@ -227,6 +234,111 @@ describe('registration upload', () => {
     });
     expect(anonymous.status).toBe(401);
   });
+});
+
+describe('repeated submission under one idempotency key', () => {
+  const picture = (position: number): FilePart => ({
+    field: `files.list_components[${position}].response`,
+    fileName: 'a.jpg',
+    bytes: sampleFiles.jpeg,
+    type: 'image/jpeg',
+  });
+
+  it('answers the first registration, unchanged, and keeps nothing of the repeat', async () => {
+    const key = randomUUID();
+    const first = await upload(alice, [nameAnswer, picturesEntry], [picture(1)], key);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('idempotent-replayed')).toBeNull();
+    const afterFirst = await storedState();
+
+    // Another body entirely: other answers, more files, the key written in upper case.
+    const repeat = await upload(
+      alice,
+      [{ ...nameAnswer, response: 'مریم' }, picturesEntry, filesEntry],
+      [picture(1), picture(1), { ...picture(2), fileName: 'b.pdf', bytes: sampleFiles.pdf }],
+      key.toUpperCase(),
+    );
+    expect(repeat.status).toBe(200);
+    expect(repeat.headers.get('idempotent-replayed')).toBe('true');
+    expect(repeat.body).toEqual(first.body);
+    expect(await storedState()).toEqual(afterFirst);
+
+    // Even a repeat whose body alone would be refused gets the registration already made.
+    const broken = await upload(alice, [{ ...nameAnswer, type: 'nonsense' }], [], key);
+    expect(broken.status).toBe(200);
+    expect(createdId(broken)).toBe(createdId(first));
+  });
+
+  it('makes one registration of concurrent repeats', async () => {
+    const key = randomUUID();
+    const before = await storedState();
+    // Pictures big enough that every request is still arriving when the first one is stored.
+    const big = Buffer.concat([sampleFiles.jpeg, Buffer.alloc(2 * 1024 * 1024, 1)]);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        upload(alice, [nameAnswer, picturesEntry], [{ ...picture(1), bytes: big }], key),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(6).fill(200));
+    expect(new Set(answers.map(createdId)).size).toBe(1);
+    const after = await storedState();
+    expect(after.registrations).toBe(before.registrations + 1);
+    expect(after.media).toBe(before.media + 1);
+    expect(after.files).toHaveLength(before.files.length + 1);
+  });
+
+  it('keeps keys apart per customer, and lets a refused upload be sent again', async () => {
+    const key = randomUUID();
+    const refused = await upload(alice, [picturesEntry], [], key);
+    expect(refused.status).toBe(400);
+    const aliceAnswer = await upload(alice, [nameAnswer], [], key);
+    const bobAnswer = await upload(bob, [nameAnswer], [], key);
+    expect([aliceAnswer.status, bobAnswer.status]).toEqual([200, 200]);
+    expect(createdId(bobAnswer)).not.toBe(createdId(aliceAnswer));
+    const bobList = await callJson(server, 'GET', 'api/user-create-forms', { token: bob.jwt });
+    expect((bobList.body as Registration[]).map((item) => item.id)).toEqual([createdId(bobAnswer)]);
+  });
+
+  it('still answers the first registration a day and more later', async () => {
+    const time = manualClock();
+    const later = await startTestServer({ demo: true, clock: time.clock });
+    try {
+      const customer = await signInNewUser(later);
+      const form = await later.db
+        .selectFrom('forms')
+        .select('id')
+        .orderBy('id')
+        .executeTakeFirstOrThrow();
+      const send = () =>
+        sendMultipart(later, 'POST', 'api/user-create-forms', {
+          token: customer.jwt,
+          fields: {
+            data: submission([nameAnswer], { form: String(form.id), form_id: String(form.id) }),
+          },
+          headers: { 'Idempotency-Key': key },
+        });
+      const key = randomUUID();
+      const first = await send();
+      time.advance(25 * 60 * 60 * 1000);
+      const repeat = await send();
+      expect(createdId(repeat)).toBe(createdId(first));
+      const list = await callJson(later, 'GET', 'api/user-create-forms', { token: customer.jwt });
+      expect(list.body).toHaveLength(1);
+    } finally {
+      await later.close();
+    }
+  });
+
+  it.each(['not-a-uuid', '', `${randomUUID()},${randomUUID()}`])(
+    'refuses the key %j and stores nothing',
+    async (key) => {
+      const before = await storedState();
+      const answer = await upload(alice, [nameAnswer], [], key);
+      expect(answer.status).toBe(400);
+      expect((answer.body as { error: unknown }).error).toEqual(expect.any(String));
+      expect(await storedState()).toEqual(before);
+    },
+  );
 });
 
 describe('staff side of registrations', () => {

@@ -9,9 +9,10 @@ import { loadRegistrations, registrationJson } from './records.js';
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.post('/api/user-create-forms', { onRequest: requireUser }, async (request) => {
+  app.post('/api/user-create-forms', { onRequest: requireUser }, async (request, reply) => {
     const user = currentUser(request);
-    const id = await createRegistration(request, user.id);
+    const { id, replayed } = await createRegistration(request, user.id);
+    if (replayed) reply.header('Idempotent-Replayed', 'true');
     const [view] = await loadRegistrations(app.db, { userId: user.id, id });
     const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
     return { data: { id, attributes } };

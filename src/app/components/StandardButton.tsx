@@ -10,6 +10,8 @@ export interface StandardButtonProps {
   icon?: ComponentChildren;
   /** Shows a progress indicator instead of the content; presses still run the action. */
   busy?: boolean;
+  /** Drawn while busy in place of the spinner, such as a `ProgressRing` of an upload. */
+  busyIndicator?: ComponentChildren;
   height?: number;
   type?: 'button' | 'submit';
   testId?: string;
@@ -21,6 +23,7 @@ export function StandardButton({
   onPress,
   icon,
   busy = false,
+  busyIndicator,
   height = 65,
   type = 'button',
   testId,
@@ -37,7 +40,9 @@ export function StandardButton({
       data-testid={testId}
       onClick={() => onPress?.()}
     >
-      {busy ? (
+      {busy && busyIndicator !== undefined ? (
+        busyIndicator
+      ) : busy ? (
         <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
       ) : (
         <>

@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorView } from './ErrorView';
+import { ProgressRing } from './ProgressRing';
 import { StandardButton } from './StandardButton';
 import { StandardTextField } from './StandardTextField';
 import { NetworkPicture } from './NetworkPicture';
@@ -43,6 +44,25 @@ describe('StandardButton', () => {
     expect(button().textContent).toBe('');
     act(() => button().click());
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0.427, '42', '۴۲٪'],
+    [1.5, '100', '۱۰۰٪'],
+    [-0.2, '0', '۰٪'],
+  ])('while busy with a progress ring of %d, shows the share gone', (progress, now, text) => {
+    show(
+      <StandardButton
+        label="ارسال فرم"
+        onPress={() => {}}
+        busy
+        busyIndicator={<ProgressRing value={progress} label="ارسال فرم" />}
+      />,
+    );
+    const bar = root.querySelector('[role="progressbar"]')!;
+    expect(bar.getAttribute('aria-label')).toBe('ارسال فرم');
+    expect(bar.getAttribute('aria-valuenow')).toBe(now);
+    expect(button().textContent).toBe(text);
   });
 
   it('is as high as asked, 65 by default', () => {

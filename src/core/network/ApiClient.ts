@@ -25,6 +25,8 @@ export interface RequestOptions {
 
 export interface MultipartOptions extends RequestOptions {
   readonly onProgress?: (sent: number, total: number) => void;
+  /** Further request headers, such as the idempotency key of a form submission. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface FilePart {
@@ -74,10 +76,17 @@ interface MultipartUse {
   readonly method: 'POST' | 'PUT';
   readonly path: RegExp;
   accepts(status: number): boolean;
+  /** The message handed to on-error for an answer that `accepts` refused. */
+  errorMessage(response: MultipartResponse): string;
   /** The value handed to on-success; throws when the answer does not decode. */
   value(body: string): unknown;
   /** Whether a broken exchange rejects the returned promise instead of passing silently. */
   readonly rethrows: boolean;
+}
+
+/** The reason phrase; HTTP/2 answers carry none, and the customer still gets a message. */
+function reasonPhrase(response: MultipartResponse): string {
+  return response.statusText === '' ? FALLBACK_ERROR_MESSAGE : response.statusText;
 }
 
 const MULTIPART_USES: readonly MultipartUse[] = [
@@ -85,6 +94,9 @@ const MULTIPART_USES: readonly MultipartUse[] = [
     method: 'POST',
     path: /^api\/user-create-forms$/,
     accepts: (status) => status === 200,
+    // A refused registration tells the customer why (an oversized or unaccepted file, a
+    // form taken down): the backend's own text, which a bare "Bad Request" would hide.
+    errorMessage: (response) => errorText(response.body),
     value: (body) => fields(JSON.parse(body)).object('data').int('id'),
     rethrows: false,
   },
@@ -92,6 +104,7 @@ const MULTIPART_USES: readonly MultipartUse[] = [
     method: 'POST',
     path: /^api\/upload$/,
     accepts: (status) => status === 200,
+    errorMessage: reasonPhrase,
     value: () => true,
     rethrows: true,
   },
@@ -99,6 +112,7 @@ const MULTIPART_USES: readonly MultipartUse[] = [
     method: 'PUT',
     path: /^api\/supports\/\d+$/,
     accepts: (status) => status >= 200 && status <= 299,
+    errorMessage: reasonPhrase,
     // The answer is not used, but one that is there must be JSON; "204 No Content" has none.
     value: (body) => {
       if (body !== '') JSON.parse(body);
@@ -183,7 +197,8 @@ export class ApiClient {
   /**
    * Multipart request with the signed-in user's token. Each use has its own idea of success:
    * the new registration's id for a form submission (200 only), true for an upload (200 only)
-   * and for a ticket update (any 2xx). Other statuses give on-error with the reason phrase.
+   * and for a ticket update (any 2xx). Other statuses give on-error with the reason phrase,
+   * or for a form submission with the backend's error text.
    * Resolves with the answer, or undefined when nothing came back; only an upload's broken
    * exchange rejects.
    */
@@ -217,14 +232,14 @@ export class ApiClient {
   ): Promise<MultipartResponse | undefined> {
     const use = MULTIPART_USES.find((entry) => entry.method === method && entry.path.test(path));
     if (use === undefined) throw new TypeError(`No multipart use for ${method} ${path}`);
-    const { signal, onProgress } = options;
+    const { signal, onProgress, headers } = options;
     let response: MultipartResponse;
     try {
       response = await this.multipartTransport({
         method,
         url: this.env.baseUrl() + path,
         // The browser writes the multipart content type itself, with its boundary.
-        headers: { Authorization: `Bearer ${this.env.token()}` },
+        headers: { ...headers, Authorization: `Bearer ${this.env.token()}` },
         body: multipartBody(form),
         onProgress,
         signal,
@@ -235,8 +250,7 @@ export class ApiClient {
     }
     if (signal?.aborted) return response;
     if (!use.accepts(response.status)) {
-      // HTTP/2 answers carry no reason phrase; the customer still gets a message.
-      const message = response.statusText === '' ? FALLBACK_ERROR_MESSAGE : response.statusText;
+      const message = use.errorMessage(response);
       this.deliver(() => callbacks.onError(message));
       return response;
     }

@@ -75,8 +75,8 @@ describe('multipart', () => {
 
   it.each<[string, 'POST' | 'PUT', number, 'success' | 'error' | 'nothing', unknown]>([
     ['api/user-create-forms', 'POST', 200, 'success', 5],
-    ['api/user-create-forms', 'POST', 201, 'error', 'Created'],
-    ['api/user-create-forms', 'POST', 400, 'error', 'Bad Request'],
+    ['api/user-create-forms', 'POST', 201, 'error', FALLBACK_ERROR_MESSAGE],
+    ['api/user-create-forms', 'POST', 400, 'error', FALLBACK_ERROR_MESSAGE],
     ['api/upload', 'POST', 200, 'success', true],
     ['api/upload', 'POST', 201, 'error', 'Created'],
     ['api/upload', 'POST', 413, 'error', 'Payload Too Large'],
@@ -98,6 +98,23 @@ describe('multipart', () => {
     await send(method, path, { fields: { data: '{}' } }, cb);
     expect(cb.onSuccess.mock.calls).toEqual(outcome === 'success' ? [[value]] : []);
     expect(cb.onError.mock.calls).toEqual(outcome === 'error' ? [[value]] : []);
+  });
+
+  it("tells a refused form submission by the backend's error text, with its extra headers", async () => {
+    answerWith({
+      status: 413,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"error":" حجم هر فایل نباید بیش از ۱۰ مگابایت باشد "}',
+    });
+    const cb = callbacks();
+    await client().sendMultipart('POST', 'api/user-create-forms', {}, cb, {
+      headers: { 'Idempotency-Key': 'a7f1c1de-2b1e-4c47-9a4e-0f6f7e1d2c3b' },
+    });
+    expect(cb.onError.mock.calls).toEqual([['حجم هر فایل نباید بیش از ۱۰ مگابایت باشد']]);
+    expect(server.requests[0]?.headers['idempotency-key']).toBe(
+      'a7f1c1de-2b1e-4c47-9a4e-0f6f7e1d2c3b',
+    );
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
   });
 
   it('calls nothing when a ticket update answers 2xx with a body that is not JSON', async () => {

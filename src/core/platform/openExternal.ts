@@ -30,3 +30,15 @@ export const webExternalOpener: ExternalOpener = {
     return true;
   },
 };
+
+/**
+ * Leaves the app for a web address in this same tab. An address that arrives after an
+ * awaited request is no longer a user gesture, so a new window would be blocked as a pop-up;
+ * navigating this tab is never blocked. False (and nothing happens) for any other scheme.
+ */
+export function navigateAway(url: string, location: Pick<Location, 'assign'> = window.location) {
+  const parsed = safeExternalUrl(url);
+  if (!parsed || !WEB_SCHEMES.has(parsed.protocol)) return false;
+  location.assign(parsed.href);
+  return true;
+}

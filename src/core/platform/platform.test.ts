@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webConnectivityReport } from './connectivity';
-import { safeExternalUrl } from './openExternal';
+import { navigateAway, safeExternalUrl } from './openExternal';
 
 describe('external addresses', () => {
   it.each([
@@ -25,6 +25,22 @@ describe('external addresses', () => {
     '',
   ])('refuses %s', (url) => {
     expect(safeExternalUrl(url)).toBeNull();
+  });
+});
+
+describe('leaving the app in this tab', () => {
+  it.each([
+    [' https://gateway.example/pay/a?x=1 ', 'https://gateway.example/pay/a?x=1'],
+    ['http://127.0.0.1:8080/pay', 'http://127.0.0.1:8080/pay'],
+    ['javascript:alert(1)', undefined],
+    ['tel:09120000000', undefined],
+    ['not an address', undefined],
+  ])('%j goes to %s', (url, expected) => {
+    const assigned: string[] = [];
+    expect(navigateAway(url, { assign: (href) => assigned.push(String(href)) })).toBe(
+      expected !== undefined,
+    );
+    expect(assigned).toEqual(expected === undefined ? [] : [expected]);
   });
 });
 

@@ -4,6 +4,12 @@ import { registry } from '../../app/framework/registry';
 import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEnums';
 import { signOut } from './signOut';
+
+const blobStorage = vi.hoisted(() => {
+  const erase = vi.fn(() => Promise.resolve());
+  return { erase, blobContainerOf: vi.fn(() => ({ erase })) };
+});
+vi.mock('../../core/storage/BlobStorage', () => ({ blobContainerOf: blobStorage.blobContainerOf }));
 import { installTestApp } from '../../app/testing/installTestApp';
 
 let backend: MemoryBackend;
@@ -39,4 +45,11 @@ it('clears the session and empties both containers, the tour flags first', async
   await openStores(backend);
   expect(storeOf('default').read(StorageEnums.USER_TOKEN)).toBeUndefined();
   expect(storeOf('showcase').read(StorageShowCaseEnums.DASHBOARD_MENU)).toBeUndefined();
+});
+
+it('empties the drafts container of the forms', async () => {
+  blobStorage.erase.mockClear();
+  await signOut();
+  expect(blobStorage.blobContainerOf).toHaveBeenCalledWith('drafts');
+  expect(blobStorage.erase).toHaveBeenCalledOnce();
 });

@@ -12,9 +12,9 @@ export async function signOut(): Promise<void> {
   app
     .erase('showcase')
     .catch((error: unknown) => debugLog(`tour flags not erased: ${String(error)}`));
-  // Loaded on demand: sign-out is rare and the first screen stays without the forms.
-  const drafts = import('../forms')
-    .then((module) => module.clearDrafts())
+  // Loaded on demand: sign-out is rare and the first screen stays without IndexedDB code.
+  const drafts = import('../../core/storage/BlobStorage')
+    .then((storage) => storage.blobContainerOf('drafts').erase())
     .catch((error: unknown) => debugLog(`form drafts not erased: ${String(error)}`));
   await app.erase('default');
   await drafts;

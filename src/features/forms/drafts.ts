@@ -1,4 +1,4 @@
-// Draft keeping as the rest of the app uses it: sign-out and the form's submission.
+// Draft keeping as the form's submission uses it; sign-out empties the drafts container itself.
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';
@@ -18,15 +18,6 @@ export async function deleteDraft(formId: number): Promise<void> {
     await draftStorage().remove(draftKey(userId, formId));
   } catch (error) {
     debugLog(`draft not deleted: ${String(error)}`);
-  }
-}
-
-/** Deletes every draft on this device (sign-out). */
-export async function clearDrafts(): Promise<void> {
-  try {
-    await draftStorage().removeAll();
-  } catch (error) {
-    debugLog(`drafts not cleared: ${String(error)}`);
   }
 }
 

@@ -54,4 +54,4 @@ export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
 export { cropPicture } from './editors/images/cropPicture';
 export { readFormDefinitionList } from './model/FormDefinition';
 export { FromDateEnum } from './model/FromDateEnum';
-export { clearDrafts, deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';
+export { deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';

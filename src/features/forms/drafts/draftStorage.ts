@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { blobContainerOf } from '../../../core/storage/BlobStorage';
 import type { FormDraft } from './FormDraft';
 
 /** Where drafts live; each operation may reject (private mode, quota, storage switched off). */
@@ -9,22 +9,17 @@ export interface DraftStorage {
   removeAll(): Promise<void>;
 }
 
-let database: UseStore | undefined;
-
-/** Drafts have a database of their own: idb-keyval keeps one object store per database. */
-function draftDatabase(): UseStore {
-  database ??= createStore('nilavash-drafts', 'drafts');
-  return database;
+function indexedDbDraftStorage(): DraftStorage {
+  const container = blobContainerOf('drafts');
+  return {
+    read: (key) => container.read<FormDraft>(key),
+    write: (key, draft) => container.write(key, draft),
+    remove: (key) => container.remove(key),
+    removeAll: () => container.erase(),
+  };
 }
 
-export const indexedDbDraftStorage: DraftStorage = {
-  read: (key) => get<FormDraft>(key, draftDatabase()),
-  write: (key, draft) => set(key, draft, draftDatabase()),
-  remove: (key) => del(key, draftDatabase()),
-  removeAll: () => clear(draftDatabase()),
-};
-
-let current: DraftStorage = indexedDbDraftStorage;
+let current: DraftStorage = indexedDbDraftStorage();
 
 export function draftStorage(): DraftStorage {
   return current;

@@ -1,18 +1,15 @@
 import styles from './FormPage.module.css';
 
 export interface DraftDialogProps {
-  titleId: string;
   onResume: () => void;
   onRestart: () => void;
 }
 
 /** Asks whether to go on with the values kept from the last visit. */
-export function DraftDialog({ titleId, onResume, onRestart }: DraftDialogProps) {
+export function DraftDialog({ onResume, onRestart }: DraftDialogProps) {
   return (
     <div class={styles.dialogCard}>
-      <h2 id={titleId} class={styles.dialogTitle}>
-        ادامه فرم
-      </h2>
+      <h2 class={styles.dialogTitle}>ادامه فرم</h2>
       <p class={styles.dialogText}>
         این فرم را پیش از این تا نیمه پر کرده اید. از همان جا ادامه می دهید یا از نو شروع می کنید؟
       </p>

@@ -1,7 +1,7 @@
-import { StandardButton } from '../../../app/components/StandardButton';
-import { PageState } from '../../../app/framework/PageState';
+import type { PageState } from '../../../app/framework/PageState';
 import { editorFor } from '../editors/registry';
 import type { FormComponent } from '../model/FormComponent';
+import { SubmitSection } from '../submission/SubmitSection';
 import type { FormValueStore } from '../values/FormValueStore';
 import styles from './FormPage.module.css';
 
@@ -20,12 +20,7 @@ export function FieldList({ components, store, state, onSubmit }: FieldListProps
         const { Editor } = editorFor(component.type);
         return <Editor key={component.id} component={component} store={store} />;
       })}
-      <StandardButton
-        label="ارسال فرم"
-        busy={state === PageState.loading}
-        onPress={onSubmit}
-        testId="submit-form"
-      />
+      <SubmitSection state={state} onSubmit={onSubmit} />
       <div class={styles.endGap} />
     </div>
   );

@@ -7,8 +7,8 @@ import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
 import { StorageEnums } from '../../../core/storage/StorageEnums';
 import { DRAFT_WRITE_DELAY_MS } from '../drafts/DraftKeeper';
-import { useDraftStorage, type DraftStorage } from '../drafts/draftStorage';
-import type { FormDraft } from '../drafts/FormDraft';
+import { useDraftStorage } from '../drafts/draftStorage';
+import { MemoryDraftStorage } from '../drafts/testing/MemoryDraftStorage';
 import { deleteDraft } from '../drafts';
 import { componentJson, makeForm, type FormJson } from '../model/formFixtures';
 import type { FormDefinition } from '../model/FormDefinition';
@@ -27,29 +27,12 @@ const CONDITIONED = {
   ],
 };
 
-class MemoryDrafts implements DraftStorage {
-  readonly drafts = new Map<string, FormDraft>();
-  read = (key: string) => Promise.resolve(this.drafts.get(key));
-  write = (key: string, draft: FormDraft) => {
-    this.drafts.set(key, structuredClone(draft));
-    return Promise.resolve();
-  };
-  remove = (key: string) => {
-    this.drafts.delete(key);
-    return Promise.resolve();
-  };
-  removeAll = () => {
-    this.drafts.clear();
-    return Promise.resolve();
-  };
-}
-
-let drafts: MemoryDrafts;
+let drafts: MemoryDraftStorage;
 
 beforeEach(async () => {
   const app = await installTestApp();
   await app.write(StorageEnums.USER_ID, 7);
-  drafts = new MemoryDrafts();
+  drafts = new MemoryDraftStorage();
   useDraftStorage(drafts);
 });
 

@@ -22,11 +22,9 @@ function useDraftQuestion(controller: FormController): void {
   const offer = controller.draftOffer.value;
   useEffect(() => {
     if (offer === undefined) return;
-    const titleId = 'draft-dialog-title';
     const handle = overlays.dialog(
       (close) => (
         <DraftDialog
-          titleId={titleId}
           onResume={() => {
             controller.resumeDraft();
             close();

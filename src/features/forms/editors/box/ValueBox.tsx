@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { OverlayHandle } from '../../../../app/framework/overlays';
 import type { FieldIds } from '../frame/FieldFrame';
 import styles from './ValueBox.module.css';
 
@@ -7,8 +8,11 @@ export interface ValueBoxProps {
   /** What the box shows; nothing for an empty field. */
   text: string;
   hasError: boolean;
-  /** Without an action (display mode) taps do nothing. */
-  onOpen?: (() => void) | undefined;
+  /**
+   * Without an action (display mode) taps do nothing. An action that answers the dialog it
+   * opened gets the focus back on the box when that dialog closes.
+   */
+  onOpen?: (() => OverlayHandle | void) | undefined;
   /** "ltr" for numbers and coordinates. */
   dir?: 'ltr' | 'rtl';
   /** Shown at the box's end, e.g. an icon or a progress indicator. */
@@ -40,7 +44,16 @@ export function ValueBox({
       aria-invalid={hasError ? 'true' : undefined}
       aria-disabled={onOpen === undefined ? 'true' : undefined}
       aria-haspopup={onOpen === undefined ? undefined : 'dialog'}
-      onClick={onOpen}
+      onClick={
+        onOpen &&
+        ((event) => {
+          const box = event.currentTarget;
+          const dialog = onOpen();
+          void dialog?.closed.then(() => {
+            if (box.isConnected) box.focus({ preventScroll: true });
+          });
+        })
+      }
     >
       {children ?? (
         <span class={`${styles.text} ${narrow ? styles.narrow : ''}`} dir={dir}>

@@ -1,5 +1,5 @@
 import { useId, useState } from 'preact/hooks';
-import { overlays } from '../../../../app/framework/overlays';
+import { overlays, type OverlayHandle } from '../../../../app/framework/overlays';
 import { filterOptions, toggleInList } from './choiceRules';
 import card from '../box/dialogCard.module.css';
 import styles from './ChoiceDialog.module.css';
@@ -75,8 +75,8 @@ export function openChoiceDialog(options: {
   start: readonly string[];
   single: boolean;
   confirm: (chosen: readonly string[]) => void;
-}): void {
-  overlays.dialog(
+}): OverlayHandle {
+  return overlays.dialog(
     (close) => (
       <ChoiceDialogState
         {...options}

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { JalaliDate } from '../../values/FieldValue';
+import { WheelColumn as Column } from '../wheel/WheelColumn';
 import { WheelPicker } from '../wheel/WheelPicker';
 import { isRealJalaliDate, todayJalali } from './jalaliRules';
 import card from '../box/dialogCard.module.css';
@@ -8,13 +9,7 @@ import styles from '../wheel/WheelDialog.module.css';
 export const DATE_DIALOG_TITLE = 'انتخاب تاریخ';
 
 /** Three wheels for year, month and day; "ثبت" only closes on a day that exists. */
-export function DateDialog({
-  titleId,
-  onDone,
-}: {
-  titleId: string;
-  onDone: (date: JalaliDate | undefined) => void;
-}) {
+export function DateDialog({ onDone }: { onDone: (date: JalaliDate | undefined) => void }) {
   const [date, setDate] = useState<JalaliDate>(todayJalali);
   const set = (part: keyof JalaliDate) => (value: number) =>
     setDate((current) => ({ ...current, [part]: value }));
@@ -23,9 +18,7 @@ export function DateDialog({
   };
   return (
     <div class={`${card.card} ${styles.dialog}`}>
-      <h2 id={titleId} class={card.title}>
-        {DATE_DIALOG_TITLE}
-      </h2>
+      <h2 class={card.title}>{DATE_DIALOG_TITLE}</h2>
       <div class={styles.wheels} dir="ltr">
         <Column label="سال">
           <WheelPicker
@@ -69,17 +62,6 @@ export function DateDialog({
           ثبت
         </button>
       </div>
-    </div>
-  );
-}
-
-export function Column({ label, children }: { label: string; children: preact.ComponentChildren }) {
-  return (
-    <div class={styles.column}>
-      <span class={styles.columnLabel} aria-hidden="true">
-        {label}
-      </span>
-      {children}
     </div>
   );
 }

@@ -23,11 +23,9 @@ export function DateEditor({
   const value = store.read(name);
   const error = store.error(name);
   const open = () => {
-    const titleId = `date-title-${name}`;
-    overlays.dialog(
+    return overlays.dialog(
       (close) => (
         <DateDialog
-          titleId={titleId}
           onDone={(date) => {
             if (date !== undefined)
               store.write(name, {

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Column } from '../date/DateDialog';
+import { WheelColumn as Column } from '../wheel/WheelColumn';
 import { WheelPicker } from '../wheel/WheelPicker';
 import { hourWheelMinimum } from './timeRules';
 import card from '../box/dialogCard.module.css';
@@ -13,13 +13,7 @@ export interface ChosenTime {
 }
 
 /** Hour and minute wheels starting at the device's current time. */
-export function TimeDialog({
-  titleId,
-  onDone,
-}: {
-  titleId: string;
-  onDone: (time: ChosenTime | undefined) => void;
-}) {
+export function TimeDialog({ onDone }: { onDone: (time: ChosenTime | undefined) => void }) {
   const [start] = useState(() => new Date());
   const [time, setTime] = useState<ChosenTime>({
     hour: start.getHours(),
@@ -27,9 +21,7 @@ export function TimeDialog({
   });
   return (
     <div class={`${card.card} ${styles.dialog}`}>
-      <h2 id={titleId} class={card.title}>
-        {TIME_DIALOG_TITLE}
-      </h2>
+      <h2 class={card.title}>{TIME_DIALOG_TITLE}</h2>
       <div class={`${styles.wheels} ${styles.wheelsEven}`} dir="ltr">
         <Column label="ساعت">
           <WheelPicker

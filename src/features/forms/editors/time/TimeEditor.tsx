@@ -22,11 +22,10 @@ export function TimeEditor({
   useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
   const value = store.read(name);
   const error = store.error(name);
-  const open = () => {
+  const open = () =>
     overlays.dialog(
       (close) => (
         <TimeDialog
-          titleId={`time-title-${name}`}
           onDone={(time) => {
             if (time !== undefined)
               store.write(name, {
@@ -39,7 +38,6 @@ export function TimeEditor({
       ),
       { label: TIME_DIALOG_TITLE },
     );
-  };
   return (
     <FieldFrame label={label} hint={hint} badge={badge} error={error}>
       {(ids) => (

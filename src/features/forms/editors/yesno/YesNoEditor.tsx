@@ -24,7 +24,7 @@ export function YesNoEditor({
   useMemo(() => store.register(name, requiredValidator(label, badge)), [store, name, label, badge]);
   const value = store.read(name);
   const error = store.error(name);
-  const open = () => {
+  const open = () =>
     overlays.dialog(
       (close) => {
         const answer = (val: string) => {
@@ -45,7 +45,6 @@ export function YesNoEditor({
       },
       { label },
     );
-  };
   return (
     <FieldFrame label={label} hint={hint} badge={badge} error={error}>
       {(ids) => (

@@ -1,0 +1,417 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
+import type { ServerProcess } from './serverProcess';
+import { encodePng } from '../server/src/media/png';
+
+/** A 1×1 PNG, enough for the staff API to accept a form's picture. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * A pop-up blocker: headless Chromium lets every window.open through, even with Playwright's
+ * --disable-popup-blocking removed, so the page gets what a blocker gives a window opened
+ * without a tap (null, and no window).
+ */
+async function blockPopUps(page: Page) {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+}
+
+interface StaffRegistration {
+  id: number;
+  creator_id: number;
+  price: string;
+  condition_response: string;
+  is_payment_completed: boolean;
+  list_components: { title: string; type: string; response: unknown }[];
+}
+
+async function createForm(server: ServerProcess, form: Record<string, unknown>): Promise<number> {
+  const picture = new FormData();
+  picture.append('file', new Blob([PIXEL], { type: 'image/png' }), 'pixel.png');
+  const media = await server.staff('staff/api/media', { method: 'POST', body: picture });
+  expect(media.status).toBe(201);
+  const answer = await server.staff('staff/api/forms', {
+    method: 'POST',
+    body: JSON.stringify({
+      description: 'توضیحات',
+      form_date: 'recently',
+      folder_id: null,
+      image_id: ((await media.json()) as { id: number }).id,
+      ...form,
+    }),
+  });
+  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
+  return ((await answer.json()) as { id: number }).id;
+}
+
+async function registrationsOf(server: ServerProcess, session: Session) {
+  const answer = await server.staff('staff/api/registrations');
+  const all = (await answer.json()) as StaffRegistration[];
+  return all.filter((registration) => registration.creator_id === session.userId);
+}
+
+/** Signs in, finds the form by its title and goes through its detail page to "/form". */
+async function openForm(page: Page, server: ServerProcess, title: string): Promise<Session> {
+  const session = await registerThroughApi(server);
+  await page.addInitScript(() =>
+    localStorage.setItem('nilavash.store.showcase', JSON.stringify({ 'dashboard-menu': true })),
+  );
+  await openSignedIn(page, session);
+  await findForm(page, title);
+  return session;
+}
+
+/** From the dashboard through the search and the detail page to "/form". */
+async function findForm(page: Page, title: string) {
+  await page.getByRole('button', { name: 'جست و جو' }).click();
+  await page.getByTestId('search-field').fill(title);
+  await page.getByTestId('search-page').getByRole('button', { name: 'مشاهده' }).first().click();
+  const detail = page.getByTestId('form-detail-page');
+  await detail.getByRole('checkbox', { name: 'شرایط ارسال مدارک را مطالعه کردم' }).check();
+  await detail
+    .getByRole('checkbox', { name: 'ورود شما به معنای پذیرش شرایط و قوانین است' })
+    .check();
+  await detail.getByTestId('continue-button').click();
+  await expect(page.getByTestId('form-page')).toBeVisible();
+}
+
+const form = () => page_.getByTestId('form-page');
+let page_: Page;
+test.beforeEach(({ page }) => {
+  page_ = page;
+});
+
+const submitButton = () => form().getByTestId('submit-form');
+const snackBar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+const TEXT_FORM = {
+  form_title: 'ثبت نام آزمون رانندگی',
+  price: '185000',
+  condition: {
+    names_with_comma: 'حضوری،آنلاین',
+    is_condition_enable: true,
+    condition_title: 'نوع آزمون',
+    price_for_condtions_name_with_comma: '',
+  },
+  list_components: [
+    { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: 'حضوری،آنلاین' },
+    {
+      title: 'نام خانوادگی',
+      key: 'family',
+      type: 'TEXT',
+      required: true,
+      condition_names: 'حضوری،آنلاین',
+    },
+  ],
+};
+
+async function fillTextForm(page: Page) {
+  await page.getByRole('radio', { name: 'آنلاین' }).check();
+  await page.getByRole('button', { name: 'مرحله بعد' }).click();
+  await form().getByLabel('نام', { exact: true }).fill('زهرا');
+  await form().getByLabel('نام خانوادگی').fill('احمدی');
+}
+
+const BOTH = 'حضوری،آنلاین';
+const FULL_FORM = {
+  form_title: 'ثبت نام کارت هوشمند',
+  price: '245000',
+  condition: {
+    names_with_comma: BOTH,
+    is_condition_enable: true,
+    condition_title: 'نوع آزمون',
+    price_for_condtions_name_with_comma: '',
+  },
+  list_components: [
+    { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: BOTH },
+    { title: 'نام پدر', key: 'father', type: 'TEXT', required: true, condition_names: BOTH },
+    {
+      title: 'زبان ها',
+      key: 'languages',
+      type: 'MULTI_SELECT',
+      required: true,
+      init_value: 'عربی،انگلیسی،فرانسوی',
+      condition_names: BOTH,
+    },
+    {
+      title: 'images',
+      key: 'images',
+      type: 'IMAGES',
+      required: true,
+      init_value: 'روی کارت،پشت کارت،عکس چهره',
+      condition_names: BOTH,
+    },
+    {
+      title: 'files',
+      key: 'files',
+      type: 'FILES',
+      required: true,
+      init_value: 'شناسنامه',
+      condition_names: BOTH,
+    },
+  ],
+};
+
+const DOCUMENT = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
+const photo = (red: number) => encodePng(48, 32, (x, y) => [red, (x * 5) % 256, (y * 7) % 256]);
+
+async function pickPicture(page: Page, slot: string, bytes: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await form().getByRole('button', { name: slot }).click();
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: bytes });
+  const crop = page.getByTestId('crop-dialog');
+  await crop.getByRole('button', { name: 'تایید' }).click();
+  await expect(crop).toHaveCount(0);
+}
+
+interface SentPart {
+  name: string;
+  fileName?: string;
+  type?: string;
+}
+
+/**
+ * Records the parts of every multipart body the page sends: Chromium does not report the
+ * body of an upload that holds files, so the form data is read as it is handed over.
+ */
+async function recordMultipartParts(page: Page) {
+  await page.addInitScript(() => {
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) {
+        // Kept in the tab's session store: the page is left for the gateway right after.
+        const sent = JSON.parse(sessionStorage.getItem('e2e.sentParts') ?? '[]') as SentPart[][];
+        sent.push(
+          [...body.entries()].map(([name, value]) =>
+            typeof value === 'string' ? { name } : { name, fileName: value.name, type: value.type },
+          ),
+        );
+        sessionStorage.setItem('e2e.sentParts', JSON.stringify(sent));
+      }
+      send.call(this, body as XMLHttpRequestBodyInit | null);
+    };
+  });
+}
+
+const isUpload = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/api/user-create-forms');
+
+test.describe('submitting a form', () => {
+  test('the registration reaches the server, the gateway shows the fee and paying returns to the dashboard', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, FULL_FORM);
+    await blockPopUps(page);
+    await recordMultipartParts(page);
+    const session = await openForm(page, server, FULL_FORM.form_title);
+    await page.getByRole('radio', { name: 'آنلاین' }).check();
+    await page.getByRole('button', { name: 'مرحله بعد' }).click();
+    await form().getByLabel('نام', { exact: true }).fill('زهرا');
+    await form().getByLabel('نام پدر').fill('حسن');
+    await form().getByRole('button', { name: 'زبان ها' }).click();
+    await page.getByRole('checkbox', { name: 'فرانسوی' }).check();
+    await page.getByRole('checkbox', { name: 'عربی' }).check();
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await pickPicture(page, 'روی کارت', photo(200));
+    await pickPicture(page, 'پشت کارت', photo(100));
+    await pickPicture(page, 'عکس چهره', photo(30));
+    const chooser = page.waitForEvent('filechooser');
+    await form().getByRole('button', { name: 'شناسنامه' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'شناسنامه.pdf', mimeType: 'application/pdf', buffer: DOCUMENT });
+    await expect(form().getByTestId('slot-filled')).toHaveCount(4);
+
+    const popUps: Page[] = [];
+    page.on('popup', (popUp) => popUps.push(popUp));
+    await submitButton().click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+    await expect(page.getByText('245,000', { exact: true })).toBeVisible();
+    expect(popUps).toHaveLength(0);
+
+    const sentParts = await page.evaluate(() => sessionStorage.getItem('e2e.sentParts'));
+    expect(JSON.parse(sentParts!)).toEqual([
+      [
+        { name: 'data' },
+        ...[1, 2, 3].map(() => ({
+          name: 'files.list_components[4].response',
+          fileName: expect.stringMatching(/\.jpg$/),
+          type: 'image/jpeg',
+        })),
+        {
+          name: 'files.list_components[5].response',
+          fileName: expect.any(String),
+          type: 'application/octet-stream',
+        },
+      ],
+    ]);
+
+    const [registration] = await registrationsOf(server, session);
+    expect(registration).toMatchObject({
+      price: '245000',
+      condition_response: 'آنلاین',
+      is_payment_completed: false,
+    });
+    const answers = registration!.list_components;
+    expect(answers.map(({ title, type }) => [title, type])).toEqual([
+      ['نوع آزمون', 'TEXT'],
+      ['نام', 'TEXT'],
+      ['نام پدر', 'TEXT'],
+      ['زبان ها', 'MULTI_SELECT'],
+      ['images', 'IMAGES'],
+      ['files', 'FILES'],
+    ]);
+    expect(answers.slice(0, 3).map((answer) => answer.response)).toEqual(['آنلاین', 'زهرا', 'حسن']);
+    expect(answers[3]!.response).toBe('فرانسوی , عربی');
+    const pictures = answers[4]!.response as { url: string }[];
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) {
+      const served = await fetch(picture.url);
+      expect(served.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await served.arrayBuffer()).subarray(0, 3)).toEqual(
+        Buffer.from([0xff, 0xd8, 0xff]),
+      );
+    }
+    const [document] = answers[5]!.response as { url: string; name: string }[];
+    expect(document!.name).toBe('شناسنامه.pdf');
+    expect(Buffer.from(await (await fetch(document!.url)).arrayBuffer())).toEqual(DOCUMENT);
+
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    expect(new URL(page.url()).searchParams.has('iSuccessPayment')).toBe(true);
+    const [paid] = await registrationsOf(server, session);
+    expect(paid).toMatchObject({ id: registration!.id, is_payment_completed: true });
+  });
+
+  test('a form with only optional fields left empty says so and sends nothing', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, {
+      form_title: 'فرم اختیاری',
+      price: '1000',
+      list_components: [
+        { title: 'توضیح', key: 'note', type: 'TEXT', required: false },
+        { title: 'کد', key: 'code', type: 'NUMBER', required: false },
+      ],
+    });
+    const session = await openForm(page, server, 'فرم اختیاری');
+    const uploads: Request[] = [];
+    page.on('request', (request) => {
+      if (isUpload(request)) uploads.push(request);
+    });
+    await submitButton().click();
+    await expect(snackBar(page, 'فرم خالی میباشد')).toBeVisible();
+    await expect(submitButton()).not.toHaveAttribute('aria-busy', 'true');
+    expect(uploads).toHaveLength(0);
+    expect(await registrationsOf(server, session)).toHaveLength(0);
+  });
+
+  test('a press while busy and a retry after a cut-off answer each make one registration', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, TEXT_FORM);
+    const session = await openForm(page, server, TEXT_FORM.form_title);
+    await fillTextForm(page);
+
+    const keys: string[] = [];
+    let cutOff = true;
+    await page.route('**/api/user-create-forms', async (route) => {
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      // The server receives and stores the upload; its answer never reaches the app.
+      const answer = await route.fetch();
+      expect(answer.status()).toBe(200);
+      if (cutOff) await route.abort('connectionreset');
+      else await route.fulfill({ response: answer });
+    });
+    await submitButton().dblclick();
+    const notice = form().getByRole('alert');
+    await expect(notice).toContainText('پاسخی از سرور نرسید');
+    expect(keys).toHaveLength(1);
+    expect(await registrationsOf(server, session)).toHaveLength(1);
+    await expect(form().getByLabel('نام', { exact: true })).toHaveValue('زهرا');
+
+    cutOff = false;
+    await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(await registrationsOf(server, session)).toHaveLength(1);
+  });
+
+  test('a submission cut off and resumed from its draft after a reload makes one registration', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, TEXT_FORM);
+    const session = await openForm(page, server, TEXT_FORM.form_title);
+    await fillTextForm(page);
+    const keys: string[] = [];
+    await page.route('**/api/user-create-forms', async (route) => {
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await submitButton().click();
+    await expect(form().getByRole('alert')).toBeVisible();
+    await page.unroute('**/api/user-create-forms');
+
+    await page.reload();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await findForm(page, TEXT_FORM.form_title);
+    await page.getByRole('button', { name: 'ادامه', exact: true }).click();
+    await expect(form().getByLabel('نام خانوادگی')).toHaveValue('احمدی');
+    const upload = page.waitForRequest(isUpload);
+    await submitButton().click();
+    expect(await (await upload).headerValue('idempotency-key')).toBe(keys[0]);
+    await page.waitForURL(/\/pay\/sandbox\//);
+    expect(await registrationsOf(server, session)).toHaveLength(1);
+  });
+
+  test('a refused upload shows the server’s text and keeps every value', async ({
+    page,
+    server,
+  }) => {
+    const formId = await createForm(server, TEXT_FORM);
+    const session = await openForm(page, server, TEXT_FORM.form_title);
+    await fillTextForm(page);
+    // The café takes the form down while the customer fills it in.
+    expect((await server.staff(`staff/api/forms/${formId}`, { method: 'DELETE' })).status).toBe(
+      204,
+    );
+    await submitButton().click();
+    await expect(snackBar(page, 'فرم انتخاب شده وجود ندارد')).toBeVisible();
+    await expect(submitButton()).toBeEnabled();
+    await expect(submitButton()).not.toHaveAttribute('aria-busy', 'true');
+    await expect(form().getByLabel('نام', { exact: true })).toHaveValue('زهرا');
+    await expect(form().getByLabel('نام خانوادگی')).toHaveValue('احمدی');
+    expect(await registrationsOf(server, session)).toHaveLength(0);
+  });
+});
+
+test.describe('with the payment gateway refusing', () => {
+  test.use({ serverEnv: { PAYMENT_SANDBOX: '0' } });
+
+  test('the form says the gateway could not be reached and the registration stays unpaid', async ({
+    page,
+    server,
+  }) => {
+    await createForm(server, TEXT_FORM);
+    const session = await openForm(page, server, TEXT_FORM.form_title);
+    await fillTextForm(page);
+    await submitButton().click();
+    await expect(snackBar(page, 'خطا ورود به درگاه پرداخت luncher url')).toBeVisible();
+    await expect(page.getByTestId('form-page')).toBeVisible();
+    const registrations = await registrationsOf(server, session);
+    expect(registrations).toEqual([expect.objectContaining({ is_payment_completed: false })]);
+  });
+});
