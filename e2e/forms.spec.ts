@@ -238,9 +238,27 @@ test.describe('the form page', () => {
     await expect(form.getByTestId('file-slots')).toContainText('report.pdf');
 
     await expect(form.getByText(`نام و نام خانوادگی ${EMPTY}`)).toBeVisible();
+    // Valid now, the form goes to the server with what each editor stored.
+    const upload = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/user-create-forms'),
+    );
     await form.getByRole('button', { name: 'ارسال فرم' }).tap();
-    await expect(form.getByText(EMPTY)).toHaveCount(0);
-    await expect(name).toHaveValue('مریم رضایی');
+    const sent = (await upload).postDataBuffer()!.toString('utf8');
+    for (const value of [
+      'حساب سپرده',
+      'مریم رضایی',
+      '120170000000123456789012',
+      '31 شهریور 1375',
+      '9 : 30',
+      'ونک',
+      'یک ساله',
+      'بله',
+      '35.7000 , 51.4000',
+      'report.pdf',
+    ]) {
+      expect(sent, value).toContain(value);
+    }
+    await page.waitForURL(/\/pay\/sandbox\//);
   });
 
   test('a condition of three names: the first is marked, choosing B shows the components naming B', async ({

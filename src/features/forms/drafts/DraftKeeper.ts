@@ -38,13 +38,16 @@ export class DraftKeeper {
   /** The stored draft, or undefined when there is none or storage cannot be read. */
   async load(): Promise<FormDraft | undefined> {
     try {
-      const draft = await draftStorage().read(this.key);
-      this.submissionKey = draft?.submissionKey;
-      return draft;
+      return await draftStorage().read(this.key);
     } catch (error) {
       this.fail(error);
       return undefined;
     }
+  }
+
+  /** Goes on with a stored draft, its submission key included. */
+  resume(draft: FormDraft): void {
+    this.submissionKey = draft.submissionKey;
   }
 
   /** Writing starts only when allowed, so an offered draft is not overwritten before it is answered. */

@@ -9,7 +9,7 @@ import { StorageEnums } from '../../../core/storage/StorageEnums';
 import { DRAFT_WRITE_DELAY_MS } from '../drafts/DraftKeeper';
 import { useDraftStorage } from '../drafts/draftStorage';
 import { MemoryDraftStorage } from '../drafts/testing/MemoryDraftStorage';
-import { deleteDraft } from '../drafts';
+import { deleteDraft, keepSubmissionKey, submissionKeyOf } from '../drafts';
 import { componentJson, makeForm, type FormJson } from '../model/formFixtures';
 import type { FormDefinition } from '../model/FormDefinition';
 import { FormController, type FormSubmission } from './FormController';
@@ -36,13 +36,17 @@ beforeEach(async () => {
   useDraftStorage(drafts);
 });
 
+const opened: FormController[] = [];
+
 afterEach(() => {
+  for (const controller of opened.splice(0)) controller.onClose();
   registry.reset();
   vi.useRealTimers();
 });
 
 async function open(form: FormDefinition, submit?: (submission: FormSubmission) => void) {
   const controller = createWithArgs({ form }, () => new FormController(submit));
+  opened.push(controller);
   controller.onStart();
   await controller.onReady();
   return controller;
@@ -153,6 +157,20 @@ describe('drafts of the form page', () => {
     });
     const offer = (await open(form)).draftOffer.value!;
     expect(offer.values.map(([name]) => name)).toEqual(['نام']);
+  });
+
+  it('keeps the submission key of a resumed draft and drops it when starting again', async () => {
+    await fillAndLeave();
+    drafts.drafts.set('7/1', { ...drafts.drafts.get('7/1')!, submissionKey: 'key-1' });
+    const resumed = await open(form);
+    resumed.resumeDraft();
+    expect(submissionKeyOf(1)).toBe('key-1');
+    resumed.onClose();
+    const restarted = await open(form);
+    restarted.restartForm();
+    expect(submissionKeyOf(1)).toBeUndefined();
+    await keepSubmissionKey(1, 'key-2');
+    expect(drafts.drafts.get('7/1')?.submissionKey).toBe('key-2');
   });
 
   it('keeps drafts per customer', async () => {

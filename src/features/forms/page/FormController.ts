@@ -110,6 +110,7 @@ export class FormController extends Controller<RouteArgs['/form']> {
       if (draft.showingFields) this.openFields(draft.condition);
     }
     this.store.fill(new Map(draft.values));
+    this.keeper?.resume(draft);
     this.keeper?.startWriting();
   }
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { FieldFrame } from '../frame/FieldFrame';
@@ -20,6 +20,23 @@ export interface TextEditorProps extends EditorParams {
   ibanLabel?: boolean;
 }
 
+const sizesItself =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function'
+    ? CSS.supports('field-sizing', 'content')
+    : false;
+
+/** Where the box cannot size itself to its text (older Safari), its height follows the text. */
+function useGrowingBox(text: string) {
+  const box = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (sizesItself || element === null) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  }, [text]);
+  return box;
+}
+
 /** A text box writing its whole text into its field at every change. */
 export function TextEditor({
   label,
@@ -39,6 +56,7 @@ export function TextEditor({
   const value = store.read(name);
   const error = store.error(name);
   const text = enabled ? (typeof value?.val === 'string' ? value.val : '') : presetText;
+  const box = useGrowingBox(text);
   const lineStyle =
     maxLines === undefined ? undefined : { maxHeight: `calc(${maxLines}lh + 24px)` };
   return (
@@ -47,6 +65,7 @@ export function TextEditor({
         <>
           <div class={`${styles.box} ${error === undefined ? '' : styles.boxError}`}>
             <textarea
+              ref={box}
               id={ids.inputId}
               class={styles.input}
               style={lineStyle}
