@@ -78,7 +78,7 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
  * at the highest levels, so the server sends them as they are instead of compressing per
  * request. A copy that would not be smaller is left out.
  */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   return {
     name: 'nilavash-precompress',
     apply: 'build',

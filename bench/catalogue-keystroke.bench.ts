@@ -78,7 +78,7 @@ function recordKeystrokes(): void {
     gridChanged = true;
     const keystroke = current;
     afterPaint((elapsed) => (keystroke.resultsPainted = elapsed));
-  }).observe(document.querySelector('.search-page__grid')!, {
+  }).observe(document.querySelector('[data-testid="search-grid"]')!, {
     subtree: true,
     childList: true,
     characterData: true,
@@ -167,7 +167,9 @@ export default async function catalogueKeystroke(): Promise<Figure[]> {
     };
     const withGrid = await measure(0);
     // The same keystrokes with the grid hidden: what the field and the page cost alone.
-    await page.addStyleTag({ content: '.search-page__grid { display: none !important; }' });
+    await page.addStyleTag({
+      content: '[data-testid="search-grid"] { display: none !important; }',
+    });
     const fieldOnly = await measure(KEYSTROKES);
     const of = `${FORMS} forms, 4x CPU slowdown (median of ${KEYSTROKES})`;
     return [

@@ -51,7 +51,9 @@ export default async function firstScreen(): Promise<Figure[]> {
       await page.waitForTimeout(1000);
     } while (seen !== reading.length);
     await Promise.all(reading);
-    if (process.env.BENCH_VERBOSE) console.log([...downloads.keys()].join('\n'));
+    if (process.env.BENCH_VERBOSE) {
+      for (const [path, download] of downloads) console.log(`${download.wire} ${path}`);
+    }
 
     const sizes = (filter: (path: string) => boolean) => {
       let wire = 0;

@@ -203,7 +203,7 @@ test.describe('catalogue with the demo forms', () => {
       await route.fulfill({ response, json: forms });
     });
     await signIn(page, server);
-    await expect(page.getByTestId('error-view')).toHaveText('خطایی رخ داده است');
+    await expect(page.getByTestId('error-view').getByRole('alert')).toHaveText('خطایی رخ داده است');
     await expect(page.getByTestId('loading-view')).toHaveCount(0);
 
     spoil = false;

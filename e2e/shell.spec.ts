@@ -39,6 +39,8 @@ test.describe('installable app', () => {
     });
     expect(cached).toContain('/index.html');
     expect(cached.some((path) => path.endsWith('.js'))).toBe(true);
+    // The Latin faces too, so a phone number offline is drawn in the app's font.
+    expect(cached.some((path) => /\/Vazirmatn-Regular-[\w-]+\.woff2$/.test(path))).toBe(true);
     expect(
       cached.filter((path) => path.startsWith('/api/') || path.startsWith('/uploads/')),
     ).toEqual([]);

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../test/harness.js';
+import { callAsStaff, newStaffMember, sessionCookieOf } from '../test/staff.js';
 
 let server: TestServer;
 afterEach(async () => server?.close());
 
 describe('server log', () => {
-  it('never holds a sign-in code, token or staff token, even at the most detailed level', async () => {
+  it('never holds a sign-in code, token, staff password or session, even at the most detailed level', async () => {
     const lines: string[] = [];
     server = await startTestServer({
       settings: { logLevel: 'trace' },
@@ -16,6 +17,13 @@ describe('server log', () => {
     await callJson(server, 'GET', 'api/users/me', { token: jwt });
     await callJson(server, 'GET', 'staff/api/forms', { token: server.staffToken });
     await callJson(server, 'POST', 'api/auth/local', { body: { phone, code: 'bad' } });
+    const member = await newStaffMember(server);
+    await callJson(server, 'POST', 'staff/api/session', {
+      body: { name: member.name, password: `${member.password}!` },
+    });
+    const signedIn = await callJson(server, 'POST', 'staff/api/session', { body: member });
+    const cookie = sessionCookieOf(signedIn);
+    await callAsStaff(server, { name: member.name, cookie }, 'GET', 'staff/api/audit');
 
     const log = lines.join('');
     expect(lines.length).toBeGreaterThan(5);
@@ -24,6 +32,9 @@ describe('server log', () => {
     expect(log).not.toContain(server.staffToken);
     expect(log).not.toContain(server.settings.jwtSecret);
     expect(log).not.toMatch(new RegExp(`"code":"${code}"`));
+    expect(log).toContain('/staff/api/audit');
+    expect(log).not.toContain(member.password);
+    expect(log).not.toContain(cookie.split('=')[1]);
   });
 });
 

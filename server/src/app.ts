@@ -9,9 +9,11 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import fastifyCookie from '@fastify/cookie';
 import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
 import type { UserRow } from './db/schema.js';
+import type { StaffActor } from './auth/guards.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { SmsSender } from './sms/sender.js';
 import { smsSenderFor } from './sms/from-settings.js';
@@ -38,6 +40,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by requireUser. */
     user: UserRow | null;
+    /** Set by requireStaff. */
+    staff: StaffActor | null;
   }
 }
 
@@ -49,6 +53,9 @@ export interface AppDeps {
   /** Where log lines go (standard output by default); tests read them from here. */
   logStream?: { write(line: string): void };
 }
+
+/** The console's page, inside CLIENT_DIST; it is the page of every path under /staff/. */
+const CONSOLE_INDEX = 'staff/index.html';
 
 /** Paths that never fall back to the client's index.html. */
 const SERVER_PREFIXES = ['/api/', '/staff/', '/uploads/', '/pay/', '/map/'];
@@ -66,6 +73,12 @@ const DOCUMENT_HEADERS = [
   'x-permitted-cross-domain-policies',
   'x-xss-protection',
 ];
+
+function withoutDocumentHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !DOCUMENT_HEADERS.includes(name)),
+  );
+}
 
 /** Request headers the app sends on every JSON call (it names the CORS response headers too). */
 const APP_REQUEST_HEADERS = [
@@ -145,6 +158,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
   app.decorateRequest('user', null);
+  app.decorateRequest('staff', null);
   await shareCacheClears(app);
   if (ownsDb) app.addHook('onClose', () => db.destroy());
 
@@ -152,11 +166,21 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
+  // A JSON answer is never a page: what a page's policy would say reduces to "nothing may
+  // run or frame it", and the long policy cost more than the bytes of a cached answer.
+  const apiSecurity = {
+    ...withoutDocumentHeaders(security),
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': security['strict-transport-security'] ?? '',
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    const api = request.url.startsWith('/api/') || request.url.startsWith('/staff/api/');
+    reply.headers(api ? apiSecurity : security);
     done();
   });
   installTransport(app);
+  await app.register(fastifyCookie);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -180,20 +204,25 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   const hasClient = existsSync(join(settings.clientDist, 'index.html'));
-  if (hasClient) {
+  // The café's console is a second entry of the same build, in its own folder.
+  const hasConsole = existsSync(join(settings.clientDist, CONSOLE_INDEX));
+  if (hasClient || hasConsole) {
     const assets = join(settings.clientDist, 'assets');
+    const consoleAssets = join(settings.clientDist, 'staff', 'assets');
     await app.register(fastifyStatic, {
       root: settings.clientDist,
       wildcard: true,
       dotfiles: 'ignore',
       // The build writes a .br and a .gz beside each file; the best one accepted is sent.
       preCompressed: true,
-      // Cache-Control below says it all; Last-Modified would only add a second validator.
+      // Cache-Control below says it all; Last-Modified would only add a second validator,
+      // and nothing the build emits is worth fetching in ranges.
       lastModified: false,
+      acceptRanges: false,
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else (index.html,
         // sw.js, the manifest, icons) may change under the same name.
-        const immutable = path.startsWith(assets);
+        const immutable = path.startsWith(assets) || path.startsWith(consoleAssets);
         reply.header(
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -208,8 +237,22 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     });
   }
 
+  // The console's relative addresses and its cookie's path start at /staff/.
+  app.get('/staff', (_request, reply) => reply.redirect('/staff/', 302));
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
+    if (isConsoleNavigation(request.method, path, request.headers.accept)) {
+      if (!hasConsole) {
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send(
+            'The staff console is not built yet: run "npm run build", then start the server again.\n',
+          );
+      }
+      return reply.header('Cache-Control', 'no-cache').sendFile(CONSOLE_INDEX);
+    }
     if (!isPageNavigation(request.method, path, request.headers.accept)) {
       return reply.code(404).send({ error: messages.notFound });
     }
@@ -244,6 +287,23 @@ export function isPageNavigation(
 ): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (path === '/api' || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  if (/\.[^/]*$/.test(path)) return false;
+  return typeof accept === 'string' && accept.includes('text/html');
+}
+
+/**
+ * Whether a request that matched no route is the console being opened at one of its
+ * paths: the same rule as the app's, under /staff/ and outside its API.
+ */
+export function isConsoleNavigation(
+  method: string,
+  path: string,
+  accept: string | undefined,
+): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!path.startsWith('/staff/') || path === '/staff/api' || path.startsWith('/staff/api/')) {
+    return false;
+  }
   if (/\.[^/]*$/.test(path)) return false;
   return typeof accept === 'string' && accept.includes('text/html');
 }

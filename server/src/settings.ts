@@ -64,6 +64,12 @@ export const settingsTable: readonly SettingInfo[] = [
       'Bearer token of the staff API under /staff/api/, at least 24 characters. Required in production.',
   },
   {
+    name: 'STAFF_SESSION_IDLE_HOURS',
+    default: '8',
+    meaning:
+      "Hours a staff member's console session stays signed in without being used; then the console asks for the password again.",
+  },
+  {
     name: 'PUBLIC_BASE_URL',
     default: "(derived from each request's host and protocol)",
     meaning:
@@ -247,6 +253,8 @@ export interface Settings {
   staffToken: string;
   /** Staff token made in development: main prints it once at start. */
   generatedStaffToken: boolean;
+  /** A console session unused this long is over. */
+  staffSessionIdleMs: number;
   /** Without trailing slash; empty means "derive from the request". */
   publicBaseUrl: string;
   /** Empty means "<public base>/". */
@@ -361,6 +369,7 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtTtlDays: integer(env, 'JWT_TTL_DAYS', 30, 1, 3650),
     staffToken,
     generatedStaffToken,
+    staffSessionIdleMs: integer(env, 'STAFF_SESSION_IDLE_HOURS', 8, 1, 24 * 30) * 3_600_000,
     publicBaseUrl,
     appReturnUrl,
     corsOrigins: text(env.CORS_ORIGINS)

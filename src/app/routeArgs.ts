@@ -18,6 +18,8 @@ export interface RouteArgs {
     /** What the typed text searches. */
     readonly allFormsOriginal: readonly FormDefinition[];
     readonly listFormBaseOnFolder?: readonly FolderEntry[];
+    /** The folder a folder's page lists, for its title bar. */
+    readonly folderName?: string;
   };
   '/profile': undefined;
   '/my-registered': readonly unknown[] | undefined;

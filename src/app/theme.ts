@@ -33,7 +33,7 @@ export const AppPalette = {
   gradientEnd: '#722AB1',
   accent: '#DE8426',
   primary: '#4B63EA',
-  muted: '#7B7B7B',
+  muted: '#707070',
   shade: 'rgba(87, 89, 92, 0.06)',
   error: '#B3261E',
   tint: '#EBF1FF',

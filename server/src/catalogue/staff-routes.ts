@@ -17,6 +17,7 @@ import {
   updateFolder,
 } from './folders.js';
 import { folderSchema, formSchema, type FolderInput, type FormInput } from './schemas.js';
+import { recordStaffAction } from '../staff/audit.js';
 
 const catalogueMessages = {
   noPicture: 'تصویری با این شناسه وجود ندارد',
@@ -62,6 +63,12 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     await checkForm(request.body);
     const id = await withWriteTransaction(app.db, (trx) => insertForm(trx, request.body, now()));
     changed();
+    await recordStaffAction(request, {
+      action: 'form.create',
+      targetType: 'form',
+      targetId: id,
+      detail: { form_title: request.body.form_title },
+    });
     return reply.code(201).send(await formById(id, publicBase(request)));
   });
 
@@ -76,6 +83,12 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
       );
       if (!found) throw new HttpError(404, messages.notFound);
       changed();
+      await recordStaffAction(request, {
+        action: 'form.update',
+        targetType: 'form',
+        targetId: id,
+        detail: { form_title: request.body.form_title },
+      });
       return formById(id, publicBase(request));
     },
   );
@@ -84,10 +97,15 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/forms/:id',
     { schema: { params: idParamsSchema } },
     async (request, reply) => {
-      if (!(await deleteForm(app.db, recordIdOr404(request.params.id)))) {
-        throw new HttpError(404, messages.notFound);
-      }
+      const id = recordIdOr404(request.params.id);
+      if (!(await deleteForm(app.db, id))) throw new HttpError(404, messages.notFound);
       changed();
+      await recordStaffAction(request, {
+        action: 'form.delete',
+        targetType: 'form',
+        targetId: id,
+        detail: {},
+      });
       return reply.code(204).send();
     },
   );
@@ -113,6 +131,12 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
   app.post('/staff/api/folders', { schema: { body: folderSchema } }, async (request, reply) => {
     const id = await saveFolder(request.body);
     changed();
+    await recordStaffAction(request, {
+      action: 'folder.create',
+      targetType: 'folder',
+      targetId: id,
+      detail: { name: request.body.name },
+    });
     return reply.code(201).send(await folderById(id, publicBase(request)));
   });
 
@@ -122,6 +146,12 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     async (request) => {
       const id = await saveFolder(request.body, recordIdOr404(request.params.id));
       changed();
+      await recordStaffAction(request, {
+        action: 'folder.update',
+        targetType: 'folder',
+        targetId: id,
+        detail: { name: request.body.name },
+      });
       return folderById(id, publicBase(request));
     },
   );
@@ -130,10 +160,15 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/folders/:id',
     { schema: { params: idParamsSchema } },
     async (request, reply) => {
-      if (!(await deleteFolder(app.db, recordIdOr404(request.params.id)))) {
-        throw new HttpError(404, messages.notFound);
-      }
+      const id = recordIdOr404(request.params.id);
+      if (!(await deleteFolder(app.db, id))) throw new HttpError(404, messages.notFound);
       changed();
+      await recordStaffAction(request, {
+        action: 'folder.delete',
+        targetType: 'folder',
+        targetId: id,
+        detail: {},
+      });
       return reply.code(204).send();
     },
   );

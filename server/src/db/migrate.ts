@@ -7,6 +7,7 @@ import { push } from './migrations/004_push.js';
 import { paymentProvider } from './migrations/006_payment_provider.js';
 import { addressWindows } from './migrations/007_address_windows.js';
 import { registrationKeys } from './migrations/007_registration_keys.js';
+import { staff } from './migrations/010_staff.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '006_payment_provider': paymentProvider,
   '007_address_windows': addressWindows,
   '007_registration_keys': registrationKeys,
+  '010_staff': staff,
 };
 
 const provider: MigrationProvider = {

@@ -4,6 +4,7 @@ import { requireStaff } from '../auth/guards.js';
 import { HttpError } from '../http/errors.js';
 import { disableSchema, versionSchema } from './schemas.js';
 import { disableAnswer, setAppDisabled, updateVersion, versionAnswer } from './store.js';
+import { recordStaffAction } from '../staff/audit.js';
 
 const badVersion = 'نسخه باید سه عدد جدا شده با نقطه باشد، مانند 1.2.3';
 
@@ -19,11 +20,27 @@ export const staffGateRoutes: FastifyPluginAsync = async (plugin) => {
       throw new HttpError(400, badVersion);
     }
     await updateVersion(app.db, input, now());
+    await recordStaffAction(request, {
+      action: 'version.update',
+      targetType: 'version',
+      targetId: null,
+      detail: {
+        last_version: input.last_version,
+        is_force: input.is_force,
+        download_address: input.download_address,
+      },
+    });
     return versionAnswer(app.db);
   });
 
   app.put('/staff/api/app-disable', { schema: { body: disableSchema } }, async (request) => {
     await setAppDisabled(app.db, request.body.is_disable, now());
+    await recordStaffAction(request, {
+      action: 'app-disable.update',
+      targetType: 'app_disable',
+      targetId: null,
+      detail: { is_disable: request.body.is_disable },
+    });
     return disableAnswer(app.db);
   });
 };

@@ -26,6 +26,19 @@ export class WindowLimiter {
     return this.#windows.size;
   }
 
+  /** Whether an event now would be refused, without recording one. */
+  peek(key: string): LimitResult {
+    const now = this.clock();
+    const window = this.#windows.get(key);
+    if (!window || now - window.start >= this.windowMs || window.count < this.limit) {
+      return { allowed: true };
+    }
+    return {
+      allowed: false,
+      retryAfterSeconds: Math.max(1, Math.ceil((window.start + this.windowMs - now) / 1000)),
+    };
+  }
+
   /** Records one event; answers the seconds to wait when the key is over its limit. */
   hit(key: string): LimitResult {
     const now = this.clock();

@@ -6,6 +6,8 @@ import { WindowLimiter, type LimitResult } from './rate-limit.js';
 /** A per-key limit in fixed windows, however it is counted. */
 export interface KeyLimiter {
   hit(key: string): Promise<LimitResult>;
+  /** Whether a hit now would be refused, without counting one: for limits of failures only. */
+  peek(key: string): Promise<LimitResult>;
 }
 
 /** Hits between sweeps of expired windows from the table. */
@@ -46,7 +48,23 @@ class DatabaseWindowLimiter implements KeyLimiter {
       returning window_start, count`.execute(this.db);
     const row = rows[0];
     if (!row || row.count <= this.limit) return { allowed: true };
-    const retryMs = Number(row.window_start) + this.windowMs - now;
+    return this.#refusal(Number(row.window_start), now);
+  }
+
+  async peek(key: string): Promise<LimitResult> {
+    const now = this.clock();
+    const { rows } = await sql<{ window_start: string | number; count: number }>`
+      select window_start, count from address_windows
+      where limiter = ${this.name} and key = ${key}`.execute(this.db);
+    const row = rows[0];
+    if (!row || Number(row.window_start) <= now - this.windowMs || row.count < this.limit) {
+      return { allowed: true };
+    }
+    return this.#refusal(Number(row.window_start), now);
+  }
+
+  #refusal(windowStart: number, now: number): LimitResult {
+    const retryMs = windowStart + this.windowMs - now;
     return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil(retryMs / 1000)) };
   }
 }
@@ -60,6 +78,10 @@ class MemoryLimiter implements KeyLimiter {
 
   hit(key: string): Promise<LimitResult> {
     return Promise.resolve(this.#windows.hit(key));
+  }
+
+  peek(key: string): Promise<LimitResult> {
+    return Promise.resolve(this.#windows.peek(key));
   }
 }
 

@@ -48,16 +48,21 @@ function decoded(answer: RawAnswer): string {
 
 const SCRIPT = `export const greeting = ${JSON.stringify('سلام '.repeat(400))};\n`;
 const PAGE = '<!doctype html><html><body><div id="root"></div></body></html>\n';
+const CONSOLE_PAGE = '<!doctype html><html><body><div id="console"></div></body></html>\n';
+const CONSOLE_SCRIPT = `export const desk = ${JSON.stringify('میز '.repeat(400))};\n`;
 
 /** A built client as the build leaves it: hashed assets, compressed copies beside files. */
 async function builtClient(folder: string): Promise<string> {
   const dist = join(folder, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
+  await mkdir(join(dist, 'staff', 'assets'), { recursive: true });
   const files: Record<string, string> = {
     'index.html': PAGE,
     'sw.js': 'self.addEventListener("fetch", () => {});\n',
     'manifest.webmanifest': '{"name":"Nilavash"}\n',
     'assets/main-Ab12Cd34.js': SCRIPT,
+    'staff/index.html': CONSOLE_PAGE,
+    'staff/assets/console-Ef56Gh78.js': CONSOLE_SCRIPT,
   };
   for (const [name, text] of Object.entries(files)) {
     const bytes = Buffer.from(text, 'utf8');
@@ -133,6 +138,59 @@ describe('built client files', () => {
   );
 });
 
+describe("the café's console", () => {
+  const page = { accept: 'text/html,application/xhtml+xml', 'accept-encoding': 'gzip' };
+
+  it.each(['/staff/', '/staff/registrations/12', '/staff/tickets'])(
+    'opens the console at %s, with the same page policy as the app',
+    async (path) => {
+      await startWithClient();
+      const answer = await rawGet(path, page);
+      expect(answer.status).toBe(200);
+      expect(decoded(answer)).toBe(CONSOLE_PAGE);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      const app = await rawGet('/', page);
+      expect(answer.headers['content-security-policy']).toBe(
+        app.headers['content-security-policy'],
+      );
+      expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
+    },
+  );
+
+  it('sends its hashed scripts cached for good, without the page policies', async () => {
+    await startWithClient();
+    const answer = await rawGet('/staff/assets/console-Ef56Gh78.js', { 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(decoded(answer)).toBe(CONSOLE_SCRIPT);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('sends /staff on to /staff/', async () => {
+    await startWithClient();
+    const answer = await rawGet('/staff', page);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('/staff/');
+  });
+
+  it.each([
+    ['an unknown staff API path', '/staff/api/nothing-here'],
+    ['a console script the build no longer has', '/staff/assets/gone-Zz99Yy88.js'],
+  ])('answers %s with 404, never a page', async (_case, path) => {
+    await startWithClient();
+    const answer = await rawGet(path, page);
+    expect(answer.status).toBe(404);
+    expect(decoded(answer)).not.toMatch(/id="(root|console)"/);
+  });
+
+  it('says to build the console when there is none', async () => {
+    server = await startTestServer();
+    const answer = await rawGet('/staff/', { accept: 'text/html' });
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString('utf8')).toContain('npm run build');
+  });
+});
+
 describe('API answers', () => {
   it.each(['api/form-generations', 'api/folder-images', 'api/news'])(
     'sends %s compressed, tagged, and 304 while it is unchanged',
@@ -199,6 +257,11 @@ describe('API answers', () => {
     const auth = { authorization: `Bearer ${jwt}`, 'accept-encoding': 'gzip' };
     const me = await rawGet('/api/users/me', auth);
     expect(me.headers['cache-control']).toBe('no-store');
+    // An answer is never a page: nothing may run in it or frame it.
+    expect(me.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    expect(me.headers['x-content-type-options']).toBe('nosniff');
     // Below the threshold: compression would cost more than it saves.
     expect(me.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(decoded(me))).toMatchObject({ id: user.id });

@@ -5,6 +5,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { publicBase } from '../http/public-base.js';
 import { pictureKind, pictureSize } from './picture-kind.js';
 import { mediaJson, storeMedia } from './store.js';
+import { recordStaffAction } from '../staff/audit.js';
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
 
@@ -33,6 +34,12 @@ export const staffMediaRoutes: FastifyPluginAsync = async (app) => {
       mime: kind.mime,
       width: size?.width ?? null,
       height: size?.height ?? null,
+    });
+    await recordStaffAction(request, {
+      action: 'media.create',
+      targetType: 'media',
+      targetId: row.id,
+      detail: { name: row.name, mime: row.mime, size: row.size },
     });
     return reply.code(201).send(mediaJson(row, publicBase(request)));
   });

@@ -7,6 +7,7 @@ import { publicBase } from '../http/public-base.js';
 import { mediaExists } from '../media/store.js';
 import { newsSchema, type NewsInput } from './schemas.js';
 import { deleteNews, insertNews, newsAnswer, updateNews } from './store.js';
+import { recordStaffAction } from '../staff/audit.js';
 
 const noPicture = 'تصویری با این شناسه وجود ندارد';
 
@@ -38,6 +39,12 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
     await requirePicture(request.body.image_id);
     const id = await insertNews(app.db, normalisedNews(request.body), now());
     changed();
+    await recordStaffAction(request, {
+      action: 'news.create',
+      targetType: 'news',
+      targetId: id,
+      detail: { title: request.body.title },
+    });
     return reply.code(201).send(await newsById(id, publicBase(request)));
   });
 
@@ -51,6 +58,12 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
         throw new HttpError(404, messages.notFound);
       }
       changed();
+      await recordStaffAction(request, {
+        action: 'news.update',
+        targetType: 'news',
+        targetId: id,
+        detail: { title: request.body.title },
+      });
       return newsById(id, publicBase(request));
     },
   );
@@ -59,10 +72,15 @@ export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/news/:id',
     { schema: { params: idParamsSchema } },
     async (request, reply) => {
-      if (!(await deleteNews(app.db, recordIdOr404(request.params.id)))) {
-        throw new HttpError(404, messages.notFound);
-      }
+      const id = recordIdOr404(request.params.id);
+      if (!(await deleteNews(app.db, id))) throw new HttpError(404, messages.notFound);
       changed();
+      await recordStaffAction(request, {
+        action: 'news.delete',
+        targetType: 'news',
+        targetId: id,
+        detail: {},
+      });
       return reply.code(204).send();
     },
   );

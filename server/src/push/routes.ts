@@ -4,6 +4,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { findUserById } from '../users/store.js';
 import type { PushMessage } from './message.js';
 import { parseSubscription } from './subscription.js';
+import { recordStaffAction } from '../staff/audit.js';
 
 export const ALL_TOPIC = 'all';
 
@@ -71,11 +72,20 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { userId, topic, notification, data } = request.body;
       const message: PushMessage = { data: data ?? {}, ...(notification ? { notification } : {}) };
-      if (userId !== undefined) {
-        if (!(await findUserById(app.db, userId))) throw new HttpError(404, messages.notFound);
-        return app.push.sendToUser(userId, message);
+      if (userId !== undefined && !(await findUserById(app.db, userId))) {
+        throw new HttpError(404, messages.notFound);
       }
-      return app.push.sendToTopic(topic ?? ALL_TOPIC, message);
+      const outcome =
+        userId !== undefined
+          ? await app.push.sendToUser(userId, message)
+          : await app.push.sendToTopic(topic ?? ALL_TOPIC, message);
+      await recordStaffAction(request, {
+        action: 'push.send',
+        targetType: userId !== undefined ? 'user' : 'topic',
+        targetId: userId ?? topic ?? ALL_TOPIC,
+        detail: { ...(notification ? { notification } : {}), data: message.data },
+      });
+      return outcome;
     },
   );
 };

@@ -357,7 +357,7 @@ describe('staff side of registrations', () => {
 
     const state = await callJson(server, 'PUT', `staff/api/registrations/${id}/state`, {
       ...staff,
-      body: { state: 'COMPLETED' },
+      body: { state: 'COMPLETED', confirmUnpaid: true },
     });
     expect(state.status).toBe(200);
     expect(await aliceRegistration(id)).toMatchObject({ state: 'COMPLETED' });

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
+import { recordStaffAction } from '../staff/audit.js';
+import { pageOf, pageQuery } from '../staff/paging.js';
 import { withScopedWriteTransaction } from '../db/database.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads } from '../files/pending-uploads.js';
@@ -13,7 +15,12 @@ import {
   REGISTRATION_STATES,
   setRegistrationReceipt,
   setRegistrationState,
+  type RegistrationView,
 } from './records.js';
+import { registrationQueue } from './queue.js';
+import { answerFileEntries, zipStream } from './files-zip.js';
+
+const unpaidRefused = 'این ثبت نام پرداخت نشده است';
 
 const stateSchema = {
   params: idParamsSchema,
@@ -21,9 +28,34 @@ const stateSchema = {
     type: 'object',
     required: ['state'],
     additionalProperties: false,
-    properties: { state: { type: 'string', enum: REGISTRATION_STATES } },
+    properties: {
+      state: { type: 'string', enum: REGISTRATION_STATES },
+      /** Completing an unpaid registration is a decision of its own, never a slip. */
+      confirmUnpaid: { type: 'boolean' },
+    },
   },
 } as const;
+
+const queueSchema = {
+  querystring: {
+    ...pageQuery,
+    properties: {
+      ...pageQuery.properties,
+      state: { type: 'string', enum: REGISTRATION_STATES },
+      paid: { type: 'string', enum: ['0', '1'] },
+      q: { type: 'string', maxLength: 100 },
+    },
+  },
+} as const;
+
+/** One registration as the staff read it: the app's members, the customer and the condition. */
+function staffRegistrationJson(view: RegistrationView, base: string) {
+  return {
+    ...registrationJson(view, base),
+    customer: { id: view.row.user_id, phone: view.creator },
+    condition_chosen: view.row.condition_response === '' ? null : view.row.condition_response,
+  };
+}
 
 async function oneRegistration(request: FastifyRequest, id: number) {
   const [view] = await loadRegistrations(request.server.db, { id });
@@ -54,20 +86,60 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
     return (await loadRegistrations(app.db, {})).map((view) => registrationJson(view, base));
   });
 
+  app.get('/staff/api/registrations/queue', { schema: queueSchema }, async (request) => {
+    const { page, size } = pageOf(request.query);
+    const { state, paid, q } = request.query;
+    const { items, total } = await registrationQueue(app.db, {
+      ...(state !== undefined ? { state } : {}),
+      ...(paid !== undefined ? { paid: paid === '1' } : {}),
+      ...(q !== undefined ? { search: q } : {}),
+      page,
+      size,
+    });
+    return { items, total, page, size };
+  });
+
   app.get('/staff/api/registrations/:id', { schema: { params: idParamsSchema } }, async (request) =>
-    registrationJson(
+    staffRegistrationJson(
       await oneRegistration(request, recordIdOr404(request.params.id)),
       publicBase(request),
     ),
   );
 
+  app.get(
+    '/staff/api/registrations/:id/files.zip',
+    { schema: { params: idParamsSchema } },
+    async (request, reply) => {
+      const view = await oneRegistration(request, recordIdOr404(request.params.id));
+      const stream = await zipStream(answerFileEntries(view, app.settings.dataDir));
+      return reply
+        .type('application/zip')
+        .header('content-disposition', `attachment; filename="registration-${view.row.id}.zip"`)
+        .send(stream);
+    },
+  );
+
   app.put('/staff/api/registrations/:id/state', { schema: stateSchema }, async (request) => {
     const id = recordIdOr404(request.params.id);
+    const { state, confirmUnpaid = false } = request.body;
     const view = await oneRegistration(request, id);
+    if (state === 'COMPLETED' && view.row.is_payment_completed !== 1 && !confirmUnpaid) {
+      throw new HttpError(409, unpaidRefused);
+    }
     const now = new Date(app.clock()).toISOString();
-    await setRegistrationState(app.db, id, request.body.state, now);
+    await setRegistrationState(app.db, id, state, now);
+    await recordStaffAction(request, {
+      action: 'registration.state',
+      targetType: 'registration',
+      targetId: id,
+      detail: {
+        from: view.row.state,
+        state,
+        ...(view.row.is_payment_completed !== 1 ? { unpaid: true, confirmUnpaid } : {}),
+      },
+    });
     await announceChange(request, view.row.user_id, view.row.form_title);
-    return registrationJson(await oneRegistration(request, id), publicBase(request));
+    return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
   });
 
   app.put(
@@ -83,13 +155,24 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
           throw new HttpError(400, 'یک فایل رسید با نام file لازم است');
         }
         const now = new Date(app.clock()).toISOString();
-        await withScopedWriteTransaction(app.db, `registration:${id}`, async (trx) => {
-          const media = await uploads.store(trx, file, 'receipt', now);
-          await setRegistrationReceipt(trx, id, media.id, now);
+        const media = await withScopedWriteTransaction(
+          app.db,
+          `registration:${id}`,
+          async (trx) => {
+            const stored = await uploads.store(trx, file, 'receipt', now);
+            await setRegistrationReceipt(trx, id, stored.id, now);
+            return stored;
+          },
+        );
+        await recordStaffAction(request, {
+          action: 'registration.receipt',
+          targetType: 'registration',
+          targetId: id,
+          detail: { media_id: media.id, name: media.name, mime: media.mime, size: media.size },
         });
       });
       await announceChange(request, view.row.user_id, view.row.form_title);
-      return registrationJson(await oneRegistration(request, id), publicBase(request));
+      return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
     },
   );
 };

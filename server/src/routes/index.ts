@@ -18,6 +18,7 @@ import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
+import { staffSessionRoutes } from '../staff/routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -26,6 +27,7 @@ import { healthRoutes } from '../health/routes.js';
  */
 export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
+  staffSessionRoutes,
   userRoutes,
   gateRoutes,
   staffGateRoutes,

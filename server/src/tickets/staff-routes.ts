@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
+import { recordStaffAction } from '../staff/audit.js';
+import { pageOf, pageQuery } from '../staff/paging.js';
+import { ticketInbox } from './inbox.js';
 import { readMultipart, registerMultipart } from '../files/multipart-request.js';
 import { withPendingUploads, type PendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
@@ -65,6 +68,11 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     return (await loadTickets(app.db, {})).map((view) => ticketJson(view, base));
   });
 
+  app.get('/staff/api/supports/inbox', { schema: { querystring: pageQuery } }, async (request) => {
+    const { page, size } = pageOf(request.query);
+    return { ...(await ticketInbox(app.db, page, size)), page, size };
+  });
+
   app.get('/staff/api/supports/:id', { schema: { params: idParamsSchema } }, async (request) =>
     oneTicket(request, recordIdOr404(request.params.id)),
   );
@@ -74,12 +82,22 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     { schema: { params: idParamsSchema } },
     async (request) => {
       const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
-      await withPendingUploads(app.settings.dataDir, async (uploads) => {
-        const answer = await readAnswer(request, uploads);
-        await addMessages(app.db, uploads, ticket, 'VODO_VED', answer, {
+      const answer = await withPendingUploads(app.settings.dataDir, async (uploads) => {
+        const parts = await readAnswer(request, uploads);
+        await addMessages(app.db, uploads, ticket, 'VODO_VED', parts, {
           close: false,
           now: new Date(app.clock()).toISOString(),
         });
+        return parts;
+      });
+      await recordStaffAction(request, {
+        action: 'ticket.answer',
+        targetType: 'ticket',
+        targetId: ticket.id,
+        detail: {
+          text: answer.some((message) => message.kind === 'text'),
+          files: answer.filter((message) => message.kind === 'file').length,
+        },
       });
       await announceAnswer(request, ticket.user_id, ticket.title);
       return oneTicket(request, ticket.id);
@@ -92,6 +110,12 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     async (request) => {
       const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
       await closeTicket(app.db, ticket, new Date(app.clock()).toISOString());
+      await recordStaffAction(request, {
+        action: 'ticket.close',
+        targetType: 'ticket',
+        targetId: ticket.id,
+        detail: {},
+      });
       return oneTicket(request, ticket.id);
     },
   );

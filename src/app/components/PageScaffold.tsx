@@ -26,6 +26,8 @@ export interface PageScaffoldProps {
   bottomBar?: ComponentChildren;
   /** The title bar's back arrow; shown by default on every route above the first. */
   showBack?: boolean;
+  /** A lower title bar in the page's own background, for pages that are mostly content. */
+  slimTitleBar?: boolean;
   testId?: string;
 }
 
@@ -41,6 +43,7 @@ export function PageScaffold({
   actions,
   bottomBar,
   showBack,
+  slimTitleBar = false,
   testId,
 }: PageScaffoldProps) {
   const route = useRoute();
@@ -58,7 +61,7 @@ export function PageScaffold({
   return (
     <div class={styles.root} style={{ background: pageBackground }} data-testid={testId}>
       {title !== undefined && (
-        <header class={styles.appBar}>
+        <header class={slimTitleBar ? `${styles.appBar} ${styles.appBarSlim}` : styles.appBar}>
           {withBack && (
             <button
               type="button"

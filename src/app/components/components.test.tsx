@@ -81,6 +81,17 @@ describe('ErrorView', () => {
     show(<ErrorView message={message} />);
     expect(root.textContent).toBe(shown);
   });
+
+  it('offers "تلاش مجدد" only with a retry action, and runs it', () => {
+    show(<ErrorView message="" />);
+    expect(root.querySelector('button')).toBeNull();
+    const retry = vi.fn();
+    show(<ErrorView message="" onRetry={retry} />);
+    const button = root.querySelector('button')!;
+    expect(button.textContent).toBe('تلاش مجدد');
+    act(() => button.click());
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('StandardTextField', () => {

@@ -11,11 +11,12 @@ describe('precacheFiles', () => {
     'icons/icon-192.png',
   ];
 
-  it('keeps the shell and the Persian font faces, not maps or Latin faces', () => {
+  it('keeps the shell and both font faces (Persian, and Latin for digits), not maps', () => {
     expect(precacheFiles(build).urls).toEqual([
       '/index.html',
       '/assets/index-abc.js',
       '/assets/Vazirmatn-NL-Regular-x1_y.woff2',
+      '/assets/Vazirmatn-Regular-z-9.woff2',
       '/icons/icon-192.png',
     ]);
   });

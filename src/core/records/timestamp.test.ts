@@ -70,6 +70,28 @@ describe('parseTimestamp', () => {
   });
 });
 
+describe('the backend form of a timestamp', () => {
+  it.each([
+    ['2024-03-20T21:00:05.123Z', '2024-03-20T21:00:05.123+00:00'],
+    ['2024-03-20T21:00:05.123Z', '2024-03-20T21:00:05.123z'],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29 23:59:59.999000Z'],
+    ['0099-01-01T00:00:00.000Z', '0099-01-01T00:00:00.000+00'],
+  ])('reads %s as the general form %s', (canonical, general) => {
+    expect(parseTimestamp(canonical)).toEqual(parseTimestamp(general));
+  });
+
+  it.each([
+    ['2023-02-29T08:00:00.000Z', 'Time out of range'],
+    ['2024-13-01T08:00:00.000Z', 'Time out of range'],
+    ['2024-01-01T24:00:00.000Z', 'Time out of range'],
+    ['2024-01-01T08:00:60.000Z', 'Time out of range'],
+    ['2024-01-01T08:0a:00.000Z', 'Invalid date format'],
+    ['2024-01-01X08:00:00.000Z', 'Invalid date format'],
+  ])('refuses %s with "%s"', (text, message) => {
+    expect(() => parseTimestamp(text)).toThrow(message);
+  });
+});
+
 describe('formatTimestamp', () => {
   it.each([
     // the backend's own form comes back unchanged

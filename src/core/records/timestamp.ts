@@ -51,10 +51,14 @@ function parseOffset(zone: string | undefined): number | null {
  * Throws `TimestampError` "Invalid date format" or "Time out of range".
  */
 export function parseTimestamp(text: string): Timestamp {
+  return checkedRange(canonicalTimestamp(text) ?? patternTimestamp(text));
+}
+
+function patternTimestamp(text: string): Timestamp {
   const match = ISO_PATTERN.exec(text);
   if (match === null) throw new TimestampError('Invalid date format');
   const [, year, month, day, hour, minute, second, fraction, zone] = match;
-  const timestamp: Timestamp = {
+  return {
     year: Number(year),
     month: Number(month),
     day: Number(day),
@@ -64,6 +68,41 @@ export function parseTimestamp(text: string): Timestamp {
     microsecond: fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0')),
     offsetMinutes: parseOffset(zone),
   };
+}
+
+/**
+ * The form the backend writes every timestamp in, "2024-03-20T21:00:05.123Z", read digit
+ * by digit: a catalogue carries thousands of them and the pattern cost a tenth of reading
+ * it. Null for any other form, which the pattern then reads.
+ */
+function canonicalTimestamp(text: string): Timestamp | null {
+  if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return null;
+  // The decimal value of the digits from `from` up to `to`, or NaN when one is not a digit.
+  const digits = (from: number, to: number) => {
+    let value = 0;
+    for (let offset = from; offset < to; offset += 1) {
+      const digit = text.charCodeAt(offset) - 48;
+      if (digit < 0 || digit > 9) return NaN;
+      value = value * 10 + digit;
+    }
+    return value;
+  };
+  const timestamp: Timestamp = {
+    year: digits(0, 4),
+    month: digits(5, 7),
+    day: digits(8, 10),
+    hour: digits(11, 13),
+    minute: digits(14, 16),
+    second: digits(17, 19),
+    microsecond: digits(20, 23) * 1000,
+    offsetMinutes: 0,
+  };
+  const { year, month, day, hour, minute, second, microsecond } = timestamp;
+  return Number.isNaN(year + month + day + hour + minute + second + microsecond) ? null : timestamp;
+}
+
+function checkedRange(timestamp: Timestamp): Timestamp {
   const inRange =
     timestamp.month >= 1 &&
     timestamp.month <= 12 &&

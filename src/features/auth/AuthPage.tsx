@@ -22,6 +22,7 @@ export function AuthPage() {
             value={controller.phone}
             maxLength={PHONE_LENGTH}
             keyboard="phone"
+            dir="ltr"
             error={controller.phoneError.value}
             onChange={(text) => controller.onPhoneChanged(text)}
           />

@@ -19,6 +19,7 @@ describe('listenToForegroundPush', () => {
     let deliver: (message: unknown) => void = () => {};
     const platform: PushPlatform = {
       isSupported: () => true,
+      permission: () => 'granted',
       requestPermission: async () => 'granted',
       subscription: async () => '',
       listen: vi.fn((listener) => (deliver = listener)),

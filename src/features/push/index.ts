@@ -1,3 +1,3 @@
-export { runPushSetup } from './pushSetup';
+export { permissionOnFirstTap, runPushSetup } from './pushSetup';
 export { fetchPushToken } from './pushToken';
 export { pushEvents } from './pushEvents';

@@ -3,6 +3,9 @@ import type { ShownNotification } from './notificationOptions';
 /** What the app needs from the browser's Web Push and notifications. */
 export interface PushPlatform {
   isSupported(): boolean;
+  /** What the customer decided so far, without asking. */
+  permission(): NotificationPermission;
+  /** Asks the customer; browsers honour it only within a user gesture. */
   requestPermission(): Promise<NotificationPermission>;
   /**
    * This browser's push subscription as JSON text, subscribing with the server's public key
@@ -37,6 +40,10 @@ export const webPushPlatform: PushPlatform = {
       typeof PushManager !== 'undefined' &&
       typeof Notification !== 'undefined'
     );
+  },
+
+  permission() {
+    return Notification.permission;
   },
 
   requestPermission() {

@@ -4,7 +4,7 @@ import { registry } from '../../app/framework/registry';
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { PushPlatform } from './pushPlatform';
-import { runPushSetup } from './pushSetup';
+import { permissionOnFirstTap, runPushSetup } from './pushSetup';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { installTestApp } from '../../app/testing/installTestApp';
 
@@ -33,6 +33,7 @@ function environment(): ApiEnvironment {
 function platform(overrides: Partial<PushPlatform> = {}): PushPlatform {
   return {
     isSupported: () => true,
+    permission: () => 'granted',
     requestPermission: vi.fn(async () => 'granted' as const),
     subscription: vi.fn(async () => SUBSCRIPTION),
     listen: vi.fn(),
@@ -72,9 +73,10 @@ describe('runPushSetup', () => {
   it('asks permission, subscribes, joins "all" on the server, then listens', async () => {
     const requests = server(200);
     const browser = platform();
-    await runPushSetup(browser, key, new ApiClient(environment()));
+    await runPushSetup({ platform: browser, publicKey: key, api: new ApiClient(environment()) });
 
-    expect(browser.requestPermission).toHaveBeenCalled();
+    // Nothing is asked: the default step only reads the decision.
+    expect(browser.requestPermission).not.toHaveBeenCalled();
     expect(browser.subscription).toHaveBeenCalledWith(key);
     expect(requests).toHaveLength(1);
     expect(requests[0]!.method).toBe('POST');
@@ -87,7 +89,7 @@ describe('runPushSetup', () => {
     app.forgetSession();
     const requests = server(401);
     const browser = platform();
-    await runPushSetup(browser, key, new ApiClient(environment()));
+    await runPushSetup({ platform: browser, publicKey: key, api: new ApiClient(environment()) });
     expect(browser.subscription).toHaveBeenCalled();
     expect(requests).toEqual([]);
     expect(listenToForegroundPush).toHaveBeenCalledWith(browser);
@@ -95,15 +97,65 @@ describe('runPushSetup', () => {
 
   it.each([
     ['no Web Push', { isSupported: () => false }, 200, 0],
-    ['permission refused', { requestPermission: async () => 'denied' as const }, 200, 0],
+    ['permission refused', { permission: (): NotificationPermission => 'denied' }, 200, 0],
+    ['permission not given yet', { permission: (): NotificationPermission => 'default' }, 200, 0],
     ['no subscription', { subscription: () => Promise.reject(new Error('AbortError')) }, 200, 0],
     ['the server refusing the subscription', {}, 400, 1],
   ] as const)('stops quietly at %s', async (_case, overrides, status, sent) => {
     const requests = server(status);
     await expect(
-      runPushSetup(platform(overrides), key, new ApiClient(environment())),
+      runPushSetup({
+        platform: platform(overrides),
+        publicKey: key,
+        api: new ApiClient(environment()),
+      }),
     ).resolves.toBeUndefined();
     expect(requests).toHaveLength(sent);
     expect(listenToForegroundPush).not.toHaveBeenCalled();
+  });
+});
+
+describe('permissionOnFirstTap', () => {
+  it('asks inside the first tap, once, and answers what the customer chose', async () => {
+    const target = new EventTarget();
+    const asked: string[] = [];
+    const browser = platform({
+      permission: () => 'default',
+      requestPermission: vi.fn(async () => {
+        asked.push('asked');
+        return 'granted' as const;
+      }),
+    });
+    const answer = permissionOnFirstTap(target, new AbortController().signal)(browser);
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    target.dispatchEvent(new Event('click'));
+    // Asked within the tap's own dispatch, not a task later.
+    expect(asked).toEqual(['asked']);
+    target.dispatchEvent(new Event('click'));
+    await expect(answer).resolves.toBe('granted');
+    expect(asked).toEqual(['asked']);
+  });
+
+  it.each(['granted', 'denied'] as const)(
+    'answers an earlier "%s" without asking',
+    async (decided) => {
+      const browser = platform({ permission: () => decided });
+      await expect(
+        permissionOnFirstTap(new EventTarget(), new AbortController().signal)(browser),
+      ).resolves.toBe(decided);
+      expect(browser.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stops waiting when the screen closes, and a later tap asks nothing', async () => {
+    const target = new EventTarget();
+    const closing = new AbortController();
+    const browser = platform({ permission: () => 'default' });
+    const answer = permissionOnFirstTap(target, closing.signal)(browser);
+    closing.abort();
+    await expect(answer).resolves.toBe('default');
+    target.dispatchEvent(new Event('click'));
+    expect(browser.requestPermission).not.toHaveBeenCalled();
   });
 });

@@ -25,18 +25,55 @@ async function joinTopic(api: ApiClient, token: string, topic: string): Promise<
   if (failure !== undefined) throw new Error(`topic ${topic} not joined: ${failure}`);
 }
 
+/** How the set-up learns whether it may show notifications. */
+export type PermissionStep = (platform: PushPlatform) => Promise<NotificationPermission>;
+
+/** Never asks: answers what the customer decided before. */
+export const decidedPermission: PermissionStep = (platform) =>
+  Promise.resolve(platform.permission());
+
+/**
+ * Asks inside the first tap on `target`, since browsers show (or allow) the question only
+ * within a user gesture, and one asked out of the blue may be refused for good; a decision
+ * made before is answered at once. Stops waiting, answering "default", when `signal` aborts.
+ */
+export function permissionOnFirstTap(target: EventTarget, signal: AbortSignal): PermissionStep {
+  return (platform) => {
+    const decided = platform.permission();
+    if (decided !== 'default' || signal.aborted) return Promise.resolve(decided);
+    return new Promise((resolve) => {
+      const stop = () => resolve('default');
+      const onTap = () => {
+        signal.removeEventListener('abort', stop);
+        resolve(platform.requestPermission());
+      };
+      target.addEventListener('click', onTap, { capture: true, once: true, signal });
+      signal.addEventListener('abort', stop, { once: true });
+    });
+  };
+}
+
+export interface PushSetupOptions {
+  platform?: PushPlatform;
+  publicKey?: () => Promise<string>;
+  api?: ApiClient;
+  /** Default: only what the customer decided before; nothing is asked. */
+  permission?: PermissionStep;
+}
+
 /**
  * Gets this browser ready for push, step by step; the first failing step (no Web Push, no
  * permission, no subscription, the server not taking it) ends it quietly.
  */
-export async function runPushSetup(
-  platform: PushPlatform = webPushPlatform,
-  publicKey: () => Promise<string> = vapidPublicKey,
-  api: ApiClient = new ApiClient(),
-): Promise<void> {
+export async function runPushSetup({
+  platform = webPushPlatform,
+  publicKey = vapidPublicKey,
+  api = new ApiClient(),
+  permission = decidedPermission,
+}: PushSetupOptions = {}): Promise<void> {
   try {
     if (!platform.isSupported()) return;
-    if ((await platform.requestPermission()) !== 'granted') return;
+    if ((await permission(platform)) !== 'granted') return;
     // Pushes reaching the app in the background, and taps on notifications, are the service
     // worker's; the subscription is what routes them there.
     const token = await platform.subscription(publicKey);

@@ -11,6 +11,7 @@ const SUBSCRIPTION = '{"endpoint":"https://push.test/abc","keys":{"p256dh":"p","
 function fakePlatform(subscription: () => Promise<string>): PushPlatform {
   return {
     isSupported: () => true,
+    permission: () => 'granted',
     requestPermission: async () => 'granted',
     subscription: vi.fn(subscription),
     listen: () => {},

@@ -2,6 +2,7 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { CategoriesController } from './CategoriesController';
 import { FolderCard } from './FolderCard';
+import { NothingFound } from '../components/NothingFound';
 import styles from './CategoriesPage.module.css';
 
 export function CategoriesPage() {
@@ -14,6 +15,7 @@ export function CategoriesPage() {
       testId="categories-page"
     >
       <div class={styles.root}>
+        {categories.folders.length === 0 && <NothingFound />}
         {categories.folders.map((folder, index) => (
           <FolderCard key={`${index}:${folder.name}`} folder={folder} />
         ))}

@@ -27,6 +27,7 @@ export function FolderCard({ folder }: { folder: FolderEntry }) {
       searchEnum: SearchEnums.All,
       allForms: [...folder.forms],
       allFormsOriginal: [...folder.forms],
+      folderName: folder.name,
     };
     void navigation.push('/search-page', args);
   };

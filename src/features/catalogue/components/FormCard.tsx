@@ -1,10 +1,15 @@
 import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { navigation } from '../../../app/framework/navigation';
 import type { FormDefinition } from '../../forms';
+import { useRef } from 'preact/hooks';
+import { useFittingLines } from './fitLines';
 import styles from './FormCard.module.css';
 
 /** One service: its picture, title and description, and a button to its detail page. */
 export function FormCard({ form }: { form: FormDefinition }) {
+  const text = useRef<HTMLDivElement>(null);
+  const description = useRef<HTMLParagraphElement>(null);
+  useFittingLines(text, description, `${form.form_title}\n${form.description}`);
   return (
     <article class={styles.card} data-testid="form-card">
       <div class={styles.picture}>
@@ -16,11 +21,13 @@ export function FormCard({ form }: { form: FormDefinition }) {
           height="100%"
         />
       </div>
-      <div class={styles.text}>
+      <div class={styles.text} ref={text}>
         <h3 class={styles.title} data-testid="form-card-title">
           {form.form_title}
         </h3>
-        <p class={styles.description}>{form.description}</p>
+        <p class={styles.description} ref={description}>
+          {form.description}
+        </p>
       </div>
       <div class={styles.action}>
         <button
@@ -28,7 +35,7 @@ export function FormCard({ form }: { form: FormDefinition }) {
           class={styles.button}
           onClick={() => void navigation.push('/form-detail', { form })}
         >
-          مشاهده
+          <span class={styles.face}>مشاهده</span>
         </button>
       </div>
     </article>

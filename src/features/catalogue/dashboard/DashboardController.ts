@@ -9,7 +9,7 @@ import { claimTourStep } from '../../../core/storage/AppStorage';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth';
-import { runPushSetup } from '../../push';
+import { permissionOnFirstTap, runPushSetup } from '../../push';
 
 export const TAB_COUNT = 4;
 
@@ -32,10 +32,14 @@ export class DashboardController extends Controller {
     if (Number.isInteger(index) && index >= 0 && index < TAB_COUNT) this.tab.value = index;
   }
 
-  /** The gate check runs on its own; push set-up and account sync side by side with it. */
+  /**
+   * The gate check runs on its own; push set-up and account sync side by side with it. The
+   * notification question waits for the customer's first tap on the dashboard.
+   */
   override async onReady(): Promise<void> {
     void runGateCheck();
-    await Promise.all([runPushSetup(), runAccountSync()]);
+    const permission = permissionOnFirstTap(document, this.closing);
+    await Promise.all([runPushSetup({ permission }), runAccountSync()]);
   }
 
   /**

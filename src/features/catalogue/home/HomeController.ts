@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import type { FormDefinition } from '../../forms';
 import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
@@ -32,9 +33,14 @@ export class HomeController extends Controller {
 
   override onStart(): void {
     void this.load();
+    reloadOnReconnect(
+      () => this.state.value === PageState.error,
+      () => this.load(),
+      this.closing,
+    );
   }
 
-  /** Loads forms, then folder pictures; a load already running is joined, not repeated. */
+  /** Loads forms and folder pictures; a load already running is joined, not repeated. */
   load(): Promise<void> {
     this.running ??= this.runLoad().finally(() => (this.running = null));
     return this.running;
@@ -48,19 +54,25 @@ export class HomeController extends Controller {
     this.regularForms = [];
     this.folders = [];
 
-    const forms = await awaitOutcome<FormDefinition[]>(
-      (callbacks, signal) => this.repository.fetchForms(callbacks, signal),
-      this.closing,
-    );
+    // Both are asked for at once: on a slow network the pictures' answer would otherwise
+    // cost a round trip of its own after the catalogue.
+    const pending = {
+      forms: awaitOutcome<FormDefinition[]>(
+        (callbacks, signal) => this.repository.fetchForms(callbacks, signal),
+        this.closing,
+      ),
+      images: awaitOutcome<FolderImage[]>(
+        (callbacks, signal) => this.repository.fetchFolderImages(callbacks, signal),
+        this.closing,
+      ),
+    };
+    const forms = await pending.forms;
     if (forms.kind !== 'success') return this.fail(forms);
     this.allForms = forms.value;
     this.recentForms = formsListedAs(forms.value, FromDateEnum.RECENTLY);
     this.regularForms = formsListedAs(forms.value, FromDateEnum.REGULAR);
 
-    const images = await awaitOutcome<FolderImage[]>(
-      (callbacks, signal) => this.repository.fetchFolderImages(callbacks, signal),
-      this.closing,
-    );
+    const images = await pending.images;
     if (images.kind !== 'success') return this.fail(images);
     this.folders = buildFolders(this.allForms, images.value);
     this.state.value = PageState.success;

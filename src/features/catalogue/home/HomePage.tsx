@@ -121,7 +121,9 @@ export function HomePage() {
     <PageScaffold bodyInset={{ start: 0, end: 0 }} testId="home-page">
       <PullToRefresh enabled={settled} onRefresh={() => home.load()}>
         {state === PageState.loading && <LoadingView />}
-        {state === PageState.error && <ErrorView message={home.errorText.value} />}
+        {state === PageState.error && (
+          <ErrorView message={home.errorText.value} onRetry={() => void home.load()} />
+        )}
         {state === PageState.success && <HomeList home={home} />}
       </PullToRefresh>
     </PageScaffold>

@@ -5,6 +5,14 @@ import type { FormDefinition } from '../../forms';
 import { titleFilter, type FormFilter } from '../model/filterForms';
 import { SearchEnums } from '../model/SearchEnums';
 
+/** The title bar of each way in; a folder's page shows the folder's name instead. */
+const TITLES: Record<SearchEnums, string> = {
+  [SearchEnums.SEARCH]: 'جست و جو',
+  [SearchEnums.RECENTLY]: 'ثبت نام های اخیر',
+  [SearchEnums.REGULAR]: 'ثبت نام های متداول',
+  [SearchEnums.All]: 'همه ی خدمات',
+};
+
 /** A grid of forms with a text filter over the list it was opened with. */
 export class FormSearchController extends Controller<RouteArgs['/search-page']> {
   private readonly search = signal(false);
@@ -14,11 +22,13 @@ export class FormSearchController extends Controller<RouteArgs['/search-page']> 
   readonly matches: ReadonlySignal<readonly FormDefinition[]> = this.found;
   readonly filtering: ReadonlySignal<boolean> = this.typing;
   startList: readonly FormDefinition[] = [];
+  title = '';
   private searched: readonly FormDefinition[] = [];
   private searchTitles: FormFilter = () => [];
 
   override onStart(): void {
     this.search.value = this.args.searchEnum === SearchEnums.SEARCH;
+    this.title = this.args.folderName ?? TITLES[this.args.searchEnum];
     this.startList = this.args.allForms;
     this.searched = this.args.allFormsOriginal;
     this.searchTitles = titleFilter(this.searched);

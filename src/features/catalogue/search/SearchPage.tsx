@@ -6,6 +6,7 @@ import { afterNextFrame } from '../../../app/framework/frame';
 import { useController } from '../../../app/framework/hooks';
 import type { FormDefinition } from '../../forms';
 import { FormGrid } from '../components/FormCard';
+import { NothingFound } from '../components/NothingFound';
 import { FormSearchController } from './FormSearchController';
 import styles from './SearchPage.module.css';
 
@@ -71,7 +72,11 @@ function SearchResults({
   search: FormSearchController;
   scroller: RefObject<HTMLElement | null>;
 }) {
-  return <GrowingGrid forms={search.shown} scroller={scroller} />;
+  const shown = search.shown;
+  if (shown.length === 0) {
+    return <NothingFound />;
+  }
+  return <GrowingGrid forms={shown} scroller={scroller} />;
 }
 
 /**
@@ -106,7 +111,12 @@ export function SearchPage() {
     if (search.searchMode.value) field.current?.querySelector('input')?.focus();
   }, [search]);
   return (
-    <PageScaffold pageBackground="var(--search-background)" testId="search-page">
+    <PageScaffold
+      title={search.title}
+      slimTitleBar
+      pageBackground="var(--search-background)"
+      testId="search-page"
+    >
       <div class={styles.root}>
         <div class={styles.field} ref={field}>
           <StandardTextField
@@ -118,7 +128,7 @@ export function SearchPage() {
             testId="search-field"
           />
         </div>
-        <div class={styles.grid} ref={grid}>
+        <div class={styles.grid} ref={grid} data-testid="search-grid">
           <SearchResults search={search} scroller={grid} />
         </div>
       </div>

@@ -21,16 +21,21 @@ function AgreementRow({
   children: ComponentChildren;
 }) {
   return (
-    <div class={styles.agreementRow}>
-      <input
-        type="checkbox"
-        class={styles.agreementRowBox}
-        checked={flag.value}
-        aria-label={label}
-        onChange={(event) => onToggle(event.currentTarget.checked)}
-      />
+    // The sentence is the box's label: tapping it toggles the box, while the links inside
+    // stay targets of their own.
+    <label class={styles.agreementRow}>
+      <span class={styles.agreementRowBox}>
+        <input
+          type="checkbox"
+          class={styles.agreementRowInput}
+          checked={flag.value}
+          aria-label={label}
+          onChange={(event) => onToggle(event.currentTarget.checked)}
+        />
+        <span class={styles.agreementRowMark} aria-hidden="true" />
+      </span>
       {children}
-    </div>
+    </label>
   );
 }
 

@@ -4,6 +4,7 @@ import { asTimestamp, type Timestamp } from '../../../core/records/timestamp';
 import { readFormComponent, type FormComponent } from './FormComponent';
 import { readFormCondition, type FormCondition } from './FormCondition';
 import { asFromDate, type FromDateEnum } from './FromDateEnum';
+import { quickFormList } from './quickFormList';
 
 /** The folder of a form that names none. */
 export const DEFAULT_FOLDER_NAME = 'سایر';
@@ -46,8 +47,10 @@ export const readFormDefinition: Reader<FormDefinition> = (value, path) => {
 
 /**
  * Reads the whole answer of the forms list. One malformed form fails all of it: a
- * catalogue with silently missing services would look complete while it is not.
+ * catalogue with silently missing services would look complete while it is not. A
+ * well-formed answer is read the quick way; anything else by the strict readers, which
+ * name what is wrong.
  */
 export function readFormDefinitionList(json: unknown): FormDefinition[] {
-  return listOf(readFormDefinition)(json, '$');
+  return quickFormList(json) ?? listOf(readFormDefinition)(json, '$');
 }

@@ -1,0 +1,117 @@
+import { sql } from 'kysely';
+import { toAsciiDigits } from '../auth/phone.js';
+import { toNumber, type Db } from '../db/database.js';
+import { QUEUE_RANK_SQL } from '../db/migrations/010_staff.js';
+import { serviceDb } from '../db/service-tables.js';
+import { MAX_RECORD_ID } from '../http/record-id.js';
+import type { RegistrationState } from './records.js';
+
+export interface QueueFilter {
+  state?: RegistrationState;
+  paid?: boolean;
+  /** A customer's number or a form title (any part of it), or a registration's id. */
+  search?: string;
+  page: number;
+  size: number;
+}
+
+export interface QueueItem {
+  id: number;
+  created_at: string;
+  form_id: number;
+  form_title: string;
+  price: string;
+  state: string;
+  is_payment_completed: boolean;
+  has_receipt: boolean;
+  customer: { id: number; phone: string };
+}
+
+/** The index's expression with its columns named by table, as a query with a join needs. */
+const QUALIFIED_RANK = QUEUE_RANK_SQL.replaceAll(
+  /\b(state|is_payment_completed)\b/g,
+  'registrations.$1',
+);
+
+/** The text of a LIKE pattern that matches `text` anywhere, its wildcards taken literally. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/**
+ * One page of the registrations desk: new paid registrations first, then new unpaid ones,
+ * then every other, newest first within each; the order is the registrations_queue index's.
+ */
+export async function registrationQueue(
+  db: Db,
+  filter: QueueFilter,
+): Promise<{ items: QueueItem[]; total: number }> {
+  const sdb = serviceDb(db);
+  let query = sdb
+    .selectFrom('registrations')
+    .innerJoin('users', 'users.id', 'registrations.user_id');
+  // Every registration has its customer (the key cascades), so without a search the count
+  // needs no join and is read from the state and payment index alone.
+  let counting = sdb.selectFrom('registrations');
+  if (filter.state !== undefined) {
+    query = query.where('registrations.state', '=', filter.state);
+    counting = counting.where('registrations.state', '=', filter.state);
+  }
+  if (filter.paid !== undefined) {
+    query = query.where('registrations.is_payment_completed', '=', filter.paid ? 1 : 0);
+    counting = counting.where('registrations.is_payment_completed', '=', filter.paid ? 1 : 0);
+  }
+  const search = filter.search?.trim() ?? '';
+  if (search !== '') {
+    const digits = toAsciiDigits(search);
+    const id = /^\d{1,10}$/.test(digits) ? Number(digits) : undefined;
+    query = query.where((eb) =>
+      eb.or([
+        eb(sql`users.cellphone`, 'like', sql`${containing(digits)} escape '\\'`),
+        eb(sql`registrations.form_title`, 'like', sql`${containing(search)} escape '\\'`),
+        ...(id !== undefined && id <= MAX_RECORD_ID ? [eb('registrations.id', '=', id)] : []),
+      ]),
+    );
+  }
+
+  // Within one state the rank is the same for every row: the order is the id's alone, which
+  // the state and payment index gives without sorting.
+  const ordered =
+    filter.state === undefined
+      ? query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc')
+      : query.orderBy('registrations.id', 'desc');
+  const rows = await ordered
+    .select([
+      'registrations.id',
+      'registrations.created_at',
+      'registrations.form_id',
+      'registrations.form_title',
+      'registrations.price',
+      'registrations.state',
+      'registrations.is_payment_completed',
+      'registrations.print_id',
+      'registrations.user_id',
+      'users.cellphone',
+    ])
+    .limit(filter.size)
+    .offset((filter.page - 1) * filter.size)
+    .execute();
+  const counted = await (search === '' ? counting : query)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+
+  return {
+    items: rows.map((row) => ({
+      id: row.id,
+      created_at: row.created_at,
+      form_id: row.form_id,
+      form_title: row.form_title,
+      price: row.price,
+      state: row.state,
+      is_payment_completed: row.is_payment_completed === 1,
+      has_receipt: row.print_id !== null,
+      customer: { id: row.user_id, phone: row.cellphone },
+    })),
+    total: toNumber(counted.n as number | string),
+  };
+}

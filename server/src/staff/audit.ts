@@ -1,0 +1,16 @@
+import type { FastifyRequest } from 'fastify';
+import { currentStaff } from '../auth/guards.js';
+import { insertAudit, type AuditEntry } from './store.js';
+
+/**
+ * Writes what the staff member of `request` just did to the audit log. Called right after
+ * the change succeeded; `detail` names what changed, never a password, token or file body.
+ */
+export async function recordStaffAction(
+  request: FastifyRequest,
+  entry: Omit<AuditEntry, 'actor'> & { actor?: string },
+): Promise<void> {
+  const actor = entry.actor ?? currentStaff(request).actor;
+  const at = new Date(request.server.clock()).toISOString();
+  await insertAudit(request.server.db, { ...entry, actor }, at);
+}

@@ -1,0 +1,174 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { currentStaff, requireOwnOrigin, requireStaff } from '../auth/guards.js';
+import { withWriteTransaction } from '../db/database.js';
+import { HttpError, messages } from '../http/errors.js';
+import { addressKey, type LimitResult } from '../http/rate-limit.js';
+import { keyLimiter } from '../http/shared-rate-limit.js';
+import { recordStaffAction } from './audit.js';
+import { dummyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords.js';
+import { SESSION_COOKIE, hashSessionId, sessionCookieOptions, startSession } from './sessions.js';
+import {
+  auditPage,
+  deleteSession,
+  findMemberById,
+  findMemberByName,
+  replacePassword,
+} from './store.js';
+import { pageOf, pageQuery } from './paging.js';
+
+const WRONG_SIGN_IN = 'نام کاربری یا رمز عبور اشتباه است';
+const TOO_MANY_TRIES = 'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید';
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+const PASSWORD_TOO_SHORT = `رمز عبور تازه باید دست کم ${MIN_PASSWORD_LENGTH} نویسه باشد`;
+
+const passwordBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['password', 'new_password'],
+  properties: {
+    password: { type: 'string', maxLength: 256 },
+    new_password: { type: 'string', maxLength: 256 },
+  },
+} as const;
+
+const signInBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['name', 'password'],
+  properties: {
+    name: { type: 'string', maxLength: 64 },
+    password: { type: 'string', maxLength: 256 },
+  },
+} as const;
+
+function refuse(result: LimitResult): void {
+  if (!result.allowed) {
+    throw new HttpError(429, TOO_MANY_TRIES, { 'Retry-After': String(result.retryAfterSeconds) });
+  }
+}
+
+function clearCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(request));
+}
+
+/** The console's sign-in, its session and the audit log. */
+export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+  const byName = keyLimiter(app.db, 'staff-sign-in-name', 5, SIGN_IN_WINDOW_MS, app.clock);
+  const byAddress = keyLimiter(app.db, 'staff-sign-in-address', 20, SIGN_IN_WINDOW_MS, app.clock);
+  // Begun now, off the main thread, so the first wrong name does not pay for it and stand
+  // out by its time.
+  dummyHash().catch(() => undefined);
+
+  app.post('/staff/api/session', { schema: { body: signInBody } }, async (request, reply) => {
+    // No session yet to protect, but a sign-in from another site's page would put the
+    // browser into the attacker's account: a browser's Origin must be the console's.
+    if (request.headers.origin !== undefined) requireOwnOrigin(request);
+    const name = request.body.name.trim();
+    const nameKey = name.toLowerCase();
+    const address = addressKey(request.ip);
+    refuse(await byName.peek(nameKey));
+    refuse(await byAddress.peek(address));
+
+    const member = await findMemberByName(app.db, name);
+    const matches = await verifyPassword(
+      request.body.password,
+      member?.password_hash ?? (await dummyHash()),
+    );
+    if (!member || !matches) {
+      await byName.hit(nameKey);
+      await byAddress.hit(address);
+      throw new HttpError(401, WRONG_SIGN_IN);
+    }
+
+    // A session this browser had before is replaced, not left to idle out beside the new one.
+    const previous = request.cookies[SESSION_COOKIE];
+    if (previous) await deleteSession(app.db, hashSessionId(previous));
+    const id = await startSession(app.db, member.id, app.clock(), app.settings.staffSessionIdleMs);
+    await recordStaffAction(request, {
+      actor: member.name,
+      action: 'sign-in',
+      targetType: 'staff_member',
+      targetId: member.id,
+      detail: {},
+    });
+    reply.setCookie(SESSION_COOKIE, id, sessionCookieOptions(request));
+    return { name: member.name };
+  });
+
+  app.get('/staff/api/session', { onRequest: requireStaff }, (request) => ({
+    name: currentStaff(request).actor,
+  }));
+
+  app.delete('/staff/api/session', { onRequest: requireStaff }, async (request, reply) => {
+    const staff = currentStaff(request);
+    if (staff.sessionHash !== null) {
+      await deleteSession(app.db, staff.sessionHash);
+      await recordStaffAction(request, {
+        action: 'sign-out',
+        targetType: 'staff_member',
+        targetId: staff.memberId,
+        detail: {},
+      });
+    }
+    clearCookie(request, reply);
+    return reply.code(204).send();
+  });
+
+  // A member replaces the one-time password with one of its own; its other sessions end.
+  app.put(
+    '/staff/api/session/password',
+    { onRequest: requireStaff, schema: { body: passwordBody } },
+    async (request, reply) => {
+      const staff = currentStaff(request);
+      const member =
+        staff.memberId === null ? undefined : await findMemberById(app.db, staff.memberId);
+      if (!member || staff.sessionHash === null) throw new HttpError(403, messages.staffOnly);
+      const nameKey = member.name.toLowerCase();
+      refuse(await byName.peek(nameKey));
+      if (!(await verifyPassword(request.body.password, member.password_hash))) {
+        await byName.hit(nameKey);
+        throw new HttpError(401, WRONG_SIGN_IN);
+      }
+      const fresh = request.body.new_password;
+      if (fresh.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, PASSWORD_TOO_SHORT);
+      const hash = await hashPassword(fresh);
+      const now = new Date(app.clock()).toISOString();
+      await withWriteTransaction(app.db, (trx) =>
+        replacePassword(trx, member.id, hash, now, staff.sessionHash ?? undefined),
+      );
+      await recordStaffAction(request, {
+        action: 'password.change',
+        targetType: 'staff_member',
+        targetId: member.id,
+        detail: {},
+      });
+      return reply.code(204).send();
+    },
+  );
+
+  app.get(
+    '/staff/api/audit',
+    { onRequest: requireStaff, schema: { querystring: pageQuery } },
+    async (request) => {
+      const { page, size } = pageOf(request.query);
+      const { rows, total } = await auditPage(app.db, page, size);
+      return {
+        items: rows.map((row) => ({
+          id: row.id,
+          at: row.at,
+          actor: row.actor,
+          action: row.action,
+          target_type: row.target_type,
+          target_id: row.target_id,
+          detail: JSON.parse(row.detail) as unknown,
+        })),
+        total,
+        page,
+        size,
+      };
+    },
+  );
+};
