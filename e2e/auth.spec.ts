@@ -4,6 +4,8 @@ import { fakePushSubscription, fakeWebOtp } from './fakes';
 import type { ServerProcess } from './serverProcess';
 
 const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
+/** The stated wait for a sign-in request (AuthController's SIGN_IN_TIMEOUT_MS). */
+const SIGN_IN_TIMEOUT_S = 15;
 const codeField = (page: Page) => page.locator('input[autocomplete="one-time-code"]');
 
 async function requestCode(page: Page, phone: string) {
@@ -98,6 +100,18 @@ test.describe('signing in by number and code', () => {
     await expect(topRoute(page, '/dashboard')).toBeVisible();
   });
 
+  test('the number is typed left to right, its hint sitting at the start (right) when empty', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = page.getByPlaceholder('شماره موبایل');
+    await expect(field).toHaveCSS('direction', 'rtl');
+    await field.fill('0912');
+    await expect(field).toHaveCSS('direction', 'ltr');
+    await field.fill('');
+    await expect(field).toHaveCSS('direction', 'rtl');
+  });
+
   test('a number of 10 characters shows "خطا" and sends nothing', async ({ page }) => {
     const codeRequests = watchRequests(page, '/otpRequest');
     await page.goto('/');
@@ -121,6 +135,62 @@ test.describe('signing in by number and code', () => {
     await expect(topRoute(page, '/otp')).toBeVisible();
     expect(codeRequests).toHaveLength(1);
     expect(server.codesFor(phone)).toHaveLength(1);
+  });
+
+  test('a mistyped number corrected within the wait gets its own code and signs in', async ({
+    page,
+    server,
+  }) => {
+    const mistyped = newPhone();
+    const corrected = newPhone();
+    await requestCode(page, mistyped);
+    await page.goBack();
+    await expect(topRoute(page, '/auth')).toBeVisible();
+    await page.getByPlaceholder('شماره موبایل').fill(corrected);
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+    await expect(page.getByText(`کدی که به شماره ${corrected} فرستادیمو وارد کنید`)).toBeVisible();
+    await codeField(page).fill(await server.lastCode(corrected));
+    await expect(topRoute(page, '/dashboard')).toBeVisible();
+    expect(server.codesFor(mistyped)).toHaveLength(1);
+  });
+
+  test('an error under the code goes with a new request and with an emptied field', async ({
+    page,
+    server,
+  }) => {
+    const phone = newPhone();
+    await requestCode(page, phone);
+    const code = await server.lastCode(phone);
+    const wrong = code === '1111' ? '2222' : '1111';
+    await codeField(page).fill(wrong);
+    await expect(page.getByRole('alert')).toBeVisible();
+    await codeField(page).fill('');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await codeField(page).fill(wrong);
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+    await expect(topRoute(page, '/otp')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test(`a code request that gets no answer ends with the general error within ${SIGN_IN_TIMEOUT_S} s`, async ({
+    page,
+  }) => {
+    // The request reaches a network that never answers.
+    await page.route('**/otpRequest', () => {});
+    await page.goto('/');
+    await page.getByPlaceholder('شماره موبایل').fill(newPhone());
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+    const busy = page.locator('button[aria-busy="true"]');
+    await expect(busy).toBeVisible();
+    await expect(page.getByText('خطایی رخ داد، مجدد تلاش کنید')).toBeVisible({
+      timeout: (SIGN_IN_TIMEOUT_S + 5) * 1000,
+    });
+    await expect(busy).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'دریافت کد تایید' })).toBeEnabled();
+    await expect(topRoute(page, '/auth')).toBeVisible();
   });
 
   test('the code read from the SMS is put in the field and submitted', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
 import type { ServerProcess } from './serverProcess';
 
@@ -209,6 +209,43 @@ test.describe('catalogue with the demo forms', () => {
     spoil = false;
     await pullToRefresh(page);
     await expect(page.getByTestId('recent-section')).toBeVisible();
+  });
+});
+
+test.describe('a home that could not load', () => {
+  const FORMS = '**/api/form-generations';
+  // Refused connections, as when the server is stopped.
+  const serverDown = (route: Route) => route.abort('connectionrefused');
+
+  test('offers "تلاش مجدد", which loads the catalogue once the server is back', async ({
+    page,
+    server,
+  }) => {
+    await page.route(FORMS, serverDown);
+    await signIn(page, server);
+    const retry = page.getByTestId('error-view').getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible();
+    await page.unroute(FORMS, serverDown);
+    await retry.click();
+    await expect(page.getByTestId('recent-section')).toBeVisible();
+    await expect(page.getByTestId('error-view')).toHaveCount(0);
+  });
+
+  test('loads again by itself when the connection comes back', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await page.route(FORMS, serverDown);
+    await signIn(page, server);
+    await expect(page.getByTestId('error-view')).toBeVisible();
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.unroute(FORMS, serverDown);
+    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByTestId('recent-section')).toBeVisible();
+    await expect(page.getByTestId('error-view')).toHaveCount(0);
   });
 });
 

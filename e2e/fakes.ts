@@ -89,20 +89,43 @@ export async function fakeWebOtp(context: BrowserContext) {
   });
 }
 
+interface PushChannel {
+  session: CDPSession;
+  registrationId: string;
+}
+
+const pushChannels = new WeakMap<Page, Promise<PushChannel>>();
+
+/**
+ * One DevTools session per page, kept until the page closes: detaching right after a
+ * delivery switches the ServiceWorker domain off while the push is still being handled, and
+ * Chromium then drops a notification shown in that moment.
+ */
+export function pushChannel(page: Page): Promise<PushChannel> {
+  let channel = pushChannels.get(page);
+  if (channel === undefined) {
+    channel = (async () => {
+      const session = await page.context().newCDPSession(page);
+      const registrationId = await new Promise<string>((resolve) => {
+        session.on('ServiceWorker.workerRegistrationUpdated', (event) => {
+          const found = event.registrations.find((registration) => !registration.isDeleted);
+          if (found) resolve(found.registrationId);
+        });
+        void session.send('ServiceWorker.enable');
+      });
+      return { session, registrationId };
+    })();
+    pushChannels.set(page, channel);
+  }
+  return channel;
+}
+
 /** Hands a push message straight to the page's service worker, with no push service at all. */
 export async function deliverPush(page: Page, payload: unknown): Promise<void> {
-  const session: CDPSession = await page.context().newCDPSession(page);
-  const registrationId = await new Promise<string>((resolve) => {
-    session.on('ServiceWorker.workerRegistrationUpdated', (event) => {
-      const found = event.registrations.find((registration) => !registration.isDeleted);
-      if (found) resolve(found.registrationId);
-    });
-    void session.send('ServiceWorker.enable');
-  });
+  const { session, registrationId } = await pushChannel(page);
   await session.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(page.url()).origin,
     registrationId,
     data: JSON.stringify(payload),
   });
-  await session.detach();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, newPhone, test } from './fixtures';
-import { deliverPush, fakePushSubscription } from './fakes';
+import { deliverPush, fakePushSubscription, pushChannel } from './fakes';
 
 const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
 
@@ -17,6 +17,7 @@ async function signInForPush(page: Page, lastCode: (phone: string) => Promise<st
   const phone = newPhone();
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
+  await pushChannel(page);
   await page.getByPlaceholder('شماره موبایل').fill(phone);
   await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
   const registered = page.waitForResponse(

@@ -292,9 +292,10 @@ describe('a registration at the desk', () => {
     expect(device.received.slice(before)).toEqual([
       expect.objectContaining({ data: { topic: 'updateRegistered' } }),
     ]);
+    // Digits also match customers' numbers, so other rows may come along.
     const queue = await callAsStaff(server, staff, 'GET', `staff/api/registrations/queue?q=${id}`);
-    expect((queue.body as QueueAnswer).items).toEqual([
-      expect.objectContaining({ id, has_receipt: true }),
-    ]);
+    expect((queue.body as QueueAnswer).items.find((item) => item.id === id)).toMatchObject({
+      has_receipt: true,
+    });
   });
 });

@@ -9,8 +9,8 @@ function SplashPage() {
   return (
     <div class={styles.root} data-testid="splash-page">
       <AppLogo />
-      <img class={styles.main} src={splashMain} alt="" />
-      <img class={styles.bottom} src={splashBottom} alt="" />
+      <img class={styles.main} src={splashMain} width={320} height={240} alt="" />
+      <img class={styles.bottom} src={splashBottom} width={220} height={40} alt="" />
     </div>
   );
 }

@@ -6,7 +6,6 @@ import { openServiceUnavailableDialog } from '../../app/gate/dialogs';
 import { runVersionDecision } from '../../app/gate/versionDecision';
 import { dispatchPush } from './dispatch';
 import { handleForegroundPush } from './foregroundPush';
-import { NOTIFICATION_TAG } from './notificationOptions';
 import { pushEvents } from './pushEvents';
 import { installTestApp } from '../../app/testing/installTestApp';
 
@@ -141,40 +140,29 @@ describe('dispatchPush', () => {
 
 describe('a push reaching a visible window', () => {
   const notification = { title: 'کافی نت نیلاوش', body: 'ثبت نام شما انجام شد' };
+  const decision = () => vi.fn(async (_show: boolean) => undefined);
 
-  function platform() {
-    return { showNotification: vi.fn(async () => undefined) };
-  }
-
-  it('with an empty data map and a notification part, shows it with the fixed tag', async () => {
-    const shown = platform();
-    await handleForegroundPush({ data: {}, notification }, shown);
-    expect(shown.showNotification).toHaveBeenCalledWith({
-      title: notification.title,
-      options: expect.objectContaining({ body: notification.body, tag: NOTIFICATION_TAG }),
-    });
+  it('with an empty data map and a notification part, decides to show it', async () => {
+    const decide = decision();
+    await handleForegroundPush({ data: {}, notification }, decide);
+    expect(decide.mock.calls).toEqual([[true]]);
   });
 
   it.each([
-    ['a switch-off', { topic: 'app-disable', isAppDisable: 'true' }],
-    ['an unknown topic', { topic: 'promotion' }],
-  ])('%s shows no notification', async (_case, data) => {
-    const shown = platform();
-    await handleForegroundPush({ data, notification }, shown);
-    expect(shown.showNotification).not.toHaveBeenCalled();
-  });
-
-  it('a message without a notification part shows nothing', async () => {
-    const shown = platform();
-    await handleForegroundPush({ data: { topic: 'updateRegistered' } }, shown);
-    expect(shown.showNotification).not.toHaveBeenCalled();
+    ['a switch-off', { topic: 'app-disable', isAppDisable: 'true' }, notification],
+    ['an unknown topic', { topic: 'promotion' }, notification],
+    ['a message without a notification part', { topic: 'updateRegistered' }, undefined],
+  ])('%s decides to show nothing', async (_case, data, part) => {
+    const decide = decision();
+    await handleForegroundPush(part ? { data, notification: part } : { data }, decide);
+    expect(decide.mock.calls).toEqual([[false]]);
   });
 
   it('the dialog of a real switch-off is the shell one', async () => {
     // Opening it again by hand must find it already open.
     await handleForegroundPush(
       { data: { topic: 'app-disable', isAppDisable: 'true' } },
-      platform(),
+      decision(),
     );
     openServiceUnavailableDialog();
     expect(overlays.entries.value).toHaveLength(1);

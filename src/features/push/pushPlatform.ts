@@ -12,8 +12,11 @@ export interface PushPlatform {
    * when there is none yet.
    */
   subscription(publicKey: () => Promise<string>): Promise<string>;
-  /** Calls `listener` with every message the service worker posts to this window. */
-  listen(listener: (message: unknown) => void): void;
+  /**
+   * Calls `listener` with every message the service worker posts to this window, and the
+   * port the worker sent with it, if any.
+   */
+  listen(listener: (message: unknown, reply: MessagePort | undefined) => void): void;
   showNotification(notification: ShownNotification): Promise<void>;
 }
 
@@ -63,7 +66,9 @@ export const webPushPlatform: PushPlatform = {
   },
 
   listen(listener) {
-    navigator.serviceWorker.addEventListener('message', (event) => listener(event.data));
+    navigator.serviceWorker.addEventListener('message', (event) =>
+      listener(event.data, event.ports[0]),
+    );
   },
 
   async showNotification({ title, options }) {

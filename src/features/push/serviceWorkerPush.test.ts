@@ -1,17 +1,42 @@
-import { describe, expect, it, vi } from 'vitest';
-import { installPushHandlers } from './serviceWorkerPush';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DECISION_MS, HANDOVER_MS, installPushHandlers } from './serviceWorkerPush';
 import { NOTIFICATION_TAG } from './notificationOptions';
 
 type Handler = (event: unknown) => void;
 
-function fakeWindow(visibilityState: 'visible' | 'hidden', focused = false) {
-  return {
+/**
+ * A window of the app. One that `claims` answers a push on its port, as a window whose
+ * listener is attached does; the worker's answers land in `granted`.
+ */
+function fakeWindow(
+  visibilityState: 'visible' | 'hidden',
+  focused = false,
+  claims = true,
+  /** What a granted window decides; undefined decides nothing. */
+  decides: boolean | undefined = true,
+) {
+  const window = {
     visibilityState,
     focused,
-    postMessage: vi.fn(),
+    granted: [] as unknown[],
+    /** Claims the last push now, as a listener attached late would. */
+    claimLate: () => {},
+    postMessage: vi.fn((_message: unknown, ports: MessagePort[] = []) => {
+      const port = ports[0]!;
+      port.onmessage = (event) => {
+        window.granted.push(event.data);
+        if (event.data === true && decides !== undefined) port.postMessage({ show: decides });
+      };
+      window.claimLate = () => port.postMessage('claim');
+      if (claims) port.postMessage('claim');
+    }),
     focus: vi.fn(async () => undefined),
   };
+  return window;
 }
+
+/** Lets the message ports deliver what was posted. */
+const portsDeliver = () => new Promise((resolve) => setImmediate(resolve));
 
 function fakeWorker(windows: ReturnType<typeof fakeWindow>[]) {
   const handlers = new Map<string, Handler>();
@@ -47,15 +72,65 @@ const message = {
   notification: { title: 'پشتیبانی', body: 'پیام تازه' },
 };
 
+afterEach(() => vi.useRealTimers());
+
 describe('push in the service worker', () => {
-  it('hands the message to every visible window and shows nothing itself', async () => {
-    const visible = fakeWindow('visible');
-    const hidden = fakeWindow('hidden');
-    const worker = fakeWorker([hidden, visible]);
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'hands the message to the visible windows; the claiming one decides (show %s), the worker shows',
+    async (show, shown) => {
+      const visible = fakeWindow('visible', false, true, show);
+      const hidden = fakeWindow('hidden');
+      const worker = fakeWorker([hidden, visible]);
+      await worker.push(message);
+      expect(visible.postMessage).toHaveBeenCalledWith({ type: 'nilavash:push', ...message }, [
+        expect.any(MessagePort),
+      ]);
+      expect(visible.granted).toEqual([true]);
+      expect(hidden.postMessage).not.toHaveBeenCalled();
+      expect(worker.scope.registration.showNotification).toHaveBeenCalledTimes(shown);
+    },
+  );
+
+  it('grants one claim when two windows claim the same push, and shows it once', async () => {
+    const first = fakeWindow('visible');
+    const second = fakeWindow('visible');
+    const worker = fakeWorker([first, second]);
     await worker.push(message);
-    expect(visible.postMessage).toHaveBeenCalledWith({ type: 'nilavash:push', ...message });
-    expect(hidden.postMessage).not.toHaveBeenCalled();
+    await portsDeliver();
+    expect([...first.granted, ...second.granted].sort()).toEqual([false, true]);
+    expect(worker.scope.registration.showNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it(`shows the notification itself when no window claims it within ${HANDOVER_MS} ms, and refuses a late claim`, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const starting = fakeWindow('visible', false, false);
+    const worker = fakeWorker([starting]);
+    const pushed = worker.push(message);
+    await portsDeliver();
+    await vi.advanceTimersByTimeAsync(HANDOVER_MS - 1);
     expect(worker.scope.registration.showNotification).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await pushed;
+    expect(worker.scope.registration.showNotification).toHaveBeenCalledTimes(1);
+    starting.claimLate();
+    await portsDeliver();
+    expect(starting.granted).toEqual([false]);
+  });
+
+  it(`shows it when the claiming window decides nothing within ${DECISION_MS} ms`, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stuck = fakeWindow('visible', false, true, undefined);
+    const worker = fakeWorker([stuck]);
+    const pushed = worker.push(message);
+    await portsDeliver();
+    await portsDeliver();
+    expect(stuck.granted).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(DECISION_MS);
+    await pushed;
+    expect(worker.scope.registration.showNotification).toHaveBeenCalledTimes(1);
   });
 
   it('with no visible window, shows the notification part with the fixed tag', async () => {

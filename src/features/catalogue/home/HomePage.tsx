@@ -52,7 +52,7 @@ function HomeList({ home }: { home: HomeController }) {
   return (
     <div class={styles.list}>
       <header class={styles.header}>
-        <img class={styles.headerBackground} src={headerPicture} alt="" />
+        <img class={styles.headerBackground} src={headerPicture} width={390} height={230} alt="" />
         <div class={styles.headerLogo}>
           <AppLogo variant />
         </div>
@@ -92,7 +92,7 @@ function HomeList({ home }: { home: HomeController }) {
         aria-label="همه ی خدمات"
         onClick={() => void navigation.push('/categories', { listFormBaseOnFolder: home.folders })}
       >
-        <img src={servicesPicture} alt="" />
+        <img src={servicesPicture} width={342} height={112} alt="" />
       </button>
       <Section
         icon={clipboardIcon}
