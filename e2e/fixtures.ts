@@ -58,20 +58,36 @@ export async function registerThroughApi(
   return { phone, jwt, userId: user.id };
 }
 
-/** Puts a session into the app's store before the app starts, as a returning customer has it. */
-export async function openSignedIn(page: Page, session: Session, path = '/'): Promise<void> {
+/** The guided tour's per-screen flags. */
+export const ALL_TOURS = ['dashboard-menu', 'news-single', 'register-single'] as const;
+
+/**
+ * Puts a session into the app's store before the app starts, as a returning customer has it.
+ * Every tour counts as seen (a tour covers the screen) unless `seenTours` names fewer.
+ */
+export async function openSignedIn(
+  page: Page,
+  session: Session,
+  path = '/',
+  { seenTours = ALL_TOURS }: { seenTours?: readonly (typeof ALL_TOURS)[number][] } = {},
+): Promise<void> {
   // Seeds once per tab, so a sign-out followed by a reload stays signed out.
   await page.addInitScript(
-    (stored) => {
+    ({ stored, showcase }) => {
       if (sessionStorage.getItem('e2e.seeded') !== null) return;
       sessionStorage.setItem('e2e.seeded', '1');
       localStorage.setItem('nilavash.store.default', JSON.stringify(stored));
+      if (showcase) localStorage.setItem('nilavash.store.showcase', JSON.stringify(showcase));
     },
     {
-      user_token: session.jwt,
-      user_id: session.userId,
-      user_phone_number: session.phone,
-      showcase_ended: true,
+      stored: {
+        user_token: session.jwt,
+        user_id: session.userId,
+        user_phone_number: session.phone,
+        showcase_ended: true,
+      },
+      showcase:
+        seenTours.length === 0 ? null : Object.fromEntries(seenTours.map((key) => [key, true])),
     },
   );
   await page.goto(path);

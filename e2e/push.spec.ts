@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, newPhone, test } from './fixtures';
+import { ALL_TOURS, expect, newPhone, test } from './fixtures';
 import { deliverPush, fakePushSubscription, pushChannel } from './fakes';
 
 const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
@@ -15,6 +15,15 @@ function shownTitles(page: Page): Promise<string[]> {
 /** Signs in with a faked push subscription and waits until the server has it under "all". */
 async function signInForPush(page: Page, lastCode: (phone: string) => Promise<string>) {
   const phone = newPhone();
+  // A new account gets the guided tour, whose bubble is a dialog too: this device has seen it.
+  await page.addInitScript(
+    (seen) => {
+      if (localStorage.getItem('nilavash.store.showcase') === null) {
+        localStorage.setItem('nilavash.store.showcase', JSON.stringify(seen));
+      }
+    },
+    Object.fromEntries(ALL_TOURS.map((key) => [key, true])),
+  );
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await pushChannel(page);
@@ -79,20 +88,23 @@ test.describe('push messages reaching an open app', () => {
     expect(await shownTitles(page)).toEqual([]);
   });
 
-  // Parked until the registrations list exists: it is what subscribes to the reload event.
-  test.fixme('"updateRegistered" reloads the registrations and shows its notification', async ({
+  test('"updateRegistered" reloads the registrations and shows its notification', async ({
     page,
     server,
   }) => {
+    let loads = 0;
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/user-create-forms'))
+        loads += 1;
+    });
     await signInForPush(page, (phone) => server.lastCode(phone));
-    const reload = page.waitForRequest(
-      (request) => request.method() === 'GET' && request.url().endsWith('/api/user-create-forms'),
-    );
+    // The dashboard's own first load, so the next one is the push's.
+    await expect.poll(() => loads).toBe(1);
     await deliverPush(page, {
       data: { topic: 'updateRegistered' },
       notification: { title: 'ثبت نام', body: 'وضعیت ثبت نام شما تغییر کرد' },
     });
-    await reload;
+    await expect.poll(() => loads).toBe(2);
     await expect.poll(() => shownTitles(page)).toEqual(['ثبت نام']);
   });
 

@@ -22,7 +22,7 @@ export class ServerProcess {
   private constructor(
     readonly baseUrl: string,
     private readonly child: ChildProcess,
-    private readonly dataDir: string,
+    readonly dataDir: string,
     output: string[],
   ) {
     this.output = output;

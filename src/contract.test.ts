@@ -25,7 +25,11 @@ import { buildFolders } from './features/catalogue/model/FolderEntry';
 import { readSupportTicket, readTicketList } from './features/support/model/SupportTicket';
 import { ticketStatus } from './features/support/model/ticketStatus';
 import { readNewTicketId } from './features/support/SupportRepository';
-import { DEMO_FOLDERS, DEMO_FORMS } from '../server/src/seed/demo-content.js';
+import { DEMO_FOLDERS, DEMO_FORMS, DEMO_NEWS } from '../server/src/seed/demo-content.js';
+import { sampleFiles, sendMultipart } from '../server/test/multipart.js';
+import { readNewsList } from './features/news/model/NewsItem';
+import { readRegistrationList } from './features/registrations/model/RegistrationRecord';
+import { shownStatus } from './features/registrations/model/RegisteredBadgeEnums';
 
 interface Request {
   method: 'GET' | 'POST' | 'PUT';
@@ -106,6 +110,19 @@ const contract: ContractRow<unknown>[] = [
     read: readAppDisableInfo,
     expectRead(disable) {
       expect(disable).toEqual({ id: 1, isDisable: true });
+    },
+  }),
+  row({
+    name: 'news',
+    request: { method: 'GET', path: 'api/news?populate=*' },
+    read: readNewsList,
+    expectRead(news) {
+      expect(news.map((item) => item.title).sort()).toEqual(
+        DEMO_NEWS.map((demo) => demo.title).sort(),
+      );
+      expect(news.every((item) => item.image.url.includes('/uploads/'))).toBe(true);
+      const timed = news.filter((item) => item.happen_date_and_time !== undefined);
+      expect(timed.length).toBe(DEMO_NEWS.filter((demo) => demo.happen_date_and_time).length);
     },
   }),
   row({
@@ -235,6 +252,75 @@ describe('server answers read by the app', () => {
     const answer = await send(request, request.signedIn === false ? undefined : customer.jwt);
     expect(answer.status).toBe(200);
     entry.expectRead(entry.read(answer.body), customer);
+  });
+
+  it("lists the registrations the customer filed, with the staff's state and receipt", async () => {
+    const filer = await signInNewUser(server);
+    const [form] = await server.db.selectFrom('forms').select(['id', 'form_title']).execute();
+    const file = (title: string) =>
+      sendMultipart(server, 'POST', 'api/user-create-forms', {
+        token: filer.jwt,
+        fields: {
+          data: JSON.stringify({
+            form_id: String(form!.id),
+            form: String(form!.id),
+            list_components: [
+              {
+                __component: 'form-component-response.form-component-response',
+                title,
+                type: 'MULTI_SELECT',
+                response: 'الف،ب',
+              },
+              {
+                __component: 'form-component-response-images.form-component-response-images',
+                title: 'images',
+                type: 'IMAGES',
+              },
+              {
+                __component: 'form-component-response-files.form-component-response-files',
+                title: 'files',
+                type: 'FILES',
+              },
+            ],
+          }),
+        },
+        files: [
+          { field: 'files.list_components[1].response', fileName: 'a.png', bytes: sampleFiles.png },
+          { field: 'files.list_components[2].response', fileName: 'b.pdf', bytes: sampleFiles.pdf },
+        ],
+      });
+    const first = (await file('اول')).body as { data: { id: number } };
+    await file('دوم');
+    const staff = { token: server.staffToken };
+    await callJson(server, 'PUT', `staff/api/registrations/${first.data.id}/state`, {
+      ...staff,
+      body: { state: 'FAILD' },
+    });
+    const receipt = await sendMultipart(
+      server,
+      'PUT',
+      `staff/api/registrations/${first.data.id}/receipt`,
+      { ...staff, files: [{ field: 'file', fileName: 'r.pdf', bytes: sampleFiles.pdf }] },
+    );
+    expect(receipt.status).toBe(200);
+
+    const answer = await send({ method: 'GET', path: 'api/user-create-forms' }, filer.jwt);
+    const [second, oldest] = readRegistrationList(answer.body);
+    expect(second!.list_components[0]!.title).toBe('دوم');
+    expect(oldest).toMatchObject({
+      id: first.data.id,
+      creator: filer.phone,
+      creator_id: filer.user.id,
+      form_title: form!.form_title,
+      state: 'FAILD',
+    });
+    expect(shownStatus(oldest!)).toBe('payment-not-completed');
+    expect(oldest!.print?.url).toContain('/uploads/');
+    expect(oldest!.formImageUrl).toContain('/uploads/');
+    const [choice, pictures, files] = oldest!.list_components;
+    expect(choice!.response).toBe('الف،ب');
+    expect(pictures!.response).toMatchObject([{ name: 'a.png', width: 3, height: 2 }]);
+    expect(files!.response).toMatchObject([{ name: 'b.pdf' }]);
   });
 
   it('signs in with an answer the app reads, and the folders it builds hold every form', async () => {

@@ -29,4 +29,5 @@ navigation.install(routeTable);
 render(<App />, document.getElementById('root')!);
 // The first route sits on a page of its own, so the opened one has a page to go back to.
 await navigation.start('/warning', { warning: 'harness' });
-void navigation.push(opening.route, args);
+// The test names the route and its argument; their types meet only at run time.
+void navigation.push(opening.route, args as never);

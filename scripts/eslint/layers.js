@@ -1,5 +1,6 @@
 // The layer rule of the client: core stands alone, features meet only through each other's
-// public modules, and nothing under src/ reaches for Node's own modules.
+// public modules, the staff console and the customer app share nothing but core, and nothing
+// under src/ reaches for Node's own modules.
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
@@ -36,7 +37,7 @@ function placeUnderSrc(srcRoot, file) {
  * @param {string} srcRoot
  * @param {string} file
  * @param {string} specifier
- * @returns {'node' | 'core' | 'feature' | null}
+ * @returns {'node' | 'core' | 'feature' | 'console' | null}
  */
 export function layerViolation(srcRoot, file, specifier) {
   const from = placeUnderSrc(srcRoot, file);
@@ -45,7 +46,10 @@ export function layerViolation(srcRoot, file, specifier) {
   if (!specifier.startsWith('.')) return null;
   const to = placeUnderSrc(srcRoot, path.resolve(path.dirname(file), specifier));
   if (!to) return null;
-  if (from[0] === 'core' && (to[0] === 'app' || to[0] === 'features')) return 'core';
+  const app = new Set(['app', 'features']);
+  if (from[0] === 'core' && (app.has(to[0] ?? '') || to[0] === 'console')) return 'core';
+  if (from[0] === 'console' && app.has(to[0] ?? '')) return 'console';
+  if (app.has(from[0] ?? '') && to[0] === 'console') return 'console';
   if (from[0] === 'features' && to[0] === 'features' && to[1] !== from[1]) {
     const rest = to.slice(2).join('/');
     if (publicModules.has(rest)) return null;
@@ -59,13 +63,15 @@ export function layerViolation(srcRoot, file, specifier) {
 const rule = {
   meta: {
     type: 'problem',
-    docs: { description: 'keeps core, app and features in their layers' },
+    docs: { description: 'keeps core, app, features and console in their layers' },
     schema: [
       { type: 'object', properties: { srcRoot: { type: 'string' } }, required: ['srcRoot'] },
     ],
     messages: {
       node: "'{{specifier}}' is a Node module; code under src/ runs in the browser",
-      core: "core/ stands alone: '{{specifier}}' belongs to app/ or features/",
+      core: "core/ stands alone: '{{specifier}}' belongs to app/, features/ or console/",
+      console:
+        "'{{specifier}}' crosses between the staff console and the customer app: share it through core/",
       feature:
         "'{{specifier}}' is inside another feature: import its public module (index.ts) instead",
     },

@@ -24,6 +24,13 @@ describe('layer rule', () => {
     ['src/core/network/testing/testServer.ts', 'node:http', null],
     ['src/features/push/pushSetup.ts', 'preact', null],
     ['server/src/main.ts', 'node:fs', null],
+    ['src/console/pages/Desk.tsx', '../../app/components/ErrorView', 'console'],
+    ['src/console/pages/Desk.tsx', '../../features/forms', 'console'],
+    ['src/console/pages/Desk.tsx', '../../core/records/decode', null],
+    ['src/console/pages/Desk.tsx', '../components/ui', null],
+    ['src/features/forms/FormPage.tsx', '../../console/format', 'console'],
+    ['src/app/routes.ts', '../console/Console', 'console'],
+    ['src/core/records/decode.ts', '../../console/records', 'core'],
   ])('%s importing %s: %s', (file, specifier, problem) => {
     expect(layerViolation(src, `/repo/${file}`, specifier)).toBe(problem);
   });

@@ -29,7 +29,10 @@ export async function sendMultipart(
   const form = new FormData();
   for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
   for (const file of options.files ?? []) {
-    const blob = new Blob([file.bytes], file.type === undefined ? {} : { type: file.type });
+    const blob = new Blob(
+      [new Uint8Array(file.bytes)],
+      file.type === undefined ? {} : { type: file.type },
+    );
     form.append(file.field, blob, file.fileName);
   }
   const response = await fetch(`${server.baseUrl}/${path.replace(/^\//, '')}`, {

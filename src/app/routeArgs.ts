@@ -1,6 +1,8 @@
 import type { FolderEntry } from '../features/catalogue';
 import type { SearchEnums } from '../features/catalogue';
 import type { FormDefinition } from '../features/forms';
+import type { NewsItem } from '../features/news';
+import type { RegistrationRecord } from '../features/registrations';
 import type { ImagePreviewArgs, VideoPreviewArgs } from '../features/media';
 import type { SupportTicket } from '../features/support';
 import type { RouteName } from './routeNames';
@@ -22,7 +24,8 @@ export interface RouteArgs {
     readonly folderName?: string;
   };
   '/profile': undefined;
-  '/my-registered': readonly unknown[] | undefined;
+  /** The list the profile loaded. */
+  '/my-registered': readonly RegistrationRecord[];
   '/setting': undefined;
   '/about-us': undefined;
   '/form-detail': { readonly form: FormDefinition };
@@ -34,10 +37,10 @@ export interface RouteArgs {
   '/support-ticket': SupportTicket;
   '/splash': undefined;
   '/news': undefined;
-  '/single-news': unknown;
+  '/single-news': NewsItem;
   '/image-preview': ImagePreviewArgs;
   '/video-preview': VideoPreviewArgs;
-  '/my-registered-detail': unknown;
+  '/my-registered-detail': RegistrationRecord;
   '/categories': { readonly listFormBaseOnFolder: readonly FolderEntry[] };
   '/warning': { readonly warning: string };
 }

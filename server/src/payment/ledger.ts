@@ -14,23 +14,25 @@ export interface PaymentRecord {
 
 /**
  * The one payment of a registration, made on first request with the amount the server
- * holds for it. Answers undefined when the registration is not the customer's.
+ * holds for it. Answers undefined when the registration is not the customer's, and
+ * 'cancelled' (making no payment) when the staff cancelled it: nothing is left to pay for.
  */
 export async function paymentForRegistration(
   db: Db,
   userId: number,
   registrationId: number,
   now: string,
-): Promise<PaymentRecord | undefined> {
+): Promise<PaymentRecord | 'cancelled' | undefined> {
   return withScopedWriteTransaction(db, `registration:${registrationId}`, async (trx) => {
     const sdb = serviceDb(trx);
     const registration = await sdb
       .selectFrom('registrations')
-      .select(['id', 'price', 'form_title'])
+      .select(['id', 'price', 'form_title', 'state'])
       .where('id', '=', registrationId)
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!registration) return undefined;
+    if (registration.state === 'FAILD') return 'cancelled';
     await sdb
       .insertInto('payments')
       .values({

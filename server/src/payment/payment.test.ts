@@ -9,6 +9,7 @@ import {
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { TEXT_ANSWER } from '../registrations/submission.js';
+import { serviceDb } from '../db/service-tables.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -146,6 +147,23 @@ describe('payment', () => {
       'https://app.example/return?from=pay&paymentCanceled=1',
     );
     expect(await registration(alice, id)).toMatchObject({ is_payment_completed: false });
+  });
+
+  it('takes no payment for a registration the staff cancelled', async () => {
+    const id = await newRegistration(alice);
+    const cancelled = await callJson(server, 'PUT', `staff/api/registrations/${id}/state`, {
+      token: server.staffToken,
+      body: { state: 'FAILD' },
+    });
+    expect(cancelled.status).toBe(200);
+    const answer = await requestPayment(alice, id);
+    expect(answer).toMatchObject({ status: 409, body: { error: 'این ثبت نام لغو شده است' } });
+    const payments = await serviceDb(server.db)
+      .selectFrom('payments')
+      .select('id')
+      .where('registration_id', '=', id)
+      .execute();
+    expect(payments).toEqual([]);
   });
 
   it("refuses another customer's registration and unknown payments", async () => {

@@ -55,6 +55,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         ? await paymentForRegistration(app.db, user.id, registrationId, now)
         : undefined;
       if (!payment) throw new HttpError(404, messages.notFound);
+      if (payment === 'cancelled') throw new HttpError(409, 'این ثبت نام لغو شده است');
       if (payment.state === 'paid')
         throw new HttpError(409, 'هزینه این ثبت نام پیش از این پرداخت شده است');
       return { url: await gateway.paymentUrl(payment, publicBase(request)) };

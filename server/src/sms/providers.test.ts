@@ -15,6 +15,11 @@ afterEach(async () => {
   standIn = undefined;
 });
 
+/** The code as a number of its own: log lines carry long timestamps that may hold its digits. */
+function standalone(code: string): RegExp {
+  return new RegExp(`(?<!\\d)${code}(?!\\d)`);
+}
+
 function capturingLog() {
   const lines: string[] = [];
   const { log } = Fastify({
@@ -82,7 +87,7 @@ describe('Kavenegar sender', () => {
     const logged = lines.join('\n');
     expect(logged).toContain(String(status));
     expect(logged).toContain(message);
-    expect(logged).not.toContain('4821');
+    expect(logged).not.toMatch(standalone('4821'));
     expect(logged).not.toContain(API_KEY);
   });
 
@@ -138,7 +143,7 @@ describe('webhook sender', () => {
     await expect(sender(log).send('09121234567', '4821')).rejects.toThrow(SmsDeliveryError);
     expect(standIn.requests).toHaveLength(2);
     expect(lines.join('\n')).toContain('500');
-    expect(lines.join('\n')).not.toContain('4821');
+    expect(lines.join('\n')).not.toMatch(standalone('4821'));
   });
 });
 
@@ -175,7 +180,7 @@ describe('sign-in through a provider', () => {
       expect(refused.status).toBe(503);
       expect(refused.body).toEqual({ error: 'ارسال پیامک ممکن نشد، مجدد تلاش کنید' });
       const secondCode = new URLSearchParams(standIn.requests[1]?.body).get('token') ?? '';
-      expect(lines.join('\n')).not.toContain(secondCode);
+      expect(lines.join('\n')).not.toMatch(standalone(secondCode));
     } finally {
       await server.close();
     }

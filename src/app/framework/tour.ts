@@ -1,3 +1,5 @@
+import { currentTourEngine, type TourSession } from './tourEngine';
+
 /** Space by which a tour highlight extends beyond its element, per side. */
 export interface TourPadding {
   top: number;
@@ -21,28 +23,8 @@ export class TourAnchor {
   };
 }
 
-/** A running tour over one screen. */
-export interface TourSession {
-  /** Moves to the following step or, after the last, ends the tour. */
-  next(): void;
-  /** Discards the rest of the tour without calling the finish callback. */
-  cancel(): void;
-}
-
-/** Draws tours. The app starts with one that shows nothing until a real one is installed. */
-export interface TourEngine {
-  start(anchors: readonly TourAnchor[], onFinish: () => void): TourSession;
-}
-
-const silentEngine: TourEngine = {
-  start: () => ({ next() {}, cancel() {} }),
-};
-
-let engine: TourEngine = silentEngine;
-
-export function installTourEngine(next: TourEngine): void {
-  engine = next;
-}
+// Kept apart so start-up can install the engine without loading the rest of the seam.
+export { installTourEngine, type TourEngine, type TourSession } from './tourEngine';
 
 /**
  * The tour host of one screen: the controller calls start/next; the `TourHost` view binds
@@ -54,7 +36,7 @@ export class TourHostHandle {
 
   start(anchors: readonly TourAnchor[]): void {
     this.session?.cancel();
-    const session = engine.start(
+    const session = currentTourEngine().start(
       anchors.filter((anchor) => anchor.active),
       () => {
         if (this.session === session) this.session = null;

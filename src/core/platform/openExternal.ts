@@ -4,7 +4,8 @@ export interface ExternalOpener {
 }
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-const APP_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'tg:', 'et:', 'whatsapp:']);
+/** Exactly what the app hands over: dialler, SMS, Telegram, Eitaa and the Myket store. */
+const APP_SCHEMES = new Set(['tel:', 'sms:', 'tg:', 'et:', 'myket:']);
 
 /** The parsed address when its scheme is one the app may open, otherwise null. */
 export function safeExternalUrl(url: string): URL | null {

@@ -8,16 +8,21 @@ describe('external addresses', () => {
     'http://example.com',
     'tel:09120000000',
     'sms:09120000000?body=hi',
-    'mailto:info@nilavash.ir',
+    'tel://09120000000',
     'tg://resolve?domain=nilavash',
-    'et://join?channel=nilavash',
-    'whatsapp://send?text=hi',
+    'et://resolve?domain=nilavash',
+    'myket://comment?id=ir.nilavash.app',
   ])('opens %s', (url) => {
     expect(safeExternalUrl(url)).not.toBeNull();
   });
 
   it.each([
     'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'vbscript:msgbox(1)',
+    'mailto:info@nilavash.ir',
+    'market://details?id=x',
+    'whatsapp://send?text=hi',
     'data:text/html,<b>x</b>',
     'file:///etc/passwd',
     'intent://x#Intent;end',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorage';
@@ -30,11 +30,13 @@ it('clears the session and empties both containers, the tour flags first', async
   await storeOf('default').write('theme', 'dark');
   await storeOf('showcase').write(StorageShowCaseEnums.DASHBOARD_MENU, true);
   const erase = vi.spyOn(app, 'erase');
+  const unsubscribe = vi.fn(() => Promise.resolve());
 
-  await signOut();
+  await signOut(unsubscribe);
 
   expect(app.token.value).toBe('');
   expect(app.userId.value).toBe(0);
+  expect(unsubscribe).toHaveBeenCalledTimes(1);
   expect(erase.mock.calls.map(([container]) => container)).toEqual(['showcase', 'default']);
   for (const key of [...Object.values(StorageEnums), 'theme']) {
     expect(storeOf('default').has(key)).toBe(false);
@@ -45,6 +47,18 @@ it('clears the session and empties both containers, the tour flags first', async
   await openStores(backend);
   expect(storeOf('default').read(StorageEnums.USER_TOKEN)).toBeUndefined();
   expect(storeOf('showcase').read(StorageShowCaseEnums.DASHBOARD_MENU)).toBeUndefined();
+});
+
+describe('ending the push subscription', () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('push service unreachable'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('holds up nothing and fails nothing when it %s', async (_case, unsubscribe) => {
+    await app.write(StorageEnums.USER_TOKEN, 'jwt');
+    await expect(signOut(unsubscribe)).resolves.toBeUndefined();
+    expect(app.token.value).toBe('');
+    expect(storeOf('default').has(StorageEnums.USER_TOKEN)).toBe(false);
+  });
 });
 
 it('empties the drafts container of the forms', async () => {

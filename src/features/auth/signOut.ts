@@ -1,14 +1,24 @@
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';
+import { dropPushSubscription } from '../push';
 
 /**
  * Ends the session on this device: the token and user id go first, then everything stored,
  * the tour flags, the cached push token and the form drafts included. Where to go next is the caller's call.
+ *
+ * The push subscription ends too, so a shared phone stops showing the previous customer's
+ * notifications; the next sign-in subscribes afresh. It is not waited for: the browser may
+ * take long to reach its push service, and nothing here may fail or hold up the sign-out.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(
+  unsubscribePush: () => Promise<void> = dropPushSubscription,
+): Promise<void> {
   const app = registry.find(AppController);
   app.forgetSession();
+  unsubscribePush().catch((error: unknown) =>
+    debugLog(`push subscription not ended: ${String(error)}`),
+  );
   app
     .erase('showcase')
     .catch((error: unknown) => debugLog(`tour flags not erased: ${String(error)}`));

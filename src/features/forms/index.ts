@@ -29,6 +29,10 @@ export { RequiredBadge } from './editors/frame/RequiredBadge';
 export { HintIcon } from './editors/frame/HintIcon';
 export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
+export { readFormDefinitionList } from './model/FormDefinition';
+export { FromDateEnum } from './model/FromDateEnum';
+export { asFromType } from './model/FromTypeEnum';
+export { formatPrice } from './detail/priceText';
 export { ValueBox, type ValueBoxProps } from './editors/box/ValueBox';
 export { boxText } from './editors/box/boxText';
 export { useDisplayStore } from './editors/useDisplayStore';
@@ -52,6 +56,9 @@ export {
 } from './editors/files/FileSlotsEditor';
 export { FORM_FILE_EXTENSIONS, pickAttachment } from './editors/files/filePick';
 export { cropPicture } from './editors/images/cropPicture';
-export { readFormDefinitionList } from './model/FormDefinition';
-export { FromDateEnum } from './model/FromDateEnum';
+export {
+  ApiFormSubmissionRepository,
+  FormSubmissionRepository,
+} from './submission/FormSubmissionRepository';
+export { paymentDescription, type PaymentRequest } from './submission/PaymentRequest';
 export { deleteDraft, keepSubmissionKey, submissionKeyOf } from './drafts';

@@ -1,1 +1,5 @@
+/** What other features may use of the profile. */
+export { ProfileController } from './ProfileController';
+export { ProfilePage } from './ProfilePage';
 export { ProfileRepository } from './ProfileRepository';
+export { SettingsController } from './settings/SettingsController';

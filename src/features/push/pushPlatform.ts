@@ -76,3 +76,14 @@ export const webPushPlatform: PushPlatform = {
     await registration.showNotification(title, options);
   },
 };
+
+/**
+ * Ends this browser's push subscription on the device alone. The server is not told: it drops
+ * the dead subscription the next time a send to it fails.
+ */
+export async function dropPushSubscription(): Promise<void> {
+  if (!webPushPlatform.isSupported()) return;
+  const registration = await navigator.serviceWorker.getRegistration();
+  const subscription = await registration?.pushManager.getSubscription();
+  await subscription?.unsubscribe();
+}

@@ -1,11 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AppController } from '../../../app/AppController';
 import { Controller } from '../../../app/framework/Controller';
-import { afterNextFrame } from '../../../app/framework/frame';
-import { registry } from '../../../app/framework/registry';
+import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
-import { debugLog } from '../../../core/platform/debugLog';
-import { claimTourStep } from '../../../core/storage/AppStorage';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth';
@@ -25,7 +21,12 @@ export class DashboardController extends Controller {
   readonly tour = new TourHostHandle();
 
   override onStart(): void {
-    void this.scheduleTour();
+    void scheduleScreenTour(
+      StorageShowCaseEnums.DASHBOARD_MENU,
+      this.tour,
+      () => this.tourAnchors,
+      this.closing,
+    );
   }
 
   setTab(index: number): void {
@@ -40,23 +41,5 @@ export class DashboardController extends Controller {
     void runGateCheck();
     const permission = permissionOnFirstTap(document, this.closing);
     await Promise.all([runPushSetup({ permission }), runAccountSync()]);
-  }
-
-  /**
-   * The navigation tour runs once per device until the tour marks are erased. A browser that
-   * refuses to store the mark (storage full) gets no tour this time rather than a rejection
-   * nobody handles.
-   */
-  private async scheduleTour(): Promise<void> {
-    if (!registry.find(AppController).tourEnabled.value) return;
-    try {
-      if (!(await claimTourStep(StorageShowCaseEnums.DASHBOARD_MENU))) return;
-    } catch (error) {
-      debugLog(`tour mark not stored: ${String(error)}`);
-      return;
-    }
-    afterNextFrame(() => {
-      if (!this.closing.aborted) this.tour.start(this.tourAnchors);
-    });
   }
 }

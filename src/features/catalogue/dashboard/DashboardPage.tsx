@@ -1,29 +1,29 @@
 import type { ComponentType } from 'preact';
-import { PageScaffold } from '../../../app/components/PageScaffold';
+import { useRef } from 'preact/hooks';
 import { useController } from '../../../app/framework/hooks';
 import { TourHost } from '../../../app/framework/TourHost';
 import { DoubleBackExit } from '../../../app/gate/DoubleBackExit';
+import { NewsListPage } from '../../news';
+import { ProfilePage } from '../../profile';
 import { TicketListPage } from '../../support';
 import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
 import styles from './DashboardPage.module.css';
 
-/** Stands in for a tab whose screen comes with its own feature. */
-function EmptyTab() {
-  return <PageScaffold />;
-}
-
 /** Home, news, support and profile, in navigation order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, EmptyTab, TicketListPage, EmptyTab];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, TicketListPage, ProfilePage];
 
 /**
- * The signed-in customer's main screen. All four tabs stay mounted, so switching keeps each
- * tab's scroll position and never reloads its lists.
+ * The signed-in customer's main screen. A tab is drawn when it is first shown (so its
+ * controller starts, and loads, only then) and stays mounted afterwards, so switching keeps
+ * each tab's scroll position and never reloads its lists.
  */
 export function DashboardPage() {
   const dashboard = useController(DashboardController);
   const current = dashboard.currentTab.value;
+  const shown = useRef(new Set<number>()).current;
+  shown.add(current);
   return (
     <TourHost handle={dashboard.tour} onFinish={() => dashboard.setTab(0)}>
       <DoubleBackExit>
@@ -36,7 +36,7 @@ export function DashboardPage() {
                 inert={index !== current}
                 data-testid={`dashboard-tab-${index}`}
               >
-                <Tab />
+                {shown.has(index) && <Tab />}
               </div>
             ))}
           </div>

@@ -1,7 +1,9 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
-import { ProfileRepository } from '../../profile';
+import { NewsListController, NewsRepository } from '../../news';
+import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
+import { RegistrationsRepository } from '../../registrations';
 import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
@@ -12,10 +14,20 @@ export const route: RouteModule = {
   binding(b) {
     b.lazy(HomeRepository, () => new HomeRepository());
     b.eager(HomeController, () => new HomeController(registry.find(HomeRepository)));
-    // The tabs' repositories and controllers (settings, news, profile, support) are
-    // registered here too, in this order, as their screens arrive.
+    b.lazy(SettingsController, () => new SettingsController());
+    b.lazy(NewsRepository, () => new NewsRepository());
+    b.lazy(NewsListController, () => new NewsListController(registry.find(NewsRepository)));
     b.lazy(ProfileRepository, () => new ProfileRepository());
     b.lazy(DashboardController, () => new DashboardController());
+    b.lazy(RegistrationsRepository, () => new RegistrationsRepository());
+    b.eager(
+      ProfileController,
+      () =>
+        new ProfileController(
+          registry.find(RegistrationsRepository),
+          registry.find(ProfileRepository),
+        ),
+    );
     bindSupportTab(b);
     bindAppLinkListener(b);
   },

@@ -1,0 +1,76 @@
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { route, routeHref, type Section } from './route';
+import { signOut, staffName } from './session';
+import { Logo } from './components/Logo';
+import { PasswordDialog } from './components/PasswordDialog';
+import styles from './Console.module.css';
+
+const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
+  { section: 'desk', label: 'میز ثبت نام ها', also: 'registrations' },
+  { section: 'tickets', label: 'تیکت ها' },
+  { section: 'forms', label: 'فرم ها' },
+  { section: 'folders', label: 'پوشه ها' },
+  { section: 'news', label: 'اخبار' },
+  { section: 'switches', label: 'تنظیمات برنامه' },
+  { section: 'audit', label: 'گزارش فعالیت' },
+];
+
+export function Shell({ children }: { children: ComponentChildren }) {
+  const [open, setOpen] = useState(false);
+  const [changing, setChanging] = useState(false);
+  const current = route.value.section;
+  return (
+    <div class={styles.shell}>
+      <aside class={`${styles.sidebar} ${open ? styles.open : ''}`}>
+        <div class={styles.bar}>
+          <div class={styles.brand}>
+            <Logo />
+            <span>کنسول نیلاوش</span>
+          </div>
+          <button
+            type="button"
+            class={styles.menuButton}
+            aria-expanded={open}
+            aria-controls="console-nav"
+            aria-label="فهرست"
+            onClick={() => setOpen(!open)}
+          >
+            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" stroke-width="2" />
+            </svg>
+          </button>
+        </div>
+        <nav id="console-nav" class={styles.nav} aria-label="بخش ها">
+          {LINKS.map((link) => {
+            const active = current === link.section || current === link.also;
+            return (
+              <a
+                key={link.section}
+                href={routeHref(link.section)}
+                class={active ? styles.active : styles.navLink}
+                aria-current={active ? 'page' : undefined}
+                onClick={() => setOpen(false)}
+              >
+                {link.label}
+              </a>
+            );
+          })}
+        </nav>
+        <div class={styles.account}>
+          <span>
+            وارد شده با نام <bdi>{staffName.value}</bdi>
+          </span>
+          <button type="button" class={styles.signOut} onClick={() => setChanging(true)}>
+            تغییر رمز عبور
+          </button>
+          <button type="button" class={styles.signOut} onClick={() => void signOut()}>
+            خروج
+          </button>
+        </div>
+      </aside>
+      <main class={styles.main}>{children}</main>
+      <PasswordDialog open={changing} onClose={() => setChanging(false)} />
+    </div>
+  );
+}

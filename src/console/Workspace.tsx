@@ -1,0 +1,43 @@
+import { route } from './route';
+import { Shell } from './Shell';
+import { Desk } from './pages/Desk';
+import { RegistrationPage } from './pages/RegistrationPage';
+import { Inbox } from './pages/Inbox';
+import { TicketPage } from './pages/TicketPage';
+import { FormsList } from './pages/FormsList';
+import { FormEditor } from './pages/FormEditor';
+import { Folders } from './pages/Folders';
+import { NewsPage } from './pages/NewsPage';
+import { Switches } from './pages/Switches';
+import { AuditPage } from './pages/AuditPage';
+
+function Page() {
+  const { section, id } = route.value;
+  switch (section) {
+    case 'desk':
+      return <Desk />;
+    case 'registrations':
+      return typeof id === 'number' ? <RegistrationPage key={id} id={id} /> : <Desk />;
+    case 'tickets':
+      return typeof id === 'number' ? <TicketPage key={id} id={id} /> : <Inbox />;
+    case 'forms':
+      return id === null ? <FormsList /> : <FormEditor key={String(id)} id={id} />;
+    case 'folders':
+      return <Folders />;
+    case 'news':
+      return <NewsPage />;
+    case 'switches':
+      return <Switches />;
+    case 'audit':
+      return <AuditPage />;
+  }
+}
+
+/** The signed-in console: the sidebar and the page its address names. */
+export function Workspace() {
+  return (
+    <Shell>
+      <Page />
+    </Shell>
+  );
+}

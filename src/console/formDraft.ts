@@ -1,0 +1,95 @@
+import { commaItems } from './format';
+import type { ComponentType, FieldDraft, FormDraft } from './records';
+
+export const TYPE_LABELS: Record<ComponentType, string> = {
+  TEXT_RICH: 'متن چند خطی',
+  TEXT: 'متن',
+  BOOLEAN: 'بله / خیر',
+  ADDRESS: 'آدرس روی نقشه',
+  MULTI_SELECT: 'چند انتخابی',
+  SINGLE_SELECT: 'تک انتخابی',
+  NUMBER: 'عدد',
+  DATE: 'تاریخ',
+  TIME: 'ساعت',
+  IMAGES: 'تصاویر',
+  FILES: 'فایل ها',
+};
+
+/** Which options a field of each type uses; the others are sent as none. */
+export const USES_LENGTH = new Set<ComponentType>(['TEXT_RICH', 'TEXT', 'NUMBER']);
+export const USES_ITEMS = new Set<ComponentType>([
+  'MULTI_SELECT',
+  'SINGLE_SELECT',
+  'IMAGES',
+  'FILES',
+]);
+
+export function emptyForm(): FormDraft {
+  return {
+    form_title: '',
+    description: '',
+    form_date: 'recently',
+    price: '0',
+    folder_id: null,
+    image_id: 0,
+    condition: null,
+    list_components: [],
+  };
+}
+
+export function newField(type: ComponentType, taken: readonly FieldDraft[]): FieldDraft {
+  // Attachment fields go by fixed names on the customer's form page.
+  const title = type === 'IMAGES' ? 'images' : type === 'FILES' ? 'files' : '';
+  return {
+    title,
+    key: `field${taken.length + 1}`,
+    helper: null,
+    type,
+    required: false,
+    init_value: null,
+    length: null,
+    is_this_sheba: type === 'NUMBER' ? false : null,
+    condition_names: null,
+  };
+}
+
+/** The body the server takes: options a type does not use are left out, blank text is none. */
+export function formBody(draft: FormDraft): FormDraft {
+  const blankToNull = (text: string | null) => (text === null || text.trim() === '' ? null : text);
+  return {
+    ...draft,
+    price: draft.price.trim(),
+    list_components: draft.list_components.map((field) => ({
+      ...field,
+      title: field.title.trim(),
+      helper: blankToNull(field.helper),
+      init_value: USES_ITEMS.has(field.type) ? blankToNull(field.init_value) : null,
+      length: USES_LENGTH.has(field.type) ? field.length : null,
+      is_this_sheba: field.type === 'NUMBER' ? field.is_this_sheba === true : null,
+      condition_names: blankToNull(field.condition_names),
+    })),
+  };
+}
+
+/** A refusal the editor can give before sending; the server checks the rest. */
+export function draftProblem(draft: FormDraft): string | null {
+  if (draft.form_title.trim() === '') return 'عنوان فرم لازم است';
+  if (!/^\d{1,12}$/.test(draft.price.trim())) return 'مبلغ باید عددی به تومان باشد';
+  if (draft.image_id < 1) return 'تصویر فرم لازم است';
+  const untitled = draft.list_components.findIndex((field) => field.title.trim() === '');
+  if (untitled >= 0) return `فیلد ${untitled + 1} عنوان ندارد`;
+  return null;
+}
+
+/** The fields a customer sees after choosing `condition`, as the form page picks them. */
+export function shownFields(draft: FormDraft, condition: string | null): FieldDraft[] {
+  if (!draft.condition?.is_condition_enable) return draft.list_components;
+  if (condition === null) return [];
+  return draft.list_components.filter((field) =>
+    (field.condition_names ?? 'null').includes(condition),
+  );
+}
+
+export function conditionNames(draft: FormDraft): string[] {
+  return draft.condition?.is_condition_enable ? commaItems(draft.condition.names_with_comma) : [];
+}

@@ -1,0 +1,5 @@
+import { render } from 'preact';
+import { Console } from './Console';
+import '../assets/fonts/fonts.css';
+
+render(<Console />, document.getElementById('root')!);

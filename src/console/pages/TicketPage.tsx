@@ -1,0 +1,182 @@
+import { useState } from 'preact/hooks';
+import { call, decodeOrFail, messageOf, read, upload } from '../api';
+import { jalaliDateTime } from '../format';
+import { decodeTicket, type Ticket } from '../records';
+import { routeHref } from '../route';
+import { Loaded, UploadProgress, ui } from '../components/ui';
+import { useConfirm } from '../components/useConfirm';
+import { useResource } from '../useResource';
+import styles from './pages.module.css';
+
+export function TicketPage({ id }: { id: number }) {
+  const path = `/staff/api/supports/${id}`;
+  const { resource, reload, replace } = useResource(() => read(path, decodeTicket), path);
+  return (
+    <>
+      <a class={styles.back} href={routeHref('tickets')}>
+        → تیکت ها
+      </a>
+      <Loaded resource={resource} onRetry={reload}>
+        {(ticket) => <Conversation ticket={ticket} onChange={replace} onReload={reload} />}
+      </Loaded>
+    </>
+  );
+}
+
+function Conversation({
+  ticket,
+  onChange,
+  onReload,
+}: {
+  ticket: Ticket;
+  onChange: (next: Ticket) => void;
+  onReload: () => void;
+}) {
+  const { ask, dialog } = useConfirm();
+  const close = () =>
+    ask({
+      title: 'بستن تیکت',
+      message: <p>تیکت «{ticket.title}» بسته می شود و مشتری دیگر نمی تواند در آن پیام بفرستد.</p>,
+      confirmLabel: 'بستن تیکت',
+      danger: true,
+      run: async () =>
+        onChange(
+          decodeOrFail(await call('POST', `/staff/api/supports/${ticket.id}/close`), decodeTicket),
+        ),
+    });
+  return (
+    <>
+      <header class={styles.header}>
+        <div>
+          <h1>{ticket.title}</h1>
+          <span class={styles.muted}>
+            <bdi class={styles.ltr}>{ticket.creator}</bdi> · {jalaliDateTime(ticket.createdAt)}
+            {ticket.closed && ' · بسته شده'}
+          </span>
+        </div>
+        <div class={styles.actions}>
+          <button type="button" class={ui.plain} onClick={onReload}>
+            به روز کردن
+          </button>
+          {!ticket.closed && (
+            <button type="button" class={ui.danger} onClick={close}>
+              بستن تیکت
+            </button>
+          )}
+        </div>
+      </header>
+      <section class={styles.card} aria-label="گفتگو">
+        <div class={styles.conversation}>
+          <div class={styles.fromCustomer}>
+            <span class={styles.sender}>مشتری</span>
+            {ticket.content}
+            {ticket.files.map((file) => (
+              <div key={file.url}>
+                <a href={file.url} target="_blank" rel="noopener noreferrer">
+                  <bdi>{file.name || 'فایل'}</bdi>
+                </a>
+              </div>
+            ))}
+          </div>
+          {ticket.messages.map((message) => (
+            <div
+              key={message.id}
+              class={message.fromCustomer ? styles.fromCustomer : styles.fromCafe}
+              data-sender={message.fromCustomer ? 'customer' : 'cafe'}
+            >
+              <span class={styles.sender}>{message.fromCustomer ? 'مشتری' : 'کافی نت'}</span>
+              {message.text}
+              {message.file && (
+                <a href={message.file.url} target="_blank" rel="noopener noreferrer">
+                  <bdi>{message.file.name || 'فایل'}</bdi>
+                </a>
+              )}
+            </div>
+          ))}
+        </div>
+      </section>
+      {ticket.closed ? (
+        <p class={styles.muted}>این تیکت بسته شده است.</p>
+      ) : (
+        <Reply ticketId={ticket.id} onSent={onChange} />
+      )}
+      {dialog}
+    </>
+  );
+}
+
+function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) => void }) {
+  const [text, setText] = useState('');
+  const [file, setFile] = useState<File | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [fileKey, setFileKey] = useState(0);
+
+  const send = async (event: Event) => {
+    event.preventDefault();
+    if (text.trim() === '' && !file) {
+      setError('متن پاسخ یا یک فایل لازم است');
+      return;
+    }
+    setError(null);
+    setProgress(0);
+    const path = `/staff/api/supports/${ticketId}/messages`;
+    try {
+      let answer: unknown;
+      if (file) {
+        const form = new FormData();
+        if (text.trim() !== '') form.append('content', text.trim());
+        form.append('file', file, file.name);
+        answer = await upload('POST', path, form, setProgress);
+      } else {
+        answer = await call('POST', path, { content: text.trim() });
+      }
+      onSent(decodeOrFail(answer, decodeTicket));
+      setText('');
+      setFile(null);
+      setFileKey(fileKey + 1);
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setProgress(null);
+    }
+  };
+
+  return (
+    <form class={`${styles.card} ${styles.stack}`} onSubmit={(event) => void send(event)}>
+      <label class={ui.field}>
+        پاسخ به مشتری
+        <textarea
+          value={text}
+          onInput={(event) => setText(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // Enter alone starts a new line; Ctrl+Enter sends, as in most chat boxes.
+            if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+              event.currentTarget.form?.requestSubmit();
+            }
+          }}
+        />
+        <span class={ui.hint}>برای ارسال Ctrl+Enter را بزنید.</span>
+      </label>
+      <label class={ui.field}>
+        فایل پیوست (اختیاری)
+        <input
+          key={fileKey}
+          type="file"
+          onChange={(event) => setFile(event.currentTarget.files?.[0] ?? null)}
+        />
+      </label>
+      <UploadProgress fraction={progress} />
+      {error && (
+        <p class={ui.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div class={styles.actions}>
+        <button type="submit" class={ui.button} disabled={progress !== null}>
+          ارسال پاسخ
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,420 @@
+import { asText, fields, listOf, type Fields, type Reader } from '../core/records/decode';
+
+export interface Customer {
+  id: number;
+  phone: string;
+}
+
+const customerOf = (f: Fields): Customer => ({ id: f.int('id'), phone: f.text('phone') });
+
+export interface Page<T> {
+  items: T[];
+  total: number;
+  page: number;
+  size: number;
+}
+
+export function pageOf<T>(item: Reader<T>): (json: unknown) => Page<T> {
+  return (json) => {
+    const f = fields(json);
+    return {
+      items: f.list('items', item),
+      total: f.int('total'),
+      page: f.int('page'),
+      size: f.int('size'),
+    };
+  };
+}
+
+export interface QueueItem {
+  id: number;
+  createdAt: string;
+  formTitle: string;
+  price: string;
+  state: string;
+  paid: boolean;
+  hasReceipt: boolean;
+  customer: Customer;
+}
+
+export const asQueueItem: Reader<QueueItem> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    id: f.int('id'),
+    createdAt: f.text('created_at'),
+    formTitle: f.text('form_title'),
+    price: String(f.any('price') ?? ''),
+    state: f.text('state'),
+    paid: f.flag('is_payment_completed'),
+    hasReceipt: f.flag('has_receipt'),
+    customer: customerOf(f.object('customer')),
+  };
+};
+
+export interface AnswerFile {
+  id: number;
+  name: string;
+  mime: string;
+  size: number;
+  url: string;
+}
+
+export interface Answer {
+  id: number;
+  title: string;
+  type: string;
+  /** Typed answers as the customer gave them; attachments as files. */
+  value: unknown;
+  files: AnswerFile[];
+}
+
+const asAnswerFile: Reader<AnswerFile> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    id: f.int('id'),
+    name: f.textOr('name', ''),
+    mime: f.textOr('mime', ''),
+    size: f.optNumber('size') ?? 0,
+    url: f.text('url'),
+  };
+};
+
+const ATTACHMENT_TYPES = new Set(['IMAGES', 'FILES']);
+
+const asAnswer: Reader<Answer> = (value, path) => {
+  const f = fields(value, path);
+  const type = f.textOr('type', '');
+  const attachment = ATTACHMENT_TYPES.has(type) && Array.isArray(f.any('response'));
+  return {
+    id: f.int('id'),
+    title: f.textOr('title', ''),
+    type,
+    value: attachment ? null : f.any('response'),
+    files: attachment ? f.list('response', asAnswerFile) : [],
+  };
+};
+
+export interface RegistrationDetail {
+  id: number;
+  formId: number;
+  formTitle: string;
+  price: string;
+  state: string;
+  paid: boolean;
+  createdAt: string;
+  customer: Customer;
+  condition: string | null;
+  receipt: { name: string; url: string } | null;
+  answers: Answer[];
+}
+
+export function decodeRegistration(json: unknown): RegistrationDetail {
+  const f = fields(json);
+  const receipt = f.has('print') ? f.object('print') : null;
+  return {
+    id: f.int('id'),
+    formId: Number(f.any('form_id')),
+    formTitle: f.text('form_title'),
+    price: String(f.any('price') ?? ''),
+    state: f.text('state'),
+    paid: f.flag('is_payment_completed'),
+    createdAt: f.text('createdAt'),
+    customer: customerOf(f.object('customer')),
+    condition: f.optText('condition_chosen') ?? null,
+    receipt: receipt ? { name: receipt.textOr('name', ''), url: receipt.text('url') } : null,
+    answers: f.list('list_components', asAnswer),
+  };
+}
+
+export interface InboxItem {
+  id: number;
+  title: string;
+  customer: Customer;
+  closed: boolean;
+  updatedAt: string;
+  lastSender: string;
+  waiting: boolean;
+}
+
+export const asInboxItem: Reader<InboxItem> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    id: f.int('id'),
+    title: f.text('title'),
+    customer: customerOf(f.object('customer')),
+    closed: f.flag('is_ticket_close'),
+    updatedAt: f.text('updated_at'),
+    lastSender: f.text('last_sender'),
+    waiting: f.flag('waiting'),
+  };
+};
+
+export interface TicketMessage {
+  id: number;
+  fromCustomer: boolean;
+  text: string | null;
+  file: { name: string; url: string } | null;
+}
+
+export interface Ticket {
+  id: number;
+  title: string;
+  content: string;
+  closed: boolean;
+  creator: string;
+  createdAt: string;
+  files: { name: string; url: string }[];
+  messages: TicketMessage[];
+}
+
+const asLink: Reader<{ name: string; url: string }> = (value, path) => {
+  const f = fields(value, path);
+  return { name: f.textOr('name', ''), url: f.text('url') };
+};
+
+const asMessage: Reader<TicketMessage> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    id: f.int('id'),
+    fromCustomer: f.text('answer_question_from') === 'USER',
+    text: f.optText('content') ?? null,
+    file: f.has('file') ? f.read('file', asLink) : null,
+  };
+};
+
+export function decodeTicket(json: unknown): Ticket {
+  const f = fields(json);
+  return {
+    id: f.int('id'),
+    title: f.text('title'),
+    content: f.textOr('content', ''),
+    closed: f.flag('is_ticket_close'),
+    creator: f.textOr('creator', ''),
+    createdAt: f.text('createdAt'),
+    files: f.readOr('files', listOf(asLink), []),
+    messages: f.list('extra', asMessage),
+  };
+}
+
+export interface Picture {
+  id: number;
+  url: string;
+}
+
+const asPicture: Reader<Picture> = (value, path) => {
+  const f = fields(value, path);
+  return { id: f.int('id'), url: f.text('url') };
+};
+
+export const COMPONENT_TYPES = [
+  'TEXT_RICH',
+  'TEXT',
+  'BOOLEAN',
+  'ADDRESS',
+  'MULTI_SELECT',
+  'SINGLE_SELECT',
+  'NUMBER',
+  'DATE',
+  'TIME',
+  'IMAGES',
+  'FILES',
+] as const;
+export type ComponentType = (typeof COMPONENT_TYPES)[number];
+
+/** One field of a form, in the server's own keys, as the editor changes and sends it. */
+export interface FieldDraft {
+  title: string;
+  key: string;
+  helper: string | null;
+  type: ComponentType;
+  required: boolean;
+  init_value: string | null;
+  length: number | null;
+  is_this_sheba: boolean | null;
+  condition_names: string | null;
+}
+
+export interface ConditionDraft {
+  names_with_comma: string;
+  is_condition_enable: boolean;
+  condition_title: string | null;
+  price_for_condtions_name_with_comma: string;
+}
+
+export interface FormDraft {
+  form_title: string;
+  description: string;
+  form_date: 'recently' | 'regular';
+  price: string;
+  folder_id: number | null;
+  image_id: number;
+  condition: ConditionDraft | null;
+  list_components: FieldDraft[];
+}
+
+export interface FormRecord {
+  id: number;
+  draft: FormDraft;
+  pictureUrl: string | null;
+  folderName: string | null;
+}
+
+const asComponentType: Reader<ComponentType> = (value, path) => {
+  const text = asText(value, path);
+  const known = COMPONENT_TYPES.find((type) => type === text);
+  if (!known) throw new TypeError(`${path}: unknown component type ${text}`);
+  return known;
+};
+
+const asField: Reader<FieldDraft> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    title: f.text('title'),
+    key: f.textOr('key', ''),
+    helper: f.optText('helper') ?? null,
+    type: f.read('type', asComponentType),
+    required: f.flagOr('required', false),
+    init_value: f.optText('init_value') ?? null,
+    length: f.optInt('length') ?? null,
+    is_this_sheba: f.optFlag('is_this_sheba') ?? null,
+    condition_names: f.optText('condition_names') ?? null,
+  };
+};
+
+const asCondition: Reader<ConditionDraft> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    names_with_comma: f.textOr('names_with_comma', ''),
+    is_condition_enable: f.flagOr('is_condition_enable', false),
+    condition_title: f.optText('condition_title') ?? null,
+    price_for_condtions_name_with_comma: f.textOr('price_for_condtions_name_with_comma', ''),
+  };
+};
+
+export const asForm: Reader<FormRecord> = (value, path) => {
+  const f = fields(value, path);
+  const picture = f.has('formImage') ? f.read('formImage', asPicture) : null;
+  const folder = f.has('folder_name') ? f.object('folder_name') : null;
+  return {
+    id: f.int('id'),
+    pictureUrl: picture?.url ?? null,
+    folderName: folder?.text('folder_names') ?? null,
+    draft: {
+      form_title: f.text('form_title'),
+      description: f.textOr('description', ''),
+      form_date: f.text('form_date') === 'regular' ? 'regular' : 'recently',
+      price: String(f.any('price') ?? '0'),
+      folder_id: folder?.int('id') ?? null,
+      image_id: picture?.id ?? 0,
+      condition: f.optRead('condition', asCondition) ?? null,
+      list_components: f.list('list_components', asField),
+    },
+  };
+};
+
+/** A draft as the editor keeps it between visits: the body it would send. */
+export const asFormDraft: Reader<FormDraft> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    form_title: f.text('form_title'),
+    description: f.text('description'),
+    form_date: f.text('form_date') === 'regular' ? 'regular' : 'recently',
+    price: f.text('price'),
+    folder_id: f.optInt('folder_id') ?? null,
+    image_id: f.int('image_id'),
+    condition: f.optRead('condition', asCondition) ?? null,
+    list_components: f.list('list_components', asField),
+  };
+};
+
+export const decodeForms = (json: unknown) => listOf(asForm)(json, '$');
+
+export interface Folder {
+  id: number;
+  name: string;
+  picture: Picture | null;
+}
+
+export function decodeFolders(json: unknown): Folder[] {
+  return fields(json).list('folder_image', (value, path) => {
+    const f = fields(value, path);
+    return {
+      id: f.int('id'),
+      name: f.text('folder_names'),
+      picture: f.has('image') ? f.read('image', asPicture) : null,
+    };
+  });
+}
+
+export interface NewsItem {
+  id: number;
+  title: string;
+  content: string;
+  happenAt: string | null;
+  createdAt: string;
+  picture: Picture | null;
+}
+
+export function decodeNews(json: unknown): NewsItem[] {
+  return fields(json).list('data', (value, path) => {
+    const f = fields(value, path);
+    const a = f.object('attributes');
+    const image = a.has('image') ? a.object('image') : null;
+    const data = image?.has('data') ? image.object('data') : null;
+    return {
+      id: f.int('id'),
+      title: a.text('title'),
+      content: a.textOr('content', ''),
+      happenAt: a.optText('happen_date_and_time') ?? null,
+      createdAt: a.text('createdAt'),
+      picture: data ? { id: data.int('id'), url: data.object('attributes').text('url') } : null,
+    };
+  });
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  actor: string;
+  action: string;
+  targetType: string;
+  targetId: string | null;
+  detail: unknown;
+}
+
+export const asAuditEntry: Reader<AuditEntry> = (value, path) => {
+  const f = fields(value, path);
+  const target = f.any('target_id');
+  return {
+    id: f.int('id'),
+    at: f.text('at'),
+    actor: f.text('actor'),
+    action: f.text('action'),
+    targetType: f.textOr('target_type', ''),
+    targetId: target === null || target === undefined ? null : String(target),
+    detail: f.any('detail'),
+  };
+};
+
+export const asUploaded: Reader<Picture> = asPicture;
+
+export interface VersionRecord {
+  last_version: string;
+  description_with_comma: string;
+  download_address: string;
+  is_force: boolean;
+}
+
+export function decodeVersion(json: unknown): VersionRecord {
+  const a = fields(json).object('data').object('attributes');
+  return {
+    last_version: a.textOr('last_version', ''),
+    description_with_comma: a.textOr('description_with_comma', ''),
+    download_address: a.textOr('download_address', ''),
+    is_force: a.flagOr('is_force', false),
+  };
+}
+
+export function decodeDisabled(json: unknown): boolean {
+  return fields(json).object('data').object('attributes').flagOr('is_disable', false);
+}

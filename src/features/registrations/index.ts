@@ -1,0 +1,3 @@
+/** What other features may use of the registrations. */
+export { RegistrationsRepository } from './RegistrationsRepository';
+export type { RegistrationRecord } from './model/RegistrationRecord';

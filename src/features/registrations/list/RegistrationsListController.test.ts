@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
+import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
+import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
+import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
+import { pushEvents } from '../../push';
+import { makeRegistration } from '../model/registrationFixtures';
+import type { RegistrationRecord } from '../model/RegistrationRecord';
+import type { RegistrationsRepository } from '../RegistrationsRepository';
+import { RegistrationsListController } from './RegistrationsListController';
+
+type Answer = { value: RegistrationRecord[] } | { error: string } | 'none';
+
+function fakeRepository(...answers: Answer[]) {
+  const fetchRegistrations = vi.fn(
+    (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) => {
+      const answer = answers.shift() ?? 'none';
+      if (answer === 'none') {
+        return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
+      }
+      if ('value' in answer) callbacks.onSuccess(answer.value);
+      else callbacks.onError(answer.error);
+      return Promise.resolve();
+    },
+  );
+  return { fetchRegistrations } as unknown as RegistrationsRepository;
+}
+
+const given = [makeRegistration({ id: 1 })];
+const fresh = [makeRegistration({ id: 3 }), makeRegistration({ id: 2 })];
+
+const open: RegistrationsListController[] = [];
+
+function started(repository: RegistrationsRepository) {
+  const controller = createWithArgs(given, () => new RegistrationsListController(repository));
+  controller.onStart();
+  open.push(controller);
+  return controller;
+}
+
+beforeEach(async () => {
+  await installTestApp();
+});
+
+afterEach(() => {
+  open.splice(0).forEach(abortControllerWork);
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe('RegistrationsListController', () => {
+  it('shows the list it was given (a copy) until a pull replaces it', async () => {
+    const controller = started(fakeRepository({ value: fresh }));
+    expect(controller.registrations.value).toEqual(given);
+    expect(controller.registrations.value).not.toBe(given);
+    expect(controller.pageState.value).toBe(PageState.initial);
+
+    const pull = controller.refresh();
+    expect(controller.registrations.value).toEqual([]);
+    expect(controller.pageState.value).toBe(PageState.loading);
+    await pull;
+    expect(controller.registrations.value).toEqual(fresh);
+    expect(controller.pageState.value).toBe(PageState.success);
+  });
+
+  it.each([
+    ['is refused', { error: 'خطای سرور' } as Answer, 'خطای سرور'],
+    ['gets no answer in time', 'none' as Answer, ''],
+  ])('ends a pull that %s in the error state, never loading for ever', async (_c, answer, text) => {
+    vi.useFakeTimers();
+    const controller = started(fakeRepository(answer));
+    const pull = controller.refresh();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await pull;
+    expect(controller.pageState.value).toBe(PageState.error);
+    expect(controller.errorText.value).toBe(text);
+  });
+
+  it('reloads quietly on the push event: the cards stay on failure, the new list replaces them', async () => {
+    const controller = started(fakeRepository({ error: 'قطع' }, { value: fresh }));
+    await pushEvents.registrationsChanged.notify();
+    expect(controller.registrations.value).toEqual(given);
+    expect(controller.pageState.value).toBe(PageState.initial);
+    await pushEvents.registrationsChanged.notify();
+    expect(controller.registrations.value).toEqual(fresh);
+  });
+});

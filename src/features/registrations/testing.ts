@@ -1,0 +1,2 @@
+// Builders that other features' tests use to make registrations.
+export { makeRegistration, registrationJson } from './model/registrationFixtures';
