@@ -95,7 +95,7 @@ test.describe('news published by the café alone', () => {
   });
 });
 
-test('a refused news load shows the message, and a pull loads the news', async ({
+test('a refused news load shows the message; its retry button loads the news', async ({
   page,
   server,
 }) => {
@@ -109,14 +109,10 @@ test('a refused news load shows the message, and a pull loads the news', async (
   await openSignedIn(page, await registerThroughApi(server));
   await openNewsTab(page);
   const tab = topRoute(page, '/dashboard').getByTestId('news-page');
-  await expect(tab.getByTestId('error-view')).toHaveText('اخبار در دسترس نیست');
+  await expect(tab.getByTestId('error-view').getByRole('alert')).toHaveText('اخبار در دسترس نیست');
 
   await page.unroute('**/api/news?populate=*');
-  const main = (await tab.locator('main').boundingBox())!;
-  await page.mouse.move(main.x + main.width / 2, main.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(main.x + main.width / 2, main.y + 300, { steps: 16 });
-  await page.mouse.up();
+  await tab.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(tab.getByTestId('news-card').first()).toBeVisible();
 });
 

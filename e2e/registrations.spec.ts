@@ -187,9 +187,9 @@ test.describe('my registrations', () => {
       }),
     );
     await pull(page);
-    await expect(topRoute(page, '/my-registered').getByTestId('error-view')).toHaveText(
-      'سرور در دسترس نیست',
-    );
+    await expect(
+      topRoute(page, '/my-registered').getByTestId('error-view').getByRole('alert'),
+    ).toHaveText('سرور در دسترس نیست');
     await page.unroute('**/api/user-create-forms');
     await pull(page);
     await expect(cards(page)).toHaveCount(1);

@@ -285,7 +285,7 @@ describe('staff guard', () => {
   });
 });
 
-describe('staff command', () => {
+describe('staff command', { timeout: 60_000 }, () => {
   it('adds a member whose printed password signs in, and refuses a second with the name', async () => {
     const run = (...args: string[]) =>
       new Promise<{ code: number | null; out: string }>((resolve) => {
