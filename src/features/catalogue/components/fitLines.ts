@@ -30,8 +30,13 @@ export function useFittingLines(
     const inner = paragraph.current;
     if (!outer || !inner) return;
     const fit = () => fitLines(outer, inner, max);
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first call comes once the frame has been laid out and before it is
+    // painted, so the measuring costs no layout of its own: fitting here, straight after
+    // rendering, would lay the whole page out a second time.
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     return () => observer.disconnect();
