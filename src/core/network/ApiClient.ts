@@ -1,7 +1,7 @@
 import { DecodeError, fields, isJsonObject } from '../records/decode';
 import type { JsonObject } from '../records/decode';
 import { installedApiEnvironment, type ApiEnvironment } from './ApiEnvironment';
-import { decodeBody } from './charset';
+import { readBodyText } from './charset';
 import { FALLBACK_ERROR_MESSAGE, errorText } from './errorText';
 import { mimeTypeFor } from './mimeTypes';
 import type { MultipartResponse, MultipartTransport } from './multipartTransport';
@@ -309,8 +309,7 @@ export class ApiClient {
         cache: 'no-store',
         signal: handlers.signal,
       });
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      const text = decodeBody(bytes, answer.headers.get('content-type'));
+      const text = await readBodyText(answer);
       response = {
         status: answer.status,
         statusText: answer.statusText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charsetOf, decodeBody } from './charset';
+import { charsetOf, decodeBody, readBodyText } from './charset';
 
 describe('charsetOf', () => {
   it.each([
@@ -28,5 +28,36 @@ describe('decodeBody', () => {
     expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0xbf, 0x61), utf8)).toBe('a');
     expect(() => decodeBody(Uint8Array.of(0xc3), utf8)).toThrow();
     expect(() => decodeBody(Uint8Array.of(0x61, 0xe9), 'text/plain; charset=us-ascii')).toThrow();
+  });
+});
+
+describe('readBodyText', () => {
+  const utf8 = 'application/json; charset=utf-8';
+  const answer = (chunks: number[][], contentType: string) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(Uint8Array.from(chunk));
+          controller.close();
+        },
+      }),
+      { headers: { 'content-type': contentType } },
+    );
+
+  it('joins UTF-8 characters split across chunks and drops the byte-order mark', async () => {
+    // "سا" is d8 b3 d8 a7: each character is cut between two chunks.
+    const text = await readBodyText(
+      answer([[0xef, 0xbb], [0xbf, 0xd8], [0xb3, 0xd8], [0xa7]], utf8),
+    );
+    expect(text).toBe('سا');
+  });
+
+  it('refuses broken UTF-8 within the body and a sequence cut off at its end', async () => {
+    await expect(readBodyText(answer([[0x61], [0xff, 0x62]], utf8))).rejects.toThrow();
+    await expect(readBodyText(answer([[0x61], [0xd8]], utf8))).rejects.toThrow();
+  });
+
+  it('reads other charsets whole, as decodeBody does', async () => {
+    expect(await readBodyText(answer([[0x61], [0xe9]], 'text/plain'))).toBe('aé');
   });
 });

@@ -60,3 +60,26 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return decodeLatin1(bytes);
   }
 }
+
+/**
+ * The body of `answer` as text in its charset. UTF-8 is decoded chunk by chunk as the bytes
+ * arrive, so a large answer is mostly decoded by the time its last byte lands; a malformed
+ * or cut-off sequence still throws.
+ */
+export async function readBodyText(answer: Response): Promise<string> {
+  const contentType = answer.headers.get('content-type');
+  const stream = answer.body;
+  if (charsetOf(contentType) !== 'utf-8' || stream === null) {
+    return decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
+  }
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+  const reader = stream.getReader();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
