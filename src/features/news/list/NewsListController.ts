@@ -1,5 +1,6 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
+import { ListLoad } from '../../../app/framework/ListLoad';
 import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
@@ -13,14 +14,17 @@ import type { NewsRepository } from '../NewsRepository';
  * quietly, keeping what is shown until the new list is there.
  */
 export class NewsListController extends Controller {
-  private readonly state = signal<PageState>(PageState.initial);
-  private readonly error = signal('');
-  private readonly items = signal<readonly NewsItem[] | null>(null);
-  readonly pageState: ReadonlySignal<PageState> = this.state;
-  readonly errorText: ReadonlySignal<string> = this.error;
-  readonly news: ReadonlySignal<readonly NewsItem[] | null> = this.items;
-
-  private running: Promise<void> | null = null;
+  private readonly list = new ListLoad<NewsItem>(
+    () =>
+      awaitOutcome<NewsItem[]>(
+        (callbacks, signal) => this.repository.fetchNews(callbacks, signal),
+        this.closing,
+      ),
+    this.closing,
+  );
+  readonly pageState: ReadonlySignal<PageState> = this.list.pageState;
+  readonly errorText: ReadonlySignal<string> = this.list.errorText;
+  readonly news: ReadonlySignal<readonly NewsItem[] | null> = this.list.items;
 
   constructor(private readonly repository: NewsRepository) {
     super();
@@ -31,7 +35,7 @@ export class NewsListController extends Controller {
     const stop = reloadOnForeground(() => this.reloadQuietly());
     this.closing.addEventListener('abort', stop, { once: true });
     reloadOnReconnect(
-      () => this.state.value === PageState.error,
+      () => this.pageState.value === PageState.error,
       () => this.load(),
       this.closing,
     );
@@ -39,40 +43,10 @@ export class NewsListController extends Controller {
 
   /** A failure keeps the list: the error view shows, and the next pull tries again. */
   load(): Promise<void> {
-    return this.join(async () => {
-      this.error.value = '';
-      this.state.value = PageState.loading;
-      const outcome = await this.fetch();
-      if (this.closing.aborted) return;
-      if (outcome.kind === 'success') {
-        this.items.value = outcome.value;
-        this.state.value = PageState.success;
-      } else {
-        this.error.value = outcome.kind === 'error' ? outcome.message : '';
-        this.state.value = PageState.error;
-      }
-    });
+    return this.list.load({ emptyFirst: false });
   }
 
   reloadQuietly(): Promise<void> {
-    return this.join(async () => {
-      const outcome = await this.fetch();
-      if (this.closing.aborted || outcome.kind !== 'success') return;
-      this.items.value = outcome.value;
-      this.error.value = '';
-      this.state.value = PageState.success;
-    });
-  }
-
-  private join(run: () => Promise<void>): Promise<void> {
-    this.running ??= run().finally(() => (this.running = null));
-    return this.running;
-  }
-
-  private fetch() {
-    return awaitOutcome<NewsItem[]>(
-      (callbacks, signal) => this.repository.fetchNews(callbacks, signal),
-      this.closing,
-    );
+    return this.list.reloadQuietly();
   }
 }

@@ -1,5 +1,6 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
+import { ListLoad } from '../../../app/framework/ListLoad';
 import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import type { RouteArgs } from '../../../app/routeArgs';
@@ -15,26 +16,29 @@ import type { RegistrationsRepository } from '../RegistrationsRepository';
  * a minute), reloads it quietly: the cards stay until the new list is there.
  */
 export class RegistrationsListController extends Controller<RouteArgs['/my-registered']> {
-  private readonly list = signal<readonly RegistrationRecord[] | null>(null);
-  private readonly state = signal<PageState>(PageState.initial);
-  private readonly error = signal('');
-  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | null> = this.list;
-  readonly pageState: ReadonlySignal<PageState> = this.state;
-  readonly errorText: ReadonlySignal<string> = this.error;
-
-  private running: Promise<void> | null = null;
+  private readonly list = new ListLoad<RegistrationRecord>(
+    () =>
+      awaitOutcome<RegistrationRecord[]>(
+        (callbacks, signal) => this.repository.fetchRegistrations(callbacks, signal),
+        this.closing,
+      ),
+    this.closing,
+  );
+  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | null> = this.list.items;
+  readonly pageState: ReadonlySignal<PageState> = this.list.pageState;
+  readonly errorText: ReadonlySignal<string> = this.list.errorText;
 
   constructor(private readonly repository: RegistrationsRepository) {
     super();
   }
 
   override onStart(): void {
-    this.list.value = [...this.args];
+    this.list.show([...this.args]);
     const reload = () => this.reloadQuietly();
     const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
     this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
     reloadOnReconnect(
-      () => this.state.value === PageState.error,
+      () => this.pageState.value === PageState.error,
       () => this.refresh(),
       this.closing,
     );
@@ -42,42 +46,11 @@ export class RegistrationsListController extends Controller<RouteArgs['/my-regis
 
   /** The pull: empties the page, shows the progress, then the new list or the error view. */
   refresh(): Promise<void> {
-    return this.join(async () => {
-      this.error.value = '';
-      this.list.value = [];
-      this.state.value = PageState.loading;
-      const outcome = await this.fetch();
-      if (this.closing.aborted) return;
-      if (outcome.kind === 'success') {
-        this.list.value = outcome.value;
-        this.state.value = PageState.success;
-      } else {
-        this.error.value = outcome.kind === 'error' ? outcome.message : '';
-        this.state.value = PageState.error;
-      }
-    });
+    return this.list.load({ emptyFirst: true });
   }
 
   /** Replaces the list when a new one arrives; a failure leaves the page as it was. */
   reloadQuietly(): Promise<void> {
-    return this.join(async () => {
-      const outcome = await this.fetch();
-      if (this.closing.aborted || outcome.kind !== 'success') return;
-      this.list.value = outcome.value;
-      this.error.value = '';
-      this.state.value = PageState.success;
-    });
-  }
-
-  private join(run: () => Promise<void>): Promise<void> {
-    this.running ??= run().finally(() => (this.running = null));
-    return this.running;
-  }
-
-  private fetch() {
-    return awaitOutcome<RegistrationRecord[]>(
-      (callbacks, signal) => this.repository.fetchRegistrations(callbacks, signal),
-      this.closing,
-    );
+    return this.list.reloadQuietly();
   }
 }
