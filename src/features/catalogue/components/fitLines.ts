@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 
-/** The spec's ceiling for a card's description. */
+/** A card's description never runs past six lines, however tall the card is. */
 export const MAX_DESCRIPTION_LINES = 6;
 
 /**
