@@ -1,7 +1,6 @@
-import { useState } from 'preact/hooks';
-import { decodeOrFail, messageOf, upload } from '../api';
+import { decodeOrFail } from '../api';
 import { asUploaded, type Picture } from '../records';
-import { UploadProgress, ui } from './ui';
+import { FileUploadField } from './FileUploadField';
 import styles from '../pages/pages.module.css';
 
 const decodePicture = (json: unknown) => asUploaded(json, '$');
@@ -16,23 +15,6 @@ export function PictureInput({
   url: string | null;
   onUploaded: (picture: Picture) => void;
 }) {
-  const [progress, setProgress] = useState<number | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const send = async (file: File) => {
-    setError(null);
-    setProgress(0);
-    const form = new FormData();
-    form.append('file', file, file.name);
-    try {
-      onUploaded(
-        decodeOrFail(await upload('POST', '/staff/api/media', form, setProgress), decodePicture),
-      );
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setProgress(null);
-    }
-  };
   return (
     <div class={styles.stack}>
       {url ? (
@@ -40,25 +22,13 @@ export function PictureInput({
       ) : (
         <div class={styles.picture} role="img" aria-label="بدون تصویر" />
       )}
-      <label class={ui.field}>
-        {label}
-        <input
-          type="file"
-          accept="image/png,image/jpeg,image/webp,image/gif"
-          disabled={progress !== null}
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
-            event.currentTarget.value = '';
-            if (file) void send(file);
-          }}
-        />
-      </label>
-      <UploadProgress fraction={progress} />
-      {error && (
-        <p class={ui.errorText} role="alert">
-          {error}
-        </p>
-      )}
+      <FileUploadField
+        label={label}
+        accept="image/png,image/jpeg,image/webp,image/gif"
+        method="POST"
+        path="/staff/api/media"
+        onAnswer={(answer) => onUploaded(decodeOrFail(answer, decodePicture))}
+      />
     </div>
   );
 }

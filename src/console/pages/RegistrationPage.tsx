@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { ApiError, call, decodeOrFail, messageOf, read, upload } from '../api';
+import { ApiError, call, decodeOrFail, messageOf, read } from '../api';
 import { answerText } from '../answerText';
 import {
   jalaliDateTime,
@@ -11,9 +11,10 @@ import {
 } from '../format';
 import { decodeRegistration, type AnswerFile, type RegistrationDetail } from '../records';
 import { routeHref } from '../route';
-import { Loaded, StateBadge, UnpaidBadge, UploadProgress, ui } from '../components/ui';
+import { Loaded, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { PictureViewer, type ViewedPicture } from '../components/PictureViewer';
 import { useConfirm } from '../components/useConfirm';
+import { FileUploadField } from '../components/FileUploadField';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
 
@@ -245,29 +246,6 @@ function ReceiptCard({
   registration: RegistrationDetail;
   onChange: (next: RegistrationDetail) => void;
 }) {
-  const [progress, setProgress] = useState<number | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const send = async (file: File) => {
-    setError(null);
-    setProgress(0);
-    const form = new FormData();
-    form.append('file', file, file.name);
-    try {
-      const answer = await upload(
-        'PUT',
-        `/staff/api/registrations/${registration.id}/receipt`,
-        form,
-        setProgress,
-      );
-      onChange(decodeOrFail(answer, decodeRegistration));
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setProgress(null);
-    }
-  };
-
   return (
     <section class={styles.card} aria-labelledby="receipt-title">
       <h2 id="receipt-title">رسید</h2>
@@ -280,25 +258,13 @@ function ReceiptCard({
       ) : (
         <p class={styles.muted}>هنوز رسیدی پیوست نشده است.</p>
       )}
-      <label class={ui.field}>
-        {registration.receipt ? 'جایگزینی رسید (تصویر یا PDF)' : 'پیوست رسید (تصویر یا PDF)'}
-        <input
-          type="file"
-          accept={RECEIPT_TYPES}
-          disabled={progress !== null}
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
-            event.currentTarget.value = '';
-            if (file) void send(file);
-          }}
-        />
-      </label>
-      <UploadProgress fraction={progress} />
-      {error && (
-        <p class={ui.errorText} role="alert">
-          {error}
-        </p>
-      )}
+      <FileUploadField
+        label={registration.receipt ? 'جایگزینی رسید (تصویر یا PDF)' : 'پیوست رسید (تصویر یا PDF)'}
+        accept={RECEIPT_TYPES}
+        method="PUT"
+        path={`/staff/api/registrations/${registration.id}/receipt`}
+        onAnswer={(answer) => onChange(decodeOrFail(answer, decodeRegistration))}
+      />
     </section>
   );
 }
