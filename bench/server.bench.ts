@@ -22,10 +22,15 @@ import type { Figure } from './run.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const ROUNDS = 5;
-const REQUESTS_PER_ROUND = 1500;
-const WRITES_PER_ROUND = 400;
-const WARM_UP_REQUESTS = 300;
+const ROUNDS = 7;
+const REQUESTS_PER_ROUND = 4000;
+const WRITES_PER_ROUND = 1000;
+/**
+ * Both sides get this many requests before the first round: V8 takes a few thousand
+ * requests to settle the HTTP stack and the route's code, so shorter warm-ups measured the
+ * servers while they were still speeding up, at a different pace on each side.
+ */
+const WARM_UP_REQUESTS = 3000;
 const CONCURRENCY = 8;
 const ROUND_TIME_LIMIT_MS = 20_000;
 const START_TIME_LIMIT_MS = 30_000;
@@ -186,8 +191,8 @@ async function compare(
   floor: { port: number; call: Call },
   requests: number,
 ) {
-  await load(server.port, server.call, Math.min(WARM_UP_REQUESTS, requests));
-  await load(floor.port, floor.call, Math.min(WARM_UP_REQUESTS, requests));
+  await load(server.port, server.call, WARM_UP_REQUESTS);
+  await load(floor.port, floor.call, WARM_UP_REQUESTS);
   const serverRates: number[] = [];
   const floorRates: number[] = [];
   const ratios: number[] = [];
