@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+} from 'kysely';
 import type { Settings } from '../settings.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statement-cache.js';
@@ -71,6 +78,13 @@ export function withScopedWriteTransaction<T>(
   return writeTransaction(db, scope, work);
 }
 
+/** Built once: these run around every write of every request. */
+const BEGIN = CompiledQuery.raw('begin');
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+const TAKE_WRITE_LOCK = CompiledQuery.raw('select pg_advisory_xact_lock($1)', [WRITE_LOCK_KEY]);
+
 async function writeTransaction<T>(
   db: Db,
   scope: string | undefined,
@@ -78,21 +92,24 @@ async function writeTransaction<T>(
 ): Promise<T> {
   const postgres = isPostgres(db);
   return db.connection().execute(async (connection) => {
-    await (postgres ? sql`begin` : sql`begin immediate`).execute(connection);
+    await connection.executeQuery(postgres ? BEGIN : BEGIN_IMMEDIATE);
     try {
       if (postgres && scope === undefined) {
-        await sql`select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`.execute(connection);
+        await connection.executeQuery(TAKE_WRITE_LOCK);
       } else if (postgres) {
-        await sql`select pg_advisory_xact_lock_shared(${WRITE_LOCK_KEY}), pg_advisory_xact_lock(${SCOPED_LOCK_CLASS}, hashtext(${scope}))`.execute(
-          connection,
+        await connection.executeQuery(
+          CompiledQuery.raw(
+            'select pg_advisory_xact_lock_shared($1), pg_advisory_xact_lock($2, hashtext($3))',
+            [WRITE_LOCK_KEY, SCOPED_LOCK_CLASS, scope],
+          ),
         );
       }
       const result = await work(connection);
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(COMMIT);
       return result;
     } catch (error) {
       // A connection that broke mid-way cannot roll back; the first error is the one to tell.
-      await sql`rollback`.execute(connection).catch(() => undefined);
+      await connection.executeQuery(ROLLBACK).catch(() => undefined);
       throw error;
     }
   });

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled-once.js';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { serviceDb, type TicketRow } from '../db/service-tables.js';
 import type { PendingUploads, ReceivedFile } from '../files/pending-uploads.js';
@@ -29,26 +30,37 @@ export async function requireTicket(
   return ticket;
 }
 
-/** The new ticket's row, as stored: it has no messages or files yet. */
+const insertTicket = compiledOnce(
+  (db, ticket: { userId: number; title: string; content: string; now: string }) =>
+    serviceDb(db)
+      .insertInto('tickets')
+      .values({
+        user_id: ticket.userId,
+        title: ticket.title,
+        content: ticket.content,
+        is_closed: 0,
+        created_at: ticket.now,
+        updated_at: ticket.now,
+        published_at: ticket.now,
+      })
+      .returningAll(),
+);
+
+/**
+ * The new ticket's row, as stored: it has no messages or files yet. Written under the
+ * customer's scope, as every write of a customer's own records is.
+ */
 export async function createTicket(
   db: Db,
   userId: number,
   fields: { title: string; content: string },
   now: string,
 ): Promise<TicketRow> {
-  return serviceDb(db)
-    .insertInto('tickets')
-    .values({
-      user_id: userId,
-      title: fields.title,
-      content: fields.content,
-      is_closed: 0,
-      created_at: now,
-      updated_at: now,
-      published_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
+    const { rows } = await trx.executeQuery(insertTicket(trx, { userId, ...fields, now }));
+    if (!rows[0]) throw new Error('the new ticket was not returned by its insert');
+    return rows[0];
+  });
 }
 
 /**

@@ -103,7 +103,7 @@ function staff(method: string, path: string, body?: unknown) {
 }
 
 describe('tickets', () => {
-  it('creates a ticket for the signed-in customer, whatever creator the app names', async () => {
+  it('creates each ticket for the customer signed in, whatever creator the app names', async () => {
     const id = await openTicket(alice);
     const list = await callJson(server, 'GET', 'api/supports', { token: alice.jwt });
     expect(list.status).toBe(200);
@@ -117,6 +117,15 @@ describe('tickets', () => {
       }),
     ]);
     expect((await callJson(server, 'GET', 'api/supports', { token: bob.jwt })).body).toEqual([]);
+
+    const bobs = await openTicket(bob, 'تیکت باب');
+    const bobsList = await callJson(server, 'GET', 'api/supports', { token: bob.jwt });
+    expect(bobsList.body).toEqual([
+      expect.objectContaining({ id: bobs, creator_id: bob.user.id, title: 'تیکت باب' }),
+    ]);
+    expect((await callJson(server, 'GET', 'api/supports', { token: alice.jwt })).body).toEqual([
+      expect.objectContaining({ id, creator_id: alice.user.id }),
+    ]);
   });
 
   it('answers a new ticket exactly as it reads back', async () => {

@@ -1,23 +1,17 @@
-import type { CompiledQuery } from 'kysely';
 import type { Db } from '../db/database.js';
+import { compiledOnce } from '../db/compiled-once.js';
 import type { UserRow } from '../db/schema.js';
 import { isRecordId } from '../http/record-id.js';
 import { newCustomerRow } from './new-customer.js';
 
-const userByIdQueries = new WeakMap<Db, CompiledQuery<UserRow>>();
+// Every signed-in request reads its user: the query is compiled once, only its id changes.
+const userById = compiledOnce((db, user: { id: number }) =>
+  db.selectFrom('users').selectAll().where('id', '=', user.id),
+);
 
-/**
- * Every signed-in request reads its user, so the query is built and compiled once per
- * database and only its parameter changes (the SQLite statement behind it is prepared once).
- */
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   if (!isRecordId(id)) return undefined;
-  let query = userByIdQueries.get(db);
-  if (query === undefined) {
-    query = db.selectFrom('users').selectAll().where('id', '=', 0).compile();
-    userByIdQueries.set(db, query);
-  }
-  const { rows } = await db.executeQuery<UserRow>({ ...query, parameters: [id] });
+  const { rows } = await db.executeQuery(userById(db, { id }));
   return rows[0];
 }
 
