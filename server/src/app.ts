@@ -265,8 +265,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });
 
-  app.addHook('preValidation', async (request) => {
-    if (containsNul(request.body)) throw new HttpError(400, messages.invalidBody);
+  app.addHook('preValidation', (request, _reply, done) => {
+    done(containsNul(request.body) ? new HttpError(400, messages.invalidBody) : undefined);
   });
 
   await app.register(pushServicePlugin);

@@ -1,5 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { acceptedEncoding, compress, COMPRESS_THRESHOLD, varyOnEncoding } from './compression.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  acceptedEncoding,
+  compress,
+  COMPRESS_THRESHOLD,
+  varyOnEncoding,
+  type Encoding,
+} from './compression.js';
 
 /**
  * How every answer leaves: API answers are not kept by any cache unless their route says
@@ -15,17 +21,30 @@ export function installTransport(app: FastifyInstance): void {
     done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader('content-encoding') || reply.statusCode === 204) return payload;
-    const type = reply.getHeader('content-type');
-    if (typeof type !== 'string' || !type.startsWith('application/json')) return payload;
-    const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-    if (bytes.length < COMPRESS_THRESHOLD) return payload;
-    varyOnEncoding(reply);
-    const encoding = acceptedEncoding(request);
-    if (encoding === null) return payload;
+  // Not async: most answers are small and go out as they are, without a promise or a copy.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const encoding = encodingToSend(request, reply, payload);
+    if (encoding === null) return done(null, payload);
     reply.header('content-encoding', encoding).removeHeader('content-length');
-    return compress(bytes, encoding, 'per answer');
+    const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : (payload as Buffer);
+    compress(bytes, encoding, 'per answer').then(
+      (compressed) => done(null, compressed),
+      (error: Error) => done(error),
+    );
   });
+}
+
+/** How this answer is to be compressed, or null when it goes as it is. */
+function encodingToSend(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Encoding | null {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return null;
+  if (reply.hasHeader('content-encoding') || reply.statusCode === 204) return null;
+  const type = reply.getHeader('content-type');
+  if (typeof type !== 'string' || !type.startsWith('application/json')) return null;
+  if (Buffer.byteLength(payload) < COMPRESS_THRESHOLD) return null;
+  varyOnEncoding(reply);
+  return acceptedEncoding(request);
 }

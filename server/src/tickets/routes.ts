@@ -42,38 +42,10 @@ async function oneTicketJson(request: FastifyRequest, id: number, userId: number
   return ticketJson(view, publicBase(request));
 }
 
-/** The customer's tickets: list, create, read, answer or close. */
-export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
+/** A customer's answer to a ticket, with files, or the ticket closed. */
+const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   await registerMultipart(app);
-
-  app.get('/api/supports', { onRequest: requireUser }, async (request) => {
-    const views = await loadTickets(app.db, { userId: currentUser(request).id });
-    const base = publicBase(request);
-    return views.map((view) => ticketJson(view, base));
-  });
-
-  app.post('/api/supports', { onRequest: requireUser, schema: createSchema }, async (request) => {
-    const user = currentUser(request);
-    const { title, content } = request.body.data;
-    const row = await createTicket(
-      app.db,
-      user.id,
-      { title: title.trim(), content },
-      nowText(request),
-    );
-    // A new ticket has no messages or files: its answer needs nothing read back.
-    const view = { row, creator: user.cellphone, files: [], messages: [] };
-    const { id, ...attributes } = ticketJson(view, publicBase(request));
-    return { data: { id, attributes } };
-  });
-
-  app.get(
-    '/api/supports/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema } },
-    async (request) =>
-      oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
-  );
 
   app.put(
     '/api/supports/:id',
@@ -114,5 +86,41 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
       });
       return oneTicketJson(request, ticket.id, user.id);
     },
+  );
+};
+
+/** The customer's tickets: list, create, read, answer or close. */
+export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+  // Only an answer comes as a multipart form: the parser and the hooks it adds to every
+  // route of its scope stay with that route.
+  await app.register(ticketAnswerRoutes);
+
+  app.get('/api/supports', { onRequest: requireUser }, async (request) => {
+    const views = await loadTickets(app.db, { userId: currentUser(request).id });
+    const base = publicBase(request);
+    return views.map((view) => ticketJson(view, base));
+  });
+
+  app.post('/api/supports', { onRequest: requireUser, schema: createSchema }, async (request) => {
+    const user = currentUser(request);
+    const { title, content } = request.body.data;
+    const row = await createTicket(
+      app.db,
+      user.id,
+      { title: title.trim(), content },
+      nowText(request),
+    );
+    // A new ticket has no messages or files: its answer needs nothing read back.
+    const view = { row, creator: user.cellphone, files: [], messages: [] };
+    const { id, ...attributes } = ticketJson(view, publicBase(request));
+    return { data: { id, attributes } };
+  });
+
+  app.get(
+    '/api/supports/:id',
+    { onRequest: requireUser, schema: { params: idParamsSchema } },
+    async (request) =>
+      oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
   );
 };
