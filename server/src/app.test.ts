@@ -64,6 +64,12 @@ describe('HTTP rules', () => {
     }
     const other = await preflight('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+
+    await server.close();
+    server = await startTestServer();
+    const unconfigured = await preflight('https://app.example');
+    expect(unconfigured.status).toBe(404);
+    expect(unconfigured.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('answers unknown API paths and over-large bodies with an error text', async () => {

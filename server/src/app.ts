@@ -181,12 +181,16 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
   installTransport(app);
   await app.register(fastifyCookie);
-  await app.register(cors, {
-    origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: APP_REQUEST_HEADERS,
-    maxAge: 600,
-  });
+  // Without an origin to allow, the plugin's hook would only look at every request and
+  // pass it on, and its preflight route would answer 404 as an unknown path does.
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: APP_REQUEST_HEADERS,
+      maxAge: 600,
+    });
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
