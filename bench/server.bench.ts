@@ -4,15 +4,17 @@
  *   browsers do, default logging) against a bare node:http server sending the same bytes;
  * - POST api/supports (a new ticket) against a bare node:http + better-sqlite3 writer with
  *   the same WAL and synchronous=FULL settings, one transaction per request.
- * Each server runs in its own child process pinned to one core and the client runs on the
- * other cores; rounds alternate between the two and the median ratio of neighbouring rounds
- * is reported. Loopback only, bounded in requests and time.
+ * Each server runs in its own child process pinned to one core and the client (four threads
+ * of keep-alive connections) runs on the other cores; rounds alternate between the two and
+ * the median ratio of neighbouring rounds is reported. Loopback only, bounded in requests
+ * and time.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
 import { backup, createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -31,7 +33,8 @@ const WRITES_PER_ROUND = 1000;
  * servers while they were still speeding up, at a different pace on each side.
  */
 const WARM_UP_REQUESTS = 3000;
-const CONCURRENCY = 8;
+const CLIENTS = 4;
+const CONNECTIONS_PER_CLIENT = 4;
 const ROUND_TIME_LIMIT_MS = 20_000;
 const START_TIME_LIMIT_MS = 30_000;
 const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
@@ -162,21 +165,80 @@ function send(agent: Agent, port: number, call: Call): Promise<Buffer> {
   });
 }
 
-/** Requests per second over a bounded number of keep-alive requests. */
-async function load(port: number, call: Call, count: number): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+/**
+ * One client thread: waits for "go", sends its share of the requests over its own
+ * keep-alive connections, and answers how many went out. One thread alone topped out near
+ * the bare server's speed, which made the floor of the catalogue the client's own limit.
+ */
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { port, call, count, connections, timeLimitMs } = workerData;
+const agent = new Agent({ keepAlive: true, maxSockets: connections });
+function send() {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, agent, method: call.method, path: call.path, headers: call.headers }, (res) => {
+      res.on('data', () => undefined);
+      res.on('end', () => res.statusCode === 200 ? resolve() : reject(new Error(call.method + ' ' + call.path + ': status ' + res.statusCode)));
+    });
+    req.on('error', reject);
+    req.end(call.body);
+  });
+}
+parentPort.once('message', async () => {
   let sent = 0;
   const started = performance.now();
-  const worker = async () => {
-    while (sent < count && performance.now() - started < ROUND_TIME_LIMIT_MS) {
+  const connection = async () => {
+    while (sent < count && performance.now() - started < timeLimitMs) {
       sent += 1;
-      await send(agent, port, call);
+      await send();
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - started) / 1000;
+  try {
+    await Promise.all(Array.from({ length: connections }, connection));
+    parentPort.postMessage({ sent });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
   agent.destroy();
-  return sent / seconds;
+});
+parentPort.postMessage({ ready: true });
+`;
+
+/** Requests per second over a bounded number of keep-alive requests from several threads. */
+async function load(port: number, call: Call, count: number): Promise<number> {
+  const clients = Array.from(
+    { length: CLIENTS },
+    () =>
+      new Worker(CLIENT, {
+        eval: true,
+        workerData: {
+          port,
+          call,
+          count: Math.ceil(count / CLIENTS),
+          connections: CONNECTIONS_PER_CLIENT,
+          timeLimitMs: ROUND_TIME_LIMIT_MS,
+        },
+      }),
+  );
+  try {
+    const answer = (client: Worker) =>
+      new Promise<{ ready?: true; sent?: number; error?: string }>((resolve, reject) => {
+        client.once('message', resolve);
+        client.once('error', reject);
+      });
+    await Promise.all(clients.map(answer));
+    const started = performance.now();
+    const done = clients.map(answer);
+    for (const client of clients) client.postMessage('go');
+    const results = await Promise.all(done);
+    const seconds = (performance.now() - started) / 1000;
+    const failure = results.find((result) => result.error !== undefined);
+    if (failure) throw new Error(failure.error);
+    return results.reduce((sum, result) => sum + (result.sent ?? 0), 0) / seconds;
+  } finally {
+    await Promise.all(clients.map((client) => client.terminate()));
+  }
 }
 
 function median(values: number[]): number {
