@@ -22,6 +22,7 @@ import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { shareCacheClears } from './http/cache-sync.js';
 import { containsNul } from './http/nul-text.js';
+import { requestLogger } from './http/request-logger.js';
 import { securityHeaders } from './http/security-headers.js';
 import { installTransport } from './http/transport.js';
 import { routeModules } from './routes/index.js';
@@ -136,6 +137,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     logController: new QuietRequestLog(),
+    childLoggerFactory: requestLogger,
     bodyLimit: 1024 * 1024,
     // One proxy of ours in front: only the peer itself is trusted, so the client address is
     // the one that proxy added, the last in X-Forwarded-For. Trusting every hop would take
