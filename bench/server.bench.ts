@@ -24,7 +24,7 @@ import type { Figure } from './run.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const ROUNDS = 7;
+const ROUNDS = 11;
 const REQUESTS_PER_ROUND = 4000;
 const WRITES_PER_ROUND = 1000;
 /**
