@@ -182,7 +182,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     done();
   });
   installTransport(app);
-  await app.register(fastifyCookie);
+  // Only the console's session is a cookie: the staff code reads it (sessionCookie), so the
+  // other requests are not parsed for cookies they never use.
+  await app.register(fastifyCookie, { hook: false });
   // Without an origin to allow, the plugin's hook would only look at every request and
   // pass it on, and its preflight route would answer 404 as an unknown path does.
   if (settings.corsOrigins.length > 0) {

@@ -7,7 +7,13 @@ import { addressKey, type LimitResult } from '../http/rate-limit.js';
 import { keyLimiter } from '../http/shared-rate-limit.js';
 import { recordStaffAction } from './audit.js';
 import { dummyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords.js';
-import { SESSION_COOKIE, hashSessionId, sessionCookieOptions, startSession } from './sessions.js';
+import {
+  SESSION_COOKIE,
+  hashSessionId,
+  sessionCookie,
+  sessionCookieOptions,
+  startSession,
+} from './sessions.js';
 import {
   auditPage,
   deleteSession,
@@ -84,7 +90,7 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
     }
 
     // A session this browser had before is replaced, not left to idle out beside the new one.
-    const previous = request.cookies[SESSION_COOKIE];
+    const previous = sessionCookie(request);
     if (previous) await deleteSession(app.db, hashSessionId(previous));
     const id = await startSession(app.db, member.id, app.clock(), app.settings.staffSessionIdleMs);
     await recordStaffAction(request, {

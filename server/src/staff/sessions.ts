@@ -32,9 +32,15 @@ export async function startSession(
   return id;
 }
 
+/** The session id the request's cookie holds, as sent; undefined without one. */
+export function sessionCookie(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  return header ? request.server.parseCookie(header)[SESSION_COOKIE] : undefined;
+}
+
 /** The live session the request's cookie names; an expired one is removed on the way. */
 export async function sessionOf(request: FastifyRequest): Promise<StaffSession | undefined> {
-  const id = request.cookies[SESSION_COOKIE];
+  const id = sessionCookie(request);
   if (!id || !/^[A-Za-z0-9_-]{43}$/.test(id)) return undefined;
   const { db, clock, settings } = request.server;
   const idHash = hashSessionId(id);
