@@ -105,6 +105,10 @@ export async function readBodyText(
   return parts.join('');
 }
 
+/** A hidden page paints nothing, and its timers may wait a second: it reads on at once. */
 function nextTurn(): Promise<void> {
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+    return Promise.resolve();
+  }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
