@@ -19,22 +19,38 @@ class Slot {
 export function compiledOnce<Values extends object, Row>(
   build: (db: Db, values: Values) => Compilable<Row>,
 ): (db: Db, values: Values) => CompiledQuery<Row> {
-  const templates = new WeakMap<object, CompiledQuery<Row>>();
+  const templates = new WeakMap<object, Template<Row>>();
   return (db, values) => {
     const dialect = db.getExecutor().adapter;
     let template = templates.get(dialect);
     if (template === undefined) {
-      const slots = new Proxy({} as Values, {
-        get: (_target, name) => new Slot(String(name)),
-      });
-      template = build(db, slots).compile();
+      template = compileTemplate(db, build);
       templates.set(dialect, template);
     }
-    return {
-      ...template,
-      parameters: template.parameters.map((parameter) =>
-        parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter,
-      ),
-    };
+    const { query, names } = template;
+    const parameters = query.parameters.slice();
+    for (let index = 0; index < names.length; index++) {
+      const name = names[index];
+      if (name !== undefined) parameters[index] = values[name as keyof Values];
+    }
+    return { ...query, parameters };
   };
+}
+
+interface Template<Row> {
+  query: CompiledQuery<Row>;
+  /** Per parameter: the name of the value that goes there, or undefined for a fixed one. */
+  names: readonly (string | undefined)[];
+}
+
+function compileTemplate<Values extends object, Row>(
+  db: Db,
+  build: (db: Db, values: Values) => Compilable<Row>,
+): Template<Row> {
+  const slots = new Proxy({} as Values, { get: (_target, name) => new Slot(String(name)) });
+  const query = build(db, slots).compile();
+  const names = query.parameters.map((parameter) =>
+    parameter instanceof Slot ? parameter.name : undefined,
+  );
+  return { query, names };
 }
