@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
+import { optimize } from 'svgo';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -68,6 +69,43 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Minifies the build's SVG pictures (and the public folder's icons): the sources keep their
+ * comments and layout for whoever draws them next; the browser needs neither. Runs before
+ * the compressed copies are written.
+ */
+function minifySvg(): Plugin {
+  const minified = (source: string, path: string) =>
+    optimize(source, {
+      path,
+      multipass: true,
+      // Paths merged into one are antialiased a shade differently where they overlap.
+      plugins: [{ name: 'preset-default', params: { overrides: { mergePaths: false } } }],
+    }).data;
+  return {
+    name: 'nilavash-minify-svg',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'asset' && output.fileName.endsWith('.svg')) {
+          output.source = minified(String(output.source), output.fileName);
+        }
+      }
+    },
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler(options) {
+        if (!options.dir) return;
+        for (const path of filesUnder(options.dir)) {
+          if (!path.endsWith('.svg') || !relative(options.dir, path).startsWith('icons')) continue;
+          writeFileSync(path, minified(readFileSync(path, 'utf8'), path));
+        }
+      },
+    },
+  };
+}
+
 /** Variants written by precompress(); never listed, served in place of their original. */
 const COMPRESSED = /\.(br|gz)$/;
 /** Formats that are compressed already (fonts, pictures) gain nothing. */
@@ -106,7 +144,7 @@ export function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), serviceWorker(), precompress()],
+  plugins: [preact(), minifySvg(), serviceWorker(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
