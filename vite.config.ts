@@ -3,12 +3,14 @@ import preact from '@preact/preset-vite';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { optimize } from 'svgo';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const root = fileURLToPath(new URL('.', import.meta.url));
 const serverAddress = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 function filesUnder(folder: string): string[] {
@@ -143,6 +145,61 @@ export function precompress(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `entry` imports statically, itself included, not going past `stop`. */
+function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) => false) {
+  const seen = new Set<string>();
+  const queue = [entry];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (!stop(id)) queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunks of the first screen. The sign-in route's modules that other routes share too
+ * (its scaffold, text field, account record) would each be a file of a few hundred bytes,
+ * and on a first visit every file costs its headers and a request: they go into one chunk
+ * with the route. Declaring any group turns off the bundler's merging of shared modules into
+ * the entry chunk, so the modules the page runs at start are named as a group of their own.
+ * Neither takes a module of the service worker, which must never load the page's code.
+ * Other features' code comes through their public modules, whose re-exports the sign-in
+ * route mostly does not use (the push set-up loads later): the walk stops there.
+ */
+function firstScreenChunks() {
+  let modules: { worker: Set<string>; signIn: Set<string> } | undefined;
+  const of = (graph: ModuleGraph) =>
+    (modules ??= {
+      worker: staticImports(graph, join(root, 'src/sw.ts')),
+      signIn: staticImports(graph, join(root, 'src/features/auth/routes/auth.route.tsx'), (id) =>
+        /src\/features\/(?!auth\/)[^/]+\/index\.ts$/.test(id),
+      ),
+    });
+  return {
+    groups: [
+      {
+        name: (id: string, graph: ModuleGraph) => (of(graph).worker.has(id) ? null : 'main'),
+        debugName: 'start-up',
+        tags: ['$initial' as const],
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) =>
+          of(graph).signIn.has(id) && !of(graph).worker.has(id) ? 'sign-in' : null,
+        debugName: 'sign-in',
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [preact(), minifySvg(), serviceWorker(), precompress()],
   define: {
@@ -155,6 +212,7 @@ export default defineConfig({
       input: { main: 'index.html', sw: 'src/sw.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        codeSplitting: firstScreenChunks(),
       },
     },
   },
