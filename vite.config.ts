@@ -162,16 +162,19 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
 }
 
 /**
- * The chunks of the first screen. The sign-in route's modules that other routes share too
- * (its scaffold, text field, account record) would each be a file of a few hundred bytes,
- * and on a first visit every file costs its headers and a request: they go into one chunk
- * with the route. Declaring any group turns off the bundler's merging of shared modules into
- * the entry chunk, so the modules the page runs at start are named as a group of their own.
- * Neither takes a module of the service worker, which must never load the page's code.
- * Other features' code comes through their public modules, whose re-exports the sign-in
- * route mostly does not use (the push set-up loads later): the walk stops there.
+ * The chunks of the first screen. The modules the sign-in route shares with other routes
+ * (its scaffold, text field, page state, account record) would each be a file of a few
+ * hundred bytes, and on a first visit every file costs its headers and a request: they go
+ * into one chunk, beside the route's own. The route's own modules stay apart, so a signed-in
+ * customer's dashboard does not load the sign-in page. Declaring any group turns off the
+ * bundler's merging of shared modules into the entry chunk, so the modules the page runs at
+ * start are named as a group of their own. Neither group takes a module of the service
+ * worker, which must never load the page's code. Other features come in through their
+ * public modules, most of whose re-exports the sign-in route does not use (the push set-up
+ * loads later): the walk stops there.
  */
 function firstScreenChunks() {
+  const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
   let modules: { worker: Set<string>; signIn: Set<string> } | undefined;
   const of = (graph: ModuleGraph) =>
     (modules ??= {
@@ -191,8 +194,10 @@ function firstScreenChunks() {
       },
       {
         name: (id: string, graph: ModuleGraph) =>
-          of(graph).signIn.has(id) && !of(graph).worker.has(id) ? 'sign-in' : null,
-        debugName: 'sign-in',
+          of(graph).signIn.has(id) && !of(graph).worker.has(id) && !isOwn(id)
+            ? 'sign-in-shared'
+            : null,
+        debugName: 'sign-in-shared',
         priority: 1,
         includeDependenciesRecursively: false,
       },

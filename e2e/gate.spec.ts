@@ -23,8 +23,10 @@ test.describe('landing', () => {
           .getEntriesByType('resource')
           .map((entry) => new URL(entry.name).pathname);
         const wanted = [
-          /\/assets\/sign-in-[\w-]+\.js$/,
-          /\/assets\/sign-in-[\w-]+\.css$/,
+          /\/assets\/auth\.route-[\w-]+\.js$/,
+          /\/assets\/auth-[\w-]+\.css$/,
+          /\/assets\/sign-in-shared-[\w-]+\.js$/,
+          /\/assets\/sign-in-shared-[\w-]+\.css$/,
           /\/Vazirmatn-NL-Persian-Regular-[\w-]+\.woff2$/,
           /\/Vazirmatn-NL-Persian-SemiBold-[\w-]+\.woff2$/,
           /\/Vazirmatn-NL-Persian-ExtraBold-[\w-]+\.woff2$/,
@@ -40,7 +42,7 @@ test.describe('landing', () => {
     const asked = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const start = entries.find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name))!;
-      const signIn = entries.find((entry) => /\/assets\/sign-in-[\w-]+\.js$/.test(entry.name))!;
+      const signIn = entries.find((entry) => /\/assets\/auth\.route-[\w-]+\.js$/.test(entry.name))!;
       return signIn.startTime - start.responseEnd;
     });
     expect(asked).toBeLessThan(1000);
