@@ -3,7 +3,8 @@
  * customer in Chromium at phone size:
  * - the catalogue answer's bytes on the wire (compressed as served);
  * - with the CPU slowed four times, the time from the answer's last byte to the first cards
- *   painted, as a ratio to JSON.parse of the same body in the same page;
+ *   painted, as a ratio to JSON.parse of the same body in the same page (below zero when the
+ *   cards come from the answer's first slice before its last byte has landed);
  * - on slow 4G (CPU slowed four times), the time from the dashboard's start to its first
  *   cards painted.
  */
@@ -14,7 +15,7 @@ import { buildClient, dist } from './clientBuild';
 import type { Figure } from './run';
 
 const FORMS = 2000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const PARSES = 7;
 
 /**
@@ -63,6 +64,12 @@ async function openSignedIn(browser: Browser, server: AppServer, network: boolea
 }
 
 async function milestones(page: Page) {
+  // The cards may paint before the answer's last byte, when its timing entry is written.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('/api/form-generations')),
+  );
   return page.evaluate(() => {
     const marks = window as unknown as { dashboardAt: number; cardsAt: number };
     const answer = performance
@@ -128,7 +135,7 @@ export default async function cataloguePage(): Promise<Figure[]> {
     return [
       { name: `catalogue ${FORMS} forms on the wire`, value: wire, unit: 'bytes' },
       {
-        name: `catalogue ${FORMS} forms: answer to first cards, 4x CPU`,
+        name: `catalogue ${FORMS} forms: last byte to first cards, 4x CPU`,
         value: Math.round(median(toCards)),
         unit: 'ms',
       },
@@ -143,7 +150,7 @@ export default async function cataloguePage(): Promise<Figure[]> {
         unit: 'x',
       },
       {
-        name: `catalogue ${FORMS} forms: answer to first cards, slow 4G and 4x CPU`,
+        name: `catalogue ${FORMS} forms: last byte to first cards, slow 4G and 4x CPU`,
         value: Math.round(median(slowToCards)),
         unit: 'ms',
       },

@@ -60,8 +60,9 @@ const contract: ContractRow<unknown>[] = [
     request: { method: 'GET', path: 'api/form-generations' },
     read: readFormDefinitionList,
     expectRead(forms) {
+      // Latest edit first: the demo forms were edited in the order they are listed.
       expect(forms.map((form) => form.form_title)).toEqual(
-        DEMO_FORMS.map((demo) => demo.form.form_title),
+        DEMO_FORMS.map((demo) => demo.form.form_title).reverse(),
       );
       expect(forms.every((form) => (form.formImage.url ?? '').includes('/uploads/'))).toBe(true);
       expect(forms.some((form) => form.condition !== undefined)).toBe(true);

@@ -106,9 +106,20 @@ function conditionJson(form: FormRow) {
   };
 }
 
+/**
+ * How the forms are listed: the customers' catalogue puts the latest edit first, the order
+ * the home page's sections show, so the app can show those cards from the answer's first
+ * slice while the rest is still arriving; the staff list them in the order they were made.
+ */
+export type FormOrder = 'newest-first' | 'made';
+
 /** Every form as the app's catalogue reads it: a bare array of flat form objects. */
-export async function formsAnswer(db: Db, base: string, onlyId?: number) {
-  let formsQuery = db.selectFrom('forms').selectAll().orderBy('id');
+export async function formsAnswer(db: Db, base: string, order: FormOrder, onlyId?: number) {
+  let formsQuery = db.selectFrom('forms').selectAll();
+  formsQuery =
+    order === 'newest-first'
+      ? formsQuery.orderBy('updated_at', 'desc').orderBy('id', 'desc')
+      : formsQuery.orderBy('id');
   if (onlyId !== undefined) formsQuery = formsQuery.where('id', '=', onlyId);
   const forms = await formsQuery.execute();
   if (forms.length === 0) return [];

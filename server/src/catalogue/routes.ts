@@ -12,7 +12,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   // current version is answered 304.
   app.get('/api/form-generations', { onRequest: requireUser }, async (request, reply) => {
     const base = publicBase(request);
-    const answer = await app.answerCache.get(`forms ${base}`, () => formsAnswer(app.db, base));
+    const answer = await app.answerCache.get(`forms ${base}`, () =>
+      formsAnswer(app.db, base, 'newest-first'),
+    );
     return sendPrepared(request, reply, answer);
   });
 

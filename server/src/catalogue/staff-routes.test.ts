@@ -114,7 +114,7 @@ describe('staff API', () => {
       formImage: { url: string };
     }[];
     expect(after).toHaveLength(before.length + 1);
-    const form = after.at(-1)!;
+    const form = after[0]!;
     expect(form.folder_name?.folder_names).toBe('زبان');
     expect(form.formImage.url).toBe(picture.body.url);
     expect(form.list_components.map((c) => c.title)).toEqual(['نام', 'سطح']);
@@ -186,6 +186,35 @@ describe('staff API', () => {
     expect(answer.status).toBe(400);
     expect((answer.body as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
     expect(await server.db.selectFrom('forms').select('id').execute()).toHaveLength(0);
+  });
+
+  it('lists the catalogue latest edit first for customers, in the order made for staff', async () => {
+    server = await startTestServer({ demo: true });
+    const customer = await signInNewUser(server);
+    const picture = await uploadPicture(png);
+    const made: number[] = [];
+    for (const title of ['اول', 'دوم']) {
+      const created = await staff(
+        'POST',
+        'staff/api/forms',
+        formBody(picture.body.id, { form_title: title }),
+      );
+      made.push((created.body as { id: number }).id);
+    }
+    const [first, second] = made as [number, number];
+    const edited = await staff('PUT', `staff/api/forms/${first}`, formBody(picture.body.id));
+    expect(edited.status).toBe(200);
+
+    const ids = async (path: string, token?: string) =>
+      (await callJson(server, 'GET', path, { token })).body as { id: number; updatedAt: string }[];
+    const catalogue = await ids('api/form-generations', customer.jwt);
+    expect(catalogue.slice(0, 2).map((form) => form.id)).toEqual([first, second]);
+    const edits = catalogue.map((form) => Date.parse(form.updatedAt));
+    expect(edits).toEqual([...edits].sort((a, b) => b - a));
+
+    const staffList = (await staff('GET', 'staff/api/forms')).body as { id: number }[];
+    const staffIds = staffList.map((form) => form.id);
+    expect(staffIds).toEqual([...staffIds].sort((a, b) => a - b));
   });
 
   it('takes only pictures as media, judged by their bytes', async () => {

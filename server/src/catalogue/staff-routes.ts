@@ -46,7 +46,7 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
   };
 
   const formById = async (id: number, base: string) => {
-    const [form] = await formsAnswer(app.db, base, id);
+    const [form] = await formsAnswer(app.db, base, 'made', id);
     if (!form) throw new HttpError(404, messages.notFound);
     return form;
   };
@@ -126,7 +126,7 @@ export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
     );
   };
 
-  app.get('/staff/api/forms', (request) => formsAnswer(app.db, publicBase(request)));
+  app.get('/staff/api/forms', (request) => formsAnswer(app.db, publicBase(request), 'made'));
 
   writeRoutes<FormInput>({
     target: 'form',

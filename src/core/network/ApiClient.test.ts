@@ -172,6 +172,46 @@ describe('classification of answers', () => {
   });
 });
 
+describe('a successful answer read in pieces', () => {
+  const body = JSON.stringify(Array.from({ length: 3000 }, (_, id) => ({ id, name: 'فرم' })));
+  const contentType = 'application/json; charset=utf-8';
+
+  it('hands its text to the reader piece by piece until it has enough, then the whole', async () => {
+    const { client } = fakeApp();
+    answerWith({ status: 200, contentType, body });
+    const pieces: string[] = [];
+    const cb = callbacks();
+    await client.getJson('api/forms', cb.onError, cb.onSuccess, true, {
+      onBodyText: (piece) => pieces.push(piece) < 2,
+    });
+    expect(pieces).toHaveLength(2);
+    expect(body.startsWith(pieces.join(''))).toBe(true);
+    expect(cb.onSuccess).toHaveBeenCalledWith(JSON.parse(body));
+  });
+
+  it('shows an error answer to no reader, and a failing reader breaks nothing', async () => {
+    const { client, seen } = fakeApp();
+    answerWith({ status: 500, contentType, body: '{"error":"down"}' });
+    const reader = vi.fn(() => true);
+    const refused = callbacks();
+    await client.getJson('api/forms', refused.onError, refused.onSuccess, true, {
+      onBodyText: reader,
+    });
+    expect(reader).not.toHaveBeenCalled();
+    expect(refused.onError).toHaveBeenCalledWith('down');
+
+    answerWith({ status: 200, contentType, body });
+    const failing = vi.fn((): boolean => {
+      throw new Error('reader fault');
+    });
+    const cb = callbacks();
+    await client.getJson('api/forms', cb.onError, cb.onSuccess, true, { onBodyText: failing });
+    expect(failing).toHaveBeenCalledOnce();
+    expect(cb.onSuccess).toHaveBeenCalledWith(JSON.parse(body));
+    expect(seen.log).toContain('[APP_HTTP] early reading stopped: Error: reader fault');
+  });
+});
+
 describe('requests that are not sent', () => {
   it.each<[Operation, string]>([
     ['post', '{update:true}'],

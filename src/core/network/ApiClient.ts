@@ -23,6 +23,15 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
 
+export interface JsonReadOptions extends RequestOptions {
+  /**
+   * Sees a successful answer's text piece by piece while it arrives, until it answers false:
+   * for a screen that can show part of a large answer early. On-success still gets the whole
+   * answer. A fault in it is logged and ends the pieces, never the request.
+   */
+  readonly onBodyText?: (piece: string) => boolean;
+}
+
 export interface MultipartOptions extends RequestOptions {
   readonly onProgress?: (sent: number, total: number) => void;
   /** Further request headers, such as the idempotency key of a form submission. */
@@ -168,12 +177,13 @@ export class ApiClient {
     onError: OnError,
     onSuccess: (json: unknown) => void,
     auth = true,
-    options: RequestOptions = {},
+    options: JsonReadOptions = {},
   ): Promise<ApiResponse> {
     return this.exchangeJson('get', path, undefined, auth ? this.env.token() : undefined, {
       onError,
       onSuccess,
       signal: options.signal,
+      onBodyText: options.onBodyText,
     });
   }
 
@@ -275,6 +285,7 @@ export class ApiClient {
       onSuccess: (json: unknown) => void;
       signal: AbortSignal | undefined;
       alwaysAuthorize?: boolean;
+      onBodyText?: (piece: string) => boolean;
     },
   ): Promise<ApiResponse> {
     const { env } = this;
@@ -309,7 +320,11 @@ export class ApiClient {
         cache: 'no-store',
         signal: handlers.signal,
       });
-      const text = await readBodyText(answer);
+      const onPiece =
+        outcomeOf(operation, answer.status) === 'success'
+          ? this.guardedPieces(handlers.onBodyText)
+          : undefined;
+      const text = await readBodyText(answer, onPiece);
       response = {
         status: answer.status,
         statusText: answer.statusText,
@@ -366,6 +381,20 @@ export class ApiClient {
         throw error;
       });
     }
+  }
+
+  private guardedPieces(
+    onBodyText: ((piece: string) => boolean) | undefined,
+  ): ((piece: string) => boolean) | undefined {
+    if (onBodyText === undefined) return undefined;
+    return (piece) => {
+      try {
+        return onBodyText(piece);
+      } catch (error) {
+        this.env.log(`[APP_HTTP] early reading stopped: ${describe(error)}`);
+        return false;
+      }
+    };
   }
 
   /** The JSON of a 2xx answer, or undefined (logged) when it is not what the operation expects. */

@@ -57,6 +57,20 @@ describe('readBodyText', () => {
     await expect(readBodyText(answer([[0x61], [0xd8]], utf8))).rejects.toThrow();
   });
 
+  it('hands a large chunk over in pieces, split between characters, until told to stop', async () => {
+    const text = 'سلام، '.repeat(30_000);
+    const bytes = [...new TextEncoder().encode(text)];
+    const pieces: string[] = [];
+    const whole = await readBodyText(answer([bytes.slice(0, 1), bytes.slice(1)], utf8), (piece) => {
+      pieces.push(piece);
+      return pieces.length < 3;
+    });
+    expect(whole).toBe(text);
+    expect(pieces).toHaveLength(3);
+    expect(pieces.every((piece) => piece.length <= 64 * 1024)).toBe(true);
+    expect(text.startsWith(pieces.join(''))).toBe(true);
+  });
+
   it('reads other charsets whole, as decodeBody does', async () => {
     expect(await readBodyText(answer([[0x61], [0xe9]], 'text/plain'))).toBe('aé');
   });

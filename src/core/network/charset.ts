@@ -61,12 +61,22 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** How much of a large chunk is decoded at a time while a reader wants the pieces. */
+const PIECE_BYTES = 64 * 1024;
+
 /**
  * The body of `answer` as text in its charset. UTF-8 is decoded chunk by chunk as the bytes
  * arrive, so a large answer is mostly decoded by the time its last byte lands; a malformed
  * or cut-off sequence still throws.
+ *
+ * `onPiece` sees the UTF-8 text in pieces of at most 64 KB as they are decoded, until it
+ * answers false; the rest of the body then waits for one turn of the event loop, so that
+ * what the pieces showed can be painted before the rest is read.
  */
-export async function readBodyText(answer: Response): Promise<string> {
+export async function readBodyText(
+  answer: Response,
+  onPiece?: (piece: string) => boolean,
+): Promise<string> {
   const contentType = answer.headers.get('content-type');
   const stream = answer.body;
   if (charsetOf(contentType) !== 'utf-8' || stream === null) {
@@ -75,11 +85,30 @@ export async function readBodyText(answer: Response): Promise<string> {
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
   const reader = stream.getReader();
   const parts: string[] = [];
+  let listening = onPiece !== undefined;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
+    let start = 0;
+    while (listening && start < value.length) {
+      const piece = decoder.decode(value.subarray(start, start + PIECE_BYTES), { stream: true });
+      start += PIECE_BYTES;
+      parts.push(piece);
+      if (piece !== '' && !onPiece!(piece)) {
+        listening = false;
+        await nextTurn();
+      }
+    }
+    if (start < value.length) parts.push(decoder.decode(value.subarray(start), { stream: true }));
   }
   parts.push(decoder.decode());
   return parts.join('');
+}
+
+/** A hidden page paints nothing, and its timers may wait a second: it reads on at once. */
+function nextTurn(): Promise<void> {
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

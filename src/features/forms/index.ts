@@ -30,6 +30,7 @@ export { HintIcon } from './editors/frame/HintIcon';
 export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
 export { readFormDefinitionList } from './model/FormDefinition';
+export { quickFormReader } from './model/quickFormList';
 export { FromDateEnum } from './model/FromDateEnum';
 export { asFromType } from './model/FromTypeEnum';
 export { formatPrice } from './detail/priceText';

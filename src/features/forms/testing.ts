@@ -1,2 +1,2 @@
-// Builders that other features' tests use to make forms.
-export { makeForm } from './model/formFixtures';
+// Builders that other features' tests use to make forms: as the backend sends them, and decoded.
+export { formJson, makeForm } from './model/formFixtures';

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import type { FormDefinition } from '../../forms';
-import { makeForm } from '../../forms/testing';
+import { formJson, makeForm } from '../../forms/testing';
 import type { FolderImage } from '../model/FolderEntry';
 import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { HomeController } from './HomeController';
@@ -112,6 +112,77 @@ describe('HomeController.load', () => {
     await loading;
     expect(signals[0]!.aborted).toBe(true);
     expect(home.pageState.value).toBe(PageState.loading);
+  });
+});
+
+describe('HomeController early cards', () => {
+  const at = (day: number) => `2024-03-0${day}T08:00:00.000Z`;
+  const newestFirst = [
+    formJson({ id: 4, updatedAt: at(4) }),
+    formJson({ id: 3, form_date: 'regular', updatedAt: at(3) }),
+    formJson({ id: 2, updatedAt: at(2) }),
+    formJson({ id: 1, form_date: 'regular', updatedAt: at(1) }),
+  ];
+  const decoded = newestFirst.map((json) => makeForm(json));
+
+  /** Hands over the answer's text at once, and the decoded list when `answer` is called. */
+  function streamingRepository() {
+    let answer: (outcome: 'success' | 'error') => void = () => {};
+    const repository = {
+      fetchForms: (
+        callbacks: ResultCallbacks<FormDefinition[]>,
+        _signal: AbortSignal,
+        onBodyText?: (piece: string) => boolean,
+      ) => {
+        onBodyText?.(JSON.stringify(newestFirst));
+        return new Promise<void>((resolve) => {
+          answer = (outcome) => {
+            if (outcome === 'success') callbacks.onSuccess(decoded);
+            else callbacks.onError('خطای سرور');
+            resolve();
+          };
+        });
+      },
+      fetchFolderImages: async (callbacks: ResultCallbacks<FolderImage[]>) =>
+        callbacks.onSuccess([]),
+    } as unknown as HomeRepository;
+    return { repository, answer: (outcome: 'success' | 'error') => answer(outcome) };
+  }
+
+  it('shows the cards of the first slice while loading, then the whole catalogue', async () => {
+    const { repository, answer } = streamingRepository();
+    const home = new HomeController(repository);
+    const loading = home.load();
+    expect(home.pageState.value).toBe(PageState.loading);
+    const early = home.earlyCards.value;
+    expect([early?.recent.map((f) => f.id), early?.regular.map((f) => f.id)]).toEqual([
+      [4, 2],
+      [3, 1],
+    ]);
+
+    const opened: number[][] = [];
+    home.afterLoad(() => opened.push(home.recentForms.map((form) => form.id)));
+    expect(opened).toEqual([]);
+    answer('success');
+    await loading;
+    await Promise.resolve();
+    expect(opened).toEqual([[4, 2]]);
+    expect(home.pageState.value).toBe(PageState.success);
+    expect(home.earlyCards.value).toBeNull();
+  });
+
+  it('drops the early cards, and what waited on them, when the load fails', async () => {
+    const { repository, answer } = streamingRepository();
+    const home = new HomeController(repository);
+    const loading = home.load();
+    const opened = vi.fn();
+    home.afterLoad(opened);
+    answer('error');
+    await loading;
+    await Promise.resolve();
+    expect(home.pageState.value).toBe(PageState.error);
+    expect(home.earlyCards.value).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

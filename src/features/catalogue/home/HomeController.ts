@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
@@ -6,6 +6,7 @@ import type { FormDefinition } from '../../forms';
 import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
+import { sectionPreview, type SectionCards } from '../model/sectionPreview';
 import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
 import type { HomeRepository } from './HomeRepository';
 
@@ -17,8 +18,14 @@ import type { HomeRepository } from './HomeRepository';
 export class HomeController extends Controller {
   private readonly state = signal<PageState>(PageState.initial);
   private readonly error = signal('');
+  private readonly early = signal<SectionCards | null>(null);
   readonly pageState: ReadonlySignal<PageState> = this.state;
   readonly errorText: ReadonlySignal<string> = this.error;
+  /**
+   * While loading, the home's cards found in the catalogue's first slice (null until then);
+   * the lists below are filled only once the whole catalogue is read.
+   */
+  readonly earlyCards: ReadonlySignal<SectionCards | null> = this.early;
 
   allForms: FormDefinition[] = [];
   recentForms: FormDefinition[] = [];
@@ -46,8 +53,20 @@ export class HomeController extends Controller {
     return this.running;
   }
 
+  /**
+   * Runs `action` once the whole catalogue is read: at once when it is, else when the load
+   * under way succeeds (a tap on the early cards' page waits for the lists it opens).
+   */
+  afterLoad(action: () => void): void {
+    if (this.state.value === PageState.success) return action();
+    void this.load().then(() => {
+      if (this.state.value === PageState.success && !this.closing.aborted) action();
+    });
+  }
+
   private async runLoad(): Promise<void> {
     this.error.value = '';
+    this.early.value = null;
     this.state.value = PageState.loading;
     this.allForms = [];
     this.recentForms = [];
@@ -58,7 +77,14 @@ export class HomeController extends Controller {
     // cost a round trip of its own after the catalogue.
     const pending = {
       forms: awaitOutcome<FormDefinition[]>(
-        (callbacks, signal) => this.repository.fetchForms(callbacks, signal),
+        (callbacks, signal) =>
+          this.repository.fetchForms(
+            callbacks,
+            signal,
+            sectionPreview((cards) => {
+              if (this.state.value === PageState.loading) this.early.value = cards;
+            }),
+          ),
         this.closing,
       ),
       images: awaitOutcome<FolderImage[]>(
@@ -75,13 +101,19 @@ export class HomeController extends Controller {
     const images = await pending.images;
     if (images.kind !== 'success') return this.fail(images);
     this.folders = buildFolders(this.allForms, images.value);
-    this.state.value = PageState.success;
+    batch(() => {
+      this.early.value = null;
+      this.state.value = PageState.success;
+    });
   }
 
   /** Without an answer there is no message: the error view then shows its own. */
   private fail(outcome: Exclude<Outcome<unknown>, { kind: 'success' }>): void {
     if (this.closing.aborted) return;
-    this.error.value = outcome.kind === 'error' ? outcome.message : '';
-    this.state.value = PageState.error;
+    batch(() => {
+      this.early.value = null;
+      this.error.value = outcome.kind === 'error' ? outcome.message : '';
+      this.state.value = PageState.error;
+    });
   }
 }

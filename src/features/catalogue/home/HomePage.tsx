@@ -15,6 +15,7 @@ import { FormGrid } from '../components/FormCard';
 import type { FormDefinition } from '../../forms';
 import { SearchEnums } from '../model/SearchEnums';
 import { sectionCards } from '../model/sections';
+import type { SectionCards } from '../model/sectionPreview';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { HomeController } from './HomeController';
 import styles from './HomePage.module.css';
@@ -22,13 +23,13 @@ import styles from './HomePage.module.css';
 function Section({
   icon,
   title,
-  forms,
+  cards,
   onSeeAll,
   testId,
 }: {
   icon: string;
   title: string;
-  forms: FormDefinition[];
+  cards: readonly FormDefinition[];
   onSeeAll: () => void;
   testId: string;
 }) {
@@ -41,14 +42,15 @@ function Section({
           مشاهده ی همه
         </button>
       </div>
-      <FormGrid forms={sectionCards(forms)} />
+      <FormGrid forms={cards} />
     </section>
   );
 }
 
-function HomeList({ home }: { home: HomeController }) {
-  const openSearch = (args: RouteArgs['/search-page']) =>
-    void navigation.push('/search-page', args);
+function HomeList({ home, cards }: { home: HomeController; cards: SectionCards }) {
+  // The lists these open are complete only once the whole catalogue is read.
+  const openSearch = (args: () => RouteArgs['/search-page']) =>
+    home.afterLoad(() => void navigation.push('/search-page', args()));
   return (
     <div class={styles.list}>
       <header class={styles.header}>
@@ -61,11 +63,11 @@ function HomeList({ home }: { home: HomeController }) {
           class={styles.headerSearch}
           aria-label="جست و جو"
           onClick={() =>
-            openSearch({
+            openSearch(() => ({
               searchEnum: SearchEnums.SEARCH,
               allForms: home.allForms,
               allFormsOriginal: home.allForms,
-            })
+            }))
           }
         >
           <img src={searchBoxPicture} alt="" />
@@ -75,37 +77,41 @@ function HomeList({ home }: { home: HomeController }) {
       <Section
         icon={clockIcon}
         title="ثبت نام های اخیر"
-        forms={home.recentForms}
+        cards={cards.recent}
         testId="recent-section"
         onSeeAll={() =>
-          openSearch({
+          openSearch(() => ({
             searchEnum: SearchEnums.RECENTLY,
             allForms: home.recentForms,
             allFormsOriginal: home.allForms,
             listFormBaseOnFolder: home.folders,
-          })
+          }))
         }
       />
       <button
         type="button"
         class={styles.services}
         aria-label="همه ی خدمات"
-        onClick={() => void navigation.push('/categories', { listFormBaseOnFolder: home.folders })}
+        onClick={() =>
+          home.afterLoad(
+            () => void navigation.push('/categories', { listFormBaseOnFolder: home.folders }),
+          )
+        }
       >
         <img src={servicesPicture} width={342} height={112} alt="" />
       </button>
       <Section
         icon={clipboardIcon}
         title="ثبت نام های متداول"
-        forms={home.regularForms}
+        cards={cards.regular}
         testId="regular-section"
         onSeeAll={() =>
-          openSearch({
+          openSearch(() => ({
             searchEnum: SearchEnums.REGULAR,
             allForms: home.regularForms,
             allFormsOriginal: home.allForms,
             listFormBaseOnFolder: home.folders,
-          })
+          }))
         }
       />
     </div>
@@ -117,14 +123,21 @@ export function HomePage() {
   const home = useController(HomeController);
   const state = home.pageState.value;
   const settled = state === PageState.success || state === PageState.error;
+  // Sorting the section lists in place is what lets a see-all page show the home's order.
+  const cards: SectionCards | null =
+    state === PageState.success
+      ? { recent: sectionCards(home.recentForms), regular: sectionCards(home.regularForms) }
+      : state === PageState.loading
+        ? home.earlyCards.value
+        : null;
   return (
     <PageScaffold bodyInset={{ start: 0, end: 0 }} testId="home-page">
       <PullToRefresh enabled={settled} onRefresh={() => home.load()}>
-        {state === PageState.loading && <LoadingView />}
+        {state === PageState.loading && cards === null && <LoadingView />}
         {state === PageState.error && (
           <ErrorView message={home.errorText.value} onRetry={() => void home.load()} />
         )}
-        {state === PageState.success && <HomeList home={home} />}
+        {cards !== null && <HomeList home={home} cards={cards} />}
       </PullToRefresh>
     </PageScaffold>
   );

@@ -20,13 +20,18 @@ export const readFolderImages: Reader<FolderImage[]> = (value, path) =>
 export class HomeRepository {
   private readonly api = new ApiClient();
 
-  fetchForms(callbacks: ResultCallbacks<FormDefinition[]>, signal?: AbortSignal): Promise<unknown> {
+  /** `onBodyText` sees the answer's text while it arrives, for showing its first forms early. */
+  fetchForms(
+    callbacks: ResultCallbacks<FormDefinition[]>,
+    signal?: AbortSignal,
+    onBodyText?: (piece: string) => boolean,
+  ): Promise<unknown> {
     return this.api.getJson(
       'api/form-generations',
       errorInto(callbacks),
       decodeInto(callbacks, (json) => readFormDefinitionList(json)),
       true,
-      { signal },
+      { signal, onBodyText },
     );
   }
 

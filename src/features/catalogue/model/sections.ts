@@ -13,7 +13,8 @@ export function formsListedAs(
 
 const instants = new WeakMap<FormDefinition, number>();
 
-function updatedInstant(form: FormDefinition): number {
+/** The form's last edit as an instant, worked out once per form. */
+export function updatedInstant(form: FormDefinition): number {
   let instant = instants.get(form);
   if (instant === undefined) {
     instant = timestampToDate(form.updatedAt).getTime();

@@ -16,9 +16,33 @@ import { FromTypeEnum } from './FromTypeEnum';
  */
 export function quickFormList(json: unknown): FormDefinition[] | null {
   if (!Array.isArray(json)) return null;
-  // Forms share their pictures, and with them the pictures' timestamps.
+  const timestamp = sharedTimestamps();
+  try {
+    return json.map((form: unknown) => quickForm(form, timestamp));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A reader of single forms the quick way, for an answer read one element at a time: null
+ * where a form does not fit (only the strict readers of the whole list can say why).
+ */
+export function quickFormReader(): (json: unknown) => FormDefinition | null {
+  const timestamp = sharedTimestamps();
+  return (json) => {
+    try {
+      return quickForm(json, timestamp);
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** Forms share their pictures, and with them the pictures' timestamps. */
+function sharedTimestamps(): TimestampOf {
   const timestamps = new Map<string, Timestamp>();
-  const timestamp = (value: unknown): Timestamp => {
+  return (value) => {
     if (typeof value !== 'string') throw MISFIT;
     let parsed = timestamps.get(value);
     if (parsed === undefined) {
@@ -27,11 +51,6 @@ export function quickFormList(json: unknown): FormDefinition[] | null {
     }
     return parsed;
   };
-  try {
-    return json.map((form: unknown) => quickForm(form, timestamp));
-  } catch {
-    return null;
-  }
 }
 
 const MISFIT = new Error('not the plain shape');
