@@ -3,11 +3,14 @@ import preact from '@preact/preset-vite';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { optimize } from 'svgo';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const root = fileURLToPath(new URL('.', import.meta.url));
 const serverAddress = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 function filesUnder(folder: string): string[] {
@@ -68,6 +71,43 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Minifies the build's SVG pictures (and the public folder's icons): the sources keep their
+ * comments and layout for whoever draws them next; the browser needs neither. Runs before
+ * the compressed copies are written.
+ */
+function minifySvg(): Plugin {
+  const minified = (source: string, path: string) =>
+    optimize(source, {
+      path,
+      multipass: true,
+      // Paths merged into one are antialiased a shade differently where they overlap.
+      plugins: [{ name: 'preset-default', params: { overrides: { mergePaths: false } } }],
+    }).data;
+  return {
+    name: 'nilavash-minify-svg',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'asset' && output.fileName.endsWith('.svg')) {
+          output.source = minified(String(output.source), output.fileName);
+        }
+      }
+    },
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler(options) {
+        if (!options.dir) return;
+        for (const path of filesUnder(options.dir)) {
+          if (!path.endsWith('.svg') || !relative(options.dir, path).startsWith('icons')) continue;
+          writeFileSync(path, minified(readFileSync(path, 'utf8'), path));
+        }
+      },
+    },
+  };
+}
+
 /** Variants written by precompress(); never listed, served in place of their original. */
 const COMPRESSED = /\.(br|gz)$/;
 /** Formats that are compressed already (fonts, pictures) gain nothing. */
@@ -105,8 +145,68 @@ export function precompress(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `entry` imports statically, itself included, not going past `stop`. */
+function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) => false) {
+  const seen = new Set<string>();
+  const queue = [entry];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (!stop(id)) queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunks of the first screen. The modules the sign-in route shares with other routes
+ * (its scaffold, text field, page state, account record) would each be a file of a few
+ * hundred bytes, and on a first visit every file costs its headers and a request: they go
+ * into one chunk, beside the route's own. The route's own modules stay apart, so a signed-in
+ * customer's dashboard does not load the sign-in page. Declaring any group turns off the
+ * bundler's merging of shared modules into the entry chunk, so the modules the page runs at
+ * start are named as a group of their own. Neither group takes a module of the service
+ * worker, which must never load the page's code. Other features come in through their
+ * public modules, most of whose re-exports the sign-in route does not use (the push set-up
+ * loads later): the walk stops there.
+ */
+function firstScreenChunks() {
+  const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
+  let modules: { worker: Set<string>; signIn: Set<string> } | undefined;
+  const of = (graph: ModuleGraph) =>
+    (modules ??= {
+      worker: staticImports(graph, join(root, 'src/sw.ts')),
+      signIn: staticImports(graph, join(root, 'src/features/auth/routes/auth.route.tsx'), (id) =>
+        /src\/features\/(?!auth\/)[^/]+\/index\.ts$/.test(id),
+      ),
+    });
+  return {
+    groups: [
+      {
+        name: (id: string, graph: ModuleGraph) => (of(graph).worker.has(id) ? null : 'main'),
+        debugName: 'start-up',
+        tags: ['$initial' as const],
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) =>
+          of(graph).signIn.has(id) && !of(graph).worker.has(id) && !isOwn(id)
+            ? 'sign-in-shared'
+            : null,
+        debugName: 'sign-in-shared',
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), serviceWorker(), precompress()],
+  plugins: [preact(), minifySvg(), serviceWorker(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -117,6 +217,7 @@ export default defineConfig({
       input: { main: 'index.html', sw: 'src/sw.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        codeSplitting: firstScreenChunks(),
       },
     },
   },

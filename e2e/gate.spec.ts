@@ -13,6 +13,56 @@ test.describe('landing', () => {
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
   });
 
+  test("the sign-in page's code and its three Persian faces arrive while the splash shows, each once", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const arrived = await page.waitForFunction(
+      () => {
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname);
+        const wanted = [
+          /\/assets\/auth\.route-[\w-]+\.js$/,
+          /\/assets\/auth-[\w-]+\.css$/,
+          /\/assets\/sign-in-shared-[\w-]+\.js$/,
+          /\/assets\/sign-in-shared-[\w-]+\.css$/,
+          /\/Vazirmatn-NL-Persian-Regular-[\w-]+\.woff2$/,
+          /\/Vazirmatn-NL-Persian-SemiBold-[\w-]+\.woff2$/,
+          /\/Vazirmatn-NL-Persian-ExtraBold-[\w-]+\.woff2$/,
+        ];
+        if (document.querySelector('[data-testid="splash-page"]') === null) return 'after';
+        return wanted.every((file) => fetched.some((path) => file.test(path))) ? 'during' : false;
+      },
+      undefined,
+      { polling: 50 },
+    );
+    expect(await arrived.jsonValue()).toBe('during');
+    // Asked for as soon as the app runs, not when the splash's 2 s are over.
+    const asked = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const start = entries.find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name))!;
+      const signIn = entries.find((entry) => /\/assets\/auth\.route-[\w-]+\.js$/.test(entry.name))!;
+      return signIn.startTime - start.responseEnd;
+    });
+    expect(asked).toBeLessThan(1000);
+    await expect(phoneField(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // What came over the network: a picture shown again is taken from the memory cache.
+    const fetched = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.transferSize > 0)
+        .map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fetched.filter((path, index) => fetched.indexOf(path) !== index)).toEqual([]);
+    // Nothing on the page is Latin, so the full faces stay where they are.
+    expect(
+      fetched.filter((path) =>
+        /\/Vazirmatn-(Regular|SemiBold|Bold|ExtraBold)-[\w-]+\.woff2$/.test(path),
+      ),
+    ).toEqual([]);
+  });
+
   test('a stored sign-in lands on the dashboard', async ({ page, server }) => {
     await openSignedIn(page, await registerThroughApi(server));
     await expect(page.getByTestId('dashboard')).toBeVisible();

@@ -24,6 +24,7 @@ import { shareCacheClears } from './http/cache-sync.js';
 import { containsNul } from './http/nul-text.js';
 import { requestLogger } from './http/request-logger.js';
 import { securityHeaders } from './http/security-headers.js';
+import { buildFileHeaders } from './http/build-file-headers.js';
 import { installTransport } from './http/transport.js';
 import { routeModules } from './routes/index.js';
 import { pushServicePlugin } from './push/service.js';
@@ -69,10 +70,8 @@ const DOCUMENT_HEADERS = [
   'referrer-policy',
   'strict-transport-security',
   'x-dns-prefetch-control',
-  'x-download-options',
   'x-frame-options',
   'x-permitted-cross-domain-policies',
-  'x-xss-protection',
 ];
 
 function withoutDocumentHeaders(headers: Record<string, string>): Record<string, string> {
@@ -167,6 +166,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const security = securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginResourcePolicy: { policy: 'same-site' },
+    // Both speak to browsers long gone (Internet Explorer's downloads, the XSS filters that
+    // every browser has removed); each would cost its bytes on every page.
+    xDownloadOptions: false,
+    xXssProtection: false,
   });
   // A JSON answer is never a page: what a page's policy would say reduces to "nothing may
   // run or frame it", and the long policy cost more than the bytes of a cached answer.
@@ -215,33 +218,19 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   // The café's console is a second entry of the same build, in its own folder.
   const hasConsole = existsSync(join(settings.clientDist, CONSOLE_INDEX));
   if (hasClient || hasConsole) {
-    const assets = join(settings.clientDist, 'assets');
-    const consoleAssets = join(settings.clientDist, 'staff', 'assets');
+    const files = buildFileHeaders(Object.keys(security), settings.clientDist);
+    files.install(app);
     await app.register(fastifyStatic, {
       root: settings.clientDist,
       wildcard: true,
       dotfiles: 'ignore',
       // The build writes a .br and a .gz beside each file; the best one accepted is sent.
       preCompressed: true,
-      // Cache-Control below says it all; Last-Modified would only add a second validator,
-      // and nothing the build emits is worth fetching in ranges.
+      // Cache-Control says it all; Last-Modified would only add a second validator, and
+      // nothing the build emits is worth fetching in ranges.
       lastModified: false,
       acceptRanges: false,
-      setHeaders(reply, path) {
-        // Built assets carry a content hash in their names; everything else (index.html,
-        // sw.js, the manifest, icons) may change under the same name.
-        const immutable = path.startsWith(assets) || path.startsWith(consoleAssets);
-        reply.header(
-          'Cache-Control',
-          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-        // Page policies mean something only on a page or a worker script; on every other
-        // file they would add half a kilobyte to each of the first screen's requests.
-        if (immutable) reply.removeHeader('etag');
-        if (!/\.html(\.(br|gz))?$|\/sw\.js(\.(br|gz))?$/.test(path)) {
-          for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
-        }
-      },
+      setHeaders: files.setHeaders,
     });
   }
 

@@ -49,6 +49,7 @@ function decoded(answer: RawAnswer): string {
 const SCRIPT = `export const greeting = ${JSON.stringify('سلام '.repeat(400))};\n`;
 const PAGE = '<!doctype html><html><body><div id="root"></div></body></html>\n';
 const CONSOLE_PAGE = '<!doctype html><html><body><div id="console"></div></body></html>\n';
+const FONT = Buffer.from('wOF2 not a real font, only its bytes');
 const CONSOLE_SCRIPT = `export const desk = ${JSON.stringify('میز '.repeat(400))};\n`;
 
 /** A built client as the build leaves it: hashed assets, compressed copies beside files. */
@@ -70,6 +71,8 @@ async function builtClient(folder: string): Promise<string> {
     await writeFile(join(dist, `${name}.br`), brotliCompressSync(bytes));
     await writeFile(join(dist, `${name}.gz`), gzipSync(bytes));
   }
+  // Fonts are compressed already: the build writes no copies beside them.
+  await writeFile(join(dist, 'assets/face-Ij90Kl12.woff2'), FONT);
   return dist;
 }
 
@@ -93,10 +96,64 @@ describe('built client files', () => {
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(decoded(answer)).toBe(SCRIPT);
       expect(answer.headers['content-type']).toMatch(/javascript/);
-      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
       expect(answer.headers.vary).toMatch(/accept-encoding/i);
     },
   );
+
+  const PAGE_ONLY = [
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'strict-transport-security',
+    'x-dns-prefetch-control',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+  ];
+  const SECURITY = [
+    ...PAGE_ONLY,
+    'content-security-policy',
+    'referrer-policy',
+    'cross-origin-resource-policy',
+    'x-content-type-options',
+  ];
+  it.each([
+    ['a page', '/', [...SECURITY]],
+    [
+      'the worker script',
+      '/sw.js',
+      ['content-security-policy', 'referrer-policy', 'x-content-type-options'],
+    ],
+    ['a hashed script', '/assets/main-Ab12Cd34.js', ['x-content-type-options']],
+    ['a font', '/assets/face-Ij90Kl12.woff2', ['x-content-type-options']],
+    ['the manifest', '/manifest.webmanifest', ['x-content-type-options']],
+  ])('sends %s with its own security headers and no others', async (_case, path, kept) => {
+    await startWithClient();
+    const answer = await rawGet(path, { accept: 'text/html', 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(SECURITY.filter((name) => answer.headers[name] !== undefined).sort()).toEqual(
+      [...kept].sort(),
+    );
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    // Headers for browsers long gone are sent with nothing.
+    expect(answer.headers['x-xss-protection']).toBeUndefined();
+    expect(answer.headers['x-download-options']).toBeUndefined();
+  });
+
+  it('sends scripts as text/javascript, and a font without Vary, as nothing is negotiated for it', async () => {
+    await startWithClient();
+    for (const path of ['/sw.js', '/assets/main-Ab12Cd34.js']) {
+      for (const encoding of ['br', '']) {
+        const answer = await rawGet(path, { 'accept-encoding': encoding });
+        expect(answer.headers['content-type'], `${path} ${encoding}`).toBe('text/javascript');
+      }
+    }
+    const font = await rawGet('/assets/face-Ij90Kl12.woff2', { 'accept-encoding': 'br, gzip' });
+    expect(font.body.equals(FONT)).toBe(true);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.headers.vary).toBeUndefined();
+    expect(font.headers['cache-control']).toBe('max-age=31536000, immutable');
+  });
 
   it.each(['/index.html', '/sw.js', '/manifest.webmanifest'])(
     'asks the browser to revalidate %s on every use',
@@ -162,7 +219,7 @@ describe("the café's console", () => {
     const answer = await rawGet('/staff/assets/console-Ef56Gh78.js', { 'accept-encoding': 'br' });
     expect(answer.status).toBe(200);
     expect(decoded(answer)).toBe(CONSOLE_SCRIPT);
-    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(answer.headers['content-security-policy']).toBeUndefined();
   });
 
