@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { COMPONENT_TYPES } from './schemas.js';
 import { seedDemoIfEmpty } from '../seed/demo.js';
+import { signUserToken } from '../auth/jwt.js';
 
 let server: TestServer;
 afterEach(async () => server?.close());
@@ -82,6 +83,25 @@ describe('demo catalogue', () => {
       expect(answer.body).toEqual({ error: expect.any(String) });
     },
   );
+
+  it('shows the catalogue to any valid customer token, and only to one', async () => {
+    server = await startTestServer({ demo: true });
+    const { settings } = server;
+    const knownNowhere = await signUserToken(settings.jwtSecret, 999_999, 1);
+    const forged = await signUserToken('another-secret-another-secret-0123456789', 1, 1);
+    const expired = await signUserToken(settings.jwtSecret, 1, -1);
+    for (const path of ['api/form-generations', 'api/folder-images']) {
+      // The same for every customer, so no account is read for it.
+      expect((await callJson(server, 'GET', path, { token: knownNowhere })).status).toBe(200);
+      for (const token of [forged, expired, 'not-a-token']) {
+        expect((await callJson(server, 'GET', path, { token })).status).toBe(401);
+      }
+    }
+    // What is anyone's own still needs the account.
+    expect((await callJson(server, 'GET', 'api/users/me', { token: knownNowhere })).status).toBe(
+      401,
+    );
+  });
 
   it('seeds only an empty catalogue', async () => {
     server = await startTestServer({ demo: true });
