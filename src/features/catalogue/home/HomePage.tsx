@@ -127,9 +127,7 @@ export function HomePage() {
   const cards: SectionCards | null =
     state === PageState.success
       ? { recent: sectionCards(home.recentForms), regular: sectionCards(home.regularForms) }
-      : state === PageState.loading
-        ? home.earlyCards.value
-        : null;
+      : home.earlyCards.value;
   return (
     <PageScaffold bodyInset={{ start: 0, end: 0 }} testId="home-page">
       <PullToRefresh enabled={settled} onRefresh={() => home.load()}>
