@@ -74,12 +74,9 @@ export async function registrationQueue(
     );
   }
 
-  // Within one state the rank is the same for every row: the order is the id's alone, which
-  // the state and payment index gives without sorting.
-  const ordered =
-    filter.state === undefined
-      ? query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc')
-      : query.orderBy('registrations.id', 'desc');
+  // One order for every filter: a state filter alone still leaves paid and unpaid new ones
+  // to rank, and the registrations_queue index serves the order either way.
+  const ordered = query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc');
   const rows = await ordered
     .select([
       'registrations.id',
