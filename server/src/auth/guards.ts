@@ -4,6 +4,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { findUserById } from '../users/store.js';
 import { verifyUserToken } from './jwt.js';
 import { ownOrigin, sessionOf } from '../staff/sessions.js';
+import type { StaffRole } from '../staff/tables.js';
 
 /** Who a staff request acts for: a member's console session, or a script's STAFF_TOKEN. */
 export interface StaffActor {
@@ -12,10 +13,22 @@ export interface StaffActor {
   /** The member's id and the hash of its session's id; null for the token. */
   memberId: number | null;
   sessionHash: string | null;
+  /** The token acts as an owner. */
+  role: StaffRole;
+  /** Signed in with a one-time password: nothing but its change and sign-out is allowed. */
+  mustChangePassword: boolean;
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const crossSiteRefused = 'درخواست از نشانی دیگری فرستاده شده است و پذیرفته نشد';
+const passwordChangeFirst = 'پیش از هر کاری رمز عبور یک بار مصرف را با رمزی تازه عوض کنید';
+
+/** What a member still on its one-time password may do: see who it is, change it, sign out. */
+const BEFORE_PASSWORD_CHANGE = new Set([
+  'GET /staff/api/session',
+  'DELETE /staff/api/session',
+  'PUT /staff/api/session/password',
+]);
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -64,13 +77,31 @@ export async function requireStaff(request: FastifyRequest): Promise<void> {
     if (token === null || !timingSafeEqual(digest(token), expected)) {
       throw new HttpError(401, messages.staffOnly);
     }
-    request.staff = { actor: 'token', memberId: null, sessionHash: null };
+    request.staff = {
+      actor: 'token',
+      memberId: null,
+      sessionHash: null,
+      role: 'owner',
+      mustChangePassword: false,
+    };
     return;
   }
   const session = await sessionOf(request);
   if (!session) throw new HttpError(401, messages.staffOnly);
   if (!SAFE_METHODS.has(request.method)) requireOwnOrigin(request);
-  request.staff = { actor: session.name, memberId: session.memberId, sessionHash: session.idHash };
+  if (
+    session.passwordIsTemporary &&
+    !BEFORE_PASSWORD_CHANGE.has(`${request.method} ${request.routeOptions.url ?? ''}`)
+  ) {
+    throw new HttpError(403, passwordChangeFirst);
+  }
+  request.staff = {
+    actor: session.name,
+    memberId: session.memberId,
+    sessionHash: session.idHash,
+    role: session.role,
+    mustChangePassword: session.passwordIsTemporary,
+  };
 }
 
 /** 403 unless the request's Origin header names the server's own origin. */

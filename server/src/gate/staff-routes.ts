@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
+import { requireOwner } from '../staff/roles.js';
 import { HttpError } from '../http/errors.js';
 import { disableSchema, versionSchema } from './schemas.js';
 import { disableAnswer, setAppDisabled, updateVersion, versionAnswer } from './store.js';
@@ -12,6 +13,7 @@ const badVersion = 'نسخه باید سه عدد جدا شده با نقطه ب
 export const staffGateRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   const now = () => new Date(app.clock()).toISOString();
 
   app.put('/staff/api/version', { schema: { body: versionSchema } }, async (request) => {

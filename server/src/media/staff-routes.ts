@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireStaff } from '../auth/guards.js';
+import { requireOwner } from '../staff/roles.js';
 import { HttpError, messages } from '../http/errors.js';
 import { publicBase } from '../http/public-base.js';
 import { pictureKind, pictureSize } from './picture-kind.js';
@@ -17,6 +18,7 @@ const mediaMessages = {
 /** The café's pictures for forms, folders and news; only pictures, judged by their bytes. */
 export const staffMediaRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   await app.register(multipart, { limits: { files: 1, fileSize: PICTURE_LIMIT, fields: 5 } });
 
   app.post('/staff/api/media', async (request, reply) => {

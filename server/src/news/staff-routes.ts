@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { requireStaff } from '../auth/guards.js';
+import { requireOwner } from '../staff/roles.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
@@ -20,6 +21,7 @@ function normalisedNews(input: NewsInput): NewsInput {
 export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   const now = () => new Date(app.clock()).toISOString();
   const changed = () => app.answerCache.clear();
 

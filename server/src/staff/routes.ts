@@ -6,6 +6,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { addressKey, type LimitResult } from '../http/rate-limit.js';
 import { keyLimiter } from '../http/shared-rate-limit.js';
 import { recordStaffAction } from './audit.js';
+import { requireOwner } from './roles.js';
 import { dummyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords.js';
 import {
   SESSION_COOKIE,
@@ -28,6 +29,7 @@ const TOO_MANY_TRIES = 'تلاش های ناموفق زیاد بود؛ کمی ب
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
 const PASSWORD_TOO_SHORT = `رمز عبور تازه باید دست کم ${MIN_PASSWORD_LENGTH} نویسه باشد`;
+const PASSWORD_UNCHANGED = 'رمز عبور تازه باید با رمز کنونی فرق داشته باشد';
 
 const passwordBody = {
   type: 'object',
@@ -95,18 +97,28 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
     const id = await startSession(app.db, member.id, app.clock(), app.settings.staffSessionIdleMs);
     await recordStaffAction(request, {
       actor: member.name,
+      actorRole: member.role,
       action: 'sign-in',
       targetType: 'staff_member',
       targetId: member.id,
       detail: {},
     });
     reply.setCookie(SESSION_COOKIE, id, sessionCookieOptions(request));
-    return { name: member.name };
+    return {
+      name: member.name,
+      role: member.role,
+      must_change_password: member.password_is_temporary === 1,
+    };
   });
 
-  app.get('/staff/api/session', { onRequest: requireStaff }, (request) => ({
-    name: currentStaff(request).actor,
-  }));
+  app.get('/staff/api/session', { onRequest: requireStaff }, (request) => {
+    const staff = currentStaff(request);
+    return {
+      name: staff.actor,
+      role: staff.role,
+      must_change_password: staff.mustChangePassword,
+    };
+  });
 
   app.delete('/staff/api/session', { onRequest: requireStaff }, async (request, reply) => {
     const staff = currentStaff(request);
@@ -140,10 +152,11 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
       }
       const fresh = request.body.new_password;
       if (fresh.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, PASSWORD_TOO_SHORT);
+      if (fresh === request.body.password) throw new HttpError(400, PASSWORD_UNCHANGED);
       const hash = await hashPassword(fresh);
       const now = new Date(app.clock()).toISOString();
       await withWriteTransaction(app.db, (trx) =>
-        replacePassword(trx, member.id, hash, now, staff.sessionHash ?? undefined),
+        replacePassword(trx, member.id, hash, now, false, staff.sessionHash ?? undefined),
       );
       await recordStaffAction(request, {
         action: 'password.change',
@@ -157,7 +170,7 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/staff/api/audit',
-    { onRequest: requireStaff, schema: { querystring: pageQuery } },
+    { onRequest: [requireStaff, requireOwner], schema: { querystring: pageQuery } },
     async (request) => {
       const { page, size } = pageOf(request.query);
       const { rows, total } = await auditPage(app.db, page, size);
@@ -166,6 +179,7 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
           id: row.id,
           at: row.at,
           actor: row.actor,
+          role: row.actor_role,
           action: row.action,
           target_type: row.target_type,
           target_id: row.target_id,

@@ -57,7 +57,7 @@ describe('staff sign-in', () => {
     const member = await newStaffMember(server);
     const answer = await signIn(member);
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ name: member.name });
+    expect(answer.body).toEqual({ name: member.name, role: 'owner', must_change_password: true });
     const header = answer.headers.getSetCookie()[0] ?? '';
     expect(header).toMatch(/^nv_staff=[A-Za-z0-9_-]{43};/);
     expect(header).toMatch(/; HttpOnly/);
@@ -75,6 +75,8 @@ describe('staff sign-in', () => {
     const first = { name: member.name, cookie };
     expect((await callAsStaff(server, first, 'GET', 'staff/api/session')).body).toEqual({
       name: member.name,
+      role: 'owner',
+      must_change_password: true,
     });
     // Signing in again from the same browser replaces its session.
     const again = await signIn(member, { cookie });
@@ -242,6 +244,11 @@ describe('staff guard', () => {
         headers: { origin: 'https://cafe.example' },
       });
       const cookie = sessionCookieOf(answer);
+      const changed = await callJson(behindProxy, 'PUT', 'staff/api/session/password', {
+        body: { password: member.password, new_password: 'a password of my own' },
+        headers: { cookie, origin: 'https://cafe.example' },
+      });
+      expect(changed.status).toBe(204);
       const put = (origin: string) =>
         callJson(behindProxy, 'PUT', 'staff/api/app-disable', {
           body: { is_disable: false },
@@ -276,7 +283,7 @@ describe('staff guard', () => {
     const session = await callJson(server, 'GET', 'staff/api/session', {
       token: server.staffToken,
     });
-    expect(session.body).toEqual({ name: 'token' });
+    expect(session.body).toEqual({ name: 'token', role: 'owner', must_change_password: false });
     const put = await callJson(server, 'PUT', 'staff/api/app-disable', {
       token: server.staffToken,
       body: { is_disable: false },
@@ -316,5 +323,20 @@ describe('staff command', { timeout: 60_000 }, () => {
     expect(again.code).toBe(1);
     expect(again.out).not.toContain(password);
     expect((await run('reset', 'nobody-here')).code).toBe(1);
+
+    const operator = await run('add', 'ali', '--role', 'operator');
+    expect(operator.code).toBe(0);
+    const roles = await staffDb(server.db)
+      .selectFrom('staff_members')
+      .select(['name', 'role', 'password_is_temporary'])
+      .where('name', 'in', ['zahra.k', 'ali'])
+      .orderBy('name')
+      .execute();
+    expect(roles).toEqual([
+      { name: 'ali', role: 'operator', password_is_temporary: 1 },
+      { name: 'zahra.k', role: 'owner', password_is_temporary: 1 },
+    ]);
+    expect((await run('add', 'hamid', '--role', 'admin')).code).toBe(2);
+    expect((await run('reset', 'ali', '--role', 'owner')).code).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { toNumber, type Db } from '../db/database.js';
-import { staffDb, type StaffAuditRow, type StaffMemberRow } from './tables.js';
+import { staffDb, type StaffAuditRow, type StaffMemberRow, type StaffRole } from './tables.js';
 
 export async function findMemberByName(db: Db, name: string): Promise<StaffMemberRow | undefined> {
   return staffDb(db)
@@ -14,10 +14,18 @@ export async function insertMember(
   name: string,
   passwordHash: string,
   now: string,
+  role: StaffRole,
 ): Promise<void> {
   await staffDb(db)
     .insertInto('staff_members')
-    .values({ name, password_hash: passwordHash, created_at: now, password_changed_at: now })
+    .values({
+      name,
+      password_hash: passwordHash,
+      created_at: now,
+      password_changed_at: now,
+      role,
+      password_is_temporary: 1,
+    })
     .execute();
 }
 
@@ -29,18 +37,26 @@ export async function findMemberById(db: Db, id: number): Promise<StaffMemberRow
     .executeTakeFirst();
 }
 
-/** A new password ends every session of the member but the one `keepSession` names. */
+/**
+ * A new password ends every session of the member but the one `keepSession` names. One the
+ * staff command made (`temporary`) must be replaced at the next sign-in.
+ */
 export async function replacePassword(
   db: Db,
   memberId: number,
   passwordHash: string,
   now: string,
+  temporary: boolean,
   keepSession?: string,
 ): Promise<void> {
   const sdb = staffDb(db);
   await sdb
     .updateTable('staff_members')
-    .set({ password_hash: passwordHash, password_changed_at: now })
+    .set({
+      password_hash: passwordHash,
+      password_changed_at: now,
+      password_is_temporary: temporary ? 1 : 0,
+    })
     .where('id', '=', memberId)
     .execute();
   let sessions = sdb.deleteFrom('staff_sessions').where('member_id', '=', memberId);
@@ -75,6 +91,8 @@ export async function insertSession(
 export interface SessionMember {
   memberId: number;
   name: string;
+  role: StaffRole;
+  passwordIsTemporary: boolean;
   lastSeen: number;
 }
 
@@ -82,10 +100,24 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
   const row = await staffDb(db)
     .selectFrom('staff_sessions')
     .innerJoin('staff_members', 'staff_members.id', 'staff_sessions.member_id')
-    .select(['staff_members.id', 'staff_members.name', 'staff_sessions.last_seen'])
+    .select([
+      'staff_members.id',
+      'staff_members.name',
+      'staff_members.role',
+      'staff_members.password_is_temporary',
+      'staff_sessions.last_seen',
+    ])
     .where('staff_sessions.id_hash', '=', idHash)
     .executeTakeFirst();
-  return row && { memberId: row.id, name: row.name, lastSeen: toNumber(row.last_seen) };
+  return (
+    row && {
+      memberId: row.id,
+      name: row.name,
+      role: row.role,
+      passwordIsTemporary: row.password_is_temporary === 1,
+      lastSeen: toNumber(row.last_seen),
+    }
+  );
 }
 
 export async function touchSession(db: Db, idHash: string, now: number): Promise<void> {
@@ -102,6 +134,7 @@ export async function deleteSession(db: Db, idHash: string): Promise<void> {
 
 export interface AuditEntry {
   actor: string;
+  actorRole: StaffRole;
   action: string;
   targetType: string;
   targetId: string | number | null;
@@ -114,6 +147,7 @@ export async function insertAudit(db: Db, entry: AuditEntry, at: string): Promis
     .values({
       at,
       actor: entry.actor,
+      actor_role: entry.actorRole,
       action: entry.action,
       target_type: entry.targetType,
       target_id: entry.targetId === null ? null : String(entry.targetId),
