@@ -1,7 +1,7 @@
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { readSetting } from '../settings.js';
 import { AccountError, addMember, removeMember, resetMember } from './accounts.js';
 import { STAFF_ROLES, type StaffRole } from './tables.js';
 
@@ -33,8 +33,8 @@ if (
 }
 
 const db = createDatabase({
-  databaseUrl: process.env.DATABASE_URL?.trim() ?? '',
-  dataDir: resolve(process.env.DATA_DIR?.trim() || './data'),
+  databaseUrl: readSetting('DATABASE_URL'),
+  dataDir: readSetting('DATA_DIR'),
 });
 try {
   await migrateToLatest(db);
