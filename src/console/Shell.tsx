@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { route, routeHref, type Section } from './route';
-import { signOut, staffName } from './session';
+import { isOwner, signOut, staffMember, staffName } from './session';
 import { Logo } from './components/Logo';
 import { PasswordDialog } from './components/PasswordDialog';
 import styles from './Console.module.css';
@@ -15,6 +15,15 @@ const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
   { section: 'switches', label: 'تنظیمات برنامه' },
   { section: 'audit', label: 'گزارش فعالیت' },
 ];
+
+/** The pages an operator works on; the rest are the owner's. */
+export const OPERATOR_SECTIONS: ReadonlySet<Section> = new Set([
+  'desk',
+  'registrations',
+  'tickets',
+]);
+
+const ROLE_LABELS = { owner: 'مدیر', operator: 'اپراتور' } as const;
 
 export function Shell({ children }: { children: ComponentChildren }) {
   const [open, setOpen] = useState(false);
@@ -42,24 +51,27 @@ export function Shell({ children }: { children: ComponentChildren }) {
           </button>
         </div>
         <nav id="console-nav" class={styles.nav} aria-label="بخش ها">
-          {LINKS.map((link) => {
-            const active = current === link.section || current === link.also;
-            return (
-              <a
-                key={link.section}
-                href={routeHref(link.section)}
-                class={active ? styles.active : styles.navLink}
-                aria-current={active ? 'page' : undefined}
-                onClick={() => setOpen(false)}
-              >
-                {link.label}
-              </a>
-            );
-          })}
+          {LINKS.filter((link) => isOwner.value || OPERATOR_SECTIONS.has(link.section)).map(
+            (link) => {
+              const active = current === link.section || current === link.also;
+              return (
+                <a
+                  key={link.section}
+                  href={routeHref(link.section)}
+                  class={active ? styles.active : styles.navLink}
+                  aria-current={active ? 'page' : undefined}
+                  onClick={() => setOpen(false)}
+                >
+                  {link.label}
+                </a>
+              );
+            },
+          )}
         </nav>
         <div class={styles.account}>
           <span>
             وارد شده با نام <bdi>{staffName.value}</bdi>
+            {staffMember.value && ` (${ROLE_LABELS[staffMember.value.role]})`}
           </span>
           <button type="button" class={styles.signOut} onClick={() => setChanging(true)}>
             تغییر رمز عبور

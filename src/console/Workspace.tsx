@@ -1,5 +1,7 @@
 import { route } from './route';
-import { Shell } from './Shell';
+import { OPERATOR_SECTIONS, Shell } from './Shell';
+import { isOwner } from './session';
+import { Empty } from './components/ui';
 import { Desk } from './pages/Desk';
 import { RegistrationPage } from './pages/RegistrationPage';
 import { Inbox } from './pages/Inbox';
@@ -13,6 +15,9 @@ import { AuditPage } from './pages/AuditPage';
 
 function Page() {
   const { section, id } = route.value;
+  if (!isOwner.value && !OPERATOR_SECTIONS.has(section)) {
+    return <Empty>این بخش تنها برای مدیر است.</Empty>;
+  }
   switch (section) {
     case 'desk':
       return <Desk />;

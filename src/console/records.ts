@@ -376,6 +376,7 @@ export interface AuditEntry {
   id: number;
   at: string;
   actor: string;
+  role: string;
   action: string;
   targetType: string;
   targetId: string | null;
@@ -389,6 +390,7 @@ export const asAuditEntry: Reader<AuditEntry> = (value, path) => {
     id: f.int('id'),
     at: f.text('at'),
     actor: f.text('actor'),
+    role: f.textOr('role', ''),
     action: f.text('action'),
     targetType: f.textOr('target_type', ''),
     targetId: target === null || target === undefined ? null : String(target),

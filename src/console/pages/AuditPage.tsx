@@ -13,6 +13,7 @@ const decodeAudit = pageOf(asAuditEntry);
 const ACTION_LABELS: Record<string, string> = {
   'sign-in': 'ورود به کنسول',
   'sign-out': 'خروج از کنسول',
+  'password.change': 'تغییر رمز عبور',
   'registration.state': 'تغییر وضعیت ثبت نام',
   'registration.receipt': 'پیوست رسید',
   'ticket.answer': 'پاسخ به تیکت',
@@ -31,6 +32,8 @@ const ACTION_LABELS: Record<string, string> = {
   'app-disable.update': 'تغییر خاموشی برنامه',
   'push.send': 'ارسال اعلان',
 };
+
+const ROLE_LABELS: Record<string, string> = { owner: 'مدیر', operator: 'اپراتور' };
 
 const TARGET_LABELS: Record<string, string> = {
   registration: 'ثبت نام',
@@ -101,6 +104,7 @@ export function AuditPage() {
                   <tr>
                     <th>زمان</th>
                     <th>کاربر</th>
+                    <th>نقش</th>
                     <th>کار</th>
                     <th>رکورد</th>
                     <th>جزئیات</th>
@@ -113,6 +117,7 @@ export function AuditPage() {
                       <td>
                         <bdi>{entry.actor}</bdi>
                       </td>
+                      <td>{ROLE_LABELS[entry.role] ?? entry.role}</td>
                       <td>{ACTION_LABELS[entry.action] ?? entry.action}</td>
                       <td>
                         <Target type={entry.targetType} id={entry.targetId} />

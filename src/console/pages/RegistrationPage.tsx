@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { isOwner } from '../session';
 import { ApiError, call, decodeOrFail, messageOf, read } from '../api';
 import { answerText } from '../answerText';
 import {
@@ -75,9 +76,13 @@ function Registration({
       <div>
         <section class={styles.card} aria-labelledby="summary-title">
           <h2 id="summary-title">
-            <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
-              {registration.formTitle}
-            </a>
+            {isOwner.value ? (
+              <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
+                {registration.formTitle}
+              </a>
+            ) : (
+              registration.formTitle
+            )}
           </h2>
           <dl class={styles.facts}>
             <dt>مشتری</dt>
