@@ -48,12 +48,16 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
         const verification = await gateway.verify(payment);
         switch (verification.kind) {
           case 'paid':
-            await markPaymentPaid(
-              app.db,
-              payment.publicId,
-              new Date(app.clock()).toISOString(),
-              verification.reference,
-            );
+            if (
+              await markPaymentPaid(
+                app.db,
+                payment.publicId,
+                new Date(app.clock()).toISOString(),
+                verification.reference,
+              )
+            ) {
+              app.deskEvents.publish({ kind: 'registration', id: payment.registrationId });
+            }
             return back('iSuccessPayment');
           case 'refused':
             return back('paymentFailed');

@@ -112,3 +112,14 @@ export async function registrationQueue(
     total: toNumber(counted.n as number | string),
   };
 }
+
+/** New registrations already paid for: the work waiting at the desk. */
+export async function newPaidCount(db: Db): Promise<number> {
+  const counted = await serviceDb(db)
+    .selectFrom('registrations')
+    .where('state', '=', 'NOT_COMPLETED')
+    .where('is_payment_completed', '=', 1)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return toNumber(counted.n as number | string);
+}

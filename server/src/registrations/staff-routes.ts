@@ -139,6 +139,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
       },
     });
     await announceChange(request, view.row.user_id, view.row.form_title);
+    app.deskEvents.publish({ kind: 'registration', id });
     return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
   });
 
@@ -172,6 +173,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
         });
       });
       await announceChange(request, view.row.user_id, view.row.form_title);
+      app.deskEvents.publish({ kind: 'registration', id });
       return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
     },
   );

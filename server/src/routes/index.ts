@@ -19,6 +19,7 @@ import { staffTicketRoutes } from '../tickets/staff-routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
+import { deskStreamRoutes } from '../staff/desk-stream.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -28,6 +29,7 @@ import { staffSessionRoutes } from '../staff/routes.js';
 export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
   staffSessionRoutes,
+  deskStreamRoutes,
   userRoutes,
   gateRoutes,
   staffGateRoutes,

@@ -44,7 +44,8 @@ function formBody(imageId: number) {
   };
 }
 
-describe('audit log', () => {
+// Several members sign in and choose passwords: scrypt's cost, on a loaded machine.
+describe('audit log', { timeout: 30_000 }, () => {
   it('lists every change of a working session, newest first, with who made it', async () => {
     const customer = await signInNewUser(server);
     const formId = (

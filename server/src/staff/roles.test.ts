@@ -67,7 +67,7 @@ const ownersOnly: [string, string, unknown?][] = [
   ['GET', 'staff/api/audit'],
 ];
 
-describe('roles', () => {
+describe('roles', { timeout: 30_000 }, () => {
   let operator: StaffSignedIn;
   let owner: StaffSignedIn;
   beforeAll(async () => {
@@ -116,7 +116,7 @@ describe('roles', () => {
   });
 });
 
-describe('the first sign-in', () => {
+describe('the first sign-in', { timeout: 30_000 }, () => {
   it('refuses everything but the password change and sign-out until the password is new', async () => {
     const member = await signInFirstTime(server, 'nazanin', 'operator');
     for (const [method, path] of [

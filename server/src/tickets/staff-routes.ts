@@ -100,6 +100,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
         },
       });
       await announceAnswer(request, ticket.user_id, ticket.title);
+      app.deskEvents.publish({ kind: 'ticket', id: ticket.id });
       return oneTicket(request, ticket.id);
     },
   );
@@ -116,6 +117,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
         targetId: ticket.id,
         detail: {},
       });
+      app.deskEvents.publish({ kind: 'ticket', id: ticket.id });
       return oneTicket(request, ticket.id);
     },
   );
