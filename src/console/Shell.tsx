@@ -4,6 +4,7 @@ import { route, routeHref, type Section } from './route';
 import { isOwner, signOut, staffMember, staffName } from './session';
 import { Logo } from './components/Logo';
 import { PasswordDialog } from './components/PasswordDialog';
+import { AlertChoices } from './components/AlertChoices';
 import styles from './Console.module.css';
 
 const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
@@ -69,6 +70,7 @@ export function Shell({ children }: { children: ComponentChildren }) {
           )}
         </nav>
         <div class={styles.account}>
+          <AlertChoices />
           <span>
             وارد شده با نام <bdi>{staffName.value}</bdi>
             {staffMember.value && ` (${ROLE_LABELS[staffMember.value.role]})`}

@@ -1,4 +1,7 @@
+import { useEffect } from 'preact/hooks';
 import { route } from './route';
+import { startLiveDesk } from './live';
+import { startDeskAlerts } from './deskAlerts';
 import { OPERATOR_SECTIONS, Shell } from './Shell';
 import { isOwner } from './session';
 import { Empty } from './components/ui';
@@ -38,8 +41,16 @@ function Page() {
   }
 }
 
-/** The signed-in console: the sidebar and the page its address names. */
+/** The signed-in console: the sidebar and the page its address names, kept live. */
 export function Workspace() {
+  useEffect(() => {
+    const stopLive = startLiveDesk();
+    const stopAlerts = startDeskAlerts();
+    return () => {
+      stopAlerts();
+      stopLive();
+    };
+  }, []);
   return (
     <Shell>
       <Page />

@@ -27,7 +27,12 @@ export function Desk() {
   const [q, setQ] = useState('');
   const [page, setPage] = useState(1);
   const path = queuePath(state, paid, q, page);
-  const { resource, reload } = useResource(() => read(path, decodeQueue), path, true);
+  const { resource, reload } = useResource(
+    () => read(path, decodeQueue),
+    path,
+    true,
+    (change) => change.kind === 'registration',
+  );
 
   return (
     <>

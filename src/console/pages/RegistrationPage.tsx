@@ -26,7 +26,12 @@ const isPicture = (file: AnswerFile) => file.mime.startsWith('image/');
 
 export function RegistrationPage({ id }: { id: number }) {
   const path = `/staff/api/registrations/${id}`;
-  const { resource, reload, replace } = useResource(() => read(path, decodeRegistration), path);
+  const { resource, reload, replace } = useResource(
+    () => read(path, decodeRegistration),
+    path,
+    false,
+    (change) => change.kind === 'registration' && change.id === id,
+  );
   return (
     <>
       <header class={styles.header}>

@@ -10,7 +10,12 @@ import styles from './pages.module.css';
 
 export function TicketPage({ id }: { id: number }) {
   const path = `/staff/api/supports/${id}`;
-  const { resource, reload, replace } = useResource(() => read(path, decodeTicket), path);
+  const { resource, reload, replace } = useResource(
+    () => read(path, decodeTicket),
+    path,
+    false,
+    (change) => change.kind === 'ticket' && change.id === id,
+  );
   return (
     <>
       <a class={styles.back} href={routeHref('tickets')}>

@@ -1,0 +1,56 @@
+import { test, expect, registerThroughApi } from './fixtures';
+import { keepScreenshot, signInToConsole } from './console';
+import { payThroughApi, setState, submitRegistration } from './registrationsApi';
+
+test.use({
+  viewport: { width: 1366, height: 768 },
+  isMobile: false,
+  hasTouch: false,
+  deviceScaleFactor: 1,
+});
+
+const TITLE = 'کنسول کافی نت نیلاوش';
+
+test('a paid registration and a new ticket reach the open console without a reload', async ({
+  page,
+  server,
+}) => {
+  await signInToConsole(page, server);
+  await expect(page.getByText('میز زنده است')).toBeVisible();
+  await expect(page).toHaveTitle(TITLE);
+  // Nothing below may reload the page: a mark set now must survive to the end.
+  await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+
+  const customer = await registerThroughApi(server);
+  const { id } = await submitRegistration(server, customer);
+  const row = page.getByRole('row').filter({ hasText: `#${id}` });
+  await expect(row).toBeVisible({ timeout: 5000 });
+  await expect(row).toContainText('پرداخت نشده');
+  await payThroughApi(server, customer, id);
+  await expect(row).not.toContainText('پرداخت نشده', { timeout: 5000 });
+  await expect(page).toHaveTitle(`(1 ثبت نام) ${TITLE}`, { timeout: 5000 });
+  await keepScreenshot(page, 'live-desk');
+
+  // An open registration follows a change made elsewhere (here by a script).
+  await row.getByRole('link').click();
+  await expect(page.getByRole('heading', { name: 'تغییر وضعیت' })).toBeVisible();
+  await setState(server, id, 'COMPLETED');
+  await expect(page.getByRole('main').getByText('تکمیل شد').first()).toBeVisible({
+    timeout: 5000,
+  });
+  await expect(page).toHaveTitle(TITLE, { timeout: 5000 });
+
+  await page
+    .getByRole('navigation', { name: 'بخش ها' })
+    .getByRole('link', { name: 'تیکت ها' })
+    .click();
+  const opened = await fetch(new URL('api/supports', server.baseUrl), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${customer.jwt}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ data: { title: 'رسید نیامد', content: 'رسید را نفرستادید' } }),
+  });
+  expect(opened.ok).toBe(true);
+  await expect(page.getByRole('main').getByText('رسید نیامد')).toBeVisible({ timeout: 5000 });
+  await expect(page).toHaveTitle(`(1 تیکت) ${TITLE}`, { timeout: 5000 });
+  expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+});
