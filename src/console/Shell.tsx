@@ -22,6 +22,7 @@ export const OPERATOR_SECTIONS: ReadonlySet<Section> = new Set([
   'desk',
   'registrations',
   'tickets',
+  'customers',
 ]);
 
 const ROLE_LABELS = { owner: 'مدیر', operator: 'اپراتور' } as const;

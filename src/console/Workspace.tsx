@@ -9,6 +9,7 @@ import { Desk } from './pages/Desk';
 import { RegistrationPage } from './pages/RegistrationPage';
 import { Inbox } from './pages/Inbox';
 import { TicketPage } from './pages/TicketPage';
+import { CustomerPage } from './pages/CustomerPage';
 import { FormsList } from './pages/FormsList';
 import { FormEditor } from './pages/FormEditor';
 import { Folders } from './pages/Folders';
@@ -28,6 +29,8 @@ function Page() {
       return typeof id === 'number' ? <RegistrationPage key={id} id={id} /> : <Desk />;
     case 'tickets':
       return typeof id === 'number' ? <TicketPage key={id} id={id} /> : <Inbox />;
+    case 'customers':
+      return typeof id === 'number' ? <CustomerPage key={id} id={id} /> : <Desk />;
     case 'forms':
       return id === null ? <FormsList /> : <FormEditor key={String(id)} id={id} />;
     case 'folders':

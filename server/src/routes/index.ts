@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signInRoutes } from '../auth/routes.js';
 import { userRoutes } from '../users/routes.js';
+import { staffCustomerRoutes } from '../users/staff-routes.js';
 import { gateRoutes } from '../gate/routes.js';
 import { staffGateRoutes } from '../gate/staff-routes.js';
 import { catalogueRoutes } from '../catalogue/routes.js';
@@ -31,6 +32,7 @@ export const routeModules: FastifyPluginAsync[] = [
   staffSessionRoutes,
   deskStreamRoutes,
   userRoutes,
+  staffCustomerRoutes,
   gateRoutes,
   staffGateRoutes,
   catalogueRoutes,

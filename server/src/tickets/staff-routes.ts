@@ -13,10 +13,18 @@ import { MAX_MESSAGE_LENGTH } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
 import { addMessages, closeTicket, requireTicket, type NewMessage } from './store.js';
 
+/** A ticket as the app reads it, each message also with its time for the counter. */
 async function oneTicket(request: FastifyRequest, id: number) {
   const [view] = await loadTickets(request.server.db, { id });
   if (!view) throw new HttpError(404, messages.notFound);
-  return ticketJson(view, publicBase(request));
+  const json = ticketJson(view, publicBase(request));
+  return {
+    ...json,
+    extra: json.extra.map((message, index) => ({
+      ...message,
+      created_at: view.messages[index]!.row.created_at,
+    })),
+  };
 }
 
 /** Tells the customer's devices to reload the ticket list and an open conversation. */

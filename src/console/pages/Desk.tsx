@@ -5,6 +5,7 @@ import { asQueueItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
 import { Empty, Loaded, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { useResource } from '../useResource';
+import { CustomerMatches } from '../components/CustomerMatches';
 import styles from './pages.module.css';
 
 const PAGE_SIZE = 50;
@@ -95,6 +96,7 @@ export function Desk() {
           جستجو
         </button>
       </form>
+      <CustomerMatches query={q} />
       <Loaded resource={resource} onRetry={reload}>
         {(queue) =>
           queue.items.length === 0 ? (

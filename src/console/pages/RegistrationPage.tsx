@@ -92,7 +92,9 @@ function Registration({
           <dl class={styles.facts}>
             <dt>مشتری</dt>
             <dd>
-              <bdi class={styles.ltr}>{registration.customer.phone}</bdi>
+              <a href={routeHref('customers', registration.customer.id)}>
+                <bdi class={styles.ltr}>{registration.customer.phone}</bdi>
+              </a>
             </dd>
             <dt>تاریخ ثبت</dt>
             <dd>{jalaliDateTime(registration.createdAt)}</dd>
