@@ -9,7 +9,7 @@ import {
 import { FakeZarinpal } from '../../test/fake-zarinpal.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { serviceDb } from '../db/service-tables.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 
 const MERCHANT = '1344b5d4-0048-11e8-94db-005056a205be';
 let gateway: FakeZarinpal;
@@ -59,7 +59,7 @@ async function newRegistration(): Promise<number> {
         form_id: String(form.id),
         form: String(form.id),
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
         ],
       }),
     },
