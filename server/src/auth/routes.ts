@@ -6,7 +6,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { addressKey } from '../http/rate-limit.js';
 import { keyLimiter, type KeyLimiter } from '../http/shared-rate-limit.js';
 import { normaliseCode, normalisePhone } from './phone.js';
-import { OtpCodes } from './otp.js';
+import { OtpCodes, type CodeRefusal } from './otp.js';
 import { signUserToken } from './jwt.js';
 import { findUserByPhone, insertCustomer, userJson } from '../users/index.js';
 
@@ -42,6 +42,23 @@ const signInBody = {
     code: { type: 'string', maxLength: 16 },
   },
 } as const;
+
+export const codeMessages = {
+  locked: 'به دلیل وارد کردن کدهای اشتباه زیاد، ورود با این شماره تا ۲۴ ساعت ممکن نیست',
+  tooManyCodes: 'برای این شماره چند کد پشت سر هم فرستاده شده است؛ چند دقیقه دیگر دوباره تلاش کنید',
+  dailyLimit: 'سقف ارسال کد برای این شماره در امروز پر شده است؛ بعدا دوباره تلاش کنید',
+  noCode: 'کد تایید منقضی شده است؛ کد جدید درخواست کنید',
+  deadCode: 'کد تایید به دلیل تلاش های ناموفق باطل شد؛ کد جدید درخواست کنید',
+  wrongCode: 'کد تایید اشتباه است',
+} as const satisfies Record<CodeRefusal['reason'], string>;
+
+/** A refused code as an answer: 429 with Retry-After while the number must wait, else 400. */
+function refusalAnswer(refusal: CodeRefusal): HttpError {
+  const text = codeMessages[refusal.reason];
+  if (!('retryAfterMs' in refusal)) return new HttpError(400, text);
+  const seconds = Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+  return new HttpError(429, text, { 'Retry-After': String(seconds) });
+}
 
 function phoneOf(raw: string): string {
   const phone = normalisePhone(raw);
@@ -81,11 +98,12 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
     async (request) => {
       const phone = phoneOf(request.body.phone);
       await limit(codeRequests, request);
-      const code = await withScopedWriteTransaction(app.db, `phone:${phone}`, (trx) =>
+      const issued = await withScopedWriteTransaction(app.db, `phone:${phone}`, (trx) =>
         otp.issue(trx, phone, clock()),
       );
+      if (!issued.ok) throw refusalAnswer(issued.refusal);
       try {
-        await app.sms.send(phone, code);
+        await app.sms.send(phone, issued.code);
       } catch (error) {
         request.log.error({ err: error }, 'sending the sign-in SMS failed');
         throw new HttpError(503, signInMessages.smsFailed);
@@ -111,7 +129,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
         if (existing?.blocked) return { error: new HttpError(400, signInMessages.blocked) };
 
         const checked = await otp.check(trx, phone, code, clock());
-        if (!checked.ok) return { error: checked.error };
+        if (!checked.ok) return { error: refusalAnswer(checked.refusal) };
         if (existing) return { user: existing };
         return { user: await insertCustomer(trx, phone, new Date(clock()).toISOString()) };
       });

@@ -7,7 +7,8 @@ import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
-import { addMessages, createTicket, requireTicket, type NewMessage } from './store.js';
+import { ticketOr404, writtenOrRefused } from './answers.js';
+import { addMessages, createTicket, type NewMessage } from './store.js';
 
 const createSchema = {
   body: {
@@ -51,7 +52,7 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
     { onRequest: requireUser, schema: { params: idParamsSchema } },
     async (request) => {
       const user = currentUser(request);
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), user.id);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), user.id);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const body = await readMultipart(request, uploads);
         const data = jsonField(body, 'data');
@@ -78,10 +79,12 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
         } else if (!close || filesByIndex.size > 0) {
           throw new HttpError(400, messages.invalidBody);
         }
-        await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
-          close,
-          now: nowText(request),
-        });
+        writtenOrRefused(
+          await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
+            close,
+            now: nowText(request),
+          }),
+        );
       });
       return oneTicketJson(request, ticket.id, user.id);
     },
