@@ -7,6 +7,7 @@ import { addressKey } from '../http/rate-limit.js';
 import { keyLimiter, type KeyLimiter } from '../http/shared-rate-limit.js';
 import { normaliseCode, normalisePhone } from './phone.js';
 import { OtpCodes, type CodeRefusal } from './otp.js';
+import { codeSentAnswer, phoneCheckAnswer, signedInAnswer } from './responses.js';
 import { signUserToken } from './jwt.js';
 import { findUserByPhone, insertCustomer, userJson } from '../users/index.js';
 
@@ -84,7 +85,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/api/users-permissions/user/checkPhoneNumber',
-    { schema: { querystring: phoneQuery } },
+    { schema: { querystring: phoneQuery, response: { 200: phoneCheckAnswer } } },
     async (request) => {
       await limit(phoneChecks, request);
       const phone = phoneOf(request.query.phone);
@@ -94,7 +95,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/api/users-permissions/user/otpRequest',
-    { schema: { body: phoneBody } },
+    { schema: { body: phoneBody, response: { 200: codeSentAnswer } } },
     async (request) => {
       const phone = phoneOf(request.body.phone);
       await limit(codeRequests, request);
@@ -143,6 +144,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
       return { jwt, user: userJson(outcome.user) };
     };
 
-  app.post('/api/auth/local', { schema: { body: signInBody } }, signIn('login'));
-  app.post('/api/auth/local/register', { schema: { body: signInBody } }, signIn('register'));
+  const signInSchema = { body: signInBody, response: { 200: signedInAnswer } };
+  app.post('/api/auth/local', { schema: signInSchema }, signIn('login'));
+  app.post('/api/auth/local/register', { schema: signInSchema }, signIn('register'));
 };

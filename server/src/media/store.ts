@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Db } from '../db/database.js';
 import type { Insertable } from 'kysely';
 import type { MediaRow, MediaTable } from '../db/schema.js';
+import type { MediaAnswer, MediaRelationAnswer } from './responses.js';
 import { isRecordId } from '../http/record-id.js';
 
 /** Only the names we generate: no separators, no dot files, no way out of the folder. */
@@ -87,7 +88,7 @@ export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Prom
 }
 
 /** The media record as the app reads it, with an absolute address. */
-export function mediaJson(row: MediaRow, base: string) {
+export function mediaJson(row: MediaRow, base: string): MediaAnswer {
   return {
     id: row.id,
     ...mediaAttributes(row, base),
@@ -116,7 +117,7 @@ function mediaAttributes(row: MediaRow, base: string) {
 }
 
 /** A media relation inside envelope attributes: {"data": {"id", "attributes"}}. */
-export function mediaRelation(row: MediaRow | undefined, base: string) {
+export function mediaRelation(row: MediaRow | undefined, base: string): MediaRelationAnswer {
   return { data: row ? { id: row.id, attributes: mediaAttributes(row, base) } : null };
 }
 
