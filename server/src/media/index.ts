@@ -13,3 +13,5 @@ export {
   storeMedia,
   uploadsDir,
 } from './store.js';
+export { mediaAnswer, mediaRelationAnswer } from './responses.js';
+export type { MediaAnswer } from './responses.js';

@@ -8,6 +8,7 @@ import { publicBase } from '../http/public-base.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
 import { ticketOr404, writtenOrRefused } from './answers.js';
+import { createdTicketAnswer, ticketAnswer, ticketListAnswer } from './responses.js';
 import { addMessages, createTicket, type NewMessage } from './store.js';
 
 const createSchema = {
@@ -28,7 +29,10 @@ const createSchema = {
       },
     },
   },
+  response: { 200: createdTicketAnswer },
 } as const;
+
+const oneTicketSchema = { params: idParamsSchema, response: { 200: ticketAnswer } } as const;
 
 const MESSAGE_FILE_PART = /^files\.extra\[(\d{1,3})\]\.file$/;
 
@@ -49,7 +53,7 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.put(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema } },
+    { onRequest: requireUser, schema: oneTicketSchema },
     async (request) => {
       const user = currentUser(request);
       const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), user.id);
@@ -98,7 +102,8 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
   // route of its scope stay with that route.
   await app.register(ticketAnswerRoutes);
 
-  app.get('/api/supports', { onRequest: requireUser }, async (request) => {
+  const listSchema = { response: { 200: ticketListAnswer } } as const;
+  app.get('/api/supports', { onRequest: requireUser, schema: listSchema }, async (request) => {
     const views = await loadTickets(app.db, { userId: currentUser(request).id });
     const base = publicBase(request);
     return views.map((view) => ticketJson(view, base));
@@ -121,7 +126,7 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema } },
+    { onRequest: requireUser, schema: oneTicketSchema },
     async (request) =>
       oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
   );
