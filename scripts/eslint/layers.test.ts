@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { RuleTester } from 'eslint';
+import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import layers, { layerViolation } from './layers.js';
@@ -130,5 +130,29 @@ describe('layer rule in ESLint', () => {
         "type Tour = typeof import('../../features/tour');",
       ].map((code) => ({ filename, code, options, errors: [feature] })),
     ],
+  });
+});
+
+describe('the lint configuration', () => {
+  // The repository's own eslint.config.js, with only this rule and no type information, so
+  // that a planted import is judged at the path it would have.
+  const eslint = new ESLint({
+    cwd: path.resolve(import.meta.dirname, '../..'),
+    ruleFilter: ({ ruleId }) => ruleId === 'nilavash/layers',
+    overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  });
+
+  it.each([
+    ['src/app/framework/screenTour.ts', "import { tour } from '../../features/tour/engine';", 1],
+    ['src/console/main.tsx', "import { FormPage } from '../features/forms';", 1],
+    ['contract/index.ts', "import { asText } from '../src/core/records/decode';", 1],
+    ['server/src/tickets/routes.ts', "import { storeMedia } from '../media/store.js';", 1],
+    ['server/src/tickets/routes.ts', "import { storeMedia } from '../media/index.js';", 0],
+    ['src/console/main.tsx', "import { COMPONENT_TYPES } from '#contract';", 0],
+  ])('judges an import planted in %s', async (filePath, code, problems) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    expect(result?.messages.map((message) => message.ruleId)).toEqual(
+      Array(problems).fill('nilavash/layers'),
+    );
   });
 });
