@@ -12,8 +12,6 @@ import fastifyStatic from '@fastify/static';
 import fastifyCookie from '@fastify/cookie';
 import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
-import type { UserRow } from './db/schema.js';
-import type { StaffActor } from './auth/guards.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { SmsSender } from './sms/sender.js';
 import { smsSenderFor } from './sms/from-settings.js';
@@ -21,7 +19,7 @@ import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { shareCacheClears } from './http/cache-sync.js';
-import { DeskEvents } from './staff/desk-events.js';
+import { DeskEvents } from './http/desk-events.js';
 import { containsNul } from './http/nul-text.js';
 import { requestLogger } from './http/request-logger.js';
 import { securityHeaders } from './http/security-headers.js';
@@ -41,12 +39,6 @@ declare module 'fastify' {
     answerCache: AnswerCache;
     /** Registrations and tickets that changed, for the consoles' live desks. */
     deskEvents: DeskEvents;
-  }
-  interface FastifyRequest {
-    /** Set by requireUser. */
-    user: UserRow | null;
-    /** Set by requireStaff. */
-    staff: StaffActor | null;
   }
 }
 

@@ -1,5 +1,5 @@
 import { addMember } from '../src/staff/accounts.js';
-import type { StaffRole } from '../src/staff/tables.js';
+import type { StaffRole } from '../src/db/schema.js';
 import { callJson, type JsonAnswer, type TestServer } from './harness.js';
 
 let memberCounter = 0;

@@ -40,7 +40,7 @@ function mayHoldSession(): boolean {
 
 whenSignedOut(() => remember(null));
 
-export function memberOf(json: unknown): StaffMember {
+function memberOf(json: unknown): StaffMember {
   const f = fields(json);
   const role = f.text('role');
   return {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { isDeskChange, type DeskChange } from '../staff/desk-events.js';
+import { isDeskChange, type DeskChange } from './desk-events.js';
 
 const CHANNEL = 'nilavash_answer_cache';
 /** Registrations and tickets that changed, as JSON, for the consoles of every process. */

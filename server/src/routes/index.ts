@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signInRoutes } from '../auth/routes.js';
-import { userRoutes } from '../users/routes.js';
+import { accountRoutes } from '../auth/account-routes.js';
 import { staffCustomerRoutes } from '../users/staff-routes.js';
 import { gateRoutes } from '../gate/routes.js';
 import { staffGateRoutes } from '../gate/staff-routes.js';
@@ -31,7 +31,7 @@ export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
   staffSessionRoutes,
   deskStreamRoutes,
-  userRoutes,
+  accountRoutes,
   staffCustomerRoutes,
   gateRoutes,
   staffGateRoutes,

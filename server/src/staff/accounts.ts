@@ -1,7 +1,7 @@
 import { withWriteTransaction, type Db } from '../db/database.js';
 import { generatePassword, hashPassword } from './passwords.js';
 import { deleteMember, findMemberByName, insertMember, replacePassword } from './store.js';
-import type { StaffRole } from './tables.js';
+import type { StaffRole } from '../db/schema.js';
 
 /** A refusal of the staff command, printed as it is. */
 export class AccountError extends Error {}

@@ -8,7 +8,7 @@ import {
   sessionCookieOf,
   signInStaff,
 } from '../../test/staff.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface AuditAnswer {
   items: {
@@ -57,7 +57,7 @@ describe('audit log', { timeout: 30_000 }, () => {
         data: JSON.stringify({
           form: String(formId),
           list_components: [
-            { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
+            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
           ],
         }),
       },

@@ -3,7 +3,8 @@ import { createDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { readSetting } from '../settings.js';
 import { AccountError, addMember, removeMember, resetMember } from './accounts.js';
-import { STAFF_ROLES, type StaffRole } from './tables.js';
+import type { StaffRole } from '../db/schema.js';
+import { STAFF_ROLES } from './roles.js';
 
 // `npm run staff -- add|reset|remove <name>`, on the database DATA_DIR / DATABASE_URL name.
 const usage =

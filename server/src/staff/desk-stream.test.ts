@@ -10,7 +10,7 @@ import { openEventStream, type StreamEvent } from '../../test/event-stream.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { testDatabaseUrl } from '../../test/postgres.js';
 import { signInFirstTime, signInStaff } from '../../test/staff.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 
 const EVENTS = 'staff/api/desk/events';
 
@@ -26,7 +26,7 @@ async function submitRegistration(server: TestServer, customer: SignedInUser): P
       data: JSON.stringify({
         form: String(form.id),
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
         ],
       }),
     },

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { currentStaff, requireStaff } from '../auth/guards.js';
-import { newPaidCount } from '../registrations/queue.js';
-import { waitingTicketCount } from '../tickets/inbox.js';
-import type { DeskChange } from './desk-events.js';
+import { currentStaff, requireStaff } from './guard.js';
+import { newPaidCount } from '../registrations/index.js';
+import { waitingTicketCount } from '../tickets/index.js';
+import type { DeskChange } from '../http/desk-events.js';
 import { sessionOf } from './sessions.js';
 
 /** A comment line this often keeps proxies from closing a quiet stream; the session is re-checked. */

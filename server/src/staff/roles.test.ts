@@ -7,7 +7,6 @@ import {
   signInStaff,
   type StaffSignedIn,
 } from '../../test/staff.js';
-import { serviceDb } from '../db/service-tables.js';
 import { resetMember } from './accounts.js';
 import { OWNERS_ONLY } from './roles.js';
 
@@ -29,7 +28,7 @@ beforeAll(async () => {
   const at = new Date().toISOString();
   registrationId = Number(
     (
-      await serviceDb(server.db)
+      await server.db
         .insertInto('registrations')
         .values({
           user_id: customerId,

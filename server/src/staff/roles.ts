@@ -1,6 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { currentStaff } from '../auth/guards.js';
+import type { StaffRole } from '../db/schema.js';
+import { currentStaff } from './guard.js';
 import { HttpError } from '../http/errors.js';
+
+export const STAFF_ROLES: readonly StaffRole[] = ['owner', 'operator'];
 
 export const OWNERS_ONLY = 'این بخش تنها برای مدیر است؛ نقش شما اپراتور است';
 

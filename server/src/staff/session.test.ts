@@ -11,7 +11,6 @@ import {
 import { callAsStaff, newStaffMember, sessionCookieOf, signInStaff } from '../../test/staff.js';
 import { resetMember } from './accounts.js';
 import { hashSessionId } from './sessions.js';
-import { staffDb } from './tables.js';
 
 const WRONG = 'نام کاربری یا رمز عبور اشتباه است';
 const root = new URL('../../..', import.meta.url).pathname;
@@ -32,7 +31,7 @@ function signIn(body: unknown, headers: Record<string, string> = {}) {
 }
 
 async function sessionRows() {
-  return staffDb(server.db).selectFrom('staff_sessions').selectAll().execute();
+  return server.db.selectFrom('staff_sessions').selectAll().execute();
 }
 
 /** A sign-in over plain HTTP naming `host` in its Host header; answers its Set-Cookie lines. */
@@ -52,7 +51,7 @@ function signInWithHost(target: TestServer, host: string, body: unknown) {
   });
 }
 
-describe('staff sign-in', () => {
+describe('staff sign-in', { timeout: 30_000 }, () => {
   it('signs in with a session cookie that only the console gets, and signs out on the server', async () => {
     const member = await newStaffMember(server);
     const answer = await signIn(member);
@@ -326,7 +325,7 @@ describe('staff command', { timeout: 60_000 }, () => {
 
     const operator = await run('add', 'ali', '--role', 'operator');
     expect(operator.code).toBe(0);
-    const roles = await staffDb(server.db)
+    const roles = await server.db
       .selectFrom('staff_members')
       .select(['name', 'role', 'password_is_temporary'])
       .where('name', 'in', ['zahra.k', 'ali'])

@@ -3,7 +3,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { deleteSession, findSession, insertSession, touchSession } from './store.js';
-import type { StaffRole } from './tables.js';
+import type { StaffRole } from '../db/schema.js';
 
 export const SESSION_COOKIE = 'nv_staff';
 /** last_seen is written at most this often: a screen that polls must not write on every call. */

@@ -1,12 +1,8 @@
 import { toNumber, type Db } from '../db/database.js';
-import { staffDb, type StaffAuditRow, type StaffMemberRow, type StaffRole } from './tables.js';
+import type { StaffAuditRow, StaffMemberRow, StaffRole } from '../db/schema.js';
 
 export async function findMemberByName(db: Db, name: string): Promise<StaffMemberRow | undefined> {
-  return staffDb(db)
-    .selectFrom('staff_members')
-    .selectAll()
-    .where('name', '=', name)
-    .executeTakeFirst();
+  return db.selectFrom('staff_members').selectAll().where('name', '=', name).executeTakeFirst();
 }
 
 export async function insertMember(
@@ -16,7 +12,7 @@ export async function insertMember(
   now: string,
   role: StaffRole,
 ): Promise<void> {
-  await staffDb(db)
+  await db
     .insertInto('staff_members')
     .values({
       name,
@@ -30,11 +26,7 @@ export async function insertMember(
 }
 
 export async function findMemberById(db: Db, id: number): Promise<StaffMemberRow | undefined> {
-  return staffDb(db)
-    .selectFrom('staff_members')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return db.selectFrom('staff_members').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /**
@@ -49,8 +41,7 @@ export async function replacePassword(
   temporary: boolean,
   keepSession?: string,
 ): Promise<void> {
-  const sdb = staffDb(db);
-  await sdb
+  await db
     .updateTable('staff_members')
     .set({
       password_hash: passwordHash,
@@ -59,14 +50,14 @@ export async function replacePassword(
     })
     .where('id', '=', memberId)
     .execute();
-  let sessions = sdb.deleteFrom('staff_sessions').where('member_id', '=', memberId);
+  let sessions = db.deleteFrom('staff_sessions').where('member_id', '=', memberId);
   if (keepSession !== undefined) sessions = sessions.where('id_hash', '<>', keepSession);
   await sessions.execute();
 }
 
 /** Removes the member with its sessions; its audit rows stay, naming it. */
 export async function deleteMember(db: Db, memberId: number): Promise<void> {
-  await staffDb(db).deleteFrom('staff_members').where('id', '=', memberId).execute();
+  await db.deleteFrom('staff_members').where('id', '=', memberId).execute();
 }
 
 export async function insertSession(
@@ -76,13 +67,12 @@ export async function insertSession(
   now: number,
   idleMs: number,
 ): Promise<void> {
-  const sdb = staffDb(db);
   // Sessions left to expire are swept here rather than by a timer of their own.
-  await sdb
+  await db
     .deleteFrom('staff_sessions')
     .where('last_seen', '<=', now - idleMs)
     .execute();
-  await sdb
+  await db
     .insertInto('staff_sessions')
     .values({ id_hash: idHash, member_id: memberId, created_at: now, last_seen: now })
     .execute();
@@ -97,7 +87,7 @@ export interface SessionMember {
 }
 
 export async function findSession(db: Db, idHash: string): Promise<SessionMember | undefined> {
-  const row = await staffDb(db)
+  const row = await db
     .selectFrom('staff_sessions')
     .innerJoin('staff_members', 'staff_members.id', 'staff_sessions.member_id')
     .select([
@@ -121,7 +111,7 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
 }
 
 export async function touchSession(db: Db, idHash: string, now: number): Promise<void> {
-  await staffDb(db)
+  await db
     .updateTable('staff_sessions')
     .set({ last_seen: now })
     .where('id_hash', '=', idHash)
@@ -129,7 +119,7 @@ export async function touchSession(db: Db, idHash: string, now: number): Promise
 }
 
 export async function deleteSession(db: Db, idHash: string): Promise<void> {
-  await staffDb(db).deleteFrom('staff_sessions').where('id_hash', '=', idHash).execute();
+  await db.deleteFrom('staff_sessions').where('id_hash', '=', idHash).execute();
 }
 
 export interface AuditEntry {
@@ -142,7 +132,7 @@ export interface AuditEntry {
 }
 
 export async function insertAudit(db: Db, entry: AuditEntry, at: string): Promise<void> {
-  await staffDb(db)
+  await db
     .insertInto('staff_audit')
     .values({
       at,
@@ -162,15 +152,14 @@ export async function auditPage(
   page: number,
   size: number,
 ): Promise<{ rows: StaffAuditRow[]; total: number }> {
-  const sdb = staffDb(db);
-  const rows = await sdb
+  const rows = await db
     .selectFrom('staff_audit')
     .selectAll()
     .orderBy('id', 'desc')
     .limit(size)
     .offset((page - 1) * size)
     .execute();
-  const counted = await sdb
+  const counted = await db
     .selectFrom('staff_audit')
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
-import { serviceDb } from '../db/service-tables.js';
 
 describe('the customer in one view', { timeout: 30_000 }, () => {
   let server: TestServer;
@@ -20,7 +19,7 @@ describe('the customer in one view', { timeout: 30_000 }, () => {
       [7103, zahra, 'کنکور', 'NOT_COMPLETED', 0, '2026-05-03T08:00:00.000Z'],
     ] as const;
     for (const [id, user, title, state, paid, at] of rows) {
-      await serviceDb(server.db)
+      await server.db
         .insertInto('registrations')
         .values({
           id,
@@ -44,7 +43,7 @@ describe('the customer in one view', { timeout: 30_000 }, () => {
       [8103, ali, 'سوال', 0],
     ] as const) {
       const at = '2026-05-04T08:00:00.000Z';
-      await serviceDb(server.db)
+      await server.db
         .insertInto('tickets')
         .values({
           id,

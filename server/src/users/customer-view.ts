@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
-import { toAsciiDigits } from '../auth/phone.js';
+import { toAsciiDigits } from '../auth/index.js';
 import type { Db } from '../db/database.js';
-import { serviceDb } from '../db/service-tables.js';
 
 export interface CustomerRegistration {
   id: number;
@@ -30,7 +29,7 @@ export interface CustomerView {
 
 /** One customer for the staff: number, joining date, every registration and ticket, newest first. */
 export async function customerView(db: Db, id: number): Promise<CustomerView | undefined> {
-  const sdb = serviceDb(db);
+  const sdb = db;
   const user = await sdb
     .selectFrom('users')
     .select(['id', 'cellphone', 'created_at'])
@@ -79,7 +78,7 @@ export async function customersByNumber(
 ): Promise<{ id: number; phone: string; created_at: string }[]> {
   const wanted = toAsciiDigits(digits.trim());
   if (!/^\d{3,15}$/.test(wanted)) return [];
-  const rows = await serviceDb(db)
+  const rows = await db
     .selectFrom('users')
     .select(['id', 'cellphone', 'created_at'])
     .where(sql<boolean>`cellphone like ${`%${wanted}%`}`)

@@ -3,14 +3,8 @@ import { jalaliDateTime } from '../format';
 import { decodeCustomerMatches } from '../records';
 import { routeHref } from '../route';
 import { useResource } from '../useResource';
+import { numberSearched } from '../numberSearch';
 import styles from '../pages/pages.module.css';
-
-/** A number (or part of one, Persian digits too) typed into a search: the digits alone. */
-export function numberSearched(query: string): string | null {
-  // Persian (U+06F0…) and Arabic (U+0660…) digits both end in their value's four bits.
-  const digits = query.replace(/[۰-۹٠-٩]/g, (digit) => String(digit.charCodeAt(0) & 0xf)).trim();
-  return /^\d{3,15}$/.test(digits) ? digits : null;
-}
 
 /** The customers whose number holds the one searched, each a link to their page. */
 export function CustomerMatches({ query }: { query: string }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberSearched } from './CustomerMatches';
+import { numberSearched } from './numberSearch';
 
 describe('a number searched at the desk', () => {
   it.each([
