@@ -5,14 +5,10 @@
  * by the strict readers alone against the quick reader that serves a well-formed answer, at
  * 2,000 forms and at 200, for whether the quick one still earns its place.
  */
-import { FromDateEnum } from '#contract';
 import { performance } from 'node:perf_hooks';
-import { listOf } from '#contract';
-import {
-  readFormDefinition,
-  readFormDefinitionList,
-} from '../src/features/forms/model/FormDefinition';
-import { quickFormList } from '../src/features/forms/model/quickFormList';
+import { FromDateEnum, listOf } from '#contract';
+import { readFormDefinition } from '../src/features/forms/model/FormDefinition';
+import { quickFormList, readFormDefinitionList } from '../src/features/forms/model/quickFormList';
 import { buildFolders } from '../src/features/catalogue/model/FolderEntry';
 import { filterForms } from '../src/features/catalogue/model/filterForms';
 import { formsListedAs, sectionCards } from '../src/features/catalogue/model/sections';
