@@ -8,8 +8,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
-import { serviceDb } from '../db/service-tables.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -43,7 +42,7 @@ async function newRegistration(user: SignedInUser): Promise<number> {
         form_id: String(form.id),
         form: String(form.id),
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
         ],
       }),
     },
@@ -158,7 +157,7 @@ describe('payment', () => {
     expect(cancelled.status).toBe(200);
     const answer = await requestPayment(alice, id);
     expect(answer).toMatchObject({ status: 409, body: { error: 'این ثبت نام لغو شده است' } });
-    const payments = await serviceDb(server.db)
+    const payments = await server.db
       .selectFrom('payments')
       .select('id')
       .where('registration_id', '=', id)

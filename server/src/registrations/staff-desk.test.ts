@@ -10,9 +10,8 @@ import { FakePushService, type FakeDevice } from '../../test/fake-push-service.j
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
 import { readZip } from '../../test/zip-entries.js';
-import { serviceDb } from '../db/service-tables.js';
 import { createPushSender } from '../push/sender.js';
-import { FILE_SET, PICTURE_SET, TEXT_ANSWER } from './submission.js';
+import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface QueueAnswer {
   items: {
@@ -52,7 +51,7 @@ describe('registrations queue', () => {
     staff = await signInStaff(server);
     for (const [index, [id, owner, title, state, paid]] of fixture.entries()) {
       const at = new Date(Date.UTC(2024, 4, 1, 8, index)).toISOString();
-      await serviceDb(server.db)
+      await server.db
         .insertInto('registrations')
         .values({
           id,
@@ -178,9 +177,9 @@ describe('a registration at the desk', () => {
           form: String(formId),
           condition_response: condition,
           list_components: [
-            { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET, title: 'کارت ملی', type: 'IMAGES' },
-            { __component: FILE_SET, title: 'مدارک', type: 'FILES' },
+            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
+            { __component: PICTURE_SET_COMPONENT, title: 'کارت ملی', type: 'IMAGES' },
+            { __component: FILE_SET_COMPONENT, title: 'مدارک', type: 'FILES' },
           ],
         }),
       },
@@ -270,7 +269,7 @@ describe('a registration at the desk', () => {
 
   it('completes a paid registration without asking', async () => {
     const id = await submit();
-    await serviceDb(server.db)
+    await server.db
       .updateTable('registrations')
       .set({ is_payment_completed: 1 })
       .where('id', '=', id)

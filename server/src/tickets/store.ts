@@ -1,38 +1,42 @@
 import { compiledOnce } from '../db/compiled-once.js';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
-import { serviceDb, type TicketRow } from '../db/service-tables.js';
-import type { PendingUploads, ReceivedFile } from '../files/pending-uploads.js';
-import { HttpError, messages } from '../http/errors.js';
+import type { MediaRow, TicketRow } from '../db/schema.js';
+import type { PendingUploads, ReceivedFile } from '../files/index.js';
 
-export const ticketMessages = {
-  closed: 'این تیکت بسته شده است',
-  noFile: 'فایلی ارسال نشده است',
-} as const;
+/** Why a write to a ticket did not happen: the ticket is gone or closed, or nothing was sent. */
+export type TicketRefusal = 'gone' | 'closed' | 'noFile';
+
+export type TicketWrite<T> = { ok: true; value: T } | { ok: false; refusal: TicketRefusal };
+
+/** Thrown inside a transaction to roll it back; answered by its store function as a refusal. */
+class Refused extends Error {
+  constructor(readonly refusal: TicketRefusal) {
+    super(refusal);
+  }
+}
+
+async function refusedAsResult<T>(work: () => Promise<T>): Promise<TicketWrite<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, refusal: error.refusal };
+    throw error;
+  }
+}
 
 export async function findTicket(
   db: Db,
   id: number,
   userId: number | undefined,
 ): Promise<TicketRow | undefined> {
-  let query = serviceDb(db).selectFrom('tickets').selectAll().where('id', '=', id);
+  let query = db.selectFrom('tickets').selectAll().where('id', '=', id);
   if (userId !== undefined) query = query.where('user_id', '=', userId);
   return query.executeTakeFirst();
 }
 
-/** The ticket, or a 404 when there is none with that id for that customer. */
-export async function requireTicket(
-  db: Db,
-  id: number,
-  userId: number | undefined,
-): Promise<TicketRow> {
-  const ticket = await findTicket(db, id, userId);
-  if (!ticket) throw new HttpError(404, messages.notFound);
-  return ticket;
-}
-
 const insertTicket = compiledOnce(
   (db, ticket: { userId: number; title: string; content: string; now: string }) =>
-    serviceDb(db)
+    db
       .insertInto('tickets')
       .values({
         user_id: ticket.userId,
@@ -68,13 +72,13 @@ export async function createTicket(
  * whether it is closed is decided again inside the writing transaction.
  */
 async function refuseIfClosedNow(trx: Db, ticketId: number): Promise<void> {
-  const current = await serviceDb(trx)
+  const current = await trx
     .selectFrom('tickets')
     .select('is_closed')
     .where('id', '=', ticketId)
     .executeTakeFirst();
-  if (!current) throw new HttpError(404, messages.notFound);
-  if (current.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
+  if (!current) throw new Refused('gone');
+  if (current.is_closed === 1) throw new Refused('closed');
 }
 
 export interface NewMessage {
@@ -91,18 +95,27 @@ export async function addMessages(
   sender: 'USER' | 'VODO_VED',
   newMessages: readonly NewMessage[],
   options: { close: boolean; now: string },
-): Promise<void> {
-  if (newMessages.length > 0 && ticket.is_closed === 1)
-    throw new HttpError(409, ticketMessages.closed);
+): Promise<TicketWrite<void>> {
+  if (newMessages.length > 0 && ticket.is_closed === 1) return { ok: false, refusal: 'closed' };
   for (const message of newMessages) if (message.file) uploads.accept(message.file, 'ticketFiles');
+  return refusedAsResult(() => writeMessages(db, uploads, ticket, sender, newMessages, options));
+}
+
+async function writeMessages(
+  db: Db,
+  uploads: PendingUploads,
+  ticket: TicketRow,
+  sender: 'USER' | 'VODO_VED',
+  newMessages: readonly NewMessage[],
+  options: { close: boolean; now: string },
+): Promise<void> {
   await withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
-    const sdb = serviceDb(trx);
     if (newMessages.length > 0) await refuseIfClosedNow(trx, ticket.id);
     for (const message of newMessages) {
       const media = message.file
         ? await uploads.store(trx, message.file, 'ticketFiles', options.now)
         : undefined;
-      await sdb
+      await trx
         .insertInto('ticket_messages')
         .values({
           ticket_id: ticket.id,
@@ -114,7 +127,7 @@ export async function addMessages(
         })
         .execute();
     }
-    await sdb
+    await trx
       .updateTable('tickets')
       .set({ updated_at: options.now, ...(options.close ? { is_closed: 1 } : {}) })
       .where('id', '=', ticket.id)
@@ -125,7 +138,7 @@ export async function addMessages(
 export async function closeTicket(db: Db, ticket: TicketRow, now: string): Promise<void> {
   // Under the ticket's lock, so an answer being stored sees the ticket closed or open, not both.
   await withScopedWriteTransaction(db, `ticket:${ticket.id}`, (trx) =>
-    serviceDb(trx)
+    trx
       .updateTable('tickets')
       .set({ is_closed: 1, updated_at: now })
       .where('id', '=', ticket.id)
@@ -140,25 +153,22 @@ export async function attachTicketFiles(
   ticket: TicketRow,
   files: readonly ReceivedFile[],
   now: string,
-) {
-  if (files.length === 0) throw new HttpError(400, ticketMessages.noFile);
-  if (ticket.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
+): Promise<TicketWrite<MediaRow[]>> {
+  if (files.length === 0) return { ok: false, refusal: 'noFile' };
+  if (ticket.is_closed === 1) return { ok: false, refusal: 'closed' };
   for (const file of files) uploads.accept(file, 'ticketFiles');
-  return withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
-    const stored = [];
+  const stored = await withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
+    const rows = [];
     for (const file of files) {
       const media = await uploads.store(trx, file, 'ticketFiles', now);
-      await serviceDb(trx)
+      await trx
         .insertInto('ticket_files')
         .values({ ticket_id: ticket.id, media_id: media.id })
         .execute();
-      stored.push(media);
+      rows.push(media);
     }
-    await serviceDb(trx)
-      .updateTable('tickets')
-      .set({ updated_at: now })
-      .where('id', '=', ticket.id)
-      .execute();
-    return stored;
+    await trx.updateTable('tickets').set({ updated_at: now }).where('id', '=', ticket.id).execute();
+    return rows;
   });
+  return { ok: true, value: stored };
 }

@@ -1,9 +1,9 @@
+import { FromDateEnum } from '#contract';
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import type { FormDefinition } from '../../forms';
-import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { sectionPreview, type SectionCards } from '../model/sectionPreview';
