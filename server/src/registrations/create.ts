@@ -4,7 +4,8 @@ import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from 
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
 import { formForRegistration, insertRegistration } from './store.js';
-import { answerIndexOfFilePart, readSubmission } from './submission.js';
+import { answerIndexOfFilePart } from '#contract';
+import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
   id: number;
