@@ -35,7 +35,7 @@ const componentAnswer = {
   },
 } as const;
 
-export const formAnswer = {
+const formAnswer = {
   type: 'object',
   additionalProperties: false,
   required: [
