@@ -60,7 +60,7 @@ export const asQueueItem: Reader<QueueItem> = (value, path) => {
   };
 };
 
-export interface CustomerRegistration {
+interface CustomerRegistration {
   id: number;
   formTitle: string;
   state: string;
@@ -69,7 +69,7 @@ export interface CustomerRegistration {
   createdAt: string;
 }
 
-export interface CustomerTicket {
+interface CustomerTicket {
   id: number;
   title: string;
   closed: boolean;

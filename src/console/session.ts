@@ -2,7 +2,7 @@ import { computed, signal } from '@preact/signals';
 import { call, whenSignedOut } from './api';
 import { fields } from '../core/records/decode';
 
-export type StaffRole = 'owner' | 'operator';
+type StaffRole = 'owner' | 'operator';
 
 export interface StaffMember {
   name: string;

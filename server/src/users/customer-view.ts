@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { toAsciiDigits } from '../auth/index.js';
 import type { Db } from '../db/database.js';
 
-export interface CustomerRegistration {
+interface CustomerRegistration {
   id: number;
   form_title: string;
   state: string;
@@ -11,7 +11,7 @@ export interface CustomerRegistration {
   created_at: string;
 }
 
-export interface CustomerTicket {
+interface CustomerTicket {
   id: number;
   title: string;
   is_ticket_close: boolean;
