@@ -30,6 +30,7 @@ export interface DB {
   staff_members: StaffMembersTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
+  saved_replies: SavedRepliesTable;
 }
 
 interface UsersTable {
@@ -280,6 +281,12 @@ interface StaffAuditTable {
   target_type: string;
   target_id: string | null;
   detail: string;
+}
+
+interface SavedRepliesTable {
+  id: Generated<number>;
+  text: string;
+  updated_at: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -17,6 +17,7 @@ import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
+import { savedReplyRoutes } from '../tickets/saved-reply-routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
@@ -48,6 +49,7 @@ export const routeModules: FastifyPluginAsync[] = [
   paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
+  savedReplyRoutes,
   mapRoutes,
   healthRoutes,
 ];

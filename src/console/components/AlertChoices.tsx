@@ -8,7 +8,7 @@ export function AlertChoices() {
   const [refused, setRefused] = useState(false);
   return (
     <div class={styles.alerts}>
-      <span class={styles.liveState} role="status">
+      <span class={styles.liveState}>
         {liveConnected.value ? 'میز زنده است' : 'در حال اتصال دوباره…'}
       </span>
       <label class={styles.choice}>

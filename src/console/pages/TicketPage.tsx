@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { call, decodeOrFail, messageOf, read, upload } from '../api';
 import { jalaliDateTime } from '../format';
 import { decodeTicket, type Ticket } from '../records';
@@ -6,6 +6,8 @@ import { routeHref } from '../route';
 import { Loaded, UploadProgress, ui } from '../components/ui';
 import { useConfirm } from '../components/useConfirm';
 import { useResource } from '../useResource';
+import { OpenRegistrations } from '../components/OpenRegistrations';
+import { SavedReplies } from '../components/SavedReplies';
 import styles from './pages.module.css';
 
 export function TicketPage({ id }: { id: number }) {
@@ -55,7 +57,14 @@ function Conversation({
         <div>
           <h1>{ticket.title}</h1>
           <span class={styles.muted}>
-            <bdi class={styles.ltr}>{ticket.creator}</bdi> · {jalaliDateTime(ticket.createdAt)}
+            {ticket.customerId === null ? (
+              <bdi class={styles.ltr}>{ticket.creator}</bdi>
+            ) : (
+              <a href={routeHref('customers', ticket.customerId)}>
+                <bdi class={styles.ltr}>{ticket.creator}</bdi>
+              </a>
+            )}{' '}
+            · {jalaliDateTime(ticket.createdAt)}
             {ticket.closed && ' · بسته شده'}
           </span>
         </div>
@@ -75,6 +84,7 @@ function Conversation({
           <div class={styles.fromCustomer}>
             <span class={styles.sender}>مشتری</span>
             {ticket.content}
+            <MessageTime iso={ticket.createdAt} />
             {ticket.files.map((file) => (
               <div key={file.url}>
                 <a href={file.url} target="_blank" rel="noopener noreferrer">
@@ -96,6 +106,7 @@ function Conversation({
                   <bdi>{message.file.name || 'فایل'}</bdi>
                 </a>
               )}
+              <MessageTime iso={message.at} />
             </div>
           ))}
         </div>
@@ -105,13 +116,37 @@ function Conversation({
       ) : (
         <Reply ticketId={ticket.id} onSent={onChange} />
       )}
+      {ticket.customerId !== null && <OpenRegistrations customerId={ticket.customerId} />}
       {dialog}
     </>
   );
 }
 
+/** "12 دی 1405، 18:57" under a message: the time itself, not how long ago. */
+function MessageTime({ iso }: { iso: string }) {
+  if (iso === '') return null;
+  return (
+    <time class={styles.messageTime} dateTime={iso}>
+      {jalaliDateTime(iso)}
+    </time>
+  );
+}
+
 function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) => void }) {
   const [text, setText] = useState('');
+  const box = useRef<HTMLTextAreaElement>(null);
+  // A saved reply goes where the cursor is (replacing a selection), or at the end.
+  const insert = (saved: string) => {
+    const area = box.current;
+    const start = area?.selectionStart ?? text.length;
+    const end = area?.selectionEnd ?? text.length;
+    const next = text.slice(0, start) + saved + text.slice(end);
+    setText(next);
+    requestAnimationFrame(() => {
+      area?.focus();
+      area?.setSelectionRange(start + saved.length, start + saved.length);
+    });
+  };
   const [file, setFile] = useState<File | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -149,9 +184,11 @@ function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) 
 
   return (
     <form class={`${styles.card} ${styles.stack}`} onSubmit={(event) => void send(event)}>
+      <SavedReplies onPick={insert} />
       <label class={ui.field}>
         پاسخ به مشتری
         <textarea
+          ref={box}
           value={text}
           onInput={(event) => setText(event.currentTarget.value)}
           onKeyDown={(event) => {
