@@ -10,6 +10,7 @@ import { registrationKeys } from './migrations/007_registration_keys.js';
 import { staff } from './migrations/010_staff.js';
 import { staffRoles } from './migrations/011_staff_roles.js';
 import { savedReplies } from './migrations/012_saved_replies.js';
+import { registrationDone } from './migrations/013_registration_done.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '010_staff': staff,
   '011_staff_roles': staffRoles,
   '012_saved_replies': savedReplies,
+  '013_registration_done': registrationDone,
 };
 
 const provider: MigrationProvider = {

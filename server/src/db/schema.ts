@@ -166,6 +166,8 @@ interface RegistrationsTable {
   created_at: string;
   updated_at: string;
   published_at: string;
+  /** Set when the staff mark it done (COMPLETED), cleared when they change it back. */
+  completed_at: Generated<string | null>;
 }
 
 interface RegistrationAnswersTable {

@@ -18,6 +18,7 @@ import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
 import { savedReplyRoutes } from '../tickets/saved-reply-routes.js';
+import { reportRoutes } from '../reports/routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
@@ -50,6 +51,7 @@ export const routeModules: FastifyPluginAsync[] = [
   ticketRoutes,
   staffTicketRoutes,
   savedReplyRoutes,
+  reportRoutes,
   mapRoutes,
   healthRoutes,
 ];
