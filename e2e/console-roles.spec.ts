@@ -72,6 +72,8 @@ test('an operator works the desk only; an owner sees everything; the audit log n
     ['PUT', 'staff/api/version', {}],
     ['GET', 'staff/api/news'],
     ['GET', 'staff/api/audit'],
+    ['GET', 'staff/api/reports'],
+    ['GET', 'staff/api/reports/registrations.csv'],
   ] as const) {
     const answer = await asConsole(page, server, method, path, data);
     expect(answer.status(), `${method} ${path}`).toBe(403);
@@ -91,9 +93,12 @@ test('an operator works the desk only; an owner sees everything; the audit log n
     'پوشه ها',
     'اخبار',
     'تنظیمات برنامه',
+    'گزارش ها',
     'گزارش فعالیت',
   ]);
-  expect((await asConsole(page, server, 'GET', 'staff/api/forms')).status()).toBe(200);
+  for (const path of ['staff/api/forms', 'staff/api/reports', 'staff/api/audit']) {
+    expect((await asConsole(page, server, 'GET', path)).status(), path).toBe(200);
+  }
   await nav(page).getByRole('link', { name: 'تنظیمات برنامه' }).click();
   await expect(page.getByRole('heading', { name: 'تنظیمات برنامه' })).toBeVisible();
 

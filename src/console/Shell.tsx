@@ -14,6 +14,7 @@ const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
   { section: 'folders', label: 'پوشه ها' },
   { section: 'news', label: 'اخبار' },
   { section: 'switches', label: 'تنظیمات برنامه' },
+  { section: 'reports', label: 'گزارش ها' },
   { section: 'audit', label: 'گزارش فعالیت' },
 ];
 

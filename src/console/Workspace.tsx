@@ -1,10 +1,11 @@
-import { useEffect } from 'preact/hooks';
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { route } from './route';
 import { startLiveDesk } from './live';
 import { startDeskAlerts } from './deskAlerts';
 import { OPERATOR_SECTIONS, Shell } from './Shell';
 import { isOwner } from './session';
-import { Empty } from './components/ui';
+import { Empty, Failure, Loading } from './components/ui';
 import { Desk } from './pages/Desk';
 import { RegistrationPage } from './pages/RegistrationPage';
 import { Inbox } from './pages/Inbox';
@@ -16,6 +17,33 @@ import { Folders } from './pages/Folders';
 import { NewsPage } from './pages/NewsPage';
 import { Switches } from './pages/Switches';
 import { AuditPage } from './pages/AuditPage';
+
+// The reports page and its chart library load only when it is opened.
+const loadReports = () =>
+  import('./pages/reports/ReportsPage').then((module) => module.ReportsPage);
+
+function LazyReports() {
+  const [Reports, setReports] = useState<ComponentType | 'failed' | null>(null);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    loadReports().then(
+      (loaded) => setReports(() => loaded),
+      () => setReports('failed'),
+    );
+  }, [round]);
+  if (Reports === 'failed') {
+    return (
+      <Failure
+        message="بارگذاری گزارش ها کامل نشد؛ اتصال را بررسی کنید."
+        onRetry={() => {
+          setReports(null);
+          setRound(round + 1);
+        }}
+      />
+    );
+  }
+  return Reports === null ? <Loading /> : <Reports />;
+}
 
 function Page() {
   const { section, id } = route.value;
@@ -39,6 +67,8 @@ function Page() {
       return <NewsPage />;
     case 'switches':
       return <Switches />;
+    case 'reports':
+      return <LazyReports />;
     case 'audit':
       return <AuditPage />;
   }

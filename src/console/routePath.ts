@@ -7,6 +7,7 @@ export type Section =
   | 'folders'
   | 'news'
   | 'switches'
+  | 'reports'
   | 'audit';
 
 export interface Route {
@@ -24,6 +25,7 @@ const SECTIONS: readonly Section[] = [
   'folders',
   'news',
   'switches',
+  'reports',
   'audit',
 ];
 
