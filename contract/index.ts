@@ -16,3 +16,4 @@ export * from './conditions.js';
 export * from './forms.js';
 export * from './formRules.js';
 export * from './answers.js';
+export type * from './formBody.js';

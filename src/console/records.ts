@@ -3,7 +3,10 @@ import {
   fields,
   listOf,
   readRegistrationAnswer,
+  type ComponentBody,
+  type ConditionBody,
   type Fields,
+  type FormBody,
   type FromTypeEnum,
   type Reader,
   type RegistrationAnswer,
@@ -204,36 +207,10 @@ const asPicture: Reader<Picture> = (value, path) => {
   return { id: f.int('id'), url: f.text('url') };
 };
 
-/** One field of a form, in the server's own keys, as the editor changes and sends it. */
-export interface FieldDraft {
-  title: string;
-  key: string;
-  helper: string | null;
-  type: FromTypeEnum;
-  required: boolean;
-  init_value: string | null;
-  length: number | null;
-  is_this_sheba: boolean | null;
-  condition_names: string | null;
-}
-
-export interface ConditionDraft {
-  names_with_comma: string;
-  is_condition_enable: boolean;
-  condition_title: string | null;
-  price_for_condtions_name_with_comma: string;
-}
-
-export interface FormDraft {
-  form_title: string;
-  description: string;
-  form_date: 'recently' | 'regular';
-  price: string;
-  folder_id: number | null;
-  image_id: number;
-  condition: ConditionDraft | null;
-  list_components: FieldDraft[];
-}
+/** A form as the editor changes and sends it: the body the server stores. */
+export type FormDraft = FormBody;
+export type FieldDraft = ComponentBody;
+export type ConditionDraft = ConditionBody;
 
 export interface FormRecord {
   id: number;
