@@ -2,11 +2,15 @@ import {
   asFromType,
   fields,
   listOf,
+  readFormComponent,
+  readFormCondition,
   readRegistrationAnswer,
   type ComponentBody,
   type ConditionBody,
   type Fields,
   type FormBody,
+  type FormComponent,
+  type FormCondition,
   type FromTypeEnum,
   type Reader,
   type RegistrationAnswer,
@@ -244,6 +248,25 @@ const asCondition: Reader<ConditionDraft> = (value, path) => {
   };
 };
 
+/** A stored field as the editor changes it: what the record leaves out, none. */
+const fieldDraftOf = (component: FormComponent): FieldDraft => ({
+  title: component.title,
+  key: component.key,
+  helper: component.helper === '' ? null : component.helper,
+  type: component.type,
+  required: component.required,
+  init_value: component.init_value ?? null,
+  length: component.length ?? null,
+  is_this_sheba: component.is_this_sheba ?? null,
+  condition_names: component.condition_names ?? null,
+});
+
+const conditionDraftOf = (condition: FormCondition): ConditionDraft => ({
+  ...condition,
+  condition_title: condition.condition_title === '' ? null : condition.condition_title,
+});
+
+/** A stored form, read as the app reads its fields and condition. */
 export const asForm: Reader<FormRecord> = (value, path) => {
   const f = fields(value, path);
   const picture = f.has('formImage') ? f.read('formImage', asPicture) : null;
@@ -259,8 +282,10 @@ export const asForm: Reader<FormRecord> = (value, path) => {
       price: String(f.any('price') ?? '0'),
       folder_id: folder?.int('id') ?? null,
       image_id: picture?.id ?? 0,
-      condition: f.optRead('condition', asCondition) ?? null,
-      list_components: f.list('list_components', asField),
+      condition: f.has('condition')
+        ? conditionDraftOf(f.read('condition', readFormCondition))
+        : null,
+      list_components: f.list('list_components', readFormComponent).map(fieldDraftOf),
     },
   };
 };
