@@ -8,6 +8,7 @@ import { useConfirm } from '../components/useConfirm';
 import { useResource } from '../useResource';
 import { OpenRegistrations } from '../components/OpenRegistrations';
 import { SavedReplies } from '../components/SavedReplies';
+import { FilePicker } from '../components/FilePicker';
 import styles from './pages.module.css';
 
 export function TicketPage({ id }: { id: number }) {
@@ -200,14 +201,7 @@ function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) 
         />
         <span class={ui.hint}>برای ارسال Ctrl+Enter را بزنید.</span>
       </label>
-      <label class={ui.field}>
-        فایل پیوست (اختیاری)
-        <input
-          key={fileKey}
-          type="file"
-          onChange={(event) => setFile(event.currentTarget.files?.[0] ?? null)}
-        />
-      </label>
+      <FilePicker key={fileKey} label="فایل پیوست (اختیاری)" onPick={setFile} />
       <UploadProgress fraction={progress} />
       {error && (
         <p class={ui.errorText} role="alert">
