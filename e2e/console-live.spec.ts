@@ -54,3 +54,23 @@ test('a paid registration and a new ticket reach the open console without a relo
   await expect(page).toHaveTitle(`(1 تیکت) ${TITLE}`, { timeout: 5000 });
   expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
 });
+
+test('the desk filtered to new registrations keeps the paid one above a newer unpaid one', async ({
+  page,
+  server,
+}) => {
+  const customer = await registerThroughApi(server);
+  const older = await submitRegistration(server, customer);
+  await payThroughApi(server, customer, older.id);
+  const newer = await submitRegistration(server, customer);
+  const done = await submitRegistration(server, customer);
+  await setState(server, done.id, 'COMPLETED', { confirmUnpaid: true });
+  await signInToConsole(page, server);
+  await expect(page.getByText('3 ثبت نام', { exact: true })).toBeVisible();
+  await page.getByLabel('وضعیت').selectOption({ label: 'در انتظار بررسی' });
+  await expect(page.getByText('2 ثبت نام', { exact: true })).toBeVisible();
+  const rows = page.getByRole('main').getByRole('row');
+  await expect(rows.nth(1)).toContainText(`#${older.id}`);
+  await expect(rows.nth(2)).toContainText(`#${newer.id}`);
+  await expect(rows.nth(2)).toContainText('پرداخت نشده');
+});
