@@ -74,3 +74,38 @@ test('the desk filtered to new registrations keeps the paid one above a newer un
   await expect(rows.nth(2)).toContainText(`#${newer.id}`);
   await expect(rows.nth(2)).toContainText('پرداخت نشده');
 });
+
+test('two tabs of one browser share one stream, and both count the new work', async ({
+  page,
+  server,
+}) => {
+  const streams: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().endsWith('/staff/api/desk/events')) streams.push(request.url());
+  });
+  await signInToConsole(page, server);
+  await expect(page.getByText('میز زنده است')).toBeVisible();
+  const second = await page.context().newPage();
+  await second.goto(new URL('staff/#/tickets', server.baseUrl).href);
+  await expect(second.getByText('میز زنده است')).toBeVisible();
+
+  const customer = await registerThroughApi(server);
+  const { id } = await submitRegistration(server, customer);
+  await payThroughApi(server, customer, id);
+  for (const tab of [page, second]) {
+    await expect(tab).toHaveTitle(`(1 ثبت نام) ${TITLE}`, { timeout: 5000 });
+  }
+  expect(streams).toHaveLength(1);
+
+  // The tab that read the stream closes: the other takes it over.
+  await page.close();
+  const opened = await fetch(new URL('api/supports', server.baseUrl), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${customer.jwt}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ data: { title: 'سوال', content: 'کی انجام می شود؟' } }),
+  });
+  expect(opened.ok).toBe(true);
+  await expect(second).toHaveTitle(`(1 ثبت نام، 1 تیکت) ${TITLE}`, { timeout: 5000 });
+  await expect(second.getByRole('main').getByText('سوال')).toBeVisible();
+  expect(streams).toHaveLength(2);
+});

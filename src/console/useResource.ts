@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { messageOf } from './api';
-import { lastChange, type DeskChange } from './live';
+import { lastChange, resync, type DeskChange } from './live';
 
 export type Resource<T> =
   { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready'; data: T };
@@ -48,6 +48,7 @@ export function useResource<T>(
     if (refreshWhenShown) document.addEventListener('visibilitychange', whenShown);
     // The change already there when the page opened is not news to it.
     let seen = lastChange.peek();
+    let round = resync.peek();
     const stopWatching = refreshOn
       ? lastChange.subscribe((change) => {
           if (change === seen) return;
@@ -55,10 +56,18 @@ export function useResource<T>(
           if (change && refreshOn(change)) refresh();
         })
       : () => undefined;
+    const stopResync = refreshOn
+      ? resync.subscribe((value) => {
+          if (value === round) return;
+          round = value;
+          refresh();
+        })
+      : () => undefined;
     return () => {
       current = false;
       document.removeEventListener('visibilitychange', whenShown);
       stopWatching();
+      stopResync();
     };
   }, [key, refreshWhenShown]);
   const reload = useCallback(() => setRound((value) => value + 1), []);
