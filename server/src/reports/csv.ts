@@ -26,7 +26,7 @@ export const CSV_HEADER = [
  * would take for a formula (=, +, -, @ first) gets a leading apostrophe, so a form title can
  * never run as one on the owner's computer.
  */
-export function csvField(value: string): string {
+function csvField(value: string): string {
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }

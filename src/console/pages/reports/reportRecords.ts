@@ -14,7 +14,7 @@ export interface DayFigures extends Figures {
   day: string;
 }
 
-export interface MonthFigures extends Figures {
+interface MonthFigures extends Figures {
   /** Jalali year and month. */
   year: number;
   month: number;
