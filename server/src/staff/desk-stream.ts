@@ -4,7 +4,7 @@ import { currentStaff, requireStaff } from './guard.js';
 import { newPaidCount } from '../registrations/index.js';
 import { waitingTicketCount } from '../tickets/index.js';
 import type { DeskChange } from '../http/desk-events.js';
-import { sessionOf } from './sessions.js';
+import { sessionStands } from './sessions.js';
 
 /** A comment line this often keeps proxies from closing a quiet stream; the session is re-checked. */
 const HEARTBEAT_MS = 25_000;
@@ -67,8 +67,8 @@ export const deskStreamRoutes: FastifyPluginAsync = async (app) => {
         continue;
       }
       // A session ended by sign-out, a new password or idleness ends its stream too.
-      sessionOf(stream.request).then(
-        (session) => (session ? stream.raw.write(': ping\n\n') : end(stream)),
+      sessionStands(stream.request).then(
+        (stands) => (stands ? stream.raw.write(': ping\n\n') : end(stream)),
         () => end(stream),
       );
     }

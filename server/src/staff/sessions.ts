@@ -64,6 +64,19 @@ export async function sessionOf(request: FastifyRequest): Promise<StaffSession |
   };
 }
 
+/**
+ * Whether the request's session still stands, without counting this as use: an open live
+ * desk alone must not keep a session from idling out.
+ */
+export async function sessionStands(request: FastifyRequest): Promise<boolean> {
+  const id = sessionCookie(request);
+  if (!id) return false;
+  const found = await findSession(request.server.db, hashSessionId(id));
+  return (
+    !!found && request.server.clock() - found.lastSeen < request.server.settings.staffSessionIdleMs
+  );
+}
+
 const PLAIN_LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 /**
