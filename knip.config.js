@@ -26,6 +26,8 @@ export default {
     // the page e2e/media.spec.ts builds with `vite build -c e2e/harness/vite.config.ts`
     'e2e/harness/vite.config.ts',
     'e2e/harness/harness.tsx',
+    // route arguments each feature merges into the framework's RouteArgs; nothing imports them
+    'src/**/routeArgs.ts!',
   ],
   project: [
     'src/**/*.{ts,tsx}!',
