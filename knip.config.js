@@ -9,15 +9,11 @@
 // The app, console, service worker, server and its commands are also found from package.json,
 // index.html and staff/index.html.
 
-/** @type {import('knip').KnipConfig} */
+/** @satisfies {import('knip').KnipConfig} */
 export default {
   entry: [
     'src/main.tsx!',
-    'src/sw.ts!',
     'src/console/main.tsx!',
-    'server/src/main.ts!',
-    'server/src/backup/restore-command.ts!',
-    'server/src/staff/command.ts!',
     'scripts/*.mjs',
     // the shipped-code run's configuration, named on its command line
     'scripts/eslint/knip-production.js',
