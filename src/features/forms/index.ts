@@ -33,7 +33,6 @@ export { readFormDefinitionList } from './model/FormDefinition';
 export { quickFormReader } from './model/quickFormList';
 export { FromDateEnum } from './model/FromDateEnum';
 export { asFromType } from './model/FromTypeEnum';
-export { formatPrice } from './detail/priceText';
 export { ValueBox, type ValueBoxProps } from './editors/box/ValueBox';
 export { boxText } from './editors/box/boxText';
 export { useDisplayStore } from './editors/useDisplayStore';
