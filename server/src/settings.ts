@@ -79,7 +79,7 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'APP_RETURN_URL',
     default: '<public base>/',
     meaning:
-      'Address the payment sandbox sends the browser back to, with "iSuccessPayment" added to its query.',
+      'Address a payment gateway sends the browser back to. Its query gets the outcome ("iSuccessPayment" when paid, "paymentCanceled", "paymentFailed" or "paymentPending") and "registration" with the id.',
   },
   {
     name: 'CORS_ORIGINS',

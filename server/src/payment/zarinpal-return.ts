@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import { escapeHtml } from './html-text.js';
 import { findPayment, markPaymentPaid } from './ledger.js';
-import { appReturnAddress } from './return-address.js';
+import { appReturnAddress, type PaymentOutcome } from './return-address.js';
 import { ZARINPAL_RETURN_PATH, type ZarinpalGateway } from './zarinpal.js';
 
 const returnSchema = {
@@ -37,13 +37,14 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
       async (request, reply) => {
         const payment = await findPayment(app.db, { publicId: request.query.p });
         if (!payment) throw new HttpError(404, 'پرداخت یافت نشد');
-        const back = (flag: string) => reply.redirect(appReturnAddress(request, flag), 303);
-        if (payment.state === 'paid') return back('iSuccessPayment');
+        const back = (outcome: PaymentOutcome) =>
+          reply.redirect(appReturnAddress(request, outcome, payment.registrationId), 303);
+        if (payment.state === 'paid') return back('paid');
         if (!payment.authority || request.query.Authority !== payment.authority) {
           request.log.warn({ payment: payment.publicId }, 'a payment return named another attempt');
-          return back('paymentFailed');
+          return back('failed');
         }
-        if (request.query.Status !== 'OK') return back('paymentCanceled');
+        if (request.query.Status !== 'OK') return back('cancelled');
 
         const verification = await gateway.verify(payment);
         switch (verification.kind) {
@@ -54,11 +55,15 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
               new Date(app.clock()).toISOString(),
               verification.reference,
             );
-            return back('iSuccessPayment');
+            return back('paid');
           case 'refused':
-            return back('paymentFailed');
+            return back('failed');
           case 'unanswered':
-            return unconfirmedPage(reply, request.url, appReturnAddress(request, 'paymentPending'));
+            return unconfirmedPage(
+              reply,
+              request.url,
+              appReturnAddress(request, 'pending', payment.registrationId),
+            );
         }
       },
     );
