@@ -158,10 +158,7 @@ describe('SubmissionFlow', () => {
     // After the server accepted, a further press pays that registration: nothing is uploaded.
     await flow.send(submission(filled));
     expect(repository.uploads).toHaveLength(2);
-    expect(repository.payments.map((payment) => payment.user_create_form_id)).toEqual([
-      '51',
-      '51',
-    ]);
+    expect(repository.payments.map((payment) => payment.user_create_form_id)).toEqual(['51', '51']);
   });
 
   it('sends "failed" for a push token that does not come, without holding the form', async () => {
