@@ -74,7 +74,7 @@ export async function findPayment(
 
 /** The title of the form a registration was made from, as the customer knows it. */
 export async function registrationTitle(db: Db, registrationId: number): Promise<string> {
-  const row = await serviceDb(db)
+  const row = await db
     .selectFrom('registrations')
     .select('form_title')
     .where('id', '=', registrationId)
