@@ -11,3 +11,4 @@
  */
 export * from './decode.js';
 export * from './components.js';
+export * from './paymentReturn.js';

@@ -1,22 +1,12 @@
 import type { FastifyRequest } from 'fastify';
+import {
+  PAYMENT_OUTCOME_FLAGS,
+  PAYMENT_REGISTRATION_PARAMETER,
+  type PaymentOutcome,
+} from '#contract';
 import { publicBase } from '../http/public-base.js';
 
-/** How a payment attempt ended, as far as the server knows when the browser comes back. */
-export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'pending';
-
-/**
- * The flag each outcome puts in the app's query. A paid return carries "iSuccessPayment",
- * which every version of the app knows; the others are ours.
- */
-export const OUTCOME_FLAGS: Readonly<Record<PaymentOutcome, string>> = {
-  paid: 'iSuccessPayment',
-  cancelled: 'paymentCanceled',
-  failed: 'paymentFailed',
-  pending: 'paymentPending',
-};
-
-/** The query parameter naming the registration the payment was for. */
-export const REGISTRATION_PARAMETER = 'registration';
+export type { PaymentOutcome } from '#contract';
 
 /**
  * Where a gateway sends the customer's browser back to: the app, with the outcome's flag and
@@ -29,7 +19,7 @@ export function appReturnAddress(
   registrationId: number,
 ): string {
   const url = new URL(request.server.settings.appReturnUrl || `${publicBase(request)}/`);
-  url.searchParams.set(OUTCOME_FLAGS[outcome], '1');
-  url.searchParams.set(REGISTRATION_PARAMETER, String(registrationId));
+  url.searchParams.set(PAYMENT_OUTCOME_FLAGS[outcome], '1');
+  url.searchParams.set(PAYMENT_REGISTRATION_PARAMETER, String(registrationId));
   return url.toString();
 }

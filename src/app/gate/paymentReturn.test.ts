@@ -37,7 +37,7 @@ describe('readPaymentReturn', () => {
       { outcome: 'failed', registrationId: null },
     ],
     [
-      'https://app.example/?paymentFailed=1&registration=99999999999999999',
+      'https://app.example/?paymentFailed=1&registration=9999999999999999',
       { outcome: 'failed', registrationId: null },
     ],
   ])('%s', (link, expected) => {
