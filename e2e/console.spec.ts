@@ -171,7 +171,8 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
   // New and paid first: the paid one leads though the unpaid one is not older.
   await expect(rows.nth(1)).toContainText(`#${paidId}`);
   await expect(rows.nth(2)).toContainText(`#${unpaidId}`);
-  await expect(rows.nth(2)).toContainText('پرداخت نشده');
+  await expect(rows.nth(1).getByRole('cell').nth(5)).toHaveText('پرداخت شده');
+  await expect(rows.nth(2).getByRole('cell').nth(5)).toHaveText('پرداخت نشده');
   await expect(rows.nth(1)).toContainText('320,000 تومان');
   await keepScreenshot(page, 'desk');
 
@@ -233,7 +234,11 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
     mimeType: 'image/png',
     buffer: receipt,
   });
+  const confirm = page.getByRole('group', { name: 'تأیید فایل انتخاب شده' });
+  await expect(confirm.getByRole('img', { name: 'پیش نمایش رسید.png' })).toBeVisible();
+  await confirm.getByRole('button', { name: 'ارسال' }).click();
   await expect(page.getByRole('link', { name: 'رسید.png' })).toBeVisible();
+  await expect(confirm).toHaveCount(0);
   await page.getByRole('button', { name: 'تکمیل شد' }).click();
   await expect(page.getByRole('button', { name: 'تکمیل شد' })).toHaveAttribute(
     'aria-pressed',
