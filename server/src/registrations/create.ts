@@ -5,7 +5,8 @@ import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.
 import { HttpError } from '../http/errors.js';
 import { isRecordId } from '../http/record-id.js';
 import { idempotencyKeyOf, recordKey, registrationOfKey } from './idempotency.js';
-import { answerIndexOfFilePart, readSubmission } from './submission.js';
+import { answerIndexOfFilePart } from '#contract';
+import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
   id: number;
