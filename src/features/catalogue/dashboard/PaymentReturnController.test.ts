@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageState } from '../../../app/framework/PageState';
+import type { RequestStatus } from '../../../app/framework/ScreenRequest';
 import { registry } from '../../../app/framework/registry';
 import type { PaymentReturn } from '../../../app/gate/paymentReturn';
 import type { RegistrationRecord } from '../../registrations';
@@ -17,28 +17,31 @@ function setUp(back: PaymentReturn | null) {
       return taken;
     },
   };
-  const registrations = signal<readonly RegistrationRecord[] | null>(null);
-  const registrationsState = signal<PageState>(PageState.loading);
+  const registrationsStatus = signal<RequestStatus<readonly RegistrationRecord[]>>({
+    kind: 'loading',
+  });
   const controller = registry.put(
     PaymentReturnController,
-    new PaymentReturnController(returns, { registrations, registrationsState }),
+    new PaymentReturnController(returns, { registrationsStatus }),
   );
-  return { controller, waiting, registrations, registrationsState };
+  return { controller, waiting, registrationsStatus };
 }
 
 afterEach(() => registry.reset());
 
 describe('PaymentReturnController', () => {
   it('tells the outcome once the registrations have arrived, with the record they hold', () => {
-    const { controller, waiting, registrations, registrationsState } = setUp({
+    const { controller, waiting, registrationsStatus } = setUp({
       outcome: 'cancelled',
       registrationId: 8,
     });
     expect(waiting.value).toBeNull();
     expect(controller.notice.value).toBeNull();
 
-    registrations.value = [makeRegistration({ id: 8, is_payment_completed: false })];
-    registrationsState.value = PageState.success;
+    registrationsStatus.value = {
+      kind: 'loaded',
+      value: [makeRegistration({ id: 8, is_payment_completed: false })],
+    };
     expect(controller.notice.value).toMatchObject({
       text: 'پرداخت انجام نشد؛ ثبت نام شما ذخیره شده است',
       registration: { id: 8 },
@@ -46,14 +49,14 @@ describe('PaymentReturnController', () => {
 
     controller.dismiss();
     // A later reload of the list (a push, the foreground) does not tell it again.
-    registrationsState.value = PageState.loading;
-    registrationsState.value = PageState.success;
+    registrationsStatus.value = { kind: 'loading' };
+    registrationsStatus.value = { kind: 'loaded', value: [] };
     expect(controller.notice.value).toBeNull();
   });
 
   it('tells only the generic outcome when the list could not be loaded', () => {
-    const { controller, registrationsState } = setUp({ outcome: 'paid', registrationId: 8 });
-    registrationsState.value = PageState.error;
+    const { controller, registrationsStatus } = setUp({ outcome: 'paid', registrationId: 8 });
+    registrationsStatus.value = { kind: 'failed', message: '' };
     expect(controller.notice.value).toEqual({
       text: 'پرداخت با موفقیت انجام شد',
       registration: null,
@@ -62,8 +65,8 @@ describe('PaymentReturnController', () => {
   });
 
   it('takes a return that arrives after it started', () => {
-    const { controller, waiting, registrationsState } = setUp(null);
-    registrationsState.value = PageState.success;
+    const { controller, waiting, registrationsStatus } = setUp(null);
+    registrationsStatus.value = { kind: 'loaded', value: [] };
     expect(controller.notice.value).toBeNull();
     waiting.value = { outcome: 'pending', registrationId: null };
     expect(waiting.value).toBeNull();

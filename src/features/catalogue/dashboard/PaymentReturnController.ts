@@ -1,6 +1,6 @@
 import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
-import { PageState } from '../../../app/framework/PageState';
+import type { RequestStatus } from '../../../app/framework/ScreenRequest';
 import type { PaymentReturn } from '../../../app/gate/paymentReturn';
 import {
   paymentOutcomeNotice,
@@ -16,8 +16,7 @@ export interface PaymentReturns {
 
 /** The customer's registrations as the dashboard loads them on every arrival. */
 export interface LoadedRegistrations {
-  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | null>;
-  readonly registrationsState: ReadonlySignal<PageState>;
+  readonly registrationsStatus: ReadonlySignal<RequestStatus<readonly RegistrationRecord[]>>;
 }
 
 /**
@@ -52,11 +51,13 @@ export class PaymentReturnController extends Controller {
   private tellWhenLoaded(back: PaymentReturn): void {
     let told = false;
     const stop = effect(() => {
-      const state = this.lists.registrationsState.value;
-      if (told || (state !== PageState.success && state !== PageState.error)) return;
+      const status = this.lists.registrationsStatus.value;
+      if (told || (status.kind !== 'loaded' && status.kind !== 'failed')) return;
       told = true;
-      const list = state === PageState.success ? this.lists.registrations.peek() : null;
-      this.current.value = paymentOutcomeNotice(back, list);
+      this.current.value = paymentOutcomeNotice(
+        back,
+        status.kind === 'loaded' ? status.value : null,
+      );
     });
     this.closing.addEventListener('abort', stop, { once: true });
   }
