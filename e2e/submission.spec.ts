@@ -411,6 +411,8 @@ test.describe('a registration saved but not paid', () => {
       'ثبت نام شما ذخیره شد و هنوز پرداخت نشده است. مبلغ: 185,000 تومان',
     );
     await expect(submitButton()).toHaveCount(0);
+    // The answers are the saved registration's now: they take no changes that would go nowhere.
+    await expect(form().getByTestId('field-editors')).toHaveAttribute('inert', '');
     const [registration] = await registrationsOf(server, session);
     expect(registration).toMatchObject({ is_payment_completed: false });
 
@@ -532,4 +534,54 @@ test.describe('the return from the gateway', () => {
       'پرداخت شما در حال بررسی است. نتیجه آن به زودی در «ثبت نام های من» دیده می شود.',
     );
   });
+});
+
+test('the sandbox gateway reads well on a phone: no internal marks, side margins, AA contrast', async ({
+  page,
+  server,
+}) => {
+  await openFilledTextForm(page, server);
+  await submitButton().click();
+  await page.waitForURL(/\/pay\/sandbox\//);
+  const card = page.getByRole('main');
+  await expect(card).toContainText('ثبت نام «ثبت نام آزمون رانندگی»');
+  await expect(card).not.toContainText('id=');
+  await expect(card).not.toContainText('*');
+
+  const box = (await card.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(16);
+  expect(390 - (box.x + box.width)).toBeGreaterThanOrEqual(16);
+
+  // Every text against the nearest background behind it, by the WCAG formula.
+  const ratios = await page.evaluate(() => {
+    const channels = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const backgroundOf = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (channels(colour)[3] !== 0) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    return [...document.querySelectorAll('main *')]
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim()),
+      )
+      .map((element) => {
+        const [a, b] = [
+          luminance(getComputedStyle(element).color),
+          luminance(backgroundOf(element)),
+        ];
+        const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        return { text: element.textContent!.trim(), ratio: Math.round(ratio * 100) / 100 };
+      });
+  });
+  expect(ratios.length).toBeGreaterThan(5);
+  expect(ratios.filter(({ ratio }) => ratio < 4.5)).toEqual([]);
 });
