@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
-import { answerIndexOfFilePart } from '#contract';
 import { recordKey, registrationOfKey } from './idempotency.js';
 import { formForRegistration, insertRegistration } from './store.js';
+import { answerIndexOfFilePart } from '#contract';
 import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
