@@ -6,7 +6,7 @@ import { tomanText } from '../../../core/records/toman';
 import { SubmissionFlow } from './SubmissionFlow';
 import styles from './SubmitSection.module.css';
 
-export const SAVED_UNPAID_TEXT = 'ثبت نام شما ذخیره شد و هنوز پرداخت نشده است.';
+const SAVED_UNPAID_TEXT = 'ثبت نام شما ذخیره شد و هنوز پرداخت نشده است.';
 
 /**
  * "ارسال فرم" with the upload's progress while busy, and the retry of an unanswered upload.
