@@ -1,4 +1,5 @@
 import { AlertDialog, type DialogAction } from '../../../app/components/AlertDialog';
+import { tomanText } from '../../../core/records/toman';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
 import type { PaymentOutcomeNotice } from './paymentOutcome';
 
@@ -24,7 +25,13 @@ export function PaymentOutcomeDialog({
   actions.push({ label: 'باشه', onPress: onClose, testId: 'payment-outcome-close' });
   return (
     <AlertDialog title={notice.text} actions={actions} testId="payment-outcome">
-      {registration !== null && <bdi>{registration.form_title}</bdi>}
+      {registration !== null && (
+        <>
+          <bdi>{registration.form_title}</bdi>
+          {'، '}
+          <bdi>{tomanText(registration.price)}</bdi>
+        </>
+      )}
     </AlertDialog>
   );
 }
