@@ -84,8 +84,9 @@ function unconfirmedPage(reply: FastifyReply, retry: string, app: string): Fasti
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>تأیید پرداخت</title>
 <style>
-body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f4f4f5; color: #1f2937; }
-main { max-width: 420px; margin: 40px auto; padding: 24px; background: #fff; border-radius: 20px; }
+* { box-sizing: border-box; }
+body { margin: 0; padding: 24px 16px; font-family: Vazirmatn, Tahoma, sans-serif; background: #f4f4f5; color: #1f2937; line-height: 1.6; }
+main { max-width: 420px; margin: 0 auto; padding: 24px 20px; background: #fff; border-radius: 20px; }
 a { display: block; margin-top: 16px; padding: 14px; border-radius: 12px; text-align: center; text-decoration: none; }
 .retry { background: #4b63ea; color: #fff; }
 .app { color: #4b63ea; }
