@@ -18,3 +18,4 @@ export * from './forms.js';
 export * from './formRules.js';
 export * from './answers.js';
 export type * from './formBody.js';
+export * from './paymentReturn.js';

@@ -3,7 +3,7 @@ import { read } from '../api';
 import { jalaliDateTime, REGISTRATION_STATES, STATE_LABELS, toman } from '../format';
 import { asQueueItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
-import { Empty, Loaded, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
+import { Empty, Loaded, PaidBadge, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
 
@@ -109,6 +109,7 @@ export function Desk() {
                     <th>مشتری</th>
                     <th>تاریخ</th>
                     <th>مبلغ</th>
+                    <th>پرداخت</th>
                     <th>وضعیت</th>
                   </tr>
                 </thead>
@@ -126,10 +127,10 @@ export function Desk() {
                       </td>
                       <td>{jalaliDateTime(item.createdAt)}</td>
                       <td>{toman(item.price)}</td>
+                      <td>{item.paid ? <PaidBadge /> : <UnpaidBadge />}</td>
                       <td>
                         <span class={styles.actions}>
                           <StateBadge state={item.state} />
-                          {!item.paid && <UnpaidBadge />}
                           {item.hasReceipt && <span class={ui.badge}>رسید دارد</span>}
                         </span>
                       </td>
