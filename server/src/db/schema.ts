@@ -105,6 +105,8 @@ export interface FormComponentsTable {
   length: number | null;
   is_this_sheba: number | null;
   condition_names: string | null;
+  /** `IdentifierKind` of a TEXT or NUMBER field; null for none. */
+  identifier_kind: string | null;
 }
 
 export interface NewsTable {

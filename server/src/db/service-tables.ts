@@ -49,6 +49,8 @@ export interface RegistrationAnswerFilesTable {
   answer_id: number;
   position: number;
   media_id: number;
+  /** The label of the slot the file filled; null for files kept before labels were. */
+  slot_label: string | null;
 }
 
 export interface PaymentsTable {

@@ -9,6 +9,7 @@ import { pictureSize } from '../media/picture-kind.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
+import { keptFileName } from './file-name.js';
 import { stagedName, uploadsDir } from '../media/store.js';
 import {
   ACCEPTED_FAMILIES,
@@ -164,13 +165,9 @@ export class PendingUploads {
   }
 }
 
-/** A readable name for the stored record: the client's base name, cut and without controls. */
+/** A readable name for the stored record: the client's name, kept as far as it is safe. */
 function displayName(originalName: string, ext: string): string {
-  const base = [...(originalName.split(/[\\/]/).pop() ?? '')]
-    .filter((char) => char >= ' ' && char !== '\u007f')
-    .join('')
-    .trim();
-  return (base || `file.${ext}`).slice(0, 200);
+  return keptFileName(originalName) || `file.${ext}`;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { withScopedWriteTransaction } from '../db/database.js';
+import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, jsonField } from '../files/multipart-request.js';
 import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
@@ -7,6 +7,19 @@ import { HttpError } from '../http/errors.js';
 import { isRecordId } from '../http/record-id.js';
 import { idempotencyKeyOf, recordKey, registrationOfKey } from './idempotency.js';
 import { answerIndexOfFilePart, readSubmission } from './submission.js';
+
+/** The slot labels of the form's picture and file fields, by field title. */
+async function slotLabelsOf(trx: Db, formId: number): Promise<Map<string, string[]>> {
+  const components = await trx
+    .selectFrom('form_components')
+    .select(['title', 'init_value'])
+    .where('form_id', '=', formId)
+    .where('type', 'in', ['IMAGES', 'FILES'])
+    .execute();
+  return new Map(
+    components.map((component) => [component.title, (component.init_value ?? '').split('،')]),
+  );
+}
 
 export interface CreatedRegistration {
   id: number;
@@ -66,6 +79,7 @@ export async function createRegistration(
             .executeTakeFirst());
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
+        const slotLabels = await slotLabelsOf(trx, form.id);
         const now = new Date(clock()).toISOString();
         const sdb = serviceDb(trx);
         const registration = await sdb
@@ -100,11 +114,17 @@ export async function createRegistration(
             .returning('id')
             .executeTakeFirstOrThrow();
           const files = filesByAnswer.get(position) ?? [];
+          const labels = slotLabels.get(answer.title) ?? [];
           for (const [filePosition, file] of files.entries()) {
             const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
             await sdb
               .insertInto('registration_answer_files')
-              .values({ answer_id: stored.id, position: filePosition, media_id: media.id })
+              .values({
+                answer_id: stored.id,
+                position: filePosition,
+                media_id: media.id,
+                slot_label: labels[filePosition] ?? null,
+              })
               .execute();
           }
         }

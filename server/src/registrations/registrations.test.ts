@@ -149,8 +149,8 @@ describe('registration upload', () => {
     const served = await fetch(pictureFiles[0]!.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(sampleFiles.jpeg);
-    // Stored under a generated name, not the client's.
-    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+    // Stored under a generated name; the client's name only ends the address.
+    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg\/a\.jpg$/);
   });
 
   it('shows a customer only their own registrations', async () => {
@@ -375,7 +375,7 @@ describe('staff side of registrations', () => {
     const { print } = await aliceRegistration(id);
     expect(print).toEqual({
       name: 'رسید.pdf',
-      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf$/),
+      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf\/%D8%B1%D8%B3%DB%8C%D8%AF\.pdf$/),
     });
     const served = await fetch((print as { url: string }).url);
     expect(served.headers.get('content-type')).toBe('application/pdf');

@@ -168,7 +168,8 @@ describe('a registration at the desk', () => {
     { name: 'روی کارت.png', bytes: sampleFiles.png },
     { name: 'پشت کارت.jpg', bytes: sampleFiles.jpeg },
   ];
-  const pdf = { name: 'نامه.pdf', bytes: sampleFiles.pdf };
+  // Windows refuses ":", "?" and "<" in a name; the override would disguise the type.
+  const pdf = { name: 'نامه: نهایی?<\u202Eفدپ.pdf', bytes: sampleFiles.pdf };
 
   async function submit(condition = '') {
     const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
@@ -179,7 +180,7 @@ describe('a registration at the desk', () => {
           condition_response: condition,
           list_components: [
             { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET, title: 'کارت ملی', type: 'IMAGES' },
+            { __component: PICTURE_SET, title: 'عکس ها', type: 'IMAGES' },
             { __component: FILE_SET, title: 'مدارک', type: 'FILES' },
           ],
         }),
@@ -197,7 +198,7 @@ describe('a registration at the desk', () => {
     return (answer.body as { data: { id: number } }).data.id;
   }
 
-  it('downloads exactly the answer files as one ZIP, byte for byte', async () => {
+  it('downloads the answer files as one ZIP, byte for byte, named by slot and own name', async () => {
     const id = await submit();
     const response = await fetch(`${server.baseUrl}/staff/api/registrations/${id}/files.zip`, {
       headers: { cookie: staff.cookie },
@@ -208,11 +209,17 @@ describe('a registration at the desk', () => {
       `attachment; filename="registration-${id}.zip"`,
     );
     const entries = readZip(Buffer.from(await response.arrayBuffer()));
+    // The form names the picture slots; the files field is not the form's, so its entry
+    // is named by the answer's title and place.
     expect(entries.map((entry) => entry.name)).toEqual([
-      '2-1-روی کارت.png',
-      '2-2-پشت کارت.jpg',
-      '3-1-نامه.pdf',
+      'عکس پرسنلی - روی کارت.png',
+      'تصویر کارت ملی - پشت کارت.jpg',
+      'مدارک 1 - نامه_ نهایی__فدپ.pdf',
     ]);
+    for (const { name } of entries) {
+      // eslint-disable-next-line no-control-regex
+      expect(name).not.toMatch(/[<>:"/\\|?*\u0000-\u001f\u202a-\u202e\u2066-\u2069]|[. ]$/);
+    }
     const expected = [...pictures, pdf];
     entries.forEach((entry, index) => {
       expect(entry.bytes.equals(Buffer.from(expected[index]!.bytes))).toBe(true);

@@ -3,9 +3,17 @@ import { debugLog } from '../../../core/platform/debugLog';
 import { openLink } from '../openLink';
 import styles from './Bubbles.module.css';
 
-/** The file's name: the part of its address after the last "/" (empty when it ends in "/"). */
+/**
+ * The file's name: the part of its address after the last "/" (empty when it ends in "/"),
+ * percent-decoded, since the server ends a file's address with its name so encoded.
+ */
 export function fileNameOf(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
 
 /** A file of a conversation: its name and a file icon; a tap opens it outside the app. */
