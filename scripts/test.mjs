@@ -32,7 +32,7 @@ const steps = [
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['build console', 'npx', ['vite', 'build', '-c', 'vite.console.config.ts', '--logLevel', 'warn']],
   // The end-to-end tests run the compiled server, as production does.
-  ['build server', 'npx', ['tsc', '-p', 'server/tsconfig.build.json']],
+  ['build server', 'node', ['scripts/build-server.mjs']],
   [
     'end-to-end tests',
     'npx',
