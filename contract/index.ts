@@ -11,3 +11,5 @@
  */
 export * from './decode.js';
 export * from './components.js';
+export * from './persianText.js';
+export * from './identifiers.js';
