@@ -1,3 +1,4 @@
+import { IDENTIFIER_FIELD_TYPES } from '#contract';
 import type { FormInput } from './schemas.js';
 
 const NEEDS_ITEMS = new Set(['SINGLE_SELECT', 'MULTI_SELECT', 'IMAGES', 'FILES']);
@@ -20,6 +21,12 @@ export function formRuleError(form: FormInput): string | null {
       return 'عنوان images فقط برای فیلد تصاویر است';
     if (component.title === 'files' && component.type !== 'FILES')
       return 'عنوان files فقط برای فیلد فایل ها است';
+    if (
+      component.identifier_kind &&
+      !(IDENTIFIER_FIELD_TYPES as readonly string[]).includes(component.type)
+    ) {
+      return `نوع شناسه فقط برای فیلد متن یا عدد است («${component.title}»)`;
+    }
     if (NEEDS_ITEMS.has(component.type) && !component.init_value) {
       return `فیلد «${component.title}» باید گزینه ها یا عنوان بخش ها را داشته باشد`;
     }

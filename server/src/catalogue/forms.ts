@@ -47,6 +47,7 @@ async function writeComponents(
               ? 1
               : 0,
         condition_names: component.condition_names ?? null,
+        identifier_kind: component.identifier_kind ?? null,
       })),
     )
     .execute();
@@ -92,6 +93,8 @@ function componentJson(row: FormComponentRow) {
     length: row.length,
     is_this_sheba: row.is_this_sheba === null ? null : row.is_this_sheba === 1,
     condition_names: row.condition_names,
+    // Only where a kind is set, so a form without one is answered exactly as before.
+    ...(row.identifier_kind === null ? {} : { identifier_kind: row.identifier_kind }),
   };
 }
 

@@ -130,14 +130,26 @@ describe('staff API', () => {
 
     const edited = await staff('PUT', `staff/api/forms/${form.id}`, {
       ...formBody(picture.body.id, { condition: null, price: '99000' }),
-      list_components: [{ title: 'تاریخ', key: 'date', type: 'DATE', required: true }],
+      list_components: [
+        { title: 'تاریخ', key: 'date', type: 'DATE', required: true },
+        {
+          title: 'کد ملی',
+          key: 'nc',
+          type: 'NUMBER',
+          required: true,
+          identifier_kind: 'NATIONAL_CODE',
+        },
+      ],
     });
     expect(edited.status).toBe(200);
     const again = (await callJson(server, 'GET', 'api/form-generations', { token: customer.jwt }))
       .body as typeof after;
     const editedForm = again.find((f) => f.id === form.id)!;
     expect(editedForm).toMatchObject({ price: '99000', condition: null, folder_name: null });
-    expect(editedForm.list_components.map((c) => c.title)).toEqual(['تاریخ']);
+    expect(editedForm.list_components.map((c) => c.title)).toEqual(['تاریخ', 'کد ملی']);
+    // The kind is there only where one is set: other fields are answered as before.
+    expect(editedForm.list_components[0]).not.toHaveProperty('identifier_kind');
+    expect(editedForm.list_components[1]).toMatchObject({ identifier_kind: 'NATIONAL_CODE' });
 
     expect((await staff('DELETE', `staff/api/forms/${form.id}`)).status).toBe(204);
     const gone = (await callJson(server, 'GET', 'api/form-generations', { token: customer.jwt }))
@@ -174,6 +186,22 @@ describe('staff API', () => {
         list_components: [
           { title: 'x', key: 'x', type: 'IMAGES', required: true, init_value: 'یک' },
           { title: 'y', key: 'y', type: 'IMAGES', required: true, init_value: 'دو' },
+        ],
+      },
+    ],
+    [
+      'an identifier kind on a date field',
+      {
+        list_components: [
+          { title: 'a', key: 'a', type: 'DATE', required: true, identifier_kind: 'EMAIL' },
+        ],
+      },
+    ],
+    [
+      'an unknown identifier kind',
+      {
+        list_components: [
+          { title: 'a', key: 'a', type: 'TEXT', required: true, identifier_kind: 'PASSPORT' },
         ],
       },
     ],

@@ -5,6 +5,7 @@ import { readMultipart, jsonField } from '../files/multipart-request.js';
 import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
 import { HttpError } from '../http/errors.js';
 import { isRecordId } from '../http/record-id.js';
+import { checkDigitAnswers, digitRulesOf } from './answer-checks.js';
 import { idempotencyKeyOf, recordKey, registrationOfKey } from './idempotency.js';
 import { answerIndexOfFilePart, readSubmission } from './submission.js';
 
@@ -79,6 +80,8 @@ export async function createRegistration(
             .executeTakeFirst());
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
+        const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
+        if (!digits.ok) throw new HttpError(400, digits.error);
         const slotLabels = await slotLabelsOf(trx, form.id);
         const now = new Date(clock()).toISOString();
         const sdb = serviceDb(trx);
@@ -100,7 +103,7 @@ export async function createRegistration(
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        for (const [position, answer] of submission.answers.entries()) {
+        for (const [position, answer] of digits.answers.entries()) {
           const stored = await sdb
             .insertInto('registration_answers')
             .values({
