@@ -29,6 +29,19 @@ export const IDENTIFIER_LABELS: Readonly<Record<IdentifierKind, string>> = {
 /** The component types a kind may be given to. */
 export const IDENTIFIER_FIELD_TYPES = ['TEXT', 'NUMBER'] as const;
 
+/** The kind a text names, exactly as sent; none for any other text. */
+export function identifierKindOf(text: string): IdentifierKind | undefined {
+  return IDENTIFIER_KINDS.find((kind) => kind === text);
+}
+
+/**
+ * A component's kind as the app reads it: a text it does not know (a kind added later)
+ * reads as none, so the field is still shown and only that check is missing; a value that
+ * is not text fails like any other member of the wrong type.
+ */
+export const asKnownIdentifierKind: Reader<IdentifierKind | undefined> = (value, path) =>
+  identifierKindOf(asText(value, path));
+
 /** Exact, case-sensitive, like the other enumerations of the form. */
 export const asIdentifierKind: Reader<IdentifierKind> = (value, path) => {
   const text = asText(value, path);

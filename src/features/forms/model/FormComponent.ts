@@ -1,3 +1,4 @@
+import { asKnownIdentifierKind, type IdentifierKind } from '#contract';
 import { fields, type Reader } from '../../../core/records/decode';
 import { asFromType, type FromTypeEnum } from './FromTypeEnum';
 
@@ -15,6 +16,8 @@ export interface FormComponent {
   readonly length?: number;
   readonly is_this_sheba?: boolean;
   readonly condition_names?: string;
+  /** Our extension: what a TEXT or NUMBER field holds, checked when the form is sent. */
+  readonly identifier_kind?: IdentifierKind;
 }
 
 export const readFormComponent: Reader<FormComponent> = (value, path) => {
@@ -30,5 +33,6 @@ export const readFormComponent: Reader<FormComponent> = (value, path) => {
     length: f.optInt('length'),
     is_this_sheba: f.optFlag('is_this_sheba'),
     condition_names: f.optText('condition_names'),
+    identifier_kind: f.optRead('identifier_kind', asKnownIdentifierKind),
   };
 };

@@ -1,3 +1,4 @@
+import { identifierKindOf } from '#contract';
 import { isJsonObject, type JsonObject } from '../../../core/records/decode';
 import type { MediaFile } from '../../../core/records/MediaFile';
 import { parseTimestamp, type Timestamp } from '../../../core/records/timestamp';
@@ -88,6 +89,7 @@ const absent = (value: unknown): value is null | undefined => value === undefine
 const optText = (value: unknown) => (absent(value) ? undefined : text(value));
 const optInt = (value: unknown) => (absent(value) ? undefined : int(value));
 const optFlag = (value: unknown) => (absent(value) ? undefined : flag(value));
+const optKind = (value: unknown) => (absent(value) ? undefined : identifierKindOf(text(value)));
 
 function quickForm(value: unknown, timestamp: TimestampOf): FormDefinition {
   const raw = object(value);
@@ -130,6 +132,7 @@ function quickComponent(value: unknown): FormComponent {
     length: optInt(member(raw, 'length')),
     is_this_sheba: optFlag(member(raw, 'is_this_sheba')),
     condition_names: optText(member(raw, 'condition_names')),
+    identifier_kind: optKind(member(raw, 'identifier_kind')),
   };
 }
 
