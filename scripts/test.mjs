@@ -17,6 +17,8 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--build']],
   ['typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
+  ['import circles', 'node', ['scripts/eslint/cycles.mjs']],
+  ['unused exports, files and dependencies', 'npx', ['knip']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   [
     'unit and server tests',

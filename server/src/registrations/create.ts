@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
-import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, jsonField } from '../files/multipart-request.js';
 import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
 import { HttpError } from '../http/errors.js';
@@ -84,8 +83,7 @@ export async function createRegistration(
         if (!digits.ok) throw new HttpError(400, digits.error);
         const slotLabels = await slotLabelsOf(trx, form.id);
         const now = new Date(clock()).toISOString();
-        const sdb = serviceDb(trx);
-        const registration = await sdb
+        const registration = await trx
           .insertInto('registrations')
           .values({
             user_id: userId,
@@ -104,7 +102,7 @@ export async function createRegistration(
           .returning('id')
           .executeTakeFirstOrThrow();
         for (const [position, answer] of digits.answers.entries()) {
-          const stored = await sdb
+          const stored = await trx
             .insertInto('registration_answers')
             .values({
               registration_id: registration.id,
@@ -120,7 +118,7 @@ export async function createRegistration(
           const labels = slotLabels.get(answer.title) ?? [];
           for (const [filePosition, file] of files.entries()) {
             const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
-            await sdb
+            await trx
               .insertInto('registration_answer_files')
               .values({
                 answer_id: stored.id,

@@ -11,7 +11,6 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sampleFiles, sendMultipart, type FilePart } from '../../test/multipart.js';
-import { serviceDb } from '../db/service-tables.js';
 import { uploadsDir } from '../media/store.js';
 import { FILE_SET, PICTURE_SET, TEXT_ANSWER } from './submission.js';
 
@@ -258,7 +257,7 @@ describe('registration upload', () => {
     expect(await storedState()).toEqual(before);
 
     const accepted = [await nationalCode('۰۰۱۳۵۴۲۴۱۹'), await iban('٠٦٢٩٦٠٠٠٠٠٠٠١٠٠٣٢٤٢٠٠٠٠١')];
-    const stored = await serviceDb(server.db)
+    const stored = await server.db
       .selectFrom('registration_answers')
       .select('response')
       .where('registration_id', 'in', accepted.map(createdId))
