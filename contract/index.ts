@@ -11,5 +11,10 @@
  */
 export * from './decode.js';
 export * from './components.js';
+export * from './lists.js';
+export * from './conditions.js';
+export * from './forms.js';
+export * from './formRules.js';
+export * from './answers.js';
 export * from './persianText.js';
 export * from './identifiers.js';

@@ -6,7 +6,8 @@ import { HttpError } from '../http/errors.js';
 import { isRecordId } from '../http/record-id.js';
 import { checkDigitAnswers, digitRulesOf } from './answer-checks.js';
 import { idempotencyKeyOf, recordKey, registrationOfKey } from './idempotency.js';
-import { answerIndexOfFilePart, readSubmission } from './submission.js';
+import { answerIndexOfFilePart } from '#contract';
+import { readSubmission } from './submission.js';
 
 /** The slot labels of the form's picture and file fields, by field title. */
 async function slotLabelsOf(trx: Db, formId: number): Promise<Map<string, string[]>> {

@@ -1,9 +1,9 @@
+import { FromDateEnum } from '#contract';
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import type { FormDefinition } from '../../forms';
-import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { sectionPreview, type SectionCards } from '../model/sectionPreview';

@@ -1,6 +1,6 @@
+import type { FromDateEnum } from '#contract';
 import { timestampToDate } from '../../../core/records/timestamp';
 import type { FormDefinition } from '../../forms';
-import type { FromDateEnum } from '../../forms';
 
 export const CARDS_PER_SECTION = 2;
 

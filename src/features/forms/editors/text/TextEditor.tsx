@@ -1,6 +1,11 @@
+import {
+  FromTypeEnum,
+  IBAN_MESSAGE,
+  isIranianIban,
+  toPersianDigits,
+  type IdentifierKind,
+} from '#contract';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { IBAN_MESSAGE, isIranianIban, toPersianDigits, type IdentifierKind } from '#contract';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { FieldFrame } from '../frame/FieldFrame';
 import { useEditorField } from '../useEditorField';

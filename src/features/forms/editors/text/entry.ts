@@ -1,5 +1,4 @@
-import type { FormComponent } from '../../model/FormComponent';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
+import { FromTypeEnum, type FormComponent } from '#contract';
 import type { EditorEntry } from '../EditorEntry';
 import { fieldEntry } from '../fieldEntry';
 import { TextEditor, type TextEditorProps } from './TextEditor';
