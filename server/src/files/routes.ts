@@ -3,8 +3,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
-import { recordedMedia, STORED_NAME, uploadsDir } from '../media/store.js';
-import { dispositionOf } from './file-name.js';
+import { STORED_NAME, dispositionOf, recordedMedia, uploadsDir } from '../media/index.js';
 import { parseByteRange } from './byte-range.js';
 import { servedTypeOf } from './served-type.js';
 

@@ -1,37 +1,11 @@
-import {
-  asIdentifierKind,
-  ibanProblem,
-  identifierProblem,
-  toAsciiDigits,
-  type IdentifierKind,
-} from '#contract';
-import type { Db } from '../db/database.js';
+import { ibanProblem, identifierProblem, toAsciiDigits, type IdentifierKind } from '#contract';
 import type { SubmittedAnswer } from './submission.js';
 
-interface DigitRule {
+/** What a form says about one text or number field's digits. */
+export interface DigitRule {
   kind: IdentifierKind | null;
   iban: boolean;
   number: boolean;
-}
-
-/** What the form says about the digits and identifiers of its text and number fields. */
-export async function digitRulesOf(db: Db, formId: number): Promise<Map<string, DigitRule>> {
-  const rows = await db
-    .selectFrom('form_components')
-    .select(['title', 'type', 'identifier_kind', 'is_this_sheba'])
-    .where('form_id', '=', formId)
-    .where('type', 'in', ['TEXT', 'NUMBER'])
-    .execute();
-  return new Map(
-    rows.map((row) => [
-      row.title,
-      {
-        kind: row.identifier_kind === null ? null : asIdentifierKind(row.identifier_kind, 'kind'),
-        iban: row.type === 'NUMBER' && row.is_this_sheba === 1,
-        number: row.type === 'NUMBER',
-      },
-    ]),
-  );
 }
 
 /**

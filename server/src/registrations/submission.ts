@@ -4,7 +4,7 @@ import {
   PICTURE_SET_COMPONENT,
   TEXT_ANSWER_COMPONENT,
 } from '#contract';
-import type { UploadPurpose } from '../files/content-kind.js';
+import type { UploadPurpose } from '../files/index.js';
 
 const MAX_ANSWERS = 100;
 const MAX_TITLE = 300;

@@ -1,0 +1,1 @@
+export { currentUser, requireCustomerToken, requireUser } from './guards.js';
