@@ -29,6 +29,7 @@ const registration = {
           mime: 'image/png',
           ext: '.png',
           url: 'http://h/u/a.png',
+          slot: 'تصویر کارت ملی',
         },
       ],
     },
@@ -53,6 +54,7 @@ describe('a registration as the desk reads it', () => {
       mime: 'image/png',
       size: 4.2,
       url: 'http://h/u/a.png',
+      slot: 'تصویر کارت ملی',
     });
   });
 

@@ -66,6 +66,8 @@ export interface AnswerFile {
   mime: string;
   size: number;
   url: string;
+  /** The label of the slot it filled, as the customer read it; empty when none was kept. */
+  slot: string;
 }
 
 export interface Answer {
@@ -88,6 +90,7 @@ const answerOf = (answer: RegistrationAnswer): Answer => {
     mime: file.mime ?? '',
     size: file.size ?? 0,
     url: file.url ?? '',
+    slot: file.slot ?? '',
   }));
   return { id, title, type, value: null, files };
 };

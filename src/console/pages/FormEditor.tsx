@@ -11,6 +11,7 @@ import {
   type FormDraft,
 } from '../records';
 import { draftKeeper } from '../draftKeeper';
+import { typedDigits } from '../typedDigits';
 import { go, routeHref } from '../route';
 import { Empty, Loaded, ui } from '../components/ui';
 import { FormPreview } from '../components/FormPreview';
@@ -201,9 +202,7 @@ function Editor({ id: routeId, initial }: { id: number | 'new'; initial: EditorD
                 dir="ltr"
                 required
                 value={draft.price}
-                onInput={(event) =>
-                  change({ price: event.currentTarget.value.replace(/[^\d]/g, '') })
-                }
+                onInput={(event) => change({ price: typedDigits(event.currentTarget) })}
               />
             </label>
             <label class={ui.field}>
@@ -442,7 +441,7 @@ function FieldEditor({
             dir="ltr"
             value={field.length ?? ''}
             onInput={(event) => {
-              const digits = event.currentTarget.value.replace(/[^\d]/g, '');
+              const digits = typedDigits(event.currentTarget);
               onChange({ length: digits === '' ? null : Number(digits) });
             }}
           />
