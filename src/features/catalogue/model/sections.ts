@@ -27,7 +27,7 @@ export function updatedInstant(form: FormDefinition): number {
  * Sorts the list itself, newest update first: the see-all pages receive this very list
  * and show it in the same order as the home section.
  */
-export function sortNewestFirst(forms: FormDefinition[]): FormDefinition[] {
+function sortNewestFirst(forms: FormDefinition[]): FormDefinition[] {
   return forms.sort((a, b) => updatedInstant(b) - updatedInstant(a));
 }
 
