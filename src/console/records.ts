@@ -1,10 +1,12 @@
 import {
   asFromType,
+  asKnownIdentifierKind,
   fields,
   listOf,
   readRegistrationAnswer,
   type Fields,
   type FromTypeEnum,
+  type IdentifierKind,
   type Reader,
   type RegistrationAnswer,
 } from '#contract';
@@ -218,6 +220,8 @@ export interface FieldDraft {
   length: number | null;
   is_this_sheba: boolean | null;
   condition_names: string | null;
+  /** Our extension: the identifier a TEXT or NUMBER field holds, checked by app and server. */
+  identifier_kind: IdentifierKind | null;
 }
 
 export interface ConditionDraft {
@@ -257,6 +261,7 @@ const asField: Reader<FieldDraft> = (value, path) => {
     length: f.optInt('length') ?? null,
     is_this_sheba: f.optFlag('is_this_sheba') ?? null,
     condition_names: f.optText('condition_names') ?? null,
+    identifier_kind: f.optRead('identifier_kind', asKnownIdentifierKind) ?? null,
   };
 };
 
