@@ -1,5 +1,7 @@
+import { identifierKindOf, type IdentifierKind } from '#contract';
 import type { Db } from '../db/database.js';
 import type { FormComponentRow, FormRow, MediaRow } from '../db/schema.js';
+import type { ComponentAnswer, FormListAnswer } from './responses.js';
 import { mediaJson } from '../media/index.js';
 import type { ComponentInput, FormInput } from './schemas.js';
 
@@ -81,7 +83,13 @@ export async function updateForm(
   return true;
 }
 
-function componentJson(row: FormComponentRow) {
+/** The kind a stored component carries, as its answer member; none for none (or one unknown). */
+function identifierKindMember(stored: string | null): { identifier_kind?: IdentifierKind } {
+  const kind = stored === null ? undefined : identifierKindOf(stored);
+  return kind === undefined ? {} : { identifier_kind: kind };
+}
+
+function componentJson(row: FormComponentRow): ComponentAnswer {
   return {
     id: row.id,
     title: row.title,
@@ -94,7 +102,7 @@ function componentJson(row: FormComponentRow) {
     is_this_sheba: row.is_this_sheba === null ? null : row.is_this_sheba === 1,
     condition_names: row.condition_names,
     // Only where a kind is set, so a form without one is answered exactly as before.
-    ...(row.identifier_kind === null ? {} : { identifier_kind: row.identifier_kind }),
+    ...identifierKindMember(row.identifier_kind),
   };
 }
 
@@ -117,7 +125,12 @@ function conditionJson(form: FormRow) {
 export type FormOrder = 'newest-first' | 'made';
 
 /** Every form as the app's catalogue reads it: a bare array of flat form objects. */
-export async function formsAnswer(db: Db, base: string, order: FormOrder, onlyId?: number) {
+export async function formsAnswer(
+  db: Db,
+  base: string,
+  order: FormOrder,
+  onlyId?: number,
+): Promise<FormListAnswer> {
   let formsQuery = db.selectFrom('forms').selectAll();
   formsQuery =
     order === 'newest-first'

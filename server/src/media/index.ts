@@ -14,5 +14,4 @@ export {
   uploadsDir,
 } from './store.js';
 export { mediaAnswer, mediaRelationAnswer } from './responses.js';
-export { addressFileName, dispositionOf, keptFileName, savedFileName } from './file-name.js';
-export type { MediaAnswer } from './responses.js';
+export { dispositionOf, keptFileName, savedFileName } from './file-name.js';

@@ -250,6 +250,14 @@ describe('a registration at the desk', () => {
       condition_chosen: 'فوری',
       customer: { id: alice.user.id, phone: alice.phone },
     });
+    // Each file names the slot it filled; the customer's own answer does not carry it.
+    const slots = (answer.body as { list_components: { response: unknown }[] }).list_components
+      .map(({ response }) => response)
+      .filter(Array.isArray)
+      .map((files) => (files as { slot: unknown }[]).map((file) => file.slot));
+    expect(slots).toEqual([['عکس پرسنلی', 'تصویر کارت ملی'], [null]]);
+    const mine = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
+    expect(JSON.stringify(mine.body)).not.toContain('"slot"');
   });
 
   it('completes an unpaid registration only when told it is unpaid, and tells the customer', async () => {
