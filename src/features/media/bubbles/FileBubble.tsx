@@ -1,3 +1,4 @@
+import { withoutDirectionControls } from '#contract';
 import { FileIcon } from '../../../assets/icons/FileIcon';
 import { debugLog } from '../../../core/platform/debugLog';
 import { openLink } from '../openLink';
@@ -35,7 +36,7 @@ export function FileBubble({ url, fromUser }: { url: string; fromUser: boolean }
         onClick={open}
         data-testid="file-bubble"
       >
-        <span class={styles.fileName}>{name}</span>
+        <bdi class={styles.fileName}>{withoutDirectionControls(name)}</bdi>
         <span class={styles.fileCircle}>
           <FileIcon size={30} paint="var(--primary)" />
         </span>
