@@ -98,7 +98,7 @@ export function conditionNames(draft: FormDraft): string[] {
 }
 
 /** One field as the editor holds it, under an id that stays with it when fields move or go. */
-export interface EditedField {
+interface EditedField {
   readonly uid: number;
   readonly field: FieldDraft;
 }

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import type { FormBody } from '#contract';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { encodePng } from '../media/png.js';
+import type { FormInput } from './schemas.js';
 
 let server: TestServer;
 afterEach(async () => server?.close());
@@ -214,6 +216,51 @@ describe('staff API', () => {
     expect(answer.status).toBe(400);
     expect((answer.body as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
     expect(await server.db.selectFrom('forms').select('id').execute()).toHaveLength(0);
+  });
+
+  it('takes the body the console sends: every option there, null where it is left out', async () => {
+    // The console types its body by the contract; the schema must accept every such body.
+    expectTypeOf<FormBody>().toExtend<FormInput>();
+    server = await startTestServer();
+    const picture = await uploadPicture(png);
+    const body: FormBody = {
+      form_title: 'گذرنامه',
+      description: '',
+      form_date: 'regular',
+      price: '0',
+      folder_id: null,
+      image_id: picture.body.id,
+      condition: null,
+      list_components: [
+        {
+          title: 'نام',
+          key: 'field1',
+          helper: null,
+          type: 'TEXT',
+          required: false,
+          init_value: null,
+          length: null,
+          is_this_sheba: null,
+          condition_names: null,
+          identifier_kind: null,
+        },
+        {
+          title: 'کد ملی',
+          key: 'field2',
+          helper: null,
+          type: 'NUMBER',
+          required: true,
+          init_value: null,
+          length: 10,
+          is_this_sheba: false,
+          condition_names: null,
+          identifier_kind: 'NATIONAL_CODE',
+        },
+      ],
+    };
+    const created = await staff('POST', 'staff/api/forms', body);
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ form_title: 'گذرنامه', condition: null });
   });
 
   it('lists the catalogue latest edit first for customers, in the order made for staff', async () => {
