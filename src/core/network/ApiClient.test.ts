@@ -64,7 +64,7 @@ type Operation = 'post' | 'get' | 'put';
 function call(client: ApiClient, operation: Operation, cb = callbacks(), path = 'api/thing') {
   if (operation === 'post') return client.postJson(path, { a: 1 }, cb.onError, cb.onSuccess);
   if (operation === 'get') return client.getJson(path, cb.onError, cb.onSuccess);
-  return client.putJson(path, { a: 1 }, cb.onError, cb.onSuccess, 'put-token');
+  return client.putJson(path, { a: 1 }, cb.onError, cb.onSuccess, { token: 'put-token' });
 }
 
 function answerWith(answer: Answer) {
@@ -181,7 +181,7 @@ describe('a successful answer read in pieces', () => {
     answerWith({ status: 200, contentType, body });
     const pieces: string[] = [];
     const cb = callbacks();
-    await client.getJson('api/forms', cb.onError, cb.onSuccess, true, {
+    await client.getJson('api/forms', cb.onError, cb.onSuccess, {
       onBodyText: (piece) => pieces.push(piece) < 2,
     });
     expect(pieces).toHaveLength(2);
@@ -194,7 +194,7 @@ describe('a successful answer read in pieces', () => {
     answerWith({ status: 500, contentType, body: '{"error":"down"}' });
     const reader = vi.fn(() => true);
     const refused = callbacks();
-    await client.getJson('api/forms', refused.onError, refused.onSuccess, true, {
+    await client.getJson('api/forms', refused.onError, refused.onSuccess, {
       onBodyText: reader,
     });
     expect(reader).not.toHaveBeenCalled();
@@ -205,7 +205,7 @@ describe('a successful answer read in pieces', () => {
       throw new Error('reader fault');
     });
     const cb = callbacks();
-    await client.getJson('api/forms', cb.onError, cb.onSuccess, true, { onBodyText: failing });
+    await client.getJson('api/forms', cb.onError, cb.onSuccess, { onBodyText: failing });
     expect(failing).toHaveBeenCalledOnce();
     expect(cb.onSuccess).toHaveBeenCalledWith(JSON.parse(body));
     expect(seen.log).toContain('[APP_HTTP] early reading stopped: Error: reader fault');
@@ -235,7 +235,7 @@ describe('requests that are not sent', () => {
     const cb = callbacks();
     const before = new AbortController();
     before.abort();
-    const response = await client.getJson('api/thing', cb.onError, cb.onSuccess, true, {
+    const response = await client.getJson('api/thing', cb.onError, cb.onSuccess, {
       signal: before.signal,
     });
     expect(response.sent).toBe(false);
@@ -247,7 +247,7 @@ describe('requests that are not sent', () => {
     };
     const during = new AbortController();
     abortLater = () => during.abort();
-    await client.postJson('api/thing', {}, cb.onError, cb.onSuccess, true, {
+    await client.postJson('api/thing', {}, cb.onError, cb.onSuccess, {
       signal: during.signal,
     });
     expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
@@ -318,16 +318,18 @@ describe('headers and addresses', () => {
     expect(JSON.parse(post?.body.toString('utf8') ?? '')).toEqual({ a: 1 });
   });
 
-  it('leaves Authorization out without a token or with auth off, but PUT always sends its own', async () => {
+  it('leaves Authorization out without a token or for an anonymous request, but PUT always sends its own', async () => {
     const { client, state } = fakeApp();
     const cb = callbacks();
     await client.getJson('api/a', cb.onError, cb.onSuccess);
     await client.postJson('api/b', {}, cb.onError, cb.onSuccess);
     state.token = 'tok-2';
-    await client.getJson('api/last-version-update', cb.onError, cb.onSuccess, false);
-    await client.postJson('api/auth/local', {}, cb.onError, cb.onSuccess, false);
-    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, '');
-    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, 'given');
+    await client.getJson('api/last-version-update', cb.onError, cb.onSuccess, { anonymous: true });
+    await client.postJson('api/auth/local', {}, cb.onError, cb.onSuccess, { anonymous: true });
+    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, { token: '' });
+    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, {
+      token: 'given',
+    });
     const authorization = server.requests.map((request) => request.headers.authorization);
     // fetch trims header values, so "Bearer " followed by nothing arrives as "Bearer".
     expect(authorization).toEqual([

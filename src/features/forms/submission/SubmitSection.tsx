@@ -27,7 +27,14 @@ export function SubmitSection({ state, onSubmit }: { state: PageState; onSubmit:
         // Once every byte has gone, the spinner says the server is being waited for.
         busyIndicator={
           progress !== undefined && progress < 1 ? (
-            <ProgressRing value={progress} label="ارسال فرم" />
+            <ProgressRing
+              value={progress}
+              label="ارسال فرم"
+              size={28}
+              strokeWidth={3}
+              color="currentColor"
+              showShare
+            />
           ) : undefined
         }
         onPress={onSubmit}
