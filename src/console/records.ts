@@ -13,7 +13,6 @@ import {
   type FormComponent,
   type FormCondition,
   type FromTypeEnum,
-  type IdentifierKind,
   type Reader,
   type RegistrationAnswer,
 } from '#contract';
