@@ -19,3 +19,5 @@ export * from './formRules.js';
 export * from './answers.js';
 export type * from './formBody.js';
 export * from './paymentReturn.js';
+export * from './persianText.js';
+export * from './identifiers.js';

@@ -108,7 +108,9 @@ test.describe('my registrations', () => {
 
     const pdf = context.waitForEvent('page');
     await detail.getByRole('button', { name: 'مدرک.pdf' }).click();
-    expect((await pdf).url()).toMatch(/\/uploads\/[0-9a-f]+\.pdf$/);
+    // The address ends with the file's own name after its stored one.
+    expect((await pdf).url()).toMatch(/\/uploads\/[0-9a-f]+\.pdf\/[^/]+\.pdf$/);
+    expect(decodeURIComponent((await pdf).url().split('/').at(-1)!)).toBe('مدرک.pdf');
 
     await detail.getByRole('button', { name: 'فیلم.mp4' }).click();
     await expect(topRoute(page, '/video-preview')).toBeVisible();

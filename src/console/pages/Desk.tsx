@@ -5,6 +5,7 @@ import { asQueueItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
 import { Empty, Loaded, PaidBadge, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { useResource } from '../useResource';
+import { Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
 const PAGE_SIZE = 50;
@@ -118,12 +119,14 @@ export function Desk() {
                     <tr key={item.id} onClick={() => go('registrations', item.id)}>
                       <td>
                         <a class={styles.rowLink} href={routeHref('registrations', item.id)}>
-                          #{item.id}
+                          <Ltr>#{item.id}</Ltr>
                         </a>
                       </td>
-                      <td>{item.formTitle}</td>
                       <td>
-                        <bdi class={styles.ltr}>{item.customer.phone}</bdi>
+                        <bdi>{item.formTitle}</bdi>
+                      </td>
+                      <td>
+                        <Ltr>{item.customer.phone}</Ltr>
                       </td>
                       <td>{jalaliDateTime(item.createdAt)}</td>
                       <td>{toman(item.price)}</td>
