@@ -48,7 +48,7 @@ export async function startAppServer(options: {
   return {
     origin: `http://127.0.0.1:${port}`,
     session: {
-      user_token: await signUserToken(settings.jwtSecret, user.id, 1),
+      user_token: await signUserToken(settings.jwtSecret, user, 1),
       user_id: user.id,
       user_phone_number: phone,
       showcase_ended: true,

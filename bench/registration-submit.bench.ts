@@ -132,9 +132,9 @@ export default async function registrationSubmit(): Promise<Figure[]> {
       const user = await db
         .insertInto('users')
         .values(newCustomerRow(phone, now))
-        .returning('id')
+        .returning(['id', 'token_key'])
         .executeTakeFirstOrThrow();
-      tokens.push(await signUserToken(JWT_SECRET, user.id, 1));
+      tokens.push(await signUserToken(JWT_SECRET, user, 1));
     }
     await db.destroy();
 

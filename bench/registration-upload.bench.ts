@@ -126,10 +126,10 @@ export default async function registrationUpload(): Promise<Figure[]> {
   const user = await db
     .insertInto('users')
     .values(newCustomerRow(PHONE, new Date().toISOString()))
-    .returning('id')
+    .returning(['id', 'token_key'])
     .executeTakeFirstOrThrow();
   await db.destroy();
-  const token = await signUserToken(JWT_SECRET, user.id, 1);
+  const token = await signUserToken(JWT_SECRET, user, 1);
 
   const server = await startServer(dataDir);
   const link = await openThrottledLink(

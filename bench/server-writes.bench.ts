@@ -62,7 +62,7 @@ async function prepare(dataDir: string, databaseUrl: string): Promise<string[]> 
       `0913${String(i).padStart(7, '0')}`,
       new Date().toISOString(),
     );
-    tokens.push(await signUserToken(JWT_SECRET, user.id, 1));
+    tokens.push(await signUserToken(JWT_SECRET, user, 1));
   }
   await db.destroy();
   return tokens;

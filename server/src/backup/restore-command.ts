@@ -8,10 +8,12 @@ if (!file) {
   process.exit(2);
 }
 const dataDir = resolve(process.env.DATA_DIR?.trim() || './data');
+const databaseUrl = process.env.DATABASE_URL?.trim() ?? '';
 try {
-  const kept = await restoreBackup(resolve(file), dataDir);
+  const kept = await restoreBackup(resolve(file), { dataDir, databaseUrl });
   console.log(`Restored ${file} into ${dataDir}.`);
   if (kept) console.log(`The database it replaced is kept as ${kept}.`);
+  console.log('Customers sign in again: their earlier sign-ins were ended.');
 } catch (error) {
   if (!(error instanceof RestoreError)) throw error;
   console.error(`Nothing was restored: ${error.message}`);

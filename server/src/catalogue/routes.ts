@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireCustomerToken } from '../auth/guards.js';
+import { requireUser } from '../auth/guards.js';
 import { publicBase } from '../http/public-base.js';
 import { sendPrepared } from '../http/prepared-answer.js';
 import { formsAnswer } from './forms.js';
@@ -10,7 +10,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   // The catalogue is read by every home page visit and changes only by staff edits, so its
   // serialized and compressed answer is kept until the next edit, and a client holding the
   // current version is answered 304.
-  app.get('/api/form-generations', { onRequest: requireCustomerToken }, async (request, reply) => {
+  app.get('/api/form-generations', { onRequest: requireUser }, async (request, reply) => {
     const base = publicBase(request);
     const answer = await app.answerCache.get(`forms ${base}`, () =>
       formsAnswer(app.db, base, 'newest-first'),
@@ -18,7 +18,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return sendPrepared(request, reply, answer);
   });
 
-  app.get('/api/folder-images', { onRequest: requireCustomerToken }, async (request, reply) => {
+  app.get('/api/folder-images', { onRequest: requireUser }, async (request, reply) => {
     const base = publicBase(request);
     const answer = await app.answerCache.get(`folders ${base}`, () =>
       folderImagesAnswer(app.db, base),

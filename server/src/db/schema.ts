@@ -31,6 +31,8 @@ export interface UsersTable {
   is_user_showcase: number;
   created_at: string;
   updated_at: string;
+  /** Carried by the account's sign-in tokens (migration 011). */
+  token_key: string;
 }
 
 export interface OtpCodesTable {
