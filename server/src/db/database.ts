@@ -26,6 +26,13 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
     pool.on('error', (error) => {
       console.error(`PostgreSQL closed an idle connection: ${error.message}`);
     });
+    // The same for a connection checked out for a request or a transaction: its query fails
+    // (and the request with it, as 503) while the process goes on serving.
+    pool.on('connect', (client) => {
+      client.on('error', (error) => {
+        console.error(`PostgreSQL connection lost: ${error.message}`);
+      });
+    });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
