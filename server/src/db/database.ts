@@ -4,11 +4,11 @@ import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Settings } from '../settings.js';
-import type { Database } from './schema.js';
-import { copyDatabaseOnline } from './online-backup.js';
+import type { DB } from './schema.js';
+import { copyDBOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
 
-export type Db = Kysely<Database>;
+export type Db = Kysely<DB>;
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'nilavash.sqlite');
@@ -33,7 +33,7 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
         console.error(`PostgreSQL connection lost: ${error.message}`);
       });
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const path = databaseFile(settings.dataDir);
@@ -44,7 +44,7 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({
+  const db = new Kysely<DB>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
   sqliteFiles.set(db, path);
