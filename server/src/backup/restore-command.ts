@@ -8,12 +8,8 @@ if (!file) {
   console.error('Usage: npm run restore -- <backup file>   (stop the server first)');
   process.exit(2);
 }
-<<<<<<< HEAD
-const dataDir = resolve(process.env.DATA_DIR?.trim() || './data');
-const databaseUrl = process.env.DATABASE_URL?.trim() ?? '';
-=======
 const dataDir = readSetting('DATA_DIR');
->>>>>>> main
+const databaseUrl = readSetting('DATABASE_URL');
 try {
   const kept = await restoreBackup(resolve(file), { dataDir, databaseUrl });
   console.log(`Restored ${file} into ${dataDir}.`);

@@ -5,7 +5,7 @@ import pg from 'pg';
 import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Settings } from '../settings.js';
 import type { DB } from './schema.js';
-import { copyDBOnline } from './online-backup.js';
+import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
 
 export type Db = Kysely<DB>;
