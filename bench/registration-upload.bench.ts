@@ -19,6 +19,7 @@ import { spawnServer } from '../server/test/spawn-server.js';
 import { continueToForm } from '../e2e/formSteps.js';
 import type { Figure } from './run.js';
 import { openThrottledLink } from './throttledLink.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 const LINK_BITS_PER_SECOND = 400_000;
 const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
@@ -54,6 +55,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
       JWT_SECRET,
       STAFF_TOKEN,
       LOG_LEVEL: 'warn',
+      ...UNLIMITED_QUOTAS,
     },
     stderr: 'inherit',
   });

@@ -9,6 +9,7 @@ import { addressWindows } from './migrations/007_address_windows.js';
 import { registrationKeys } from './migrations/007_registration_keys.js';
 import { staff } from './migrations/010_staff.js';
 import { tokenKeys } from './migrations/011_token_keys.js';
+import { customerUsage } from './migrations/012_customer_usage.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '007_registration_keys': registrationKeys,
   '010_staff': staff,
   '011_token_keys': tokenKeys,
+  '012_customer_usage': customerUsage,
 };
 
 const provider: MigrationProvider = {

@@ -28,6 +28,7 @@ export interface DB {
   push_subscriptions: PushSubscriptionsTable;
   push_topic_members: PushTopicMembersTable;
   staff_members: StaffMembersTable;
+  customer_usage: CustomerUsageTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
 }
@@ -265,6 +266,16 @@ export interface StaffSessionsTable {
   /** Milliseconds since the epoch (PostgreSQL hands bigint back as text: read with Number). */
   created_at: number | string;
   last_seen: number | string;
+}
+
+export interface CustomerUsageTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  /** A count, or bytes; bigint (PostgreSQL hands it back as text: read with Number). */
+  amount: number | string;
+  /** Milliseconds since the epoch. */
+  at: number | string;
 }
 
 export interface StaffAuditTable {

@@ -1,22 +1,39 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { registerMultipart } from '../files/multipart-request.js';
 import { publicBase } from '../http/public-base.js';
+import { customerQuota } from '../quotas/index.js';
 import { createRegistration } from './create.js';
+import { idempotencyKeyOf, registrationOfKey } from './idempotency.js';
 import { loadRegistrations, registrationJson } from './records.js';
+
+/** An upload whose idempotency key names a registration this customer already has. */
+async function repeatsStoredUpload(request: FastifyRequest, userId: number): Promise<boolean> {
+  const key = idempotencyKeyOf(request);
+  return (
+    key !== undefined && (await registrationOfKey(request.server.db, userId, key)) !== undefined
+  );
+}
 
 /** The customer's registrations: the upload of a filled form and the list of their own. */
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.post('/api/user-create-forms', { onRequest: requireUser }, async (request, reply) => {
-    const user = currentUser(request);
-    const { id, replayed } = await createRegistration(request, user.id);
-    if (replayed) reply.header('Idempotent-Replayed', 'true');
-    const [view] = await loadRegistrations(app.db, { userId: user.id, id });
-    const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
-    return { data: { id, attributes } };
-  });
+  app.post(
+    '/api/user-create-forms',
+    {
+      onRequest: requireUser,
+      ...customerQuota({ registrations: 1, files: true, repeats: repeatsStoredUpload }),
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { id, replayed } = await createRegistration(request, user.id);
+      if (replayed) reply.header('Idempotent-Replayed', 'true');
+      const [view] = await loadRegistrations(app.db, { userId: user.id, id });
+      const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
+      return { data: { id, attributes } };
+    },
+  );
 
   app.get('/api/user-create-forms', { onRequest: requireUser }, async (request) => {
     const views = await loadRegistrations(app.db, { userId: currentUser(request).id });

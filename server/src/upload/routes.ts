@@ -5,6 +5,7 @@ import { withPendingUploads } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
 import { RECORD_ID_TEXT, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
+import { customerQuota } from '../quotas/index.js';
 import { mediaJson } from '../media/store.js';
 import { attachTicketFiles, requireTicket } from '../tickets/store.js';
 
@@ -16,23 +17,27 @@ const RECORD_ID = new RegExp(RECORD_ID_TEXT);
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.post('/api/upload', { onRequest: requireUser }, async (request) => {
-    const user = currentUser(request);
-    const stored = await withPendingUploads(app.settings.dataDir, async (uploads) => {
-      const body = await readMultipart(request, uploads);
-      const refId = body.fields.get('refId') ?? '';
-      const tiedToTicket =
-        body.fields.get('ref') === UPLOAD_TARGET.ref &&
-        body.fields.get('field') === UPLOAD_TARGET.field &&
-        RECORD_ID.test(refId);
-      if (!tiedToTicket) throw new HttpError(404, messages.notFound);
-      const ticket = await requireTicket(app.db, recordIdOr404(refId), user.id);
-      if (body.files.some((file) => file.fieldName !== 'files'))
-        throw new HttpError(400, messages.invalidBody);
-      const now = new Date(app.clock()).toISOString();
-      return attachTicketFiles(app.db, uploads, ticket, body.files, now);
-    });
-    const base = publicBase(request);
-    return stored.map((row) => mediaJson(row, base));
-  });
+  app.post(
+    '/api/upload',
+    { onRequest: requireUser, ...customerQuota({ files: true }) },
+    async (request) => {
+      const user = currentUser(request);
+      const stored = await withPendingUploads(app.settings.dataDir, async (uploads) => {
+        const body = await readMultipart(request, uploads);
+        const refId = body.fields.get('refId') ?? '';
+        const tiedToTicket =
+          body.fields.get('ref') === UPLOAD_TARGET.ref &&
+          body.fields.get('field') === UPLOAD_TARGET.field &&
+          RECORD_ID.test(refId);
+        if (!tiedToTicket) throw new HttpError(404, messages.notFound);
+        const ticket = await requireTicket(app.db, recordIdOr404(refId), user.id);
+        if (body.files.some((file) => file.fieldName !== 'files'))
+          throw new HttpError(400, messages.invalidBody);
+        const now = new Date(app.clock()).toISOString();
+        return attachTicketFiles(app.db, uploads, ticket, body.files, now);
+      });
+      const base = publicBase(request);
+      return stored.map((row) => mediaJson(row, base));
+    },
+  );
 };
