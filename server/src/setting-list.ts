@@ -33,7 +33,7 @@ function setting<const N extends string, T, const F extends string | undefined =
   return entry;
 }
 
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /**
  * Every setting of the server, in the order of the README's table (a test holds the two
@@ -316,7 +316,7 @@ export const settingList = [
     field: 'quotaAnswers',
     parse: perHourAndDay(60, 300),
     meaning:
-      "A customer's answers to their tickets (each sending, with or without files) per hour and per day (\"hour,day\").",
+      'A customer\'s answers to their tickets (each sending, with or without files) per hour and per day ("hour,day").',
   }),
   setting({
     name: 'QUOTA_UPLOAD_MB',

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { testDatabaseUrl } from '../../test/postgres.js';
-import { PICTURE_SET, TEXT_ANSWER } from '../registrations/submission.js';
+import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 describe.runIf(testDatabaseUrl())('PostgreSQL connections lost under upload load', () => {
   let server: TestServer;
@@ -22,8 +22,8 @@ describe.runIf(testDatabaseUrl())('PostgreSQL connections lost under upload load
             form_id: '1',
             form: '1',
             list_components: [
-              { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
-              { __component: PICTURE_SET, title: 'عکس', type: 'IMAGES' },
+              { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
+              { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
             ],
           }),
         },

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
+import { currentUser, requireUser } from '../auth/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { isRecordId, RECORD_ID_TEXT } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
 import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
+import { paymentPageAnswer } from './responses.js';
 import { appReturnAddress } from './return-address.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 import { zarinpalGateway } from './zarinpal.js';
@@ -26,6 +27,7 @@ const requestPaymentSchema = {
       condition: { type: 'string', maxLength: 300 },
     },
   },
+  response: { 200: paymentPageAnswer },
 } as const;
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{32}$/;

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { requireStaff } from '../staff/guard.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { recordStaffAction, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
-import { findUserById } from '../users/store.js';
+import { findUserById } from '../users/index.js';
 import type { PushMessage } from './message.js';
 import { parseSubscription } from './subscription.js';
-import { recordStaffAction } from '../staff/audit.js';
+import { publicKeyAnswer, subscribedAnswer } from './responses.js';
 
 export const ALL_TOPIC = 'all';
 
@@ -19,6 +19,7 @@ const subscribeSchema = {
       topic: { type: 'string', enum: [ALL_TOPIC] },
     },
   },
+  response: { 200: subscribedAnswer },
 } as const;
 
 const sendSchema = {
@@ -49,7 +50,11 @@ const sendSchema = {
 
 /** Device registration for the customer, the public key for the app, and the staff's send. */
 export const pushRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/push/vapid-public-key', async () => ({ publicKey: app.push.vapid.publicKey }));
+  app.get(
+    '/api/push/vapid-public-key',
+    { schema: { response: { 200: publicKeyAnswer } } },
+    async () => ({ publicKey: app.push.vapid.publicKey }),
+  );
 
   app.post<{ Body: { token: string; topic?: string } }>(
     '/api/push/subscriptions',

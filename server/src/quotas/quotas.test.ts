@@ -9,7 +9,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
-import { PICTURE_SET, TEXT_ANSWER } from '../registrations/submission.js';
+import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 import { uploadsUnderWayOf } from './index.js';
 
 let server: TestServer;
@@ -24,8 +24,8 @@ const registration = (customer: SignedInUser, headers: Record<string, string> = 
         form_id: '1',
         form: '1',
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
-          { __component: PICTURE_SET, title: 'عکس', type: 'IMAGES' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
+          { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
         ],
       }),
     },

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { registerMultipart } from '../files/multipart-request.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { registerMultipart } from '../files/index.js';
 import { publicBase } from '../http/public-base.js';
 import { customerQuota } from '../quotas/index.js';
 import { createRegistration } from './create.js';
-import { idempotencyKeyOf, registrationOfKey } from './idempotency.js';
+import { idempotencyKeyOf } from './create.js';
+import { registrationOfKey } from './idempotency.js';
 import { loadRegistrations, registrationJson } from './records.js';
+import { createdRegistrationAnswer, registrationListAnswer } from './responses.js';
 
 /** An upload whose idempotency key names a registration this customer already has. */
 async function repeatsStoredUpload(request: FastifyRequest, userId: number): Promise<boolean> {
@@ -19,11 +21,13 @@ async function repeatsStoredUpload(request: FastifyRequest, userId: number): Pro
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
+  const createdSchema = { response: { 200: createdRegistrationAnswer } } as const;
   app.post(
     '/api/user-create-forms',
     {
       onRequest: requireUser,
       ...customerQuota({ registrations: 1, files: true, repeats: repeatsStoredUpload }),
+      schema: createdSchema,
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -35,9 +39,14 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/api/user-create-forms', { onRequest: requireUser }, async (request) => {
-    const views = await loadRegistrations(app.db, { userId: currentUser(request).id });
-    const base = publicBase(request);
-    return views.map((view) => registrationJson(view, base));
-  });
+  const listSchema = { response: { 200: registrationListAnswer } } as const;
+  app.get(
+    '/api/user-create-forms',
+    { onRequest: requireUser, schema: listSchema },
+    async (request) => {
+      const views = await loadRegistrations(app.db, { userId: currentUser(request).id });
+      const base = publicBase(request);
+      return views.map((view) => registrationJson(view, base));
+    },
+  );
 };

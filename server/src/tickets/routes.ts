@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { jsonField, readMultipart, registerMultipart } from '../files/multipart-request.js';
-import { withPendingUploads } from '../files/pending-uploads.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { jsonField, readMultipart, registerMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { customerQuota } from '../quotas/index.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
-import { addMessages, createTicket, requireTicket, type NewMessage } from './store.js';
+import { ticketOr404, writtenOrRefused } from './answers.js';
+import { createdTicketAnswer, ticketAnswer, ticketListAnswer } from './responses.js';
+import { addMessages, createTicket, type NewMessage } from './store.js';
 
 const createSchema = {
   body: {
@@ -29,7 +30,10 @@ const createSchema = {
       },
     },
   },
+  response: { 200: createdTicketAnswer },
 } as const;
+
+const oneTicketSchema = { params: idParamsSchema, response: { 200: ticketAnswer } } as const;
 
 const MESSAGE_FILE_PART = /^files\.extra\[(\d{1,3})\]\.file$/;
 
@@ -53,11 +57,11 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
     {
       onRequest: requireUser,
       ...customerQuota({ answers: 1, files: true }),
-      schema: { params: idParamsSchema },
+      schema: oneTicketSchema,
     },
     async (request) => {
       const user = currentUser(request);
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), user.id);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), user.id);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const body = await readMultipart(request, uploads);
         const data = jsonField(body, 'data');
@@ -84,10 +88,12 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
         } else if (!close || filesByIndex.size > 0) {
           throw new HttpError(400, messages.invalidBody);
         }
-        await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
-          close,
-          now: nowText(request),
-        });
+        writtenOrRefused(
+          await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
+            close,
+            now: nowText(request),
+          }),
+        );
       });
       return oneTicketJson(request, ticket.id, user.id);
     },
@@ -101,7 +107,8 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
   // route of its scope stay with that route.
   await app.register(ticketAnswerRoutes);
 
-  app.get('/api/supports', { onRequest: requireUser }, async (request) => {
+  const listSchema = { response: { 200: ticketListAnswer } } as const;
+  app.get('/api/supports', { onRequest: requireUser, schema: listSchema }, async (request) => {
     const views = await loadTickets(app.db, { userId: currentUser(request).id });
     const base = publicBase(request);
     return views.map((view) => ticketJson(view, base));
@@ -128,7 +135,7 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema } },
+    { onRequest: requireUser, schema: oneTicketSchema },
     async (request) =>
       oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
   );

@@ -1,17 +1,20 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../staff/guard.js';
-import { recordStaffAction } from '../staff/audit.js';
-import { pageOf, pageQuery } from '../staff/paging.js';
+import { pageOf, pageQuery, recordStaffAction, requireStaff } from '../staff/index.js';
 import { ticketInbox } from './inbox.js';
-import { readMultipart, registerMultipart } from '../files/multipart-request.js';
-import { withPendingUploads, type PendingUploads } from '../files/pending-uploads.js';
+import {
+  type PendingUploads,
+  readMultipart,
+  registerMultipart,
+  withPendingUploads,
+} from '../files/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { MAX_MESSAGE_LENGTH } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
-import { addMessages, closeTicket, requireTicket, type NewMessage } from './store.js';
+import { ticketOr404, writtenOrRefused } from './answers.js';
+import { addMessages, closeTicket, type NewMessage } from './store.js';
 
 async function oneTicket(request: FastifyRequest, id: number) {
   const [view] = await loadTickets(request.server.db, { id });
@@ -81,13 +84,15 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/supports/:id/messages',
     { schema: { params: idParamsSchema } },
     async (request) => {
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), undefined);
       const answer = await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const parts = await readAnswer(request, uploads);
-        await addMessages(app.db, uploads, ticket, 'VODO_VED', parts, {
-          close: false,
-          now: new Date(app.clock()).toISOString(),
-        });
+        writtenOrRefused(
+          await addMessages(app.db, uploads, ticket, 'VODO_VED', parts, {
+            close: false,
+            now: new Date(app.clock()).toISOString(),
+          }),
+        );
         return parts;
       });
       await recordStaffAction(request, {
@@ -108,7 +113,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/supports/:id/close',
     { schema: { params: idParamsSchema } },
     async (request) => {
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), undefined);
       await closeTicket(app.db, ticket, new Date(app.clock()).toISOString());
       await recordStaffAction(request, {
         action: 'ticket.close',

@@ -3,7 +3,6 @@ import { AppLogo } from '../../app/components/AppLogo';
 import { PageScaffold } from '../../app/components/PageScaffold';
 import { StandardButton } from '../../app/components/StandardButton';
 import { useController } from '../../app/framework/hooks';
-import { PageState } from '../../app/framework/PageState';
 import { AuthController } from './AuthController';
 import { CodeField } from './CodeField';
 import { ResendIcon } from './ResendIcon';
@@ -63,8 +62,8 @@ export function OtpPage() {
         <div class={styles.button}>
           <StandardButton
             label="ورود"
-            busy={controller.loginState.value === PageState.loading}
-            onPress={() => controller.verify()}
+            busy={controller.signInStatus.value.kind === 'loading'}
+            onPress={() => void controller.verify()}
           />
         </div>
       </div>

@@ -9,7 +9,9 @@ import { withId } from './helpers.js';
 export const customerUsage: Migration = {
   async up(db: Kysely<unknown>) {
     await withId(db, db.schema.createTable('customer_usage'))
-      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
       .addColumn('kind', 'text', (c) => c.notNull())
       .addColumn('amount', 'bigint', (c) => c.notNull())
       .addColumn('at', 'bigint', (c) => c.notNull())

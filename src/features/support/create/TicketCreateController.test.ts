@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+import { FromTypeEnum } from '#contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
-import { FormRequiredBadgeEnum, FromTypeEnum, requiredValidator } from '../../forms';
+import { FormRequiredBadgeEnum, requiredValidator } from '../../forms';
 import { fakeSupportRepository, settle } from '../testing/fakeSupportRepository';
 import {
   DESCRIPTION_FIELD,

@@ -1,0 +1,2 @@
+export { currentUser, requireUser } from './guards.js';
+export { toAsciiDigits } from './phone.js';

@@ -1,0 +1,17 @@
+export { pictureSize } from './picture-kind.js';
+export { encodePng } from './png.js';
+export type { Rgb } from './png.js';
+export {
+  STORED_NAME,
+  insertMediaRow,
+  isRecordedMedia,
+  mediaExists,
+  mediaJson,
+  mediaRelation,
+  mediaUrl,
+  stagedName,
+  storeMedia,
+  uploadsDir,
+} from './store.js';
+export { mediaAnswer, mediaRelationAnswer } from './responses.js';
+export type { MediaAnswer } from './responses.js';

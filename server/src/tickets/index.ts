@@ -1,0 +1,2 @@
+export { ticketOr404, writtenOrRefused } from './answers.js';
+export { attachTicketFiles } from './store.js';
