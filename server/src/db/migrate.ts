@@ -10,6 +10,7 @@ import { registrationKeys } from './migrations/007_registration_keys.js';
 import { staff } from './migrations/010_staff.js';
 import { tokenKeys } from './migrations/011_token_keys.js';
 import { customerUsage } from './migrations/012_customer_usage.js';
+import { paymentAttempts } from './migrations/013_payment_attempts.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '010_staff': staff,
   '011_token_keys': tokenKeys,
   '012_customer_usage': customerUsage,
+  '013_payment_attempts': paymentAttempts,
 };
 
 const provider: MigrationProvider = {

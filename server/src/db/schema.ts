@@ -29,6 +29,7 @@ export interface DB {
   push_topic_members: PushTopicMembersTable;
   staff_members: StaffMembersTable;
   customer_usage: CustomerUsageTable;
+  payment_attempts: PaymentAttemptsTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
 }
@@ -198,6 +199,14 @@ export interface PaymentsTable {
   paid_at: string | null;
   provider_authority: string | null;
   provider_reference: string | null;
+}
+
+export interface PaymentAttemptsTable {
+  id: Generated<number>;
+  payment_id: number;
+  /** The gateway's id of the attempt. */
+  authority: string;
+  created_at: string;
 }
 
 export interface TicketsTable {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import { escapeHtml } from './html-text.js';
-import { findPayment, markPaymentPaid } from './ledger.js';
+import { findPayment, isAttemptOf, markPaymentPaid } from './ledger.js';
 import { appReturnAddress } from './return-address.js';
 import { ZARINPAL_RETURN_PATH, type ZarinpalGateway } from './zarinpal.js';
 
@@ -24,7 +24,8 @@ interface ReturnQuery {
 }
 
 /**
- * Where ZarinPal sends the customer back. Nothing in the address is believed: the payment is
+ * Where ZarinPal sends the customer back, naming the attempt (of possibly several) it was
+ * for. Nothing in the address is believed: the payment is
  * marked paid only after the gateway itself confirms the attempt we recorded for the amount
  * we hold. Repeated or simultaneous returns are harmless: the gateway answers "already
  * verified" to all but one, and only the first confirmation changes the record.
@@ -39,13 +40,15 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
         if (!payment) throw new HttpError(404, 'پرداخت یافت نشد');
         const back = (flag: string) => reply.redirect(appReturnAddress(request, flag), 303);
         if (payment.state === 'paid') return back('iSuccessPayment');
-        if (!payment.authority || request.query.Authority !== payment.authority) {
+        const authority = request.query.Authority ?? '';
+        if (!(await isAttemptOf(app.db, payment.publicId, authority))) {
           request.log.warn({ payment: payment.publicId }, 'a payment return named another attempt');
           return back('paymentFailed');
         }
         if (request.query.Status !== 'OK') return back('paymentCanceled');
 
-        const verification = await gateway.verify(payment);
+        // The attempt the customer paid on, which need not be the newest one.
+        const verification = await gateway.verify({ ...payment, authority });
         switch (verification.kind) {
           case 'paid':
             await markPaymentPaid(
