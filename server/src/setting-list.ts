@@ -115,6 +115,13 @@ export const settingList = [
       "Hours a staff member's console session stays signed in without being used; then the console asks for the password again.",
   }),
   setting({
+    name: 'STAFF_SESSION_MAX_HOURS',
+    field: 'staffSessionMaxMs',
+    parse: hours(12, 1, 24 * 30),
+    meaning:
+      "Hours after signing in that a staff member's console session ends however much it is used.",
+  }),
+  setting({
     name: 'PUBLIC_BASE_URL',
     field: 'publicBaseUrl',
     parse: httpAddress('strip'),
