@@ -39,7 +39,7 @@ export type SmsSettings =
   | { provider: 'kavenegar'; apiKey: string; template: string; baseUrl: string; timeoutMs: number }
   | { provider: 'webhook'; url: string; secret: string; appHost: string; timeoutMs: number };
 
-export type PaymentSettings =
+type PaymentSettings =
   /** No gateway: payment requests answer 503. */
   | { gateway: 'none' }
   | { gateway: 'sandbox' }

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
  * Every table of the server's database, as the migrations leave it. Flags are stored as
@@ -34,7 +34,7 @@ export interface DB {
   staff_audit: StaffAuditTable;
 }
 
-export interface UsersTable {
+interface UsersTable {
   id: Generated<number>;
   cellphone: string;
   provider: string;
@@ -51,7 +51,7 @@ export interface UsersTable {
   token_key: string;
 }
 
-export interface OtpCodesTable {
+interface OtpCodesTable {
   id: Generated<number>;
   phone: string;
   code_hash: string;
@@ -62,7 +62,7 @@ export interface OtpCodesTable {
   consumed: number;
 }
 
-export interface PhoneGuardsTable {
+interface PhoneGuardsTable {
   phone: string;
   /** Wrong codes in a row for this number, across its codes; a sign-in resets it. */
   wrong_streak: number;
@@ -84,7 +84,7 @@ export interface MediaTable {
   updated_at: string;
 }
 
-export interface FoldersTable {
+interface FoldersTable {
   id: Generated<number>;
   name: string;
   image_id: number | null;
@@ -92,7 +92,7 @@ export interface FoldersTable {
   updated_at: string;
 }
 
-export interface FormsTable {
+interface FormsTable {
   id: Generated<number>;
   form_title: string;
   description: string;
@@ -110,7 +110,7 @@ export interface FormsTable {
   published_at: string;
 }
 
-export interface FormComponentsTable {
+interface FormComponentsTable {
   id: Generated<number>;
   form_id: number;
   position: number;
@@ -125,7 +125,7 @@ export interface FormComponentsTable {
   condition_names: string | null;
 }
 
-export interface NewsTable {
+interface NewsTable {
   id: Generated<number>;
   title: string;
   content: string;
@@ -136,7 +136,7 @@ export interface NewsTable {
   published_at: string;
 }
 
-export interface VersionRecordTable {
+interface VersionRecordTable {
   id: number;
   last_version: string;
   description_with_comma: string;
@@ -146,7 +146,7 @@ export interface VersionRecordTable {
   updated_at: string;
 }
 
-export interface AppDisableTable {
+interface AppDisableTable {
   id: number;
   is_disable: number;
   created_at: string;
@@ -155,7 +155,7 @@ export interface AppDisableTable {
 
 // The customers' own records: registrations and payments, tickets, push subscriptions.
 
-export interface RegistrationsTable {
+interface RegistrationsTable {
   id: Generated<number>;
   user_id: number;
   form_id: number;
@@ -171,7 +171,7 @@ export interface RegistrationsTable {
   published_at: string;
 }
 
-export interface RegistrationAnswersTable {
+interface RegistrationAnswersTable {
   id: Generated<number>;
   registration_id: number;
   position: number;
@@ -181,14 +181,14 @@ export interface RegistrationAnswersTable {
   response: string | null;
 }
 
-export interface RegistrationAnswerFilesTable {
+interface RegistrationAnswerFilesTable {
   id: Generated<number>;
   answer_id: number;
   position: number;
   media_id: number;
 }
 
-export interface PaymentsTable {
+interface PaymentsTable {
   id: Generated<number>;
   registration_id: number;
   public_id: string;
@@ -201,7 +201,7 @@ export interface PaymentsTable {
   provider_reference: string | null;
 }
 
-export interface PaymentAttemptsTable {
+interface PaymentAttemptsTable {
   id: Generated<number>;
   payment_id: number;
   /** The gateway's id of the attempt. */
@@ -209,7 +209,7 @@ export interface PaymentAttemptsTable {
   created_at: string;
 }
 
-export interface TicketsTable {
+interface TicketsTable {
   id: Generated<number>;
   user_id: number;
   title: string;
@@ -220,13 +220,13 @@ export interface TicketsTable {
   published_at: string;
 }
 
-export interface TicketFilesTable {
+interface TicketFilesTable {
   id: Generated<number>;
   ticket_id: number;
   media_id: number;
 }
 
-export interface TicketMessagesTable {
+interface TicketMessagesTable {
   id: Generated<number>;
   ticket_id: number;
   kind: 'text' | 'file';
@@ -236,7 +236,7 @@ export interface TicketMessagesTable {
   created_at: string;
 }
 
-export interface PushSubscriptionsTable {
+interface PushSubscriptionsTable {
   id: Generated<number>;
   endpoint: string;
   p256dh: string;
@@ -246,13 +246,13 @@ export interface PushSubscriptionsTable {
   updated_at: string;
 }
 
-export interface PushTopicMembersTable {
+interface PushTopicMembersTable {
   subscription_id: number;
   topic: string;
 }
 
 /** One idempotency key per submission (migration 007): a repeated one finds its registration. */
-export interface RegistrationKeysTable {
+interface RegistrationKeysTable {
   registration_id: number;
   user_id: number;
   key: string;
@@ -261,7 +261,7 @@ export interface RegistrationKeysTable {
 
 // The café's staff (migration 010): members, their sessions, the audit log.
 
-export interface StaffMembersTable {
+interface StaffMembersTable {
   id: Generated<number>;
   name: string;
   password_hash: string;
@@ -269,7 +269,7 @@ export interface StaffMembersTable {
   password_changed_at: string;
 }
 
-export interface StaffSessionsTable {
+interface StaffSessionsTable {
   id_hash: string;
   member_id: number;
   /** Milliseconds since the epoch (PostgreSQL hands bigint back as text: read with Number). */
@@ -277,7 +277,7 @@ export interface StaffSessionsTable {
   last_seen: number | string;
 }
 
-export interface CustomerUsageTable {
+interface CustomerUsageTable {
   id: Generated<number>;
   user_id: number;
   kind: string;
@@ -287,7 +287,7 @@ export interface CustomerUsageTable {
   at: number | string;
 }
 
-export interface StaffAuditTable {
+interface StaffAuditTable {
   id: Generated<number>;
   at: string;
   actor: string;
@@ -299,12 +299,9 @@ export interface StaffAuditTable {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
-export type UserUpdate = Updateable<UsersTable>;
 export type MediaRow = Selectable<MediaTable>;
 export type FormRow = Selectable<FormsTable>;
 export type FormComponentRow = Selectable<FormComponentsTable>;
-export type FolderRow = Selectable<FoldersTable>;
-export type NewsRow = Selectable<NewsTable>;
 export type RegistrationRow = Selectable<RegistrationsTable>;
 export type TicketRow = Selectable<TicketsTable>;
 export type TicketMessageRow = Selectable<TicketMessagesTable>;
