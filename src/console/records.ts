@@ -1,5 +1,6 @@
 import {
   asFromType,
+  asKnownIdentifierKind,
   fields,
   listOf,
   readFormComponent,
@@ -140,6 +141,8 @@ export interface AnswerFile {
   mime: string;
   size: number;
   url: string;
+  /** The label of the slot it filled, as the customer read it; empty when none was kept. */
+  slot: string;
 }
 
 export interface Answer {
@@ -162,6 +165,7 @@ const answerOf = (answer: RegistrationAnswer): Answer => {
     mime: file.mime ?? '',
     size: file.size ?? 0,
     url: file.url ?? '',
+    slot: file.slot ?? '',
   }));
   return { id, title, type, value: null, files };
 };
@@ -307,6 +311,7 @@ const asField: Reader<FieldDraft> = (value, path) => {
     length: f.optInt('length') ?? null,
     is_this_sheba: f.optFlag('is_this_sheba') ?? null,
     condition_names: f.optText('condition_names') ?? null,
+    identifier_kind: f.optRead('identifier_kind', asKnownIdentifierKind) ?? null,
   };
 };
 
@@ -331,6 +336,7 @@ const fieldDraftOf = (component: FormComponent): FieldDraft => ({
   length: component.length ?? null,
   is_this_sheba: component.is_this_sheba ?? null,
   condition_names: component.condition_names ?? null,
+  identifier_kind: component.identifier_kind ?? null,
 });
 
 const conditionDraftOf = (condition: FormCondition): ConditionDraft => ({
@@ -426,7 +432,8 @@ export interface AuditEntry {
   id: number;
   at: string;
   actor: string;
-  role: string;
+  /** Null for a failed sign-in under no member's name. */
+  role: string | null;
   action: string;
   targetType: string;
   targetId: string | null;
@@ -440,7 +447,7 @@ export const asAuditEntry: Reader<AuditEntry> = (value, path) => {
     id: f.int('id'),
     at: f.text('at'),
     actor: f.text('actor'),
-    role: f.textOr('role', ''),
+    role: f.optText('role') ?? null,
     action: f.text('action'),
     targetType: f.textOr('target_type', ''),
     targetId: target === null || target === undefined ? null : String(target),

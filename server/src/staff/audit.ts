@@ -11,7 +11,7 @@ export async function recordStaffAction(
   entry: Omit<AuditEntry, 'actor' | 'actorRole'> & Partial<Pick<AuditEntry, 'actor' | 'actorRole'>>,
 ): Promise<void> {
   const actor = entry.actor ?? currentStaff(request).actor;
-  const actorRole = entry.actorRole ?? currentStaff(request).role;
+  const actorRole = entry.actorRole !== undefined ? entry.actorRole : currentStaff(request).role;
   const at = new Date(request.server.clock()).toISOString();
   await insertAudit(request.server.db, { ...entry, actor, actorRole }, at);
 }

@@ -84,6 +84,7 @@ export interface SessionMember {
   role: StaffRole;
   passwordIsTemporary: boolean;
   lastSeen: number;
+  createdAt: number;
 }
 
 export async function findSession(db: Db, idHash: string): Promise<SessionMember | undefined> {
@@ -96,6 +97,7 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
       'staff_members.role',
       'staff_members.password_is_temporary',
       'staff_sessions.last_seen',
+      'staff_sessions.created_at',
     ])
     .where('staff_sessions.id_hash', '=', idHash)
     .executeTakeFirst();
@@ -106,6 +108,7 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
       role: row.role,
       passwordIsTemporary: row.password_is_temporary === 1,
       lastSeen: toNumber(row.last_seen),
+      createdAt: toNumber(row.created_at),
     }
   );
 }
@@ -124,7 +127,8 @@ export async function deleteSession(db: Db, idHash: string): Promise<void> {
 
 export interface AuditEntry {
   actor: string;
-  actorRole: StaffRole;
+  /** Null for a failed sign-in under a name that is no member's. */
+  actorRole: StaffRole | null;
   action: string;
   targetType: string;
   targetId: string | number | null;

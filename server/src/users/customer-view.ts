@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { toAsciiDigits } from '../auth/index.js';
+import { toAsciiDigits } from '#contract';
 import type { Db } from '../db/database.js';
 
 interface CustomerRegistration {

@@ -9,6 +9,7 @@ import { useResource } from '../useResource';
 import { OpenRegistrations } from '../components/OpenRegistrations';
 import { SavedReplies } from '../components/SavedReplies';
 import { FilePicker } from '../components/FilePicker';
+import { CustomerText, Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
 export function TicketPage({ id }: { id: number }) {
@@ -44,7 +45,12 @@ function Conversation({
   const close = () =>
     ask({
       title: 'بستن تیکت',
-      message: <p>تیکت «{ticket.title}» بسته می شود و مشتری دیگر نمی تواند در آن پیام بفرستد.</p>,
+      message: (
+        <p>
+          تیکت «<CustomerText text={ticket.title} />» بسته می شود و مشتری دیگر نمی تواند در آن پیام
+          بفرستد.
+        </p>
+      ),
       confirmLabel: 'بستن تیکت',
       danger: true,
       run: async () =>
@@ -56,13 +62,15 @@ function Conversation({
     <>
       <header class={styles.header}>
         <div>
-          <h1>{ticket.title}</h1>
+          <h1>
+            <CustomerText text={ticket.title} />
+          </h1>
           <span class={styles.muted}>
             {ticket.customerId === null ? (
-              <bdi class={styles.ltr}>{ticket.creator}</bdi>
+              <Ltr>{ticket.creator}</Ltr>
             ) : (
               <a href={routeHref('customers', ticket.customerId)}>
-                <bdi class={styles.ltr}>{ticket.creator}</bdi>
+                <Ltr>{ticket.creator}</Ltr>
               </a>
             )}{' '}
             · {jalaliDateTime(ticket.createdAt)}
@@ -84,12 +92,12 @@ function Conversation({
         <div class={styles.conversation}>
           <div class={styles.fromCustomer}>
             <span class={styles.sender}>مشتری</span>
-            {ticket.content}
+            <CustomerText text={ticket.content} />
             <MessageTime iso={ticket.createdAt} />
             {ticket.files.map((file) => (
               <div key={file.url}>
                 <a href={file.url} target="_blank" rel="noopener noreferrer">
-                  <bdi>{file.name || 'فایل'}</bdi>
+                  <CustomerText text={file.name || 'فایل'} />
                 </a>
               </div>
             ))}
@@ -101,10 +109,10 @@ function Conversation({
               data-sender={message.fromCustomer ? 'customer' : 'cafe'}
             >
               <span class={styles.sender}>{message.fromCustomer ? 'مشتری' : 'کافی نت'}</span>
-              {message.text}
+              {message.text !== null && <CustomerText text={message.text} />}
               {message.file && (
                 <a href={message.file.url} target="_blank" rel="noopener noreferrer">
-                  <bdi>{message.file.name || 'فایل'}</bdi>
+                  <CustomerText text={message.file.name || 'فایل'} />
                 </a>
               )}
               <MessageTime iso={message.at} />

@@ -1,4 +1,5 @@
 import { toGregorian, toJalaali } from 'jalaali-js';
+import { toAsciiDigits } from '#contract';
 import { fields, type Fields, type Reader } from '../../../core/records/decode';
 
 export interface Figures {
@@ -108,7 +109,7 @@ export function spanText(seconds: number): string {
 
 /** A Jalali date typed as 1405/10/4 (Persian digits too) as the server's day; null if none. */
 export function dayOfTyped(text: string): string | null {
-  const ascii = text.replace(/[۰-۹٠-٩]/g, (digit) => String(digit.charCodeAt(0) & 0xf)).trim();
+  const ascii = toAsciiDigits(text).trim();
   const match = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(ascii);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

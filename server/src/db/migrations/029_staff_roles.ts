@@ -17,10 +17,9 @@ export const staffRoles: Migration = {
       .execute();
     await sql`update staff_members set password_is_temporary = 1
       where password_changed_at = created_at`.execute(db);
-    // The role the actor had when it acted: the token and every earlier member were owners.
-    await db.schema
-      .alterTable('staff_audit')
-      .addColumn('actor_role', 'text', (c) => c.notNull().defaultTo('owner'))
-      .execute();
+    // The role the actor had when it acted: the token and every earlier member were owners;
+    // a failed sign-in under a name nobody has has none.
+    await db.schema.alterTable('staff_audit').addColumn('actor_role', 'text').execute();
+    await sql`update staff_audit set actor_role = 'owner'`.execute(db);
   },
 };
