@@ -22,7 +22,7 @@ import { reportRoutes } from '../reports/routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
-import { deskStreamRoutes } from '../staff/desk-stream.js';
+import { deskStreamRoutes } from '../desk/stream-routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { currentStaff, requireStaff } from './guard.js';
+import { currentStaff, requireStaff, sessionStands } from '../staff/index.js';
 import { newPaidCount } from '../registrations/index.js';
 import { waitingTicketCount } from '../tickets/index.js';
 import type { DeskChange } from '../http/desk-events.js';
-import { sessionStands } from './sessions.js';
 
 /** A comment line this often keeps proxies from closing a quiet stream; the session is re-checked. */
 const HEARTBEAT_MS = 25_000;
