@@ -3,7 +3,8 @@ import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
-import { formForRegistration, insertRegistration } from './store.js';
+import { registrationProblem } from './form-check.js';
+import { formForRegistration, formToCheck, insertRegistration } from './store.js';
 import { answerIndexOfFilePart } from '#contract';
 import { readSubmission } from './submission.js';
 
@@ -76,6 +77,16 @@ export async function createRegistration(
 
         const form = await formForRegistration(trx, submission.formId);
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
+        const fileCounts = new Map(
+          [...filesByAnswer].map(([index, files]) => [index, files.length]),
+        );
+        const problem = registrationProblem(
+          await formToCheck(trx, form.id),
+          submission.conditionResponse,
+          submission.answers,
+          fileCounts,
+        );
+        if (problem) throw new HttpError(400, problem);
 
         const now = new Date(clock()).toISOString();
         const id = await insertRegistration(trx, uploads, {

@@ -7,11 +7,12 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { FakePushService, type FakeDevice } from '../../test/fake-push-service.js';
+import { addForm } from '../../test/forms.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
+import { filesAnswer, picturesAnswer, textAnswer } from '../../test/registrations.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
 import { readZip } from '../../test/zip-entries.js';
 import { createPushSender } from '../push/sender.js';
-import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface QueueAnswer {
   items: {
@@ -154,9 +155,35 @@ describe('a registration at the desk', () => {
       body: { token: device.token, topic: 'all' },
     });
     staff = await signInStaff(server);
-    formId = (
-      await server.db.selectFrom('forms').select('id').orderBy('id').executeTakeFirstOrThrow()
-    ).id;
+    // Pictures and files on one form, after a choice made first.
+    const shownFor = 'عادی،فوری';
+    formId = await addForm(server, {
+      condition: {
+        names_with_comma: shownFor,
+        is_condition_enable: true,
+        condition_title: 'نوع خدمت',
+        price_for_condtions_name_with_comma: '50000،80000',
+      },
+      list_components: [
+        {
+          title: 'کارت ملی',
+          key: 'card',
+          type: 'IMAGES',
+          required: true,
+          init_value: 'روی کارت،پشت کارت',
+          condition_names: shownFor,
+        },
+        {
+          title: 'مدارک',
+          key: 'files',
+          type: 'FILES',
+          required: true,
+          init_value: 'نامه',
+          condition_names: shownFor,
+        },
+        { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: shownFor },
+      ],
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -169,7 +196,7 @@ describe('a registration at the desk', () => {
   ];
   const pdf = { name: 'نامه.pdf', bytes: sampleFiles.pdf };
 
-  async function submit(condition = '') {
+  async function submit(condition = 'عادی') {
     const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
       token: alice.jwt,
       fields: {
@@ -177,9 +204,10 @@ describe('a registration at the desk', () => {
           form: String(formId),
           condition_response: condition,
           list_components: [
-            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET_COMPONENT, title: 'کارت ملی', type: 'IMAGES' },
-            { __component: FILE_SET_COMPONENT, title: 'مدارک', type: 'FILES' },
+            textAnswer('نوع خدمت', condition),
+            picturesAnswer,
+            filesAnswer,
+            textAnswer('نام', 'زهرا'),
           ],
         }),
       },
