@@ -22,7 +22,7 @@ export const picturesAnswer = {
 export const filesAnswer = { __component: FILE_SET_COMPONENT, title: FILES_FIELD, type: 'FILES' };
 
 /** The file parts of the set answered at `position`, in slot order. */
-function filePartsAt(
+export function filePartsAt(
   position: number,
   files: readonly Omit<FilePart, 'field'>[],
 ): FilePart[] {

@@ -47,7 +47,7 @@ interface UsersTable {
   is_user_showcase: number;
   created_at: string;
   updated_at: string;
-  /** Carried by the account's sign-in tokens (migration 011). */
+  /** Carried by the account's sign-in tokens (migration 026). */
   token_key: string;
 }
 
@@ -123,6 +123,8 @@ interface FormComponentsTable {
   length: number | null;
   is_this_sheba: number | null;
   condition_names: string | null;
+  /** `IdentifierKind` of a TEXT or NUMBER field; null for none. */
+  identifier_kind: string | null;
 }
 
 interface NewsTable {
@@ -186,6 +188,8 @@ interface RegistrationAnswerFilesTable {
   answer_id: number;
   position: number;
   media_id: number;
+  /** The label of the slot the file filled; null for files kept before labels were. */
+  slot_label: string | null;
 }
 
 interface PaymentsTable {

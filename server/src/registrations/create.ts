@@ -4,8 +4,9 @@ import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from 
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
 import { registrationProblem } from './form-check.js';
-import { formForRegistration, formToCheck, insertRegistration } from './store.js';
 import { answerIndexOfFilePart } from '#contract';
+import { checkDigitAnswers } from './answer-checks.js';
+import { digitRulesOf, formForRegistration, formToCheck, insertRegistration } from './store.js';
 import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
@@ -88,11 +89,14 @@ export async function createRegistration(
         );
         if (problem) throw new HttpError(400, problem);
 
+        const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
+        if (!digits.ok) throw new HttpError(400, digits.error);
+
         const now = new Date(clock()).toISOString();
         const id = await insertRegistration(trx, uploads, {
           userId,
           form,
-          submission,
+          submission: { ...submission, answers: digits.answers },
           filesByAnswer,
           now,
         });
