@@ -149,6 +149,8 @@ test.describe('digits and identifiers on the form page', () => {
     // One digit wrong: said under the field as soon as the 24th is in, and nothing is sent.
     await iban.fill('۰۶۲۹۶۰۰۰۰۰۰۰۱۰۰۳۲۴۲۰۰۰۰۲');
     await expect(form.getByText('شماره شبا درست نیست')).toBeVisible();
+    await iban.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/iban-refused.png' });
     await form.getByTestId('submit-form').click();
     await expect(form.getByText('شماره شبا درست نیست')).toBeVisible();
     expect(uploads).toHaveLength(0);
