@@ -132,6 +132,9 @@ test.describe('my registrations', () => {
     await page.waitForURL(/\/pay\//);
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await expect(topRoute(page, '/dashboard')).toBeVisible();
+    const told = page.getByRole('dialog', { name: 'پرداخت با موفقیت انجام شد' });
+    await told.getByRole('button', { name: 'باشه' }).click();
+    await expect(told).toHaveCount(0);
 
     await openMyRegistrations(page);
     await expect(cards(page).getByTestId('status-badge')).toHaveText(['در انتظار بررسی']);

@@ -3,7 +3,7 @@ import { read } from '../api';
 import { jalaliDateTime, REGISTRATION_STATES, STATE_LABELS, toman } from '../format';
 import { asQueueItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
-import { Empty, Loaded, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
+import { Empty, Loaded, PaidBadge, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { useResource } from '../useResource';
 import { Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
@@ -110,6 +110,7 @@ export function Desk() {
                     <th>مشتری</th>
                     <th>تاریخ</th>
                     <th>مبلغ</th>
+                    <th>پرداخت</th>
                     <th>وضعیت</th>
                   </tr>
                 </thead>
@@ -129,10 +130,10 @@ export function Desk() {
                       </td>
                       <td>{jalaliDateTime(item.createdAt)}</td>
                       <td>{toman(item.price)}</td>
+                      <td>{item.paid ? <PaidBadge /> : <UnpaidBadge />}</td>
                       <td>
                         <span class={styles.actions}>
                           <StateBadge state={item.state} />
-                          {!item.paid && <UnpaidBadge />}
                           {item.hasReceipt && <span class={ui.badge}>رسید دارد</span>}
                         </span>
                       </td>

@@ -20,7 +20,7 @@ import { routeHref } from '../route';
 import { Loaded, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { PictureViewer, type ViewedPicture } from '../components/PictureViewer';
 import { useConfirm } from '../components/useConfirm';
-import { FileUploadField } from '../components/FileUploadField';
+import { ConfirmedFileUpload } from '../components/ConfirmedFileUpload';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
 
@@ -300,11 +300,12 @@ function ReceiptCard({
       ) : (
         <p class={styles.muted}>هنوز رسیدی پیوست نشده است.</p>
       )}
-      <FileUploadField
+      <ConfirmedFileUpload
         label={registration.receipt ? 'جایگزینی رسید (تصویر یا PDF)' : 'پیوست رسید (تصویر یا PDF)'}
         accept={RECEIPT_TYPES}
         method="PUT"
         path={`/staff/api/registrations/${registration.id}/receipt`}
+        consequence="با ارسال، این فایل رسید ثبت نام می شود و مشتری اعلان می گیرد."
         onAnswer={(answer) => onChange(decodeOrFail(answer, decodeRegistration))}
       />
     </section>

@@ -20,7 +20,6 @@ function fakeApp(baseUrl = server.baseUrl) {
     forceUpdate: false,
     disabledDialogShown: false,
     updateDialogShown: false,
-    route: '/home',
   };
   const seen = { disabledDialogs: 0, updateDialogs: 0, steps: [] as string[], log: [] as string[] };
   const env: ApiEnvironment = {
@@ -38,14 +37,8 @@ function fakeApp(baseUrl = server.baseUrl) {
       seen.updateDialogs += 1;
       state.updateDialogShown = true;
     },
-    currentRoute: () => state.route,
-    signOut: async () => {
-      seen.steps.push('signOut');
-      state.token = '';
-    },
-    showSignIn: async () => {
-      seen.steps.push('replaceAll /auth');
-      state.route = '/auth';
+    sessionRefused: async () => {
+      seen.steps.push('session refused');
     },
     log: (line) => seen.log.push(line),
   };
@@ -79,7 +72,7 @@ beforeEach(() => {
 describe('classification of answers', () => {
   const ok = '{"ok":true}';
   const failed = '{"error":" نامعتبر "}';
-  it.each<[Operation, number, 'success' | 'error' | 'nothing' | 'signOut']>([
+  it.each<[Operation, number, 'success' | 'error' | 'nothing' | 'session refused']>([
     ['post', 200, 'success'],
     ['post', 201, 'success'],
     ['post', 299, 'success'],
@@ -92,7 +85,7 @@ describe('classification of answers', () => {
     ['get', 204, 'nothing'],
     ['get', 299, 'success'],
     ['get', 400, 'error'],
-    ['get', 401, 'signOut'],
+    ['get', 401, 'session refused'],
     ['get', 403, 'error'],
     ['get', 404, 'error'],
     ['get', 503, 'error'],
@@ -112,7 +105,7 @@ describe('classification of answers', () => {
     expect(response).toMatchObject({ status, sent: true });
     expect(cb.onSuccess.mock.calls).toEqual(expected === 'success' ? [[{ ok: true }]] : []);
     expect(cb.onError.mock.calls).toEqual(expected === 'error' ? [['نامعتبر']] : []);
-    expect(seen.steps).toEqual(expected === 'signOut' ? ['signOut', 'replaceAll /auth'] : []);
+    expect(seen.steps).toEqual(expected === 'session refused' ? ['session refused'] : []);
   });
 
   it('hands a GET list to on-success as a list, but a POST or PUT needs an object', async () => {
@@ -147,18 +140,6 @@ describe('classification of answers', () => {
       expect(seen.log.some((line) => line.startsWith('[APP_HTTP] answer not decoded'))).toBe(true);
     },
   );
-
-  it('leaves a 401 on a GET alone while the sign-in route is showing', async () => {
-    const { client, state, seen } = fakeApp();
-    state.route = '/auth';
-    state.token = 'old';
-    answerWith({ status: 401, body: '{"error":"expired"}' });
-    const cb = callbacks();
-    await client.getJson('api/users/me?populate=*', cb.onError, cb.onSuccess);
-    expect(seen.steps).toEqual([]);
-    expect(state.token).toBe('old');
-    expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
-  });
 
   it('treats a decoding failure thrown inside on-success as an undecodable answer', async () => {
     const { client, seen } = fakeApp();

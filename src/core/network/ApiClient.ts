@@ -36,12 +36,12 @@ export interface JsonReadOptions extends JsonOptions {
 export type OnError = (message: string) => void;
 
 type JsonOperation = 'post' | 'get' | 'put';
-type Outcome = 'success' | 'error' | 'silent' | 'signOut';
+type Outcome = 'success' | 'error' | 'silent' | 'sessionRefused';
 
 /** 401 and 403 are where the three operations part ways; every other status agrees. */
 const DENIED_OUTCOMES: Record<JsonOperation, Record<401 | 403, Outcome>> = {
   post: { 401: 'silent', 403: 'silent' },
-  get: { 401: 'signOut', 403: 'error' },
+  get: { 401: 'sessionRefused', 403: 'error' },
   put: { 401: 'silent', 403: 'error' },
 };
 
@@ -203,12 +203,8 @@ export class ApiClient {
       case 'error':
         this.deliver(() => handlers.onError(errorText(response.body)));
         break;
-      case 'signOut':
-        // A refused token ends the session, unless the user is already signing in.
-        if (env.currentRoute() !== '/auth') {
-          await env.signOut();
-          await env.showSignIn();
-        }
+      case 'sessionRefused':
+        await env.sessionRefused();
         break;
       case 'silent':
         break;

@@ -27,9 +27,7 @@ function repository() {
     updateDialogShown: () => false,
     openServiceUnavailableDialog: () => {},
     openUpdateDialog: () => {},
-    currentRoute: () => '/form',
-    signOut: () => Promise.resolve(),
-    showSignIn: () => Promise.resolve(),
+    sessionRefused: () => Promise.resolve(),
     log: () => {},
   };
   return new ApiFormSubmissionRepository(new ApiClient(env), new MultipartClient(env));
