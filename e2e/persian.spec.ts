@@ -358,6 +358,11 @@ test.describe('the console at the counter', () => {
     await expect(answers.getByText('فیش حقوقی', { exact: true })).toBeVisible();
     await keepScreenshot(page, 'registration-slots', false);
 
+    // One file downloads under its saved name: the customer's, made valid on Windows.
+    const one = page.waitForEvent('download');
+    await answers.getByRole('link', { name: 'دانلود', exact: true }).click();
+    expect((await one).suggestedFilename()).toBe('فیش _مهر_.pdf');
+
     const downloading = page.waitForEvent('download');
     await page.getByRole('link', { name: 'دانلود همه فایل ها' }).click();
     const zip = readZip(await readFile((await (await downloading).path())!));
