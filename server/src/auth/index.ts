@@ -1,1 +1,1 @@
-export { currentUser, requireCustomerToken, requireUser } from './guards.js';
+export { currentUser, requireUser } from './guards.js';

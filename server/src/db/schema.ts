@@ -28,6 +28,8 @@ export interface DB {
   push_subscriptions: PushSubscriptionsTable;
   push_topic_members: PushTopicMembersTable;
   staff_members: StaffMembersTable;
+  customer_usage: CustomerUsageTable;
+  payment_attempts: PaymentAttemptsTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
 }
@@ -45,6 +47,8 @@ interface UsersTable {
   is_user_showcase: number;
   created_at: string;
   updated_at: string;
+  /** Carried by the account's sign-in tokens (migration 026). */
+  token_key: string;
 }
 
 interface OtpCodesTable {
@@ -201,6 +205,14 @@ interface PaymentsTable {
   provider_reference: string | null;
 }
 
+interface PaymentAttemptsTable {
+  id: Generated<number>;
+  payment_id: number;
+  /** The gateway's id of the attempt. */
+  authority: string;
+  created_at: string;
+}
+
 interface TicketsTable {
   id: Generated<number>;
   user_id: number;
@@ -267,6 +279,16 @@ interface StaffSessionsTable {
   /** Milliseconds since the epoch (PostgreSQL hands bigint back as text: read with Number). */
   created_at: number | string;
   last_seen: number | string;
+}
+
+interface CustomerUsageTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  /** A count, or bytes; bigint (PostgreSQL hands it back as text: read with Number). */
+  amount: number | string;
+  /** Milliseconds since the epoch. */
+  at: number | string;
 }
 
 interface StaffAuditTable {

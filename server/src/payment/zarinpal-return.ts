@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import { escapeHtml } from './html-text.js';
-import { findPayment, markPaymentPaid } from './ledger.js';
+import { findPayment, isAttemptOf, markPaymentPaid } from './ledger.js';
 import { appReturnAddress, type PaymentOutcome } from './return-address.js';
 import { ZARINPAL_RETURN_PATH, type ZarinpalGateway } from './zarinpal.js';
 
@@ -24,7 +24,8 @@ interface ReturnQuery {
 }
 
 /**
- * Where ZarinPal sends the customer back. Nothing in the address is believed: the payment is
+ * Where ZarinPal sends the customer back, naming the attempt (of possibly several) it was
+ * for. Nothing in the address is believed: the payment is
  * marked paid only after the gateway itself confirms the attempt we recorded for the amount
  * we hold. Repeated or simultaneous returns are harmless: the gateway answers "already
  * verified" to all but one, and only the first confirmation changes the record.
@@ -40,13 +41,15 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
         const back = (outcome: PaymentOutcome) =>
           reply.redirect(appReturnAddress(request, outcome, payment.registrationId), 303);
         if (payment.state === 'paid') return back('paid');
-        if (!payment.authority || request.query.Authority !== payment.authority) {
+        const authority = request.query.Authority ?? '';
+        if (!(await isAttemptOf(app.db, payment.publicId, authority))) {
           request.log.warn({ payment: payment.publicId }, 'a payment return named another attempt');
           return back('failed');
         }
         if (request.query.Status !== 'OK') return back('cancelled');
 
-        const verification = await gateway.verify(payment);
+        // The attempt the customer paid on, which need not be the newest one.
+        const verification = await gateway.verify({ ...payment, authority });
         switch (verification.kind) {
           case 'paid':
             await markPaymentPaid(

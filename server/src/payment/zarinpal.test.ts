@@ -180,6 +180,19 @@ describe('ZarinPal gateway', () => {
     expect(await isPaid(registrationId)).toBe(false);
   });
 
+  it('verifies the attempt paid on, though a later one was opened since', async () => {
+    const registrationId = await newRegistration();
+    const first = await startPayment(registrationId);
+    const second = await startPayment(registrationId);
+    expect(second.authority).not.toBe(first.authority);
+    gateway.pay(first.authority);
+    const answer = await comeBack(first.returnPath, `Authority=${first.authority}&Status=OK`);
+    expect(answer.headers.get('location')).toContain('iSuccessPayment');
+    expect(await isPaid(registrationId)).toBe(true);
+    const verified = JSON.parse(gateway.verifications().at(-1)!.body) as { authority: string };
+    expect(verified.authority).toBe(first.authority);
+  });
+
   it('offers to ask again when the gateway does not answer the verification', async () => {
     const registrationId = await newRegistration();
     const { authority, returnPath } = await startPayment(registrationId);

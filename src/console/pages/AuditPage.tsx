@@ -14,6 +14,7 @@ const decodeAudit = pageOf(asAuditEntry);
 
 const ACTION_LABELS: Record<string, string> = {
   'sign-in': 'ورود به کنسول',
+  'sign-in.failed': 'ورود ناموفق',
   'sign-out': 'خروج از کنسول',
   'registration.state': 'تغییر وضعیت ثبت نام',
   'registration.receipt': 'پیوست رسید',
