@@ -191,6 +191,8 @@ test.describe('digits and identifiers on the form page', () => {
       .getByRole('group', { name: 'فیلد 1' })
       .getByLabel('نوع شناسه')
       .selectOption('NATIONAL_CODE');
+    await editor.getByRole('group', { name: 'فیلد 1' }).scrollIntoViewIfNeeded();
+    await keepScreenshot(counter, 'form-editor-identifier', false);
     await editor.getByRole('button', { name: 'ذخیره و انتشار' }).click();
     await expect(counter.getByRole('status')).toHaveText('ذخیره شد و در برنامه مشتریان منتشر شد.');
     await counter.close();
