@@ -8,7 +8,7 @@ import {
   sessionCookieOf,
   signInStaff,
 } from '../../test/staff.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 
 interface AuditAnswer {
   items: {
@@ -53,14 +53,7 @@ describe('audit log', { timeout: 30_000 }, () => {
     ).id;
     const submitted = await sendMultipart(server, 'POST', 'api/user-create-forms', {
       token: customer.jwt,
-      fields: {
-        data: JSON.stringify({
-          form: String(formId),
-          list_components: [
-            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-          ],
-        }),
-      },
+      ...entranceExamUpload(formId),
     });
     const registrationId = (submitted.body as { data: { id: number } }).data.id;
     const opened = await callJson(server, 'POST', 'api/supports', {
