@@ -10,7 +10,7 @@ import { openEventStream, type StreamEvent } from '../../test/event-stream.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { testDatabaseUrl } from '../../test/postgres.js';
 import { signInFirstTime, signInStaff } from '../../test/staff.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 
 const EVENTS = 'staff/api/desk/events';
 
@@ -22,14 +22,7 @@ async function submitRegistration(server: TestServer, customer: SignedInUser): P
     .executeTakeFirstOrThrow();
   const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: customer.jwt,
-    fields: {
-      data: JSON.stringify({
-        form: String(form.id),
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-        ],
-      }),
-    },
+    ...entranceExamUpload(form.id),
   });
   expect(answer.status).toBe(200);
   return (answer.body as { data: { id: number } }).data.id;
