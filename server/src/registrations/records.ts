@@ -1,7 +1,14 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import type { RegistrationRow } from '../db/schema.js';
+import { compiledOnce } from '../db/compiled-once.js';
 import { groupRows } from '../db/group-rows.js';
+import {
+  perFilterShape,
+  type FilterShape,
+  type FilterValues,
+  type RecordFilter,
+} from '../db/per-filter-shape.js';
 import { mediaUrl } from '../media/index.js';
 import type { RegistrationAnswer } from './responses.js';
 
@@ -25,63 +32,76 @@ export interface RegistrationView {
   answers: AnswerView[];
 }
 
-/** Registrations with everything their answer needs; `userId` limits them to one customer. */
-export async function loadRegistrations(
-  db: Db,
-  filter: { userId?: number; id?: number },
-): Promise<RegistrationView[]> {
+function chosenRegistrations(db: Db, shape: FilterShape, values: FilterValues) {
+  let query = db.selectFrom('registrations');
+  if (shape.byUser) query = query.where('registrations.user_id', '=', values.userId);
+  if (shape.byId) query = query.where('registrations.id', '=', values.id);
+  return query;
+}
+
+// The customer's list is read on every visit of the profile tab: its four queries are
+// built and compiled once per filter shape, not on every request.
+const registrationQueries = perFilterShape((shape) => {
   // The related rows are chosen by this subquery rather than by a list of ids: the staff
   // list holds every registration, and a list of that many ids is more than one SQL
   // statement may carry.
-  const chosen = () => {
-    let query = db.selectFrom('registrations');
-    if (filter.userId !== undefined)
-      query = query.where('registrations.user_id', '=', filter.userId);
-    if (filter.id !== undefined) query = query.where('registrations.id', '=', filter.id);
-    return query;
+  const chosenIds = (db: Db, values: FilterValues) =>
+    chosenRegistrations(db, shape, values).select('registrations.id');
+  return {
+    rows: compiledOnce((db, values: FilterValues) =>
+      chosenRegistrations(db, shape, values)
+        .innerJoin('users', 'users.id', 'registrations.user_id')
+        .selectAll('registrations')
+        .select('users.cellphone as creator')
+        .orderBy('registrations.id'),
+    ),
+    answers: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('registration_answers')
+        .selectAll()
+        .where('registration_id', 'in', chosenIds(db, values))
+        .orderBy('registration_id')
+        .orderBy('position'),
+    ),
+    answerFiles: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('registration_answer_files')
+        .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
+        .innerJoin(
+          'registration_answers',
+          'registration_answers.id',
+          'registration_answer_files.answer_id',
+        )
+        .selectAll('media')
+        .select('registration_answer_files.answer_id')
+        .where('registration_answers.registration_id', 'in', chosenIds(db, values))
+        .orderBy('registration_answer_files.answer_id')
+        .orderBy('registration_answer_files.position'),
+    ),
+    media: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('media')
+        .selectAll()
+        .where((eb) =>
+          eb.or([
+            eb('id', 'in', chosenRegistrations(db, shape, values).select('registrations.image_id')),
+            eb('id', 'in', chosenRegistrations(db, shape, values).select('registrations.print_id')),
+          ]),
+        ),
+    ),
   };
-  const rows = await chosen()
-    .innerJoin('users', 'users.id', 'registrations.user_id')
-    .selectAll('registrations')
-    .select('users.cellphone as creator')
-    .orderBy('registrations.id')
-    .execute();
+});
+
+/** Registrations with everything their answer needs; `userId` limits them to one customer. */
+export async function loadRegistrations(db: Db, filter: RecordFilter): Promise<RegistrationView[]> {
+  const { queries, values } = registrationQueries(filter);
+  const { rows } = await db.executeQuery(queries.rows(db, values));
   if (rows.length === 0) return [];
 
-  const answers = await db
-    .selectFrom('registration_answers')
-    .selectAll()
-    .where('registration_id', 'in', chosen().select('registrations.id'))
-    .orderBy('registration_id')
-    .orderBy('position')
-    .execute();
+  const { rows: answers } = await db.executeQuery(queries.answers(db, values));
   const answerFiles =
-    answers.length === 0
-      ? []
-      : await db
-          .selectFrom('registration_answer_files')
-          .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
-          .innerJoin(
-            'registration_answers',
-            'registration_answers.id',
-            'registration_answer_files.answer_id',
-          )
-          .selectAll('media')
-          .select('registration_answer_files.answer_id')
-          .where('registration_answers.registration_id', 'in', chosen().select('registrations.id'))
-          .orderBy('registration_answer_files.answer_id')
-          .orderBy('registration_answer_files.position')
-          .execute();
-  const media = await db
-    .selectFrom('media')
-    .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('id', 'in', chosen().select('registrations.image_id')),
-        eb('id', 'in', chosen().select('registrations.print_id')),
-      ]),
-    )
-    .execute();
+    answers.length === 0 ? [] : (await db.executeQuery(queries.answerFiles(db, values))).rows;
+  const { rows: media } = await db.executeQuery(queries.media(db, values));
   const mediaById = new Map(media.map((row) => [row.id, row]));
   const answersByRegistration = groupRows(answers, (answer) => answer.registration_id);
   const filesByAnswer = groupRows(answerFiles, (file) => file.answer_id);
