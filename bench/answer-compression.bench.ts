@@ -85,7 +85,7 @@ export default async function answerCompressionBench(): Promise<Figure[]> {
     if (cutOff === undefined && segments(compressed) < segments(bytes.length)) cutOff = size;
     figures.push(
       {
-        name: `${size} B answer: brotli 4, default window / fitted window / fitted in the pool`,
+        name: `${size} B answer: brotli level 4 with its default window / the server's options / the same in the pool`,
         value: `${wide.toFixed(0)} / ${small.toFixed(0)} / ${pooled.toFixed(0)}`,
         unit: 'µs',
       },

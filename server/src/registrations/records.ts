@@ -27,8 +27,10 @@ interface AnswerView {
 export interface RegistrationView {
   row: RegistrationRow;
   creator: string;
-  image: MediaRow | undefined;
-  print: MediaRow | undefined;
+  /** The form's picture, when it is still there. */
+  image: { id: number; stored_name: string } | undefined;
+  /** The receipt, once attached. */
+  print: { name: string; stored_name: string } | undefined;
   answers: AnswerView[];
 }
 
@@ -51,8 +53,15 @@ const registrationQueries = perFilterShape((shape) => {
     rows: compiledOnce((db, values: FilterValues) =>
       chosenRegistrations(db, shape, values)
         .innerJoin('users', 'users.id', 'registrations.user_id')
+        .leftJoin('media as image', 'image.id', 'registrations.image_id')
+        .leftJoin('media as print', 'print.id', 'registrations.print_id')
         .selectAll('registrations')
-        .select('users.cellphone as creator')
+        .select([
+          'users.cellphone as creator',
+          'image.stored_name as image_stored_name',
+          'print.name as print_name',
+          'print.stored_name as print_stored_name',
+        ])
         .orderBy('registrations.id'),
     ),
     answers: compiledOnce((db, values: FilterValues) =>
@@ -78,17 +87,6 @@ const registrationQueries = perFilterShape((shape) => {
         .orderBy('registration_answer_files.answer_id')
         .orderBy('registration_answer_files.position'),
     ),
-    media: compiledOnce((db, values: FilterValues) =>
-      db
-        .selectFrom('media')
-        .selectAll()
-        .where((eb) =>
-          eb.or([
-            eb('id', 'in', chosenRegistrations(db, shape, values).select('registrations.image_id')),
-            eb('id', 'in', chosenRegistrations(db, shape, values).select('registrations.print_id')),
-          ]),
-        ),
-    ),
   };
 });
 
@@ -99,18 +97,24 @@ export async function loadRegistrations(db: Db, filter: RecordFilter): Promise<R
   if (rows.length === 0) return [];
 
   const { rows: answers } = await db.executeQuery(queries.answers(db, values));
-  const answerFiles =
-    answers.length === 0 ? [] : (await db.executeQuery(queries.answerFiles(db, values))).rows;
-  const { rows: media } = await db.executeQuery(queries.media(db, values));
-  const mediaById = new Map(media.map((row) => [row.id, row]));
+  // Only picture and file answers have files (their response is null).
+  const answerFiles = answers.some((answer) => answer.response === null)
+    ? (await db.executeQuery(queries.answerFiles(db, values))).rows
+    : [];
   const answersByRegistration = groupRows(answers, (answer) => answer.registration_id);
   const filesByAnswer = groupRows(answerFiles, (file) => file.answer_id);
 
-  return rows.map(({ creator, ...row }) => ({
+  return rows.map(({ creator, image_stored_name, print_name, print_stored_name, ...row }) => ({
     row,
     creator,
-    image: row.image_id === null ? undefined : mediaById.get(row.image_id),
-    print: row.print_id === null ? undefined : mediaById.get(row.print_id),
+    image:
+      row.image_id === null || image_stored_name === null
+        ? undefined
+        : { id: row.image_id, stored_name: image_stored_name },
+    print:
+      print_name === null || print_stored_name === null
+        ? undefined
+        : { name: print_name, stored_name: print_stored_name },
     answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
       id: answer.id,
       component: answer.component,
