@@ -18,6 +18,7 @@ import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { spawnServer } from '../server/test/spawn-server.js';
 import type { Figure } from './run.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 const CUSTOMERS = 50;
 const ROUNDS = 6;
@@ -42,6 +43,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
       JWT_SECRET,
       STAFF_TOKEN: 'benchmark-staff-token-0123456789',
       LOG_LEVEL: 'warn',
+      ...UNLIMITED_QUOTAS,
       NODE_ENV: 'production',
       SMS_CONSOLE: '1',
     },
@@ -132,9 +134,9 @@ export default async function registrationSubmit(): Promise<Figure[]> {
       const user = await db
         .insertInto('users')
         .values(newCustomerRow(phone, now))
-        .returning('id')
+        .returning(['id', 'token_key'])
         .executeTakeFirstOrThrow();
-      tokens.push(await signUserToken(JWT_SECRET, user.id, 1));
+      tokens.push(await signUserToken(JWT_SECRET, user, 1));
     }
     await db.destroy();
 

@@ -112,7 +112,7 @@ const media = db.prepare(
   'select * from media where id in (select image_id from registrations where user_id = ?) or id in (select print_id from registrations where user_id = ?)',
 );
 const base = 'http://127.0.0.1';
-const url = (row) => base + '/uploads/' + row.stored_name;
+const url = (row) => base + '/uploads/' + row.stored_name + '/' + encodeURIComponent(row.name);
 function list() {
   const rows = registrations.all(userId);
   const answerRows = answers.all(userId);
@@ -421,7 +421,7 @@ export default async function serverBench(): Promise<Figure[]> {
     const user = await db
       .insertInto('users')
       .values(newCustomerRow('09120000001', now))
-      .returning('id')
+      .returning(['id', 'token_key'])
       .executeTakeFirstOrThrow();
     await addRegistrations(db, user.id, now);
     const writerFile = join(dataDir, 'bare-writer.sqlite');
@@ -429,7 +429,7 @@ export default async function serverBench(): Promise<Figure[]> {
     const readerFile = join(dataDir, 'bare-reader.sqlite');
     await backup(db, readerFile);
     await db.destroy();
-    const token = await signUserToken(JWT_SECRET, user.id, 1);
+    const token = await signUserToken(JWT_SECRET, user, 1);
 
     const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       DATA_DIR: dataDir,

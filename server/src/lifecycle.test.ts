@@ -120,6 +120,28 @@ describe('the server process', { timeout: 60_000 }, () => {
     expect(((await listed.json()) as unknown[]).length).toBe(1);
   });
 
+  it("a second process starting on the folder leaves the first one's uploads alone", async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'nilavash-life-'));
+    const first = await start();
+    const jwt = await signIn(first);
+    const picture = Buffer.concat([sampleFiles.png, Buffer.alloc(500_000, 1)]);
+    const uploads = Array.from({ length: 12 }, () =>
+      startUpload(first, jwt, registrationBody('nilavash-boundary', picture)),
+    );
+    await untilUploadsFolder(
+      (names) => names.filter((name) => name.endsWith('.part')).length >= 12,
+    );
+    await start();
+    for (const upload of uploads) upload.finish();
+    expect(await Promise.all(uploads.map((upload) => upload.status))).toEqual(
+      uploads.map(() => 200),
+    );
+    const listed = await fetch(`${first.baseUrl}/api/user-create-forms`, {
+      headers: { authorization: `Bearer ${jwt}` },
+    });
+    expect(((await listed.json()) as unknown[]).length).toBe(12);
+  });
+
   it('after kill -9 during uploads, keeps exactly the files of stored registrations', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nilavash-life-'));
     const server = await start();

@@ -1,9 +1,7 @@
 import type { ApiEnvironment } from '../core/network/ApiEnvironment';
 import { debugLog } from '../core/platform/debugLog';
 import { settings } from '../core/settings';
-// The sign-out alone: the sign-in feature's public module brings its account sync, and
-// through it the profile tab, into the first script.
-import { signOut } from '../features/auth/signOut';
+import { signOut } from '../features/auth';
 import { AppController } from './AppController';
 import { navigation } from './framework/navigation';
 import { registry } from './framework/registry';
@@ -21,8 +19,11 @@ export const appApiEnvironment: ApiEnvironment = {
   updateDialogShown: () => app().updateDialogShown.value,
   openServiceUnavailableDialog,
   openUpdateDialog,
-  currentRoute: () => navigation.currentRoute.value,
-  signOut,
-  showSignIn: () => navigation.replaceAll('/auth'),
+  async sessionRefused() {
+    // The sign-in page's own requests may be refused; the customer is signing in already.
+    if (navigation.currentRoute.value === '/auth') return;
+    await signOut();
+    await navigation.replaceAll('/auth');
+  },
   log: debugLog,
 };

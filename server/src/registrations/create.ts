@@ -3,8 +3,9 @@ import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
-import { formForRegistration, insertRegistration } from './store.js';
 import { answerIndexOfFilePart } from '#contract';
+import { checkDigitAnswers } from './answer-checks.js';
+import { digitRulesOf, formForRegistration, insertRegistration } from './store.js';
 import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
@@ -22,7 +23,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  * The request's idempotency key in lower case, or undefined when it sends none (older apps).
  * Anything but one UUID is refused: a key that could collide by accident protects nothing.
  */
-function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const header = request.headers[IDEMPOTENCY_HEADER];
   if (header === undefined) return undefined;
   if (typeof header !== 'string' || !UUID.test(header.trim())) {
@@ -77,11 +78,14 @@ export async function createRegistration(
         const form = await formForRegistration(trx, submission.formId);
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
+        const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
+        if (!digits.ok) throw new HttpError(400, digits.error);
+
         const now = new Date(clock()).toISOString();
         const id = await insertRegistration(trx, uploads, {
           userId,
           form,
-          submission,
+          submission: { ...submission, answers: digits.answers },
           filesByAnswer,
           now,
         });

@@ -21,16 +21,19 @@ interface AnswerView {
   title: string;
   type: string;
   response: string | null;
-  files: MediaRow[];
+  files: AnswerFileRow[];
 }
+
+/** An answer's file with the label of the slot it filled (null when none was kept). */
+export type AnswerFileRow = MediaRow & { slot_label: string | null };
 
 export interface RegistrationView {
   row: RegistrationRow;
   creator: string;
   /** The form's picture, when it is still there. */
-  image: { id: number; stored_name: string } | undefined;
+  image: Pick<MediaRow, 'id' | 'stored_name' | 'name' | 'ext'> | undefined;
   /** The receipt, once attached. */
-  print: { name: string; stored_name: string } | undefined;
+  print: Pick<MediaRow, 'stored_name' | 'name' | 'ext'> | undefined;
   answers: AnswerView[];
 }
 
@@ -59,8 +62,11 @@ const registrationQueries = perFilterShape((shape) => {
         .select([
           'users.cellphone as creator',
           'image.stored_name as image_stored_name',
-          'print.name as print_name',
+          'image.name as image_name',
+          'image.ext as image_ext',
           'print.stored_name as print_stored_name',
+          'print.name as print_name',
+          'print.ext as print_ext',
         ])
         .orderBy('registrations.id'),
     ),
@@ -82,7 +88,7 @@ const registrationQueries = perFilterShape((shape) => {
           'registration_answer_files.answer_id',
         )
         .selectAll('media')
-        .select('registration_answer_files.answer_id')
+        .select(['registration_answer_files.answer_id', 'registration_answer_files.slot_label'])
         .where('registration_answers.registration_id', 'in', chosenIds(db, values))
         .orderBy('registration_answer_files.answer_id')
         .orderBy('registration_answer_files.position'),
@@ -104,26 +110,43 @@ export async function loadRegistrations(db: Db, filter: RecordFilter): Promise<R
   const answersByRegistration = groupRows(answers, (answer) => answer.registration_id);
   const filesByAnswer = groupRows(answerFiles, (file) => file.answer_id);
 
-  return rows.map(({ creator, image_stored_name, print_name, print_stored_name, ...row }) => ({
-    row,
-    creator,
-    image:
-      row.image_id === null || image_stored_name === null
-        ? undefined
-        : { id: row.image_id, stored_name: image_stored_name },
-    print:
-      print_name === null || print_stored_name === null
-        ? undefined
-        : { name: print_name, stored_name: print_stored_name },
-    answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
-      id: answer.id,
-      component: answer.component,
-      title: answer.title,
-      type: answer.type,
-      response: answer.response,
-      files: (filesByAnswer.get(answer.id) ?? []).map(({ answer_id: _answerId, ...file }) => file),
-    })),
-  }));
+  return rows.map(
+    ({
+      creator,
+      image_stored_name,
+      image_name,
+      image_ext,
+      print_stored_name,
+      print_name,
+      print_ext,
+      ...row
+    }) => ({
+      row,
+      creator,
+      // A left join gives nulls for a picture or receipt that is not there.
+      image:
+        row.image_id === null ||
+        image_stored_name === null ||
+        image_name === null ||
+        image_ext === null
+          ? undefined
+          : { id: row.image_id, stored_name: image_stored_name, name: image_name, ext: image_ext },
+      print:
+        print_stored_name === null || print_name === null || print_ext === null
+          ? undefined
+          : { stored_name: print_stored_name, name: print_name, ext: print_ext },
+      answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
+        id: answer.id,
+        component: answer.component,
+        title: answer.title,
+        type: answer.type,
+        response: answer.response,
+        files: (filesByAnswer.get(answer.id) ?? []).map(
+          ({ answer_id: _answerId, ...file }) => file,
+        ),
+      })),
+    }),
+  );
 }
 
 function answerFileJson(file: MediaRow, base: string) {

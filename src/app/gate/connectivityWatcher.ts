@@ -1,7 +1,14 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { ConnectionKind, ConnectivityService } from '../../core/platform/connectivity';
 import type { OverlayHandle } from '../framework/overlays';
-import type { AppController } from '../AppController';
 import { openLostConnectionPanel } from './LostConnectionPanel';
+
+/** The part of the global state that follows the connection. */
+export interface ConnectionState {
+  readonly connectionDialogShown: ReadonlySignal<boolean>;
+  reportConnectivity(kind: ConnectionKind): void;
+  setConnectionDialogShown(shown: boolean): void;
+}
 
 function sameReport(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): boolean {
   return a.length === b.length && a.every((kind, index) => kind === b[index]);
@@ -12,7 +19,7 @@ function sameReport(a: readonly ConnectionKind[], b: readonly ConnectionKind[]):
  * connection. The panel is closed through its own handle, so regaining the connection never
  * closes some other dialog that happens to be on top.
  */
-export function watchConnectivity(app: AppController, service: ConnectivityService): () => void {
+export function watchConnectivity(app: ConnectionState, service: ConnectivityService): () => void {
   let previous: readonly ConnectionKind[] | null = null;
   let panel: OverlayHandle | null = null;
   return service.subscribe((kinds) => {

@@ -12,7 +12,6 @@ export class NewsRepository {
       'api/news?populate=*',
       errorInto(callbacks),
       decodeInto(callbacks, readNewsList),
-      true,
       { signal },
     );
   }

@@ -15,7 +15,6 @@ export class RegistrationsRepository {
       'api/user-create-forms',
       errorInto(callbacks),
       decodeInto(callbacks, readRegistrationList),
-      true,
       { signal },
     );
   }

@@ -30,7 +30,6 @@ export class HomeRepository {
       'api/form-generations',
       errorInto(callbacks),
       decodeInto(callbacks, (json) => readFormDefinitionList(json)),
-      true,
       { signal, onBodyText },
     );
   }
@@ -43,7 +42,6 @@ export class HomeRepository {
       'api/folder-images',
       errorInto(callbacks),
       decodeInto(callbacks, readFolderImages),
-      true,
       { signal },
     );
   }

@@ -1,8 +1,24 @@
-import { type FormComponent, type FormCondition, FromDateEnum, FromTypeEnum } from '#contract';
-import { isJsonObject, type JsonObject } from '../../../core/records/decode';
+import {
+  type FormComponent,
+  type FormCondition,
+  FromDateEnum,
+  FromTypeEnum,
+  identifierKindOf,
+} from '#contract';
+import { isJsonObject, listOf, type JsonObject } from '../../../core/records/decode';
 import type { MediaFile } from '../../../core/records/MediaFile';
 import { parseTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import { DEFAULT_FOLDER_NAME, type FormDefinition } from './FormDefinition';
+import { DEFAULT_FOLDER_NAME, readFormDefinition, type FormDefinition } from './FormDefinition';
+
+/**
+ * Reads the whole answer of the forms list. One malformed form fails all of it: a
+ * catalogue with silently missing services would look complete while it is not. A
+ * well-formed answer is read the quick way; anything else by the strict readers, which
+ * name what is wrong.
+ */
+export function readFormDefinitionList(json: unknown): FormDefinition[] {
+  return quickFormList(json) ?? listOf(readFormDefinition)(json, '$');
+}
 
 /**
  * The catalogue answer read the quick way: the result the strict readers give for a
@@ -85,6 +101,7 @@ const absent = (value: unknown): value is null | undefined => value === undefine
 const optText = (value: unknown) => (absent(value) ? undefined : text(value));
 const optInt = (value: unknown) => (absent(value) ? undefined : int(value));
 const optFlag = (value: unknown) => (absent(value) ? undefined : flag(value));
+const optKind = (value: unknown) => (absent(value) ? undefined : identifierKindOf(text(value)));
 
 function quickForm(value: unknown, timestamp: TimestampOf): FormDefinition {
   const raw = object(value);
@@ -127,6 +144,7 @@ function quickComponent(value: unknown): FormComponent {
     length: optInt(member(raw, 'length')),
     is_this_sheba: optFlag(member(raw, 'is_this_sheba')),
     condition_names: optText(member(raw, 'condition_names')),
+    identifier_kind: optKind(member(raw, 'identifier_kind')),
   };
 }
 

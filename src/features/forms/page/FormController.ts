@@ -4,7 +4,7 @@ import { AppController } from '../../../app/AppController';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { debugLog } from '../../../core/platform/debugLog';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';
 import { fitDraft, type FormDraft } from '../drafts/FormDraft';
