@@ -124,5 +124,12 @@ describe('MultipartClient', () => {
   it('gives the fallback message when the answer has no reason phrase, as over HTTP/2', () => {
     expect(reasonPhrase({ status: 400, statusText: '', body: '' })).toBe(FALLBACK_ERROR_MESSAGE);
     expect(reasonPhrase({ status: 400, statusText: 'Bad Request', body: '' })).toBe('Bad Request');
+    const wait = 'لطفا ۵ دقیقه دیگر دوباره تلاش کنید';
+    const tooMany = {
+      status: 429,
+      statusText: 'Too Many Requests',
+      body: JSON.stringify({ error: wait }),
+    };
+    expect(reasonPhrase(tooMany)).toBe(wait);
   });
 });

@@ -5,6 +5,7 @@ import { mimeTypeFor } from './mimeTypes';
 import type { MultipartResponse, MultipartTransport } from './multipartTransport';
 import { xhrTransport } from './multipartTransport';
 import type { ResultCallbacks } from './ResultCallbacks';
+import { errorText } from './errorText';
 
 export interface MultipartOptions {
   /** Aborting it drops the request: no callback runs. */
@@ -44,8 +45,13 @@ export interface MultipartUse<T> {
   readonly rethrows: boolean;
 }
 
-/** The reason phrase; HTTP/2 answers carry none, and the customer still gets a message. */
+/**
+ * The reason phrase; HTTP/2 answers carry none, and the customer still gets a message. A
+ * customer past a sending limit (429) gets the backend's own words instead, which say how
+ * long to wait: "Too Many Requests" would tell them nothing.
+ */
 export function reasonPhrase(response: MultipartResponse): string {
+  if (response.status === 429) return errorText(response.body);
   return response.statusText === '' ? FALLBACK_ERROR_MESSAGE : response.statusText;
 }
 
