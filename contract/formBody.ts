@@ -1,4 +1,5 @@
 import type { FromDateEnum, FromTypeEnum } from './components.js';
+import type { IdentifierKind } from './identifiers.js';
 
 /**
  * A form as the staff's console sends it to be stored: the server's own keys, every member
@@ -31,6 +32,8 @@ export interface ComponentBody {
   /** Only a NUMBER field. */
   is_this_sheba: boolean | null;
   condition_names: string | null;
+  /** Our extension: the identifier a TEXT or NUMBER field holds; null for none. */
+  identifier_kind: IdentifierKind | null;
 }
 
 export interface ConditionBody {

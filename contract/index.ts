@@ -18,3 +18,6 @@ export * from './forms.js';
 export * from './formRules.js';
 export * from './answers.js';
 export type * from './formBody.js';
+export * from './paymentReturn.js';
+export * from './persianText.js';
+export * from './identifiers.js';

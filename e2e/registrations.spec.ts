@@ -108,7 +108,9 @@ test.describe('my registrations', () => {
 
     const pdf = context.waitForEvent('page');
     await detail.getByRole('button', { name: 'مدرک.pdf' }).click();
-    expect((await pdf).url()).toMatch(/\/uploads\/[0-9a-f]+\.pdf$/);
+    // The address ends with the file's own name after its stored one.
+    expect((await pdf).url()).toMatch(/\/uploads\/[0-9a-f]+\.pdf\/[^/]+\.pdf$/);
+    expect(decodeURIComponent((await pdf).url().split('/').at(-1)!)).toBe('مدرک.pdf');
 
     await detail.getByRole('button', { name: 'فیلم.mp4' }).click();
     await expect(topRoute(page, '/video-preview')).toBeVisible();
@@ -130,6 +132,9 @@ test.describe('my registrations', () => {
     await page.waitForURL(/\/pay\//);
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await expect(topRoute(page, '/dashboard')).toBeVisible();
+    const told = page.getByRole('dialog', { name: 'پرداخت با موفقیت انجام شد' });
+    await told.getByRole('button', { name: 'باشه' }).click();
+    await expect(told).toHaveCount(0);
 
     await openMyRegistrations(page);
     await expect(cards(page).getByTestId('status-badge')).toHaveText(['در انتظار بررسی']);

@@ -127,7 +127,7 @@ export const settingList = [
     parse: httpAddress('keep'),
     default: '<public base>/',
     meaning:
-      'Address the payment sandbox sends the browser back to, with "iSuccessPayment" added to its query.',
+      'Address a payment gateway sends the browser back to. Its query gets the outcome ("iSuccessPayment" when paid, "paymentCanceled", "paymentFailed" or "paymentPending") and "registration" with the id.',
   }),
   setting({
     name: 'CORS_ORIGINS',

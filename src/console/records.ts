@@ -1,5 +1,6 @@
 import {
   asFromType,
+  asKnownIdentifierKind,
   fields,
   listOf,
   readFormComponent,
@@ -73,6 +74,8 @@ export interface AnswerFile {
   mime: string;
   size: number;
   url: string;
+  /** The label of the slot it filled, as the customer read it; empty when none was kept. */
+  slot: string;
 }
 
 export interface Answer {
@@ -95,6 +98,7 @@ const answerOf = (answer: RegistrationAnswer): Answer => {
     mime: file.mime ?? '',
     size: file.size ?? 0,
     url: file.url ?? '',
+    slot: file.slot ?? '',
   }));
   return { id, title, type, value: null, files };
 };
@@ -235,6 +239,7 @@ const asField: Reader<FieldDraft> = (value, path) => {
     length: f.optInt('length') ?? null,
     is_this_sheba: f.optFlag('is_this_sheba') ?? null,
     condition_names: f.optText('condition_names') ?? null,
+    identifier_kind: f.optRead('identifier_kind', asKnownIdentifierKind) ?? null,
   };
 };
 
@@ -259,6 +264,7 @@ const fieldDraftOf = (component: FormComponent): FieldDraft => ({
   length: component.length ?? null,
   is_this_sheba: component.is_this_sheba ?? null,
   condition_names: component.condition_names ?? null,
+  identifier_kind: component.identifier_kind ?? null,
 });
 
 const conditionDraftOf = (condition: FormCondition): ConditionDraft => ({

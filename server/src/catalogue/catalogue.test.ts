@@ -20,7 +20,7 @@ interface Form {
 }
 
 function storedFile(url: string): string {
-  return join(server.dataDir, 'uploads', url.split('/uploads/')[1]!);
+  return join(server.dataDir, 'uploads', url.split('/uploads/')[1]!.split('/')[0]!);
 }
 
 describe('demo catalogue', () => {
@@ -70,7 +70,7 @@ describe('demo catalogue', () => {
     const forms = (await callJson(server, 'GET', 'api/form-generations', { token: jwt }))
       .body as Form[];
     expect(forms[0]!.formImage.url).toMatch(
-      /^https:\/\/cafe\.example\/uploads\/[0-9a-f]{32}\.png$/,
+      /^https:\/\/cafe\.example\/uploads\/[0-9a-f]{32}\.png\/[^/]+\.png$/,
     );
   });
 

@@ -132,14 +132,26 @@ describe('staff API', () => {
 
     const edited = await staff('PUT', `staff/api/forms/${form.id}`, {
       ...formBody(picture.body.id, { condition: null, price: '99000' }),
-      list_components: [{ title: 'تاریخ', key: 'date', type: 'DATE', required: true }],
+      list_components: [
+        { title: 'تاریخ', key: 'date', type: 'DATE', required: true },
+        {
+          title: 'کد ملی',
+          key: 'nc',
+          type: 'NUMBER',
+          required: true,
+          identifier_kind: 'NATIONAL_CODE',
+        },
+      ],
     });
     expect(edited.status).toBe(200);
     const again = (await callJson(server, 'GET', 'api/form-generations', { token: customer.jwt }))
       .body as typeof after;
     const editedForm = again.find((f) => f.id === form.id)!;
     expect(editedForm).toMatchObject({ price: '99000', condition: null, folder_name: null });
-    expect(editedForm.list_components.map((c) => c.title)).toEqual(['تاریخ']);
+    expect(editedForm.list_components.map((c) => c.title)).toEqual(['تاریخ', 'کد ملی']);
+    // The kind is there only where one is set: other fields are answered as before.
+    expect(editedForm.list_components[0]).not.toHaveProperty('identifier_kind');
+    expect(editedForm.list_components[1]).toMatchObject({ identifier_kind: 'NATIONAL_CODE' });
 
     expect((await staff('DELETE', `staff/api/forms/${form.id}`)).status).toBe(204);
     const gone = (await callJson(server, 'GET', 'api/form-generations', { token: customer.jwt }))
@@ -179,6 +191,22 @@ describe('staff API', () => {
         ],
       },
     ],
+    [
+      'an identifier kind on a date field',
+      {
+        list_components: [
+          { title: 'a', key: 'a', type: 'DATE', required: true, identifier_kind: 'EMAIL' },
+        ],
+      },
+    ],
+    [
+      'an unknown identifier kind',
+      {
+        list_components: [
+          { title: 'a', key: 'a', type: 'TEXT', required: true, identifier_kind: 'PASSPORT' },
+        ],
+      },
+    ],
     ['a picture that does not exist', { image_id: 9999 }],
     ['a folder that does not exist', { folder_id: 9999 }],
   ])('refuses a form with %s', async (_, overrides) => {
@@ -214,6 +242,19 @@ describe('staff API', () => {
           length: null,
           is_this_sheba: null,
           condition_names: null,
+          identifier_kind: null,
+        },
+        {
+          title: 'کد ملی',
+          key: 'field2',
+          helper: null,
+          type: 'NUMBER',
+          required: true,
+          init_value: null,
+          length: 10,
+          is_this_sheba: false,
+          condition_names: null,
+          identifier_kind: 'NATIONAL_CODE',
         },
       ],
     };

@@ -119,6 +119,8 @@ interface FormComponentsTable {
   length: number | null;
   is_this_sheba: number | null;
   condition_names: string | null;
+  /** `IdentifierKind` of a TEXT or NUMBER field; null for none. */
+  identifier_kind: string | null;
 }
 
 interface NewsTable {
@@ -182,6 +184,8 @@ interface RegistrationAnswerFilesTable {
   answer_id: number;
   position: number;
   media_id: number;
+  /** The label of the slot the file filled; null for files kept before labels were. */
+  slot_label: string | null;
 }
 
 interface PaymentsTable {

@@ -5,7 +5,13 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { insertMediaRow, pictureSize, stagedName, uploadsDir } from '../media/index.js';
+import {
+  insertMediaRow,
+  keptFileName,
+  pictureSize,
+  stagedName,
+  uploadsDir,
+} from '../media/index.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
@@ -158,13 +164,9 @@ export class PendingUploads {
   }
 }
 
-/** A readable name for the stored record: the client's base name, cut and without controls. */
+/** A readable name for the stored record: the client's name, kept as far as it is safe. */
 function displayName(originalName: string, ext: string): string {
-  const base = [...(originalName.split(/[\\/]/).pop() ?? '')]
-    .filter((char) => char >= ' ' && char !== '\u007f')
-    .join('')
-    .trim();
-  return (base || `file.${ext}`).slice(0, 200);
+  return keptFileName(originalName) || `file.${ext}`;
 }
 
 /**

@@ -72,6 +72,16 @@ export async function findPayment(
   );
 }
 
+/** The title of the form a registration was made from, as the customer knows it. */
+export async function registrationTitle(db: Db, registrationId: number): Promise<string> {
+  const row = await db
+    .selectFrom('registrations')
+    .select('form_title')
+    .where('id', '=', registrationId)
+    .executeTakeFirst();
+  return row?.form_title ?? '';
+}
+
 /** Remembers the gateway's id of a new attempt; a later attempt replaces an unpaid one's. */
 export async function recordAuthority(db: Db, publicId: string, authority: string): Promise<void> {
   await withScopedWriteTransaction(db, `payment:${publicId}`, (trx) =>

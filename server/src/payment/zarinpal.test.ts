@@ -116,7 +116,9 @@ describe('ZarinPal gateway', () => {
     ]);
     for (const answer of answers) {
       expect(answer.status).toBe(303);
-      expect(answer.headers.get('location')).toBe('https://cafe.example/?iSuccessPayment=1');
+      expect(answer.headers.get('location')).toBe(
+        `https://cafe.example/?iSuccessPayment=1&registration=${registrationId}`,
+      );
     }
     expect(await isPaid(registrationId)).toBe(true);
     const payment = await server.db
@@ -149,7 +151,9 @@ describe('ZarinPal gateway', () => {
     if (paidAmount !== null) gateway.pay(authority, paidAmount);
     const answer = await comeBack(returnPath, `Authority=${authority}&Status=${status}`);
     expect(answer.status).toBe(303);
-    expect(answer.headers.get('location')).toBe(`https://cafe.example/?${flag}=1`);
+    expect(answer.headers.get('location')).toBe(
+      `https://cafe.example/?${flag}=1&registration=${registrationId}`,
+    );
     expect(await isPaid(registrationId)).toBe(false);
   });
 
@@ -184,7 +188,12 @@ describe('ZarinPal gateway', () => {
     try {
       const waiting = await comeBack(returnPath, `Authority=${authority}&Status=OK`);
       expect(waiting.status).toBe(503);
-      expect(await waiting.text()).toContain('تلاش مجدد');
+      const page = await waiting.text();
+      expect(page).toContain('تلاش مجدد');
+      // Back in the app the payment is "being checked", not failed.
+      expect(page).toContain(
+        `href="https://cafe.example/?paymentPending=1&amp;registration=${registrationId}"`,
+      );
       expect(await isPaid(registrationId)).toBe(false);
     } finally {
       gateway.silentVerify = false;

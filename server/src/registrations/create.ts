@@ -3,8 +3,9 @@ import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
-import { formForRegistration, insertRegistration } from './store.js';
 import { answerIndexOfFilePart } from '#contract';
+import { checkDigitAnswers } from './answer-checks.js';
+import { digitRulesOf, formForRegistration, insertRegistration } from './store.js';
 import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
@@ -77,11 +78,14 @@ export async function createRegistration(
         const form = await formForRegistration(trx, submission.formId);
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
+        const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
+        if (!digits.ok) throw new HttpError(400, digits.error);
+
         const now = new Date(clock()).toISOString();
         const id = await insertRegistration(trx, uploads, {
           userId,
           form,
-          submission,
+          submission: { ...submission, answers: digits.answers },
           filesByAnswer,
           now,
         });

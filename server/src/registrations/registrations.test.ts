@@ -154,8 +154,8 @@ describe('registration upload', () => {
     const served = await fetch(pictureFiles[0]!.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(sampleFiles.jpeg);
-    // Stored under a generated name, not the client's.
-    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+    // Stored under a generated name; the client's name only ends the address.
+    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg\/a\.jpg$/);
   });
 
   it('shows a customer only their own registrations', async () => {
@@ -226,6 +226,53 @@ describe('registration upload', () => {
     expect(answer.status).toBe(status);
     expect((answer.body as { error: unknown }).error).toEqual(expect.any(String));
     expect(await storedState()).toEqual(before);
+  });
+
+  it('stores number answers in ASCII digits and refuses identifiers the form marks that fail', async () => {
+    // The demo's first form marks "کد ملی" as a national code; its bank form holds an IBAN.
+    const bank = await server.db
+      .selectFrom('forms')
+      .select('id')
+      .where('form_title', '=', 'افتتاح حساب بانکی')
+      .executeTakeFirstOrThrow();
+    const send = (formOf: number, answer: Record<string, unknown>) =>
+      sendMultipart(server, 'POST', 'api/user-create-forms', {
+        token: alice.jwt,
+        fields: {
+          data: submission([nameAnswer, { __component: TEXT_ANSWER_COMPONENT, ...answer }], {
+            form: String(formOf),
+            form_id: String(formOf),
+          }),
+        },
+      });
+    const nationalCode = (response: unknown) =>
+      send(formId, { title: 'کد ملی', type: 'NUMBER', response });
+    const iban = (response: string) =>
+      send(bank.id, { title: 'شماره شبا حساب فعلی', type: 'NUMBER', response });
+    const before = await storedState();
+
+    for (const [answer, message] of [
+      [await nationalCode('0013542418'), '«کد ملی»: کد ملی درست نیست'],
+      [await nationalCode(13542418), '«کد ملی»: کد ملی درست نیست'],
+      [await iban('062960000000100324200002'), '«شماره شبا حساب فعلی»: شماره شبا درست نیست'],
+    ] as const) {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ error: message });
+    }
+    expect(await storedState()).toEqual(before);
+
+    const accepted = [await nationalCode('۰۰۱۳۵۴۲۴۱۹'), await iban('٠٦٢٩٦٠٠٠٠٠٠٠١٠٠٣٢٤٢٠٠٠٠١')];
+    const stored = await server.db
+      .selectFrom('registration_answers')
+      .select('response')
+      .where('registration_id', 'in', accepted.map(createdId))
+      .where('title', '!=', 'نام')
+      .orderBy('registration_id')
+      .execute();
+    expect(stored.map((row) => JSON.parse(row.response!) as unknown)).toEqual([
+      '0013542419',
+      '062960000000100324200001',
+    ]);
   });
 
   it('refuses a form that does not exist, and a request without sign-in', async () => {
@@ -380,7 +427,7 @@ describe('staff side of registrations', () => {
     const { print } = await aliceRegistration(id);
     expect(print).toEqual({
       name: 'رسید.pdf',
-      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf$/),
+      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf\/%D8%B1%D8%B3%DB%8C%D8%AF\.pdf$/),
     });
     const served = await fetch((print as { url: string }).url);
     expect(served.headers.get('content-type')).toBe('application/pdf');

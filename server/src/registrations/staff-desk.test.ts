@@ -105,6 +105,9 @@ describe('registrations queue', () => {
       [5555, 5554, 5552],
     ],
     ['part of a form title', `?q=${encodeURIComponent('کارت')}`, [5555, 5552]],
+    ['a title typed with Arabic kaf and yeh', `?q=${encodeURIComponent('كارت ملي')}`, [5555, 5552]],
+    ['a title typed with a non-joiner', `?q=${encodeURIComponent('ثبت\u200Cنام')}`, [5554]],
+    ['a title with Persian digits', `?q=${encodeURIComponent('۵۰%')}`, [5556]],
     ['an id', '?q=5553', [5553]],
     ['a search with a filter', `?q=${encodeURIComponent('گذرنامه')}&paid=0`, [5553]],
     ['a percent sign taken literally', `?q=${encodeURIComponent('%')}`, [5556]],
@@ -167,7 +170,8 @@ describe('a registration at the desk', () => {
     { name: 'روی کارت.png', bytes: sampleFiles.png },
     { name: 'پشت کارت.jpg', bytes: sampleFiles.jpeg },
   ];
-  const pdf = { name: 'نامه.pdf', bytes: sampleFiles.pdf };
+  // Windows refuses ":", "?" and "<" in a name; the override would disguise the type.
+  const pdf = { name: 'نامه: نهایی?<\u202Eفدپ.pdf', bytes: sampleFiles.pdf };
 
   async function submit(condition = '') {
     const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
@@ -178,7 +182,7 @@ describe('a registration at the desk', () => {
           condition_response: condition,
           list_components: [
             { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET_COMPONENT, title: 'کارت ملی', type: 'IMAGES' },
+            { __component: PICTURE_SET_COMPONENT, title: 'عکس ها', type: 'IMAGES' },
             { __component: FILE_SET_COMPONENT, title: 'مدارک', type: 'FILES' },
           ],
         }),
@@ -196,7 +200,7 @@ describe('a registration at the desk', () => {
     return (answer.body as { data: { id: number } }).data.id;
   }
 
-  it('downloads exactly the answer files as one ZIP, byte for byte', async () => {
+  it('downloads the answer files as one ZIP, byte for byte, named by slot and own name', async () => {
     const id = await submit();
     const response = await fetch(`${server.baseUrl}/staff/api/registrations/${id}/files.zip`, {
       headers: { cookie: staff.cookie },
@@ -207,11 +211,17 @@ describe('a registration at the desk', () => {
       `attachment; filename="registration-${id}.zip"`,
     );
     const entries = readZip(Buffer.from(await response.arrayBuffer()));
+    // The form names the picture slots; the files field is not the form's, so its entry
+    // is named by the answer's title and place.
     expect(entries.map((entry) => entry.name)).toEqual([
-      '2-1-روی کارت.png',
-      '2-2-پشت کارت.jpg',
-      '3-1-نامه.pdf',
+      'عکس پرسنلی - روی کارت.png',
+      'تصویر کارت ملی - پشت کارت.jpg',
+      'مدارک 1 - نامه_ نهایی__فدپ.pdf',
     ]);
+    for (const { name } of entries) {
+      // eslint-disable-next-line no-control-regex
+      expect(name).not.toMatch(/[<>:"/\\|?*\u0000-\u001f\u202a-\u202e\u2066-\u2069]|[. ]$/);
+    }
     const expected = [...pictures, pdf];
     entries.forEach((entry, index) => {
       expect(entry.bytes.equals(Buffer.from(expected[index]!.bytes))).toBe(true);
@@ -240,6 +250,14 @@ describe('a registration at the desk', () => {
       condition_chosen: 'فوری',
       customer: { id: alice.user.id, phone: alice.phone },
     });
+    // Each file names the slot it filled; the customer's own answer does not carry it.
+    const slots = (answer.body as { list_components: { response: unknown }[] }).list_components
+      .map(({ response }) => response)
+      .filter(Array.isArray)
+      .map((files) => (files as { slot: unknown }[]).map((file) => file.slot));
+    expect(slots).toEqual([['عکس پرسنلی', 'تصویر کارت ملی'], [null]]);
+    const mine = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
+    expect(JSON.stringify(mine.body)).not.toContain('"slot"');
   });
 
   it('completes an unpaid registration only when told it is unpaid, and tells the customer', async () => {

@@ -1,4 +1,6 @@
+import { identifierKindOf, listItems } from '#contract';
 import type { Db } from '../db/database.js';
+import type { DigitRule } from './answer-checks.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
 import { isRecordId } from '../http/record-id.js';
 import type { Submission } from './submission.js';
@@ -11,6 +13,40 @@ export async function formForRegistration(trx: Db, formId: number) {
     .select(['id', 'form_title', 'price', 'image_id'])
     .where('id', '=', formId)
     .executeTakeFirst();
+}
+
+/**
+ * The slot labels of the form's picture and file fields, by field title: each file keeps
+ * the label it filled, as the customer read it.
+ */
+async function slotLabelsOf(trx: Db, formId: number): Promise<Map<string, string[]>> {
+  const components = await trx
+    .selectFrom('form_components')
+    .select(['title', 'init_value'])
+    .where('form_id', '=', formId)
+    .where('type', 'in', ['IMAGES', 'FILES'])
+    .execute();
+  return new Map(components.map((component) => [component.title, listItems(component.init_value)]));
+}
+
+/** What the form says about the digits and identifiers of its text and number fields. */
+export async function digitRulesOf(db: Db, formId: number): Promise<Map<string, DigitRule>> {
+  const rows = await db
+    .selectFrom('form_components')
+    .select(['title', 'type', 'identifier_kind', 'is_this_sheba'])
+    .where('form_id', '=', formId)
+    .where('type', 'in', ['TEXT', 'NUMBER'])
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      row.title,
+      {
+        kind: row.identifier_kind === null ? null : (identifierKindOf(row.identifier_kind) ?? null),
+        iban: row.type === 'NUMBER' && row.is_this_sheba === 1,
+        number: row.type === 'NUMBER',
+      },
+    ]),
+  );
 }
 
 type RegistrationForm = NonNullable<Awaited<ReturnType<typeof formForRegistration>>>;
@@ -31,6 +67,7 @@ export async function insertRegistration(
   },
 ): Promise<number> {
   const { userId, form, submission, filesByAnswer, now } = registration;
+  const slotLabels = await slotLabelsOf(trx, form.id);
   const created = await trx
     .insertInto('registrations')
     .values({
@@ -63,11 +100,17 @@ export async function insertRegistration(
       .returning('id')
       .executeTakeFirstOrThrow();
     const files = filesByAnswer.get(position) ?? [];
+    const labels = slotLabels.get(answer.title) ?? [];
     for (const [filePosition, file] of files.entries()) {
       const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
       await trx
         .insertInto('registration_answer_files')
-        .values({ answer_id: stored.id, position: filePosition, media_id: media.id })
+        .values({
+          answer_id: stored.id,
+          position: filePosition,
+          media_id: media.id,
+          slot_label: labels[filePosition] ?? null,
+        })
         .execute();
     }
   }
