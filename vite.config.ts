@@ -241,13 +241,22 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
  * public modules, most of whose re-exports the sign-in route does not use (the push set-up
  * loads later), and so does the wire contract (the route reads with its decoders only): the
  * walk stops there.
+ *
+ * Everything else the dashboard runs is one chunk of its own (its tabs, their controllers
+ * and the cards): split by module it was some forty files, and a first visit, with no
+ * service worker yet, fetched them six at a time over HTTP/1.1, a round trip each batch.
+ * The code page starts that download, so it is there when the right code is typed.
  */
 function firstScreenChunks() {
   const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
-  let modules: { worker: Set<string>; signIn: Set<string> } | undefined;
+  let modules: { worker: Set<string>; signIn: Set<string>; dashboard: Set<string> } | undefined;
   const of = (graph: ModuleGraph) =>
     (modules ??= {
       worker: staticImports(graph, join(root, 'src/sw.ts')),
+      dashboard: staticImports(
+        graph,
+        join(root, 'src/features/catalogue/routes/dashboard.route.tsx'),
+      ),
       signIn: staticImports(graph, join(root, 'src/features/auth/routes/auth.route.tsx'), (id) =>
         /src\/features\/(?!auth\/)[^/]+\/index\.ts$|\/contract\/index\.ts$/.test(id),
       ),
@@ -268,6 +277,13 @@ function firstScreenChunks() {
             : null,
         debugName: 'sign-in-shared',
         priority: 1,
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) =>
+          of(graph).dashboard.has(id) && !of(graph).worker.has(id) ? 'dashboard' : null,
+        debugName: 'dashboard',
+        priority: 0,
         includeDependenciesRecursively: false,
       },
     ],
