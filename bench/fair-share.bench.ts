@@ -2,7 +2,7 @@
  * What one greedy customer and a backup cost everyone else. Twenty customers read their
  * catalogue, registrations and account over keep-alive connections for a fixed time, and
  * the 99th percentile of their answers is measured three ways, each against the quiet run:
- * - while one customer sends 8 registration uploads (1 MB each) at once, over and over,
+ * - while one customer sends 8 registration uploads (about 1 MB each) at once, over and over,
  *   against the default quotas;
  * - while the server copies its database (grown to BENCH_BACKUP_MB, default 500, with filler
  *   rows) into a backup.
@@ -17,7 +17,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
+import { filePartName } from '#contract';
 import { buildApp } from '../server/src/app.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { takeBackup } from '../server/src/backup/scheduled-backups.js';
@@ -27,6 +27,7 @@ import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { loadSettings } from '../server/src/settings.js';
 import { insertCustomer } from '../server/src/users/store.js';
 import { sampleFiles } from '../server/test/multipart.js';
+import { ENTRANCE_EXAM, entranceExamData } from '../server/test/registrations.js';
 import type { Figure } from './run.js';
 
 const READERS = 20;
@@ -93,24 +94,18 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * and sending them costs the readers' side nothing; answers how many were refused with 429.
  */
 async function greedyUploads(port: number, token: string, ms: number) {
-  const data = JSON.stringify({
-    form_id: '1',
-    form: '1',
-    list_components: [
-      { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-      { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
-    ],
-  });
   const script = `
-    const [port, token, ms, parallel, data, png] = process.argv.slice(1);
-    const picture = new Blob([Buffer.concat([Buffer.from(png, 'base64'), Buffer.alloc(1 << 20, 7)])]);
+    const [port, token, ms, parallel, data, partName, png] = process.argv.slice(1);
+    const small = Buffer.from(png, 'base64');
+    const large = new Blob([Buffer.concat([small, Buffer.alloc(1 << 20, 7)])]);
     const ends = Date.now() + Number(ms);
-    let sent = 0, refused = 0;
+    let sent = 0, refused = 0, failed = 0;
     const sender = async () => {
       while (Date.now() < ends) {
         const form = new FormData();
         form.append('data', data);
-        form.append('files.list_components[1].response', picture, 'a.png');
+        form.append(partName, large, 'a.png');
+        form.append(partName, new Blob([small]), 'b.png');
         const answer = await fetch('http://127.0.0.1:' + port + '/api/user-create-forms', {
           method: 'POST', body: form, headers: { authorization: 'Bearer ' + token },
         });
@@ -118,10 +113,11 @@ async function greedyUploads(port: number, token: string, ms: number) {
         sent += 1;
         // A refused client waits a moment before it tries again, as a browser's retry would.
         if (answer.status === 429) { refused += 1; await new Promise((r) => setTimeout(r, 50)); }
+        else if (answer.status !== 200) failed += 1;
       }
     };
     Promise.all(Array.from({ length: Number(parallel) }, sender)).then(() =>
-      console.log(JSON.stringify({ sent, refused })));`;
+      console.log(JSON.stringify({ sent, refused, failed })));`;
   const child = spawn(
     process.execPath,
     [
@@ -131,7 +127,8 @@ async function greedyUploads(port: number, token: string, ms: number) {
       token,
       String(ms),
       String(GREEDY_PARALLEL),
-      data,
+      entranceExamData(),
+      filePartName(ENTRANCE_EXAM.picturesAt),
       sampleFiles.png.toString('base64'),
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
@@ -139,7 +136,9 @@ async function greedyUploads(port: number, token: string, ms: number) {
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await once(child, 'exit');
-  return JSON.parse(output) as { sent: number; refused: number };
+  const counts = JSON.parse(output) as { sent: number; refused: number; failed: number };
+  if (counts.failed > 0) throw new Error(`${counts.failed} greedy uploads failed`);
+  return counts;
 }
 
 async function grow(db: Db, megabytes: number): Promise<void> {

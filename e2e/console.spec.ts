@@ -58,10 +58,10 @@ const DESK_FORM = {
 };
 
 const ANSWER_FILES = [
-  { index: 1, name: 'روی کارت.png', bytes: photo(200), type: 'image/png' },
-  { index: 1, name: 'پشت کارت.png', bytes: photo(120), type: 'image/png' },
-  { index: 1, name: 'عکس چهره.png', bytes: photo(40), type: 'image/png' },
-  { index: 2, name: 'نامه.pdf', bytes: PDF, type: 'application/pdf' },
+  { index: 2, name: 'روی کارت.png', bytes: photo(200), type: 'image/png' },
+  { index: 2, name: 'پشت کارت.png', bytes: photo(120), type: 'image/png' },
+  { index: 2, name: 'عکس چهره.png', bytes: photo(40), type: 'image/png' },
+  { index: 3, name: 'نامه.pdf', bytes: PDF, type: 'application/pdf' },
 ];
 
 async function createDeskForm(server: ServerProcess): Promise<number> {
@@ -79,7 +79,10 @@ const customerCall = (server: ServerProcess, session: Session, path: string, ini
     headers: { authorization: `Bearer ${session.jwt}`, ...init.headers },
   });
 
-/** A registration as the customer app uploads it: a name, three pictures and a letter. */
+/**
+ * A registration as the customer app uploads it: the kind of request chosen first, a name,
+ * three pictures and a letter.
+ */
 async function submitRegistration(server: ServerProcess, session: Session, formId: number) {
   const body = new FormData();
   body.append(
@@ -88,6 +91,12 @@ async function submitRegistration(server: ServerProcess, session: Session, formI
       form: String(formId),
       condition_response: 'فوری',
       list_components: [
+        {
+          __component: 'form-component-response.form-component-response',
+          title: DESK_FORM.condition.condition_title,
+          response: 'فوری',
+          type: 'TEXT',
+        },
         {
           __component: 'form-component-response.form-component-response',
           title: 'نام',

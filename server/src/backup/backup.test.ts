@@ -15,7 +15,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
-import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 import { checkBackup, restoreBackup, RestoreError } from './restore.js';
 import { takeBackup } from './scheduled-backups.js';
 
@@ -36,24 +36,9 @@ afterAll(async () => {
 function upload() {
   return sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: customer.jwt,
-    fields: {
-      data: JSON.stringify({
-        form_id: '1',
-        form: '1',
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-          { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
-        ],
-      }),
-    },
-    files: [
-      {
-        field: 'files.list_components[1].response',
-        fileName: 'a.png',
-        bytes: Buffer.concat([sampleFiles.png, Buffer.alloc(300_000, 3)]),
-        type: 'image/png',
-      },
-    ],
+    ...entranceExamUpload(1, {
+      firstPicture: Buffer.concat([sampleFiles.png, Buffer.alloc(300_000, 3)]),
+    }),
   });
 }
 

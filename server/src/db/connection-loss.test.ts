@@ -1,9 +1,9 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
-import { sampleFiles, sendMultipart } from '../../test/multipart.js';
+import { sendMultipart } from '../../test/multipart.js';
+import { entranceExamUpload } from '../../test/registrations.js';
 import { testDatabaseUrl } from '../../test/postgres.js';
-import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 describe.runIf(testDatabaseUrl())('PostgreSQL connections lost under upload load', () => {
   let server: TestServer;
@@ -17,24 +17,7 @@ describe.runIf(testDatabaseUrl())('PostgreSQL connections lost under upload load
     const upload = () =>
       sendMultipart(server, 'POST', 'api/user-create-forms', {
         token: customer.jwt,
-        fields: {
-          data: JSON.stringify({
-            form_id: '1',
-            form: '1',
-            list_components: [
-              { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-              { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
-            ],
-          }),
-        },
-        files: [
-          {
-            field: 'files.list_components[1].response',
-            fileName: 'a.png',
-            bytes: sampleFiles.png,
-            type: 'image/png',
-          },
-        ],
+        ...entranceExamUpload(),
       });
     const admin = new pg.Client({ connectionString: server.settings.databaseUrl });
     await admin.connect();

@@ -8,7 +8,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -37,15 +37,7 @@ afterAll(() => server.close());
 async function newRegistration(user: SignedInUser): Promise<number> {
   const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: user.jwt,
-    fields: {
-      data: JSON.stringify({
-        form_id: String(form.id),
-        form: String(form.id),
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-        ],
-      }),
-    },
+    ...entranceExamUpload(form.id),
   });
   return (answer.body as { data: { id: number } }).data.id;
 }

@@ -8,7 +8,7 @@ import {
 } from '../../test/harness.js';
 import { FakeZarinpal } from '../../test/fake-zarinpal.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 
 const MERCHANT = '1344b5d4-0048-11e8-94db-005056a205be';
 let gateway: FakeZarinpal;
@@ -53,15 +53,7 @@ afterAll(async () => {
 async function newRegistration(): Promise<number> {
   const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: customer.jwt,
-    fields: {
-      data: JSON.stringify({
-        form_id: String(form.id),
-        form: String(form.id),
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-        ],
-      }),
-    },
+    ...entranceExamUpload(form.id),
   });
   return (answer.body as { data: { id: number } }).data.id;
 }

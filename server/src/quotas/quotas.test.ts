@@ -8,8 +8,8 @@ import {
   type SignedInUser,
   type TestServer,
 } from '../../test/harness.js';
-import { sampleFiles, sendMultipart } from '../../test/multipart.js';
-import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
+import { sendMultipart } from '../../test/multipart.js';
+import { entranceExamUpload } from '../../test/registrations.js';
 import { uploadsUnderWayOf } from './index.js';
 
 let server: TestServer;
@@ -19,24 +19,7 @@ const registration = (customer: SignedInUser, headers: Record<string, string> = 
   sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: customer.jwt,
     headers,
-    fields: {
-      data: JSON.stringify({
-        form_id: '1',
-        form: '1',
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-          { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
-        ],
-      }),
-    },
-    files: [
-      {
-        field: 'files.list_components[1].response',
-        fileName: 'a.png',
-        bytes: sampleFiles.png,
-        type: 'image/png',
-      },
-    ],
+    ...entranceExamUpload(),
   });
 
 const registrationCount = async (customer: SignedInUser) =>

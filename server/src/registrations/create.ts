@@ -3,9 +3,10 @@ import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
+import { registrationProblem } from './form-check.js';
 import { answerIndexOfFilePart } from '#contract';
 import { checkDigitAnswers } from './answer-checks.js';
-import { digitRulesOf, formForRegistration, insertRegistration } from './store.js';
+import { digitRulesOf, formForRegistration, formToCheck, insertRegistration } from './store.js';
 import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
@@ -77,6 +78,16 @@ export async function createRegistration(
 
         const form = await formForRegistration(trx, submission.formId);
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
+        const fileCounts = new Map(
+          [...filesByAnswer].map(([index, files]) => [index, files.length]),
+        );
+        const problem = registrationProblem(
+          await formToCheck(trx, form.id),
+          submission.conditionResponse,
+          submission.answers,
+          fileCounts,
+        );
+        if (problem) throw new HttpError(400, problem);
 
         const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
         if (!digits.ok) throw new HttpError(400, digits.error);

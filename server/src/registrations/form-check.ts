@@ -23,7 +23,8 @@ export interface FormField {
 
 export interface FormToCheck {
   fields: readonly FormField[];
-  condition: { names_with_comma: string; is_condition_enable: boolean; title: string | null };
+  /** The choice made before the fields, or null for a form without one. */
+  condition: { names_with_comma: string; is_condition_enable: boolean; title: string } | null;
 }
 
 const YES_NO = new Set(['بله', 'خیر']);
@@ -54,7 +55,7 @@ export function registrationProblem(
 
   for (const [index, answer] of answers.entries()) {
     // The chosen condition travels as a text answer under the condition's own title.
-    if (names.length > 0 && answer.title === form.condition.title && answer.type === 'TEXT') {
+    if (names.length > 0 && answer.title === form.condition?.title && answer.type === 'TEXT') {
       continue;
     }
     const field = byAnswerTitle.get(answer.title);

@@ -18,7 +18,7 @@ interface AnswerView {
 }
 
 /** An answer's file with the label of the slot it filled (null when none was kept). */
-export type AnswerFileRow = MediaRow & { slot_label: string | null };
+type AnswerFileRow = MediaRow & { slot_label: string | null };
 
 export interface RegistrationView {
   row: RegistrationRow;

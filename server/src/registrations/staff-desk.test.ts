@@ -7,11 +7,12 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { FakePushService, type FakeDevice } from '../../test/fake-push-service.js';
+import { addForm } from '../../test/forms.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
+import { filesAnswer, picturesAnswer, textAnswer } from '../../test/registrations.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
 import { readZip } from '../../test/zip-entries.js';
 import { createPushSender } from '../push/sender.js';
-import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface QueueAnswer {
   items: {
@@ -157,9 +158,35 @@ describe('a registration at the desk', () => {
       body: { token: device.token, topic: 'all' },
     });
     staff = await signInStaff(server);
-    formId = (
-      await server.db.selectFrom('forms').select('id').orderBy('id').executeTakeFirstOrThrow()
-    ).id;
+    // Pictures and files on one form, after a choice made first.
+    const shownFor = 'عادی،فوری';
+    formId = await addForm(server, {
+      condition: {
+        names_with_comma: shownFor,
+        is_condition_enable: true,
+        condition_title: 'نوع خدمت',
+        price_for_condtions_name_with_comma: '50000،80000',
+      },
+      list_components: [
+        {
+          title: 'کارت ملی',
+          key: 'card',
+          type: 'IMAGES',
+          required: true,
+          init_value: 'عکس پرسنلی،تصویر کارت ملی',
+          condition_names: shownFor,
+        },
+        {
+          title: 'مدارک',
+          key: 'files',
+          type: 'FILES',
+          required: true,
+          init_value: 'نامه',
+          condition_names: shownFor,
+        },
+        { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: shownFor },
+      ],
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -173,7 +200,7 @@ describe('a registration at the desk', () => {
   // Windows refuses ":", "?" and "<" in a name; the override would disguise the type.
   const pdf = { name: 'نامه: نهایی?<\u202Eفدپ.pdf', bytes: sampleFiles.pdf };
 
-  async function submit(condition = '') {
+  async function submit(condition = 'عادی') {
     const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
       token: alice.jwt,
       fields: {
@@ -181,9 +208,10 @@ describe('a registration at the desk', () => {
           form: String(formId),
           condition_response: condition,
           list_components: [
-            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET_COMPONENT, title: 'عکس ها', type: 'IMAGES' },
-            { __component: FILE_SET_COMPONENT, title: 'مدارک', type: 'FILES' },
+            textAnswer('نوع خدمت', condition),
+            picturesAnswer,
+            filesAnswer,
+            textAnswer('نام', 'زهرا'),
           ],
         }),
       },
@@ -211,12 +239,11 @@ describe('a registration at the desk', () => {
       `attachment; filename="registration-${id}.zip"`,
     );
     const entries = readZip(Buffer.from(await response.arrayBuffer()));
-    // The form names the picture slots; the files field is not the form's, so its entry
-    // is named by the answer's title and place.
+    // Each file is named by the slot it filled, then its own name.
     expect(entries.map((entry) => entry.name)).toEqual([
       'عکس پرسنلی - روی کارت.png',
       'تصویر کارت ملی - پشت کارت.jpg',
-      'مدارک 1 - نامه_ نهایی__فدپ.pdf',
+      'نامه - نامه_ نهایی__فدپ.pdf',
     ]);
     for (const { name } of entries) {
       // eslint-disable-next-line no-control-regex
@@ -255,7 +282,7 @@ describe('a registration at the desk', () => {
       .map(({ response }) => response)
       .filter(Array.isArray)
       .map((files) => (files as { slot: unknown }[]).map((file) => file.slot));
-    expect(slots).toEqual([['عکس پرسنلی', 'تصویر کارت ملی'], [null]]);
+    expect(slots).toEqual([['عکس پرسنلی', 'تصویر کارت ملی'], ['نامه']]);
     const mine = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
     expect(JSON.stringify(mine.body)).not.toContain('"slot"');
   });

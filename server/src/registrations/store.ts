@@ -1,8 +1,10 @@
-import { identifierKindOf, listItems } from '#contract';
+import { FILES_FIELD, PICTURES_FIELD, identifierKindOf, listItems } from '#contract';
 import type { Db } from '../db/database.js';
 import type { DigitRule } from './answer-checks.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
 import { isRecordId } from '../http/record-id.js';
+import type { FromTypeEnum } from '#contract';
+import type { FormToCheck } from './form-check.js';
 import type { Submission } from './submission.js';
 
 /** What a registration copies of its form when it is made; undefined for an unknown form. */
@@ -16,17 +18,22 @@ export async function formForRegistration(trx: Db, formId: number) {
 }
 
 /**
- * The slot labels of the form's picture and file fields, by field title: each file keeps
- * the label it filled, as the customer read it.
+ * The slot labels of the form's picture and file fields, by the title their answers travel
+ * under ("images", "files"): each file keeps the label it filled, as the customer read it.
  */
 async function slotLabelsOf(trx: Db, formId: number): Promise<Map<string, string[]>> {
   const components = await trx
     .selectFrom('form_components')
-    .select(['title', 'init_value'])
+    .select(['type', 'init_value'])
     .where('form_id', '=', formId)
     .where('type', 'in', ['IMAGES', 'FILES'])
     .execute();
-  return new Map(components.map((component) => [component.title, listItems(component.init_value)]));
+  return new Map(
+    components.map((component) => [
+      component.type === 'IMAGES' ? PICTURES_FIELD : FILES_FIELD,
+      listItems(component.init_value),
+    ]),
+  );
 }
 
 /** What the form says about the digits and identifiers of its text and number fields. */
@@ -50,6 +57,37 @@ export async function digitRulesOf(db: Db, formId: number): Promise<Map<string, 
 }
 
 type RegistrationForm = NonNullable<Awaited<ReturnType<typeof formForRegistration>>>;
+
+/** The form's fields and its condition, as the check of a new registration needs them. */
+export async function formToCheck(trx: Db, formId: number): Promise<FormToCheck> {
+  const [form, fields] = await Promise.all([
+    trx
+      .selectFrom('forms')
+      .select(['has_condition', 'condition_names', 'condition_enabled', 'condition_title'])
+      .where('id', '=', formId)
+      .executeTakeFirstOrThrow(),
+    trx
+      .selectFrom('form_components')
+      .select(['title', 'type', 'required', 'init_value', 'length', 'condition_names'])
+      .where('form_id', '=', formId)
+      .orderBy('position')
+      .execute(),
+  ]);
+  return {
+    fields: fields.map((field) => ({
+      ...field,
+      type: field.type as FromTypeEnum,
+      required: field.required === 1,
+    })),
+    condition: form.has_condition
+      ? {
+          names_with_comma: form.condition_names,
+          is_condition_enable: form.condition_enabled === 1,
+          title: form.condition_title ?? '',
+        }
+      : null,
+  };
+}
 
 /**
  * Writes a new registration with its answers and their files (already accepted for their

@@ -29,8 +29,11 @@ const ANSWER_TITLES: Record<string, string> = { images: 'تصاویر', files: '
 
 const isPicture = (file: AnswerFile) => file.mime.startsWith('image/');
 
-/** Answers that read left to right whatever line they sit in: "9 : 5", "35.7000 , 51.4000". */
-const LEFT_TO_RIGHT_TYPES: ReadonlySet<string> = new Set(['NUMBER', 'TIME', 'DATE', 'ADDRESS']);
+/**
+ * Answers that read left to right whatever line they sit in: "9 : 5", "35.7000 , 51.4000".
+ * A date is not one of them: "5 فروردین 1403" is written right to left.
+ */
+const LEFT_TO_RIGHT_TYPES: ReadonlySet<string> = new Set(['NUMBER', 'TIME', 'ADDRESS']);
 
 /** A typed answer: numbers, times and places isolated left to right, the customer's words in an isolate. */
 function AnswerValue({ answer }: { answer: Answer }) {
