@@ -3,7 +3,7 @@ import { currentTourEngine, type TourSession } from './tourEngine';
 
 export { TourAnchor, type TourPadding } from './tourAnchor';
 // Kept apart so start-up can install the engine without loading the rest of the seam.
-export { installTourEngine, type TourEngine, type TourSession } from './tourEngine';
+export { installTourEngine, type TourSession } from './tourEngine';
 
 /**
  * The tour host of one screen: the controller calls start/next; the `TourHost` view binds
