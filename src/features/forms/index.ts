@@ -3,6 +3,7 @@ export type { FieldValue } from './values/FieldValue';
 export { createFormValueStore, type FormValueStore } from './values/FormValueStore';
 export { type AnswerDisplayProps } from './editors/EditorEntry';
 export { editorFor } from './editors/registry';
+/** @internal other features' tests register fields the way the editors do */
 export { requiredValidator } from './editors/requiredValidator';
 export type { FormDefinition } from './model/FormDefinition';
 export { FormRequiredBadgeEnum } from './model/FormRequiredBadgeEnum';
