@@ -86,6 +86,7 @@ function quotaLimits(settings: {
 /** Uploads under way per customer in this process. */
 const uploadsUnderWay = new Map<number, number>();
 
+/** @internal the tests watch uploads come and go */
 export function uploadsUnderWayOf(userId: number): number {
   return uploadsUnderWay.get(userId) ?? 0;
 }
