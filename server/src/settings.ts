@@ -138,6 +138,12 @@ export const settingsTable: readonly SettingInfo[] = [
       'Name of the verification template in the Kavenegar panel; its text must end with the automatic-entry line (see "SMS format for automatic code entry").',
   },
   {
+    name: 'KAVENEGAR_NOTICE_TEMPLATE',
+    default: '(empty: no notices through Kavenegar)',
+    meaning:
+      'Name of the Kavenegar template of the SMS notices (see "SMS notices"): the event goes in %token10, the app\'s host in %token.',
+  },
+  {
     name: 'KAVENEGAR_BASE_URL',
     default: 'https://api.kavenegar.com',
     meaning: 'Address of the Kavenegar API.',
@@ -146,7 +152,7 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'SMS_WEBHOOK_URL',
     default: '(empty)',
     meaning:
-      'HTTPS address that receives {"number","text"} as JSON for every code (SMS_PROVIDER=webhook), signed in the X-Nilavash-Signature header.',
+      'HTTPS address that receives {"number","text"} as JSON for every code and notice (SMS_PROVIDER=webhook), signed in the X-Nilavash-Signature header. Outside production an http://127.0.0.1 address is accepted too.',
   },
   {
     name: 'SMS_WEBHOOK_SECRET',
@@ -158,7 +164,13 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'SMS_APP_HOST',
     default: 'host of PUBLIC_BASE_URL',
     meaning:
-      'Host named in the last line of the webhook\'s SMS text ("@host #code"), where customers open the app.',
+      'Host named in the last line of the webhook\'s SMS text ("@host #code") and in the notices, where customers open the app.',
+  },
+  {
+    name: 'SMS_NOTIFY',
+    default: '1',
+    meaning:
+      "With 1, a customer whom no push reaches (no subscription, or the push failed or expired) gets one SMS when a registration is marked done, gets a receipt, or a ticket gets an answer; at most one per customer and kind an hour. 0 turns it off; the console's settings page shows which.",
   },
   {
     name: 'SMS_TIMEOUT_MS',
@@ -269,6 +281,8 @@ export interface Settings {
   /** Sign-in codes go to the console instead of an SMS provider. */
   smsConsole: boolean;
   sms: SmsSettings;
+  /** SMS notices of finished registrations, receipts and answers to customers push misses. */
+  smsNotices: SmsNoticeSettings;
   /** The built-in gateway page that marks registrations paid without money moving. */
   paymentSandbox: boolean;
   /** Tile address with {z}, {x} and {y}. */
@@ -283,9 +297,20 @@ export interface Settings {
 }
 
 export type SmsSettings =
-  | { provider: 'console' }
-  | { provider: 'kavenegar'; apiKey: string; template: string; baseUrl: string; timeoutMs: number }
+  | { provider: 'console'; appHost: string }
+  | {
+      provider: 'kavenegar';
+      apiKey: string;
+      template: string;
+      noticeTemplate: string;
+      appHost: string;
+      baseUrl: string;
+      timeoutMs: number;
+    }
   | { provider: 'webhook'; url: string; secret: string; appHost: string; timeoutMs: number };
+
+/** Whether notices go out, and when they do not, why, in words the console shows the staff. */
+export type SmsNoticeSettings = { on: true } | { on: false; reason: string };
 
 export type PaymentSettings =
   /** No gateway: payment requests answer 503. */
@@ -355,6 +380,7 @@ export function loadSettings(env: Env = process.env): Settings {
     text(env.MAP_USER_AGENT) ||
     `Nilavash-cafe-server/${serverVersion()} (+${publicBaseUrl || 'https://nilavash.ir'})`;
   const sms = smsSettings(env, production, publicBaseUrl);
+  const smsNotices = smsNoticeSettings(env, sms);
   const payment = paymentSettings(env, production, publicBaseUrl);
 
   return {
@@ -386,6 +412,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((host) => host !== ''),
     smsConsole: sms.provider === 'console',
     sms,
+    smsNotices,
     paymentSandbox: payment.gateway === 'sandbox',
     payment,
     backups: {
@@ -417,6 +444,7 @@ function smsSettings(env: Env, production: boolean, publicBaseUrl: string): SmsS
   const consoleOnPurpose = flag(env, 'SMS_CONSOLE', !production);
   const provider = text(env.SMS_PROVIDER).toLowerCase() || (consoleOnPurpose ? 'console' : '');
   const timeoutMs = integer(env, 'SMS_TIMEOUT_MS', 5000, 100, 60_000);
+  const appHost = text(env.SMS_APP_HOST) || (publicBaseUrl ? new URL(publicBaseUrl).host : '');
   switch (provider) {
     case 'console':
       if (!consoleOnPurpose) {
@@ -424,22 +452,24 @@ function smsSettings(env: Env, production: boolean, publicBaseUrl: string): SmsS
           "SMS_PROVIDER=console writes every sign-in code to this server's output, so anyone who can read it can sign in as any customer. Set SMS_CONSOLE=1 as well if that is what you want.",
         );
       }
-      return { provider };
+      return { provider, appHost: appHost || 'localhost' };
     case 'kavenegar':
       return {
         provider,
         apiKey: required(env, 'KAVENEGAR_API_KEY', 'SMS_PROVIDER=kavenegar'),
         template: required(env, 'KAVENEGAR_TEMPLATE', 'SMS_PROVIDER=kavenegar'),
+        noticeTemplate: text(env.KAVENEGAR_NOTICE_TEMPLATE),
+        appHost,
         baseUrl: httpUrl(env, 'KAVENEGAR_BASE_URL', 'https://api.kavenegar.com'),
         timeoutMs,
       };
     case 'webhook': {
       const url = httpUrl(env, 'SMS_WEBHOOK_URL', '');
       if (!url) throw new SettingsError('SMS_PROVIDER=webhook needs SMS_WEBHOOK_URL.');
+      webhookTransport(url, production);
       const secret = required(env, 'SMS_WEBHOOK_SECRET', 'SMS_PROVIDER=webhook');
       if (secret.length < 32)
         throw new SettingsError('SMS_WEBHOOK_SECRET must be at least 32 characters long.');
-      const appHost = text(env.SMS_APP_HOST) || (publicBaseUrl ? new URL(publicBaseUrl).host : '');
       if (!appHost) {
         throw new SettingsError(
           'SMS_PROVIDER=webhook needs SMS_APP_HOST (or PUBLIC_BASE_URL): the host the SMS names for automatic code entry.',
@@ -456,6 +486,34 @@ function smsSettings(env: Env, production: boolean, publicBaseUrl: string): SmsS
         `SMS_PROVIDER must be console, kavenegar or webhook, not "${provider}".`,
       );
   }
+}
+
+/**
+ * Codes and notices travel in the webhook's body, so it goes over HTTPS; plain HTTP only to
+ * this machine itself outside production, where a local stand-in plays the provider.
+ */
+function webhookTransport(url: string, production: boolean): void {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'https:') return;
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  if (production || !loopback) {
+    throw new SettingsError(
+      production
+        ? 'SMS_WEBHOOK_URL must be an https:// address in production.'
+        : 'SMS_WEBHOOK_URL must be an https:// address, or http:// to 127.0.0.1 outside production.',
+    );
+  }
+}
+
+function smsNoticeSettings(env: Env, sms: SmsSettings): SmsNoticeSettings {
+  if (!flag(env, 'SMS_NOTIFY', true)) return { on: false, reason: 'SMS_NOTIFY=0' };
+  if (sms.provider === 'kavenegar') {
+    if (sms.noticeTemplate === '')
+      return { on: false, reason: 'KAVENEGAR_NOTICE_TEMPLATE is not set' };
+    if (sms.appHost === '')
+      return { on: false, reason: 'SMS_APP_HOST (or PUBLIC_BASE_URL) is not set' };
+  }
+  return { on: true };
 }
 
 function paymentSettings(env: Env, production: boolean, publicBaseUrl: string): PaymentSettings {

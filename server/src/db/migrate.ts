@@ -8,6 +8,7 @@ import { paymentProvider } from './migrations/006_payment_provider.js';
 import { addressWindows } from './migrations/007_address_windows.js';
 import { registrationKeys } from './migrations/007_registration_keys.js';
 import { staff } from './migrations/010_staff.js';
+import { smsNotices } from './migrations/011_sms_notices.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '007_address_windows': addressWindows,
   '007_registration_keys': registrationKeys,
   '010_staff': staff,
+  '011_sms_notices': smsNotices,
 };
 
 const provider: MigrationProvider = {

@@ -19,6 +19,7 @@ import { staffTicketRoutes } from '../tickets/staff-routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
+import { staffSmsRoutes } from '../sms/staff-routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -31,6 +32,7 @@ export const routeModules: FastifyPluginAsync[] = [
   userRoutes,
   gateRoutes,
   staffGateRoutes,
+  staffSmsRoutes,
   catalogueRoutes,
   staffCatalogueRoutes,
   staffMediaRoutes,
