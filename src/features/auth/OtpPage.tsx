@@ -1,7 +1,9 @@
 import { useEffect } from 'preact/hooks';
 import { AppLogo } from '../../app/components/AppLogo';
 import { PageScaffold } from '../../app/components/PageScaffold';
+import { CircularProgress } from '../../app/components/CircularProgress';
 import { StandardButton } from '../../app/components/StandardButton';
+import { navigation } from '../../app/framework/navigation';
 import { useController } from '../../app/framework/hooks';
 import { PageState } from '../../app/framework/PageState';
 import { AuthController } from './AuthController';
@@ -37,6 +39,11 @@ export function OtpPage() {
   const controller = useController(AuthController);
   useEffect(() => controller.startCountdown(), [controller]);
   const codeError = controller.codeError.value;
+  // From the number check through sign-in: the code may have been submitted by itself, with
+  // no button pressed, so the page says it is working.
+  const checking =
+    controller.phoneCheckState.value === PageState.loading ||
+    controller.loginState.value === PageState.loading;
   return (
     <PageScaffold>
       <div class={styles.page}>
@@ -47,13 +54,23 @@ export function OtpPage() {
           <bdi>{controller.phone}</bdi>
           {' فرستادیمو وارد کنید'}
         </p>
+        <button type="button" class={styles.editPhone} onClick={() => navigation.pop()}>
+          ویرایش شماره
+        </button>
         <div class={styles.code}>
           <CodeField
             code={controller.code.value}
             label="کد تایید"
+            autoFocus
             onChange={(text) => controller.onCodeChanged(text)}
           />
         </div>
+        {checking && (
+          <p class={styles.checking} role="status">
+            <CircularProgress size={20} strokeWidth={3} label="در حال بررسی کد" />
+            در حال بررسی کد ...
+          </p>
+        )}
         {codeError !== '' && (
           <p class={styles.error} role="alert">
             {codeError}
@@ -61,11 +78,7 @@ export function OtpPage() {
         )}
         <Countdown controller={controller} />
         <div class={styles.button}>
-          <StandardButton
-            label="ورود"
-            busy={controller.loginState.value === PageState.loading}
-            onPress={() => controller.verify()}
-          />
+          <StandardButton label="ورود" busy={checking} onPress={() => controller.verify()} />
         </div>
       </div>
     </PageScaffold>
