@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import layers from './scripts/eslint/layers.js';
 
-const srcRoot = new URL('./src', import.meta.url).pathname;
+const root = import.meta.dirname;
 
 export default tseslint.config(
   {
@@ -55,9 +55,9 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/**'],
+    files: ['src/**', 'contract/**', 'server/src/**'],
     plugins: { nilavash: layers },
-    rules: { 'nilavash/layers': ['error', { srcRoot }] },
+    rules: { 'nilavash/layers': ['error', { root }] },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],

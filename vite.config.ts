@@ -171,7 +171,8 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
  * start are named as a group of their own. Neither group takes a module of the service
  * worker, which must never load the page's code. Other features come in through their
  * public modules, most of whose re-exports the sign-in route does not use (the push set-up
- * loads later): the walk stops there.
+ * loads later), and so does the wire contract (the route reads with its decoders only): the
+ * walk stops there.
  */
 function firstScreenChunks() {
   const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
@@ -180,7 +181,7 @@ function firstScreenChunks() {
     (modules ??= {
       worker: staticImports(graph, join(root, 'src/sw.ts')),
       signIn: staticImports(graph, join(root, 'src/features/auth/routes/auth.route.tsx'), (id) =>
-        /src\/features\/(?!auth\/)[^/]+\/index\.ts$/.test(id),
+        /src\/features\/(?!auth\/)[^/]+\/index\.ts$|\/contract\/index\.ts$/.test(id),
       ),
     });
   return {
@@ -231,7 +232,12 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'contract/**/*.test.ts',
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     // Logs of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',

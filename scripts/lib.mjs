@@ -35,6 +35,18 @@ export function ensureDependencies() {
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/**
+ * Builds the production client and console. Vite makes a development build when the
+ * environment says NODE_ENV=development, whatever the mode: the client is pinned to
+ * production here, while the server started beside it keeps the environment's own mode.
+ */
+export function buildClientsOrExit() {
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const quiet = ['--mode', 'production', '--logLevel', 'warn'];
+  runOrExit('npx', ['vite', 'build', ...quiet], { env });
+  runOrExit('npx', ['vite', 'build', '-c', 'vite.console.config.ts', ...quiet], { env });
+}
+
 export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /** Makes sure Debian's Chromium is there for the browser tests; installs it when root. */

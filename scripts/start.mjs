@@ -1,14 +1,13 @@
 // `npm start`: install what is missing, build the app and the console, and serve them with
 // their backend on the embedded database, seeded with demo content.
-import { ensureDependencies, runOrExit, root } from './lib.mjs';
+import { buildClientsOrExit, ensureDependencies, root } from './lib.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 ensureDependencies();
 // Server settings may sit in .env beside the client's; Vite reads the VITE_* ones itself.
 const envFile = existsSync(`${root}.env`) ? [`--env-file=${root}.env`] : [];
-runOrExit('npx', ['vite', 'build', '--logLevel', 'warn']);
-runOrExit('npx', ['vite', 'build', '-c', 'vite.console.config.ts', '--logLevel', 'warn']);
+buildClientsOrExit();
 
 const server = spawn(process.execPath, [...envFile, '--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,

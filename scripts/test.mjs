@@ -17,6 +17,8 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--build']],
   ['typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
+  ['import circles', 'node', ['scripts/eslint/cycles.mjs']],
+  ['unused exports, files and dependencies', 'npx', ['knip']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   [
     'unit and server tests',
@@ -32,7 +34,7 @@ const steps = [
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['build console', 'npx', ['vite', 'build', '-c', 'vite.console.config.ts', '--logLevel', 'warn']],
   // The end-to-end tests run the compiled server, as production does.
-  ['build server', 'npx', ['tsc', '-p', 'server/tsconfig.build.json']],
+  ['build server', 'node', ['scripts/build-server.mjs']],
   [
     'end-to-end tests',
     'npx',

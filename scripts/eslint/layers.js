@@ -1,12 +1,48 @@
-// The layer rule of the client: core stands alone, features meet only through each other's
-// public modules, the staff console and the customer app share nothing but core, and nothing
-// under src/ reaches for Node's own modules.
+// The layer rule of the whole house. Each import is judged by where its file sits and where
+// the imported module sits:
+//
+//   contract/                   the wire contract: imports nothing outside itself
+//   src/core/                   imports no app/, features/ or console/
+//   src/app/framework/, src/app/components/
+//                               import no feature
+//   src/features/<name>/        reach another feature only through its public module
+//   src/app/ (the rest)         reaches a feature only through its public module, except in
+//                               the composition root (compositionRoot below)
+//   src/console/                its own entry: no app/, no features/ (core/ and contract/ are
+//                               shared)
+//   server/src/<folder>/        reaches another folder only through its public surface
+//                               (serverSurface below)
+//
+// Import circles are a separate check over the whole graph (cycles.mjs).
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
 const nodeModules = new Set(builtinModules);
-const publicModules = new Set(['', 'index', 'index.ts', 'index.tsx']);
+const publicModules = new Set(['', 'index', 'index.ts', 'index.tsx', 'index.js']);
 const testModules = new Set(['testing', 'testing.ts']);
+
+/**
+ * The files that wire the features into the app and so may import a feature's inner modules:
+ * the route table (each route's lazy module), start-up, the page's entry and the service
+ * worker's entry. Paths relative to the repository root.
+ */
+const compositionRoot = new Set([
+  'src/app/routes.ts',
+  'src/app/startup.ts',
+  'src/main.tsx',
+  'src/sw.ts',
+]);
+
+/**
+ * What one server folder may import from another: that folder's `index.ts`, or anything in the
+ * shared infrastructure folders. `routes/` lists every resource's route modules, so it is the
+ * server's composition root and may import any of them; tests set up state across resources
+ * and may reach anything.
+ */
+const serverSurface = {
+  infrastructure: new Set(['db', 'http']),
+  compositionRoot: new Set(['routes']),
+};
 
 /** @param {string} specifier */
 function isNodeModule(specifier) {
@@ -22,75 +58,149 @@ function isTestFile(place) {
 }
 
 /**
- * The file's place under src/, as path segments; null outside src/.
- * @param {string} srcRoot
+ * The file's place in the repository, as path segments; null outside it.
+ * @param {string} root
  * @param {string} file
  */
-function placeUnderSrc(srcRoot, file) {
-  const relative = path.relative(srcRoot, file);
+function placeIn(root, file) {
+  const relative = path.relative(root, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   return relative.split(path.sep);
 }
 
 /**
+ * The layer a place belongs to, with the part of the path that names its unit (a feature or a
+ * server folder) and what follows inside that unit.
+ * @param {readonly string[]} place
+ * @returns {{ layer: 'contract' | 'core' | 'framework' | 'app' | 'feature' | 'console' | 'server' | 'other', unit?: string, inside?: string }}
+ */
+function layerOf(place) {
+  const [top, second, third] = place;
+  if (top === 'contract') return { layer: 'contract' };
+  if (top === 'server' && second === 'src' && place.length > 3)
+    return { layer: 'server', unit: third, inside: place.slice(3).join('/') };
+  if (top !== 'src') return { layer: 'other' };
+  if (second === 'core') return { layer: 'core' };
+  if (second === 'console') return { layer: 'console' };
+  if (second === 'features')
+    return { layer: 'feature', unit: third, inside: place.slice(3).join('/') };
+  if (second === 'app' && (third === 'framework' || third === 'components'))
+    return { layer: 'framework' };
+  // The rest of app/, and the entries beside it (main.tsx, sw.ts).
+  if (second === 'app' || place.length === 2) return { layer: 'app' };
+  return { layer: 'other' };
+}
+
+/**
+ * @param {string} inside the imported module's path inside its feature
+ * @param {readonly string[]} from the importing file's place
+ */
+function isFeatureSurface(inside, from) {
+  return publicModules.has(inside) || (testModules.has(inside) && isTestFile(from));
+}
+
+/**
+ * @typedef {'node' | 'contract' | 'core' | 'framework' | 'feature' | 'app' | 'console' | 'server'} Violation
+ */
+
+/**
  * Why importing `specifier` from `file` breaks a layer, or null when it does not.
- * @param {string} srcRoot
+ * @param {string} root the repository root
  * @param {string} file
  * @param {string} specifier
- * @returns {'node' | 'core' | 'feature' | 'console' | null}
+ * @returns {Violation | null}
  */
-export function layerViolation(srcRoot, file, specifier) {
-  const from = placeUnderSrc(srcRoot, file);
+export function layerViolation(root, file, specifier) {
+  const from = placeIn(root, file);
   if (!from) return null;
-  if (isNodeModule(specifier)) return isTestFile(from) ? null : 'node';
-  if (!specifier.startsWith('.')) return null;
-  const to = placeUnderSrc(srcRoot, path.resolve(path.dirname(file), specifier));
-  if (!to) return null;
-  const app = new Set(['app', 'features']);
-  if (from[0] === 'core' && (app.has(to[0] ?? '') || to[0] === 'console')) return 'core';
-  if (from[0] === 'console' && app.has(to[0] ?? '')) return 'console';
-  if (app.has(from[0] ?? '') && to[0] === 'console') return 'console';
-  if (from[0] === 'features' && to[0] === 'features' && to[1] !== from[1]) {
-    const rest = to.slice(2).join('/');
-    if (publicModules.has(rest)) return null;
-    if (testModules.has(rest) && isTestFile(from)) return null;
-    return 'feature';
+  const source = layerOf(from);
+  const relative = specifier.startsWith('.');
+  if (source.layer === 'contract') {
+    // Its tests may use the test runner; nothing else outside contract/ is allowed.
+    if (!relative) return isTestFile(from) && !isNodeModule(specifier) ? null : 'contract';
+    const to = placeIn(root, path.resolve(path.dirname(file), specifier));
+    return to?.[0] === 'contract' ? null : 'contract';
   }
-  return null;
+  if (from[0] === 'src' && isNodeModule(specifier)) return isTestFile(from) ? null : 'node';
+  if (!relative) return null;
+  const to = placeIn(root, path.resolve(path.dirname(file), specifier));
+  if (!to) return null;
+  const target = layerOf(to);
+  const appSide = new Set(['app', 'framework', 'feature']);
+  switch (source.layer) {
+    case 'core':
+      return appSide.has(target.layer) || target.layer === 'console' ? 'core' : null;
+    case 'console':
+      return appSide.has(target.layer) ? 'console' : null;
+    case 'framework':
+      if (target.layer === 'console') return 'console';
+      return target.layer === 'feature' ? 'framework' : null;
+    case 'feature':
+      if (target.layer === 'console') return 'console';
+      if (target.layer !== 'feature' || target.unit === source.unit) return null;
+      return isFeatureSurface(target.inside ?? '', from) ? null : 'feature';
+    case 'app':
+      if (target.layer === 'console') return 'console';
+      if (target.layer !== 'feature' || compositionRoot.has(from.join('/'))) return null;
+      // A test beside main.tsx (src/*.test.ts) tests the client as a whole, readers included.
+      if (from.length === 2 && isTestFile(from)) return null;
+      return isFeatureSurface(target.inside ?? '', from) ? null : 'app';
+    case 'server':
+      if (target.layer !== 'server' || target.unit === source.unit) return null;
+      if (serverSurface.infrastructure.has(target.unit ?? '')) return null;
+      if (serverSurface.compositionRoot.has(source.unit ?? '')) return null;
+      if (/\.test\.ts$/.test(from.at(-1) ?? '')) return null;
+      return publicModules.has(target.inside ?? '') ? null : 'server';
+    default:
+      return null;
+  }
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
 const rule = {
   meta: {
     type: 'problem',
-    docs: { description: 'keeps core, app, features and console in their layers' },
-    schema: [
-      { type: 'object', properties: { srcRoot: { type: 'string' } }, required: ['srcRoot'] },
-    ],
+    docs: {
+      description: 'keeps contract, core, app, features, console and server in their layers',
+    },
+    schema: [{ type: 'object', properties: { root: { type: 'string' } }, required: ['root'] }],
     messages: {
       node: "'{{specifier}}' is a Node module; code under src/ runs in the browser",
+      contract:
+        "contract/ is shared by the app, the console and the server, so it imports nothing outside itself: '{{specifier}}'",
       core: "core/ stands alone: '{{specifier}}' belongs to app/, features/ or console/",
+      framework:
+        "the screen framework and shared components know no feature: '{{specifier}}' is in features/; let the feature hand it in from the composition root",
       console:
-        "'{{specifier}}' crosses between the staff console and the customer app: share it through core/",
+        "'{{specifier}}' crosses between the staff console and the customer app: share it through core/ or contract/",
       feature:
         "'{{specifier}}' is inside another feature: import its public module (index.ts) instead",
+      app: "'{{specifier}}' is inside a feature: outside the composition root (routes.ts, startup.ts, main.tsx, sw.ts) import its public module (index.ts)",
+      server:
+        "'{{specifier}}' is inside another server folder: import that folder's index.ts (db/ and http/ are shared whole)",
     },
   },
   create(context) {
-    const srcRoot = context.options[0].srcRoot;
-    /** @param {{ source?: import('estree').Node | null }} node */
-    const check = (node) => {
-      const source = node.source;
+    const root = context.options[0].root;
+    /** @param {{ type: string, value?: unknown } | null | undefined} source */
+    const check = (source) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const problem = layerViolation(srcRoot, context.filename, source.value);
+      const problem = layerViolation(root, context.filename, source.value);
       if (problem)
         context.report({ node: source, messageId: problem, data: { specifier: source.value } });
     };
+    /** @param {{ source?: { type: string, value?: unknown } | null }} node */
+    const checkSource = (node) => check(node.source);
     return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
+      ImportDeclaration: checkSource,
+      ExportNamedDeclaration: checkSource,
+      ExportAllDeclaration: checkSource,
+      ImportExpression: checkSource,
+      // `typeof import('./module')` in a type.
+      /** @param {any} node */
+      TSImportType(node) {
+        check(node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument);
+      },
     };
   },
 };

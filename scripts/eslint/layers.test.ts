@@ -1,14 +1,28 @@
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { layerViolation } from './layers.js';
+import layers, { layerViolation } from './layers.js';
 
-const src = '/repo/src';
+const root = '/repo';
 
 describe('layer rule', () => {
   it.each([
+    // core stands alone, but may use the contract
     ['src/core/network/ApiClient.ts', '../../app/AppController', 'core'],
     ['src/core/network/ApiClient.ts', '../../features/auth', 'core'],
+    ['src/core/records/decode.ts', '../../console/records', 'core'],
     ['src/core/network/ApiClient.ts', '../records/decode', null],
     ['src/core/settings.ts', './platform/debugLog', null],
+    ['src/core/records/decode.ts', '../../../contract/forms/components', null],
+    // the screen framework and shared components know no feature
+    ['src/app/framework/screenTour.ts', '../../features/tour', 'framework'],
+    ['src/app/framework/tourEngine.ts', '../../features/tour/engine', 'framework'],
+    ['src/app/components/PageScaffold.tsx', '../../features/news/index', 'framework'],
+    ['src/app/framework/hooks.test.ts', '../../features/forms/testing', 'framework'],
+    ['src/app/framework/navigation.ts', '../routeNames', null],
+    ['src/app/components/ErrorView.tsx', '../framework/hooks', null],
+    ['src/app/components/ErrorView.tsx', '../../core/platform/connectivity', null],
+    // features meet through public modules (tests also through testing.ts)
     ['src/features/catalogue/home/HomePage.tsx', '../../forms/model/FormDefinition', 'feature'],
     ['src/features/catalogue/home/HomePage.tsx', '../../forms', null],
     ['src/features/catalogue/home/HomePage.tsx', '../../forms/index', null],
@@ -17,21 +31,81 @@ describe('layer rule', () => {
     ['src/features/catalogue/home/HomePage.tsx', '../../forms/testing', 'feature'],
     ['src/features/catalogue/home/Home.test.ts', '../../forms/testing', null],
     ['src/features/catalogue/home/Home.test.ts', '../../forms/model/formFixtures', 'feature'],
+    // the rest of app/ too, except the composition root
+    ['src/app/apiEnvironment.ts', '../features/auth/signOut', 'app'],
+    ['src/app/gate/GatePage.tsx', '../../features/auth/routes/otp.route', 'app'],
+    ['src/app/apiEnvironment.ts', '../features/auth', null],
+    ['src/app/testing/installTestApp.ts', '../../features/tour/testing', null],
     ['src/app/routes.ts', '../features/forms/detail/routes/form-detail.route', null],
+    ['src/app/startup.ts', '../features/tour/engine', null],
+    ['src/main.tsx', './features/push/pushSetup', null],
+    ['src/sw.ts', './features/push/serviceWorkerPush', null],
+    ['src/contract.test.ts', './features/news/model/NewsItem', null],
+    ['src/app/AppController.test.ts', '../features/news/model/NewsItem', 'app'],
+    // Node stays out of the browser code
     ['src/app/settings.ts', 'node:fs', 'node'],
     ['src/features/push/pushSetup.ts', 'fs/promises', 'node'],
     ['src/core/network/ApiClient.test.ts', 'node:http', null],
     ['src/core/network/testing/testServer.ts', 'node:http', null],
     ['src/features/push/pushSetup.ts', 'preact', null],
     ['server/src/main.ts', 'node:fs', null],
+    // the console and the app share core/ and contract/ only
     ['src/console/pages/Desk.tsx', '../../app/components/ErrorView', 'console'],
     ['src/console/pages/Desk.tsx', '../../features/forms', 'console'],
     ['src/console/pages/Desk.tsx', '../../core/records/decode', null],
+    ['src/console/pages/Desk.tsx', '../../../contract/forms/components', null],
     ['src/console/pages/Desk.tsx', '../components/ui', null],
     ['src/features/forms/FormPage.tsx', '../../console/format', 'console'],
+    ['src/app/framework/hooks.ts', '../../console/format', 'console'],
     ['src/app/routes.ts', '../console/Console', 'console'],
-    ['src/core/records/decode.ts', '../../console/records', 'core'],
+    // the contract imports nothing outside itself
+    ['contract/forms/visibility.ts', '../../src/core/records/decode', 'contract'],
+    ['contract/forms/visibility.ts', '../../server/src/db/schema.js', 'contract'],
+    ['contract/forms/visibility.ts', '../../package.json', 'contract'],
+    ['contract/forms/visibility.ts', 'preact', 'contract'],
+    ['contract/forms/visibility.ts', 'node:path', 'contract'],
+    ['contract/forms/visibility.test.ts', 'node:fs', 'contract'],
+    ['contract/forms/visibility.ts', './components', null],
+    ['contract/forms/visibility.ts', '../answers/kinds', null],
+    ['contract/forms/visibility.test.ts', 'vitest', null],
+    // server folders meet through index.ts; db/ and http/ are shared whole
+    ['server/src/tickets/routes.ts', '../media/store.js', 'server'],
+    ['server/src/catalogue/staff-routes.ts', '../auth/guards.js', 'server'],
+    ['server/src/db/schema.ts', '../users/new-customer.js', 'server'],
+    ['server/src/tickets/routes.ts', '../media/index.js', null],
+    ['server/src/tickets/routes.ts', '../db/database.js', null],
+    ['server/src/tickets/routes.ts', '../http/errors.js', null],
+    ['server/src/tickets/routes.ts', './store.js', null],
+    ['server/src/tickets/routes.ts', '../settings.js', null],
+    ['server/src/tickets/routes.ts', '../../../contract/forms/rules.js', null],
+    ['server/src/routes/index.ts', '../tickets/routes.js', null],
+    ['server/src/tickets/inbox.test.ts', '../push/sender.js', null],
+    ['server/src/app.ts', './auth/guards.js', null],
+    ['server/test/harness.ts', '../src/media/store.js', null],
   ])('%s importing %s: %s', (file, specifier, problem) => {
-    expect(layerViolation(src, `/repo/${file}`, specifier)).toBe(problem);
+    expect(layerViolation(root, `${root}/${file}`, specifier)).toBe(problem);
+  });
+});
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+describe('layer rule in ESLint', () => {
+  const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+  const filename = `${root}/src/app/framework/screenTour.ts`;
+  const feature = { messageId: 'framework', data: { specifier: '../../features/tour' } };
+  tester.run('layers', layers.rules.layers, {
+    valid: [{ filename, code: "import { a } from '../routeNames';", options: [{ root }] }],
+    invalid: [
+      ...[
+        "import { tour } from '../../features/tour';",
+        "import type { Tour } from '../../features/tour';",
+        "export { tour } from '../../features/tour';",
+        "export * from '../../features/tour';",
+        "const tour = () => import('../../features/tour');",
+        "type Tour = typeof import('../../features/tour');",
+      ].map((code) => ({ filename, code, options: [{ root }], errors: [feature] })),
+    ],
   });
 });

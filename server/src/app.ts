@@ -12,8 +12,6 @@ import fastifyStatic from '@fastify/static';
 import fastifyCookie from '@fastify/cookie';
 import type { Settings } from './settings.js';
 import { createDatabase, type Db } from './db/database.js';
-import type { UserRow } from './db/schema.js';
-import type { StaffActor } from './auth/guards.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { SmsSender } from './sms/sender.js';
 import { smsSenderFor } from './sms/from-settings.js';
@@ -39,12 +37,6 @@ declare module 'fastify' {
     clock: Clock;
     /** Serialized catalogue answers; cleared by every staff edit of forms, folders or media. */
     answerCache: AnswerCache;
-  }
-  interface FastifyRequest {
-    /** Set by requireUser. */
-    user: UserRow | null;
-    /** Set by requireStaff. */
-    staff: StaffActor | null;
   }
 }
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSettings, productionWarnings, SettingsError, settingsTable } from './settings.js';
+import { loadSettings, productionWarnings, readSetting, SettingsError } from './settings.js';
 
 let dataDir: string;
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -40,6 +40,13 @@ describe('settings', () => {
       corsOrigins: ['https://a.example', 'https://b.example'],
       publicBaseUrl: 'https://cafe.example',
     });
+  });
+
+  it('reads one setting by itself for the commands', () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    expect(readSetting('DATA_DIR', { DATA_DIR: ` ${dataDir} ` })).toBe(dataDir);
+    expect(readSetting('DATABASE_URL', {})).toBe('');
+    expect(() => readSetting('BACKUP_KEEP', { BACKUP_KEEP: '0' })).toThrow(/BACKUP_KEEP/);
   });
 
   it.each([
@@ -137,7 +144,6 @@ describe('settings', () => {
     });
     expect(settings.demoData).toBe(false);
     expect(settings.paymentSandbox).toBe(false);
-    expect(settingsTable.map((row) => row.name)).toContain('DEMO_DATA');
   });
 });
 

@@ -1,27 +1,15 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/schema.js';
+import { bearerToken } from '../http/bearer-token.js';
 import { HttpError, messages } from '../http/errors.js';
 import { findUserById } from '../users/store.js';
 import { verifyUserToken } from './jwt.js';
-import { ownOrigin, sessionOf } from '../staff/sessions.js';
 
-/** Who a staff request acts for: a member's console session, or a script's STAFF_TOKEN. */
-export interface StaffActor {
-  /** The member's name, or "token" (the name the audit log gives it). */
-  actor: string;
-  /** The member's id and the hash of its session's id; null for the token. */
-  memberId: number | null;
-  sessionHash: string | null;
-}
-
-const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-const crossSiteRefused = 'درخواست از نشانی دیگری فرستاده شده است و پذیرفته نشد';
-
-function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string') return null;
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match?.[1] ?? null;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by requireUser. */
+    user: UserRow | null;
+  }
 }
 
 /** The customer id a valid bearer token names, or null. */
@@ -45,43 +33,6 @@ export async function requireUser(request: FastifyRequest): Promise<void> {
   const user = id === null ? undefined : await findUserById(request.server.db, id);
   if (!user || user.blocked) throw new HttpError(401, messages.unauthorized);
   request.user = user;
-}
-
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text).digest();
-}
-
-/**
- * onRequest hook of the staff API. A request with an Authorization header must carry
- * "Bearer <STAFF_TOKEN>" (compared in constant time), so a customer's token gets nothing;
- * without one, the console's session cookie. A browser sends that cookie by itself, so a
- * state-changing request with it must also come from the console's own origin.
- */
-export async function requireStaff(request: FastifyRequest): Promise<void> {
-  if (request.headers.authorization !== undefined) {
-    const token = bearerToken(request);
-    const expected = digest(request.server.settings.staffToken);
-    if (token === null || !timingSafeEqual(digest(token), expected)) {
-      throw new HttpError(401, messages.staffOnly);
-    }
-    request.staff = { actor: 'token', memberId: null, sessionHash: null };
-    return;
-  }
-  const session = await sessionOf(request);
-  if (!session) throw new HttpError(401, messages.staffOnly);
-  if (!SAFE_METHODS.has(request.method)) requireOwnOrigin(request);
-  request.staff = { actor: session.name, memberId: session.memberId, sessionHash: session.idHash };
-}
-
-/** 403 unless the request's Origin header names the server's own origin. */
-export function requireOwnOrigin(request: FastifyRequest): void {
-  if (request.headers.origin !== ownOrigin(request)) throw new HttpError(403, crossSiteRefused);
-}
-
-/** The staff member (or script) inside a route guarded by requireStaff. */
-export function currentStaff(request: FastifyRequest): StaffActor {
-  if (!request.staff) throw new HttpError(401, messages.staffOnly);
-  return request.staff;
 }
 
 /** The signed-in customer inside a route guarded by requireUser. */

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readSetting } from '../settings.js';
 import { RestoreError, restoreBackup } from './restore.js';
 
 // `npm run restore -- <backup file>`: the server must be stopped; DATA_DIR names the folder.
@@ -7,7 +8,7 @@ if (!file) {
   console.error('Usage: npm run restore -- <backup file>   (stop the server first)');
   process.exit(2);
 }
-const dataDir = resolve(process.env.DATA_DIR?.trim() || './data');
+const dataDir = readSetting('DATA_DIR');
 try {
   const kept = await restoreBackup(resolve(file), dataDir);
   console.log(`Restored ${file} into ${dataDir}.`);

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
-import { COMPONENT_TYPES } from './schemas.js';
+import { COMPONENT_TYPES } from '#contract';
 import { seedDemoIfEmpty } from '../seed/demo.js';
 import { signUserToken } from '../auth/jwt.js';
 

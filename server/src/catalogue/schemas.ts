@@ -1,21 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-
-export const COMPONENT_TYPES = [
-  'TEXT_RICH',
-  'TEXT',
-  'BOOLEAN',
-  'ADDRESS',
-  'MULTI_SELECT',
-  'SINGLE_SELECT',
-  'NUMBER',
-  'DATE',
-  'TIME',
-  'IMAGES',
-  'FILES',
-] as const;
-export type ComponentType = (typeof COMPONENT_TYPES)[number];
-
-export const FORM_DATES = ['recently', 'regular'] as const;
+import { COMPONENT_TYPES, FORM_DATES } from '#contract';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;

@@ -11,10 +11,10 @@ import {
   sql,
 } from 'kysely';
 import type { Settings } from '../settings.js';
-import type { Database } from './schema.js';
+import type { DB } from './schema.js';
 import { withStatementCache } from './statement-cache.js';
 
-export type Db = Kysely<Database>;
+export type Db = Kysely<DB>;
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'nilavash.sqlite');
@@ -29,7 +29,7 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
     pool.on('error', (error) => {
       console.error(`PostgreSQL closed an idle connection: ${error.message}`);
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const file = new SqliteDatabase(databaseFile(settings.dataDir));
@@ -39,7 +39,7 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  return new Kysely<Database>({
+  return new Kysely<DB>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
 }

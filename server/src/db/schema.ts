@@ -1,11 +1,12 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /**
- * Tables of the server's database. Flags are stored as integers 0/1 and timestamps as
- * ISO 8601 texts so that SQLite and PostgreSQL hold the same values; instants used only
- * for arithmetic (code expiry, locks) are milliseconds since the epoch.
+ * Every table of the server's database, as the migrations leave it. Flags are stored as
+ * integers 0/1 and timestamps as ISO 8601 texts so that SQLite and PostgreSQL hold the same
+ * values; instants used only for arithmetic (code expiry, locks) are milliseconds since the
+ * epoch.
  */
-export interface Database {
+export interface DB {
   users: UsersTable;
   otp_codes: OtpCodesTable;
   phone_guards: PhoneGuardsTable;
@@ -16,6 +17,20 @@ export interface Database {
   news: NewsTable;
   version_record: VersionRecordTable;
   app_disable: AppDisableTable;
+  registrations: RegistrationsTable;
+  registration_answers: RegistrationAnswersTable;
+  registration_answer_files: RegistrationAnswerFilesTable;
+  registration_keys: RegistrationKeysTable;
+  payments: PaymentsTable;
+  tickets: TicketsTable;
+  ticket_files: TicketFilesTable;
+  ticket_messages: TicketMessagesTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_topic_members: PushTopicMembersTable;
+  staff_members: StaffMembersTable;
+  staff_sessions: StaffSessionsTable;
+  staff_audit: StaffAuditTable;
+  sms_notices: SmsNoticesTable;
 }
 
 export interface UsersTable {
@@ -135,6 +150,140 @@ export interface AppDisableTable {
   updated_at: string;
 }
 
+// The customers' own records: registrations and payments, tickets, push subscriptions.
+
+export interface RegistrationsTable {
+  id: Generated<number>;
+  user_id: number;
+  form_id: number;
+  form_title: string;
+  price: string;
+  image_id: number | null;
+  condition_response: string;
+  state: string;
+  is_payment_completed: number;
+  print_id: number | null;
+  created_at: string;
+  updated_at: string;
+  published_at: string;
+}
+
+export interface RegistrationAnswersTable {
+  id: Generated<number>;
+  registration_id: number;
+  position: number;
+  component: string;
+  title: string;
+  type: string;
+  response: string | null;
+}
+
+export interface RegistrationAnswerFilesTable {
+  id: Generated<number>;
+  answer_id: number;
+  position: number;
+  media_id: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  registration_id: number;
+  public_id: string;
+  amount: string;
+  description: string;
+  state: 'pending' | 'paid';
+  created_at: string;
+  paid_at: string | null;
+  provider_authority: string | null;
+  provider_reference: string | null;
+}
+
+export interface TicketsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  content: string;
+  is_closed: number;
+  created_at: string;
+  updated_at: string;
+  published_at: string;
+}
+
+export interface TicketFilesTable {
+  id: Generated<number>;
+  ticket_id: number;
+  media_id: number;
+}
+
+export interface TicketMessagesTable {
+  id: Generated<number>;
+  ticket_id: number;
+  kind: 'text' | 'file';
+  sender: 'USER' | 'VODO_VED';
+  content: string | null;
+  media_id: number | null;
+  created_at: string;
+}
+
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PushTopicMembersTable {
+  subscription_id: number;
+  topic: string;
+}
+
+/** When each customer last got each kind of SMS notice (migration 011). */
+export interface SmsNoticesTable {
+  user_id: number;
+  kind: string;
+  /** Milliseconds since the epoch. */
+  sent_at: number;
+}
+
+/** One idempotency key per submission (migration 007): a repeated one finds its registration. */
+export interface RegistrationKeysTable {
+  registration_id: number;
+  user_id: number;
+  key: string;
+  created_at: string;
+}
+
+// The café's staff (migration 010): members, their sessions, the audit log.
+
+export interface StaffMembersTable {
+  id: Generated<number>;
+  name: string;
+  password_hash: string;
+  created_at: string;
+  password_changed_at: string;
+}
+
+export interface StaffSessionsTable {
+  id_hash: string;
+  member_id: number;
+  /** Milliseconds since the epoch (PostgreSQL hands bigint back as text: read with Number). */
+  created_at: number | string;
+  last_seen: number | string;
+}
+
+export interface StaffAuditTable {
+  id: Generated<number>;
+  at: string;
+  actor: string;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  detail: string;
+}
+
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
@@ -143,3 +292,8 @@ export type FormRow = Selectable<FormsTable>;
 export type FormComponentRow = Selectable<FormComponentsTable>;
 export type FolderRow = Selectable<FoldersTable>;
 export type NewsRow = Selectable<NewsTable>;
+export type RegistrationRow = Selectable<RegistrationsTable>;
+export type TicketRow = Selectable<TicketsTable>;
+export type TicketMessageRow = Selectable<TicketMessagesTable>;
+export type StaffMemberRow = Selectable<StaffMembersTable>;
+export type StaffAuditRow = Selectable<StaffAuditTable>;

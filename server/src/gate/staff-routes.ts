@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../auth/guards.js';
+import { requireStaff } from '../staff/guard.js';
 import { HttpError } from '../http/errors.js';
 import { disableSchema, versionSchema } from './schemas.js';
 import { disableAnswer, setAppDisabled, updateVersion, versionAnswer } from './store.js';

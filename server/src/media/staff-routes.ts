@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireStaff } from '../auth/guards.js';
+import { requireStaff } from '../staff/guard.js';
 import { HttpError, messages } from '../http/errors.js';
 import { publicBase } from '../http/public-base.js';
 import { pictureKind, pictureSize } from './picture-kind.js';

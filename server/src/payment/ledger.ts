@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
-import { serviceDb } from '../db/service-tables.js';
 
 export interface PaymentRecord {
   publicId: string;
@@ -24,8 +23,7 @@ export async function paymentForRegistration(
   now: string,
 ): Promise<PaymentRecord | 'cancelled' | undefined> {
   return withScopedWriteTransaction(db, `registration:${registrationId}`, async (trx) => {
-    const sdb = serviceDb(trx);
-    const registration = await sdb
+    const registration = await trx
       .selectFrom('registrations')
       .select(['id', 'price', 'form_title', 'state'])
       .where('id', '=', registrationId)
@@ -33,7 +31,7 @@ export async function paymentForRegistration(
       .executeTakeFirst();
     if (!registration) return undefined;
     if (registration.state === 'FAILD') return 'cancelled';
-    await sdb
+    await trx
       .insertInto('payments')
       .values({
         registration_id: registration.id,
@@ -56,7 +54,7 @@ export async function findPayment(
   db: Db,
   by: { publicId: string } | { registrationId: number },
 ): Promise<PaymentRecord | undefined> {
-  let query = serviceDb(db).selectFrom('payments').selectAll();
+  let query = db.selectFrom('payments').selectAll();
   query =
     'publicId' in by
       ? query.where('public_id', '=', by.publicId)
@@ -77,7 +75,7 @@ export async function findPayment(
 /** Remembers the gateway's id of a new attempt; a later attempt replaces an unpaid one's. */
 export async function recordAuthority(db: Db, publicId: string, authority: string): Promise<void> {
   await withScopedWriteTransaction(db, `payment:${publicId}`, (trx) =>
-    serviceDb(trx)
+    trx
       .updateTable('payments')
       .set({ provider_authority: authority })
       .where('public_id', '=', publicId)
@@ -97,8 +95,7 @@ export async function markPaymentPaid(
   reference: string | null = null,
 ): Promise<boolean> {
   return withScopedWriteTransaction(db, `payment:${publicId}`, async (trx) => {
-    const sdb = serviceDb(trx);
-    const payment = await sdb
+    const payment = await trx
       .updateTable('payments')
       .set({ state: 'paid', paid_at: now, provider_reference: reference })
       .where('public_id', '=', publicId)
@@ -106,7 +103,7 @@ export async function markPaymentPaid(
       .returning('registration_id')
       .executeTakeFirst();
     if (!payment) return false;
-    await sdb
+    await trx
       .updateTable('registrations')
       .set({ is_payment_completed: 1, updated_at: now })
       .where('id', '=', payment.registration_id)

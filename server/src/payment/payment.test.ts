@@ -9,7 +9,6 @@ import {
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { TEXT_ANSWER } from '../registrations/submission.js';
-import { serviceDb } from '../db/service-tables.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -158,7 +157,7 @@ describe('payment', () => {
     expect(cancelled.status).toBe(200);
     const answer = await requestPayment(alice, id);
     expect(answer).toMatchObject({ status: 409, body: { error: 'این ثبت نام لغو شده است' } });
-    const payments = await serviceDb(server.db)
+    const payments = await server.db
       .selectFrom('payments')
       .select('id')
       .where('registration_id', '=', id)

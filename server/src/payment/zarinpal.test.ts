@@ -8,7 +8,6 @@ import {
 } from '../../test/harness.js';
 import { FakeZarinpal } from '../../test/fake-zarinpal.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { serviceDb } from '../db/service-tables.js';
 import { TEXT_ANSWER } from '../registrations/submission.js';
 
 const MERCHANT = '1344b5d4-0048-11e8-94db-005056a205be';
@@ -87,7 +86,7 @@ function comeBack(returnPath: string, query: string) {
 }
 
 async function isPaid(registrationId: number): Promise<boolean> {
-  const row = await serviceDb(server.db)
+  const row = await server.db
     .selectFrom('registrations')
     .select('is_payment_completed')
     .where('id', '=', registrationId)
@@ -120,7 +119,7 @@ describe('ZarinPal gateway', () => {
       expect(answer.headers.get('location')).toBe('https://cafe.example/?iSuccessPayment=1');
     }
     expect(await isPaid(registrationId)).toBe(true);
-    const payment = await serviceDb(server.db)
+    const payment = await server.db
       .selectFrom('payments')
       .select(['state', 'provider_reference'])
       .where('registration_id', '=', registrationId)

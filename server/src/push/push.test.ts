@@ -9,7 +9,6 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { FakePushService, type FakeDevice } from '../../test/fake-push-service.js';
-import { serviceDb } from '../db/service-tables.js';
 import { createPushSender } from './sender.js';
 
 let server: TestServer;
@@ -45,7 +44,7 @@ function send(body: unknown) {
 }
 
 async function subscriptionCount(endpoint: string) {
-  const rows = await serviceDb(server.db)
+  const rows = await server.db
     .selectFrom('push_subscriptions')
     .select('id')
     .where('endpoint', '=', endpoint)

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireStaff, requireUser } from '../auth/guards.js';
+import { currentUser, requireUser } from '../auth/guards.js';
+import { requireStaff } from '../staff/guard.js';
 import { HttpError, messages } from '../http/errors.js';
 import { findUserById } from '../users/store.js';
 import type { PushMessage } from './message.js';

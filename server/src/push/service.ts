@@ -1,6 +1,5 @@
 import fastifyPlugin from 'fastify-plugin';
 import type { Db } from '../db/database.js';
-import { serviceDb } from '../db/service-tables.js';
 import { pushPayload, type PushMessage } from './message.js';
 import { createPushSender, type PushSender } from './sender.js';
 import {
@@ -54,8 +53,7 @@ export class PushService {
     topic: string,
     now: string,
   ): Promise<number> {
-    const sdb = serviceDb(this.db);
-    const row = await sdb
+    const row = await this.db
       .insertInto('push_subscriptions')
       .values({ ...device, user_id: userId, created_at: now, updated_at: now })
       .onConflict((conflict) =>
@@ -68,7 +66,7 @@ export class PushService {
       )
       .returning('id')
       .executeTakeFirstOrThrow();
-    await sdb
+    await this.db
       .insertInto('push_topic_members')
       .values({ subscription_id: row.id, topic })
       .onConflict((conflict) => conflict.columns(['subscription_id', 'topic']).doNothing())
@@ -77,14 +75,13 @@ export class PushService {
   }
 
   async sendToUser(userId: number, message: PushMessage): Promise<SendReport> {
-    const sdb = serviceDb(this.db);
-    const subscriptions = await sdb
+    const subscriptions = await this.db
       .selectFrom('push_subscriptions')
       .select(['endpoint', 'p256dh', 'auth'])
       .where('user_id', '=', userId)
       .execute();
     const targets: Target[] = subscriptions.map((device) => ({ device }));
-    const user = await sdb
+    const user = await this.db
       .selectFrom('users')
       .select('firebase_token')
       .where('id', '=', userId)
@@ -97,7 +94,7 @@ export class PushService {
   }
 
   async sendToTopic(topic: string, message: PushMessage): Promise<SendReport> {
-    const devices = await serviceDb(this.db)
+    const devices = await this.db
       .selectFrom('push_subscriptions')
       .innerJoin(
         'push_topic_members',
@@ -137,14 +134,13 @@ export class PushService {
   }
 
   async #forget(target: Target): Promise<void> {
-    const sdb = serviceDb(this.db);
-    await sdb
+    await this.db
       .deleteFrom('push_subscriptions')
       .where('endpoint', '=', target.device.endpoint)
       .execute();
     if (target.tokenOf) {
       // Only while the user still reports that same token: a fresh one stays.
-      await sdb
+      await this.db
         .updateTable('users')
         .set({ firebase_token: null })
         .where('id', '=', target.tokenOf.userId)

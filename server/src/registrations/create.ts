@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction } from '../db/database.js';
-import { serviceDb } from '../db/service-tables.js';
 import { readMultipart, jsonField } from '../files/multipart-request.js';
 import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
 import { HttpError } from '../http/errors.js';
@@ -67,8 +66,7 @@ export async function createRegistration(
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
         const now = new Date(clock()).toISOString();
-        const sdb = serviceDb(trx);
-        const registration = await sdb
+        const registration = await trx
           .insertInto('registrations')
           .values({
             user_id: userId,
@@ -87,7 +85,7 @@ export async function createRegistration(
           .returning('id')
           .executeTakeFirstOrThrow();
         for (const [position, answer] of submission.answers.entries()) {
-          const stored = await sdb
+          const stored = await trx
             .insertInto('registration_answers')
             .values({
               registration_id: registration.id,
@@ -102,7 +100,7 @@ export async function createRegistration(
           const files = filesByAnswer.get(position) ?? [];
           for (const [filePosition, file] of files.entries()) {
             const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
-            await sdb
+            await trx
               .insertInto('registration_answer_files')
               .values({ answer_id: stored.id, position: filePosition, media_id: media.id })
               .execute();

@@ -1,26 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Database } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
 
 /** The request header that names one submission of a form. */
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-interface RegistrationKeysTable {
-  registration_id: number;
-  user_id: number;
-  key: string;
-  created_at: string;
-}
-
-type KeysDb = Kysely<Database & { registration_keys: RegistrationKeysTable }>;
-
-function keysDb(db: Db): KeysDb {
-  return db.withTables<{ registration_keys: RegistrationKeysTable }>();
-}
 
 /**
  * The request's idempotency key in lower case, or undefined when it sends none (older apps).
@@ -41,7 +26,7 @@ export async function registrationOfKey(
   userId: number,
   key: string,
 ): Promise<number | undefined> {
-  const row = await keysDb(db)
+  const row = await db
     .selectFrom('registration_keys')
     .select('registration_id')
     .where('user_id', '=', userId)
@@ -58,7 +43,7 @@ export async function recordKey(
   registrationId: number,
   now: string,
 ): Promise<void> {
-  await keysDb(trx)
+  await trx
     .insertInto('registration_keys')
     .values({ registration_id: registrationId, user_id: userId, key, created_at: now })
     .execute();

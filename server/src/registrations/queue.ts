@@ -2,7 +2,6 @@ import { sql } from 'kysely';
 import { toAsciiDigits } from '../auth/phone.js';
 import { toNumber, type Db } from '../db/database.js';
 import { QUEUE_RANK_SQL } from '../db/migrations/010_staff.js';
-import { serviceDb } from '../db/service-tables.js';
 import { MAX_RECORD_ID } from '../http/record-id.js';
 import type { RegistrationState } from './records.js';
 
@@ -46,13 +45,12 @@ export async function registrationQueue(
   db: Db,
   filter: QueueFilter,
 ): Promise<{ items: QueueItem[]; total: number }> {
-  const sdb = serviceDb(db);
-  let query = sdb
+  let query = db
     .selectFrom('registrations')
     .innerJoin('users', 'users.id', 'registrations.user_id');
   // Every registration has its customer (the key cascades), so without a search the count
   // needs no join and is read from the state and payment index alone.
-  let counting = sdb.selectFrom('registrations');
+  let counting = db.selectFrom('registrations');
   if (filter.state !== undefined) {
     query = query.where('registrations.state', '=', filter.state);
     counting = counting.where('registrations.state', '=', filter.state);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
-import { serviceDb, type RegistrationRow } from '../db/service-tables.js';
+import type { RegistrationRow } from '../db/schema.js';
 import { groupRows } from '../db/group-rows.js';
 import { mediaUrl } from '../media/store.js';
 
@@ -29,12 +29,11 @@ export async function loadRegistrations(
   db: Db,
   filter: { userId?: number; id?: number },
 ): Promise<RegistrationView[]> {
-  const sdb = serviceDb(db);
   // The related rows are chosen by this subquery rather than by a list of ids: the staff
   // list holds every registration, and a list of that many ids is more than one SQL
   // statement may carry.
   const chosen = () => {
-    let query = sdb.selectFrom('registrations');
+    let query = db.selectFrom('registrations');
     if (filter.userId !== undefined)
       query = query.where('registrations.user_id', '=', filter.userId);
     if (filter.id !== undefined) query = query.where('registrations.id', '=', filter.id);
@@ -48,7 +47,7 @@ export async function loadRegistrations(
     .execute();
   if (rows.length === 0) return [];
 
-  const answers = await sdb
+  const answers = await db
     .selectFrom('registration_answers')
     .selectAll()
     .where('registration_id', 'in', chosen().select('registrations.id'))
@@ -58,7 +57,7 @@ export async function loadRegistrations(
   const answerFiles =
     answers.length === 0
       ? []
-      : await sdb
+      : await db
           .selectFrom('registration_answer_files')
           .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
           .innerJoin(
@@ -72,7 +71,7 @@ export async function loadRegistrations(
           .orderBy('registration_answer_files.answer_id')
           .orderBy('registration_answer_files.position')
           .execute();
-  const media = await sdb
+  const media = await db
     .selectFrom('media')
     .selectAll()
     .where((eb) =>
@@ -158,7 +157,7 @@ export async function setRegistrationState(
   state: RegistrationState,
   now: string,
 ): Promise<void> {
-  await serviceDb(db)
+  await db
     .updateTable('registrations')
     .set({ state, updated_at: now })
     .where('id', '=', id)
@@ -172,7 +171,7 @@ export async function setRegistrationReceipt(
   mediaId: number,
   now: string,
 ): Promise<void> {
-  await serviceDb(db)
+  await db
     .updateTable('registrations')
     .set({ print_id: mediaId, updated_at: now })
     .where('id', '=', id)

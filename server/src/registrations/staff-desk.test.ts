@@ -10,7 +10,6 @@ import { FakePushService, type FakeDevice } from '../../test/fake-push-service.j
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
 import { readZip } from '../../test/zip-entries.js';
-import { serviceDb } from '../db/service-tables.js';
 import { createPushSender } from '../push/sender.js';
 import { FILE_SET, PICTURE_SET, TEXT_ANSWER } from './submission.js';
 
@@ -52,7 +51,7 @@ describe('registrations queue', () => {
     staff = await signInStaff(server);
     for (const [index, [id, owner, title, state, paid]] of fixture.entries()) {
       const at = new Date(Date.UTC(2024, 4, 1, 8, index)).toISOString();
-      await serviceDb(server.db)
+      await server.db
         .insertInto('registrations')
         .values({
           id,
@@ -270,7 +269,7 @@ describe('a registration at the desk', () => {
 
   it('completes a paid registration without asking', async () => {
     const id = await submit();
-    await serviceDb(server.db)
+    await server.db
       .updateTable('registrations')
       .set({ is_payment_completed: 1 })
       .where('id', '=', id)

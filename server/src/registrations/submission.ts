@@ -1,4 +1,4 @@
-import { COMPONENT_TYPES } from '../catalogue/schemas.js';
+import { COMPONENT_TYPES } from '#contract';
 import type { UploadPurpose } from '../files/content-kind.js';
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signInRoutes } from '../auth/routes.js';
-import { userRoutes } from '../users/routes.js';
+import { accountRoutes } from '../auth/account-routes.js';
 import { gateRoutes } from '../gate/routes.js';
 import { staffGateRoutes } from '../gate/staff-routes.js';
 import { catalogueRoutes } from '../catalogue/routes.js';
@@ -29,7 +29,7 @@ import { staffSmsRoutes } from '../sms/staff-routes.js';
 export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
   staffSessionRoutes,
-  userRoutes,
+  accountRoutes,
   gateRoutes,
   staffGateRoutes,
   staffSmsRoutes,

@@ -1,18 +1,5 @@
-import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Database } from '../db/schema.js';
 import type { NoticeKind } from './sms-text.js';
-
-interface SmsNoticesTable {
-  user_id: number;
-  kind: string;
-  /** Milliseconds since the epoch. */
-  sent_at: number;
-}
-
-type NoticeDb = Kysely<Database & { sms_notices: SmsNoticesTable }>;
-
-const noticeDb = (db: Db): NoticeDb => db.withTables<{ sms_notices: SmsNoticesTable }>();
 
 /**
  * Takes the customer's slot for one notice of `kind`: true when none went out in the last
@@ -26,7 +13,7 @@ export async function claimNoticeSlot(
   now: number,
   windowMs: number,
 ): Promise<boolean> {
-  const claimed = await noticeDb(db)
+  const claimed = await db
     .insertInto('sms_notices')
     .values({ user_id: userId, kind, sent_at: now })
     .onConflict((conflict) =>
@@ -47,7 +34,7 @@ export async function releaseNoticeSlot(
   kind: NoticeKind,
   claimedAt: number,
 ): Promise<void> {
-  await noticeDb(db)
+  await db
     .deleteFrom('sms_notices')
     .where('user_id', '=', userId)
     .where('kind', '=', kind)

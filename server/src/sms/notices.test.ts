@@ -10,9 +10,8 @@ import {
 import { FakePushService } from '../../test/fake-push-service.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { sendJson, StandInServer } from '../../test/stand-in-server.js';
-import { serviceDb } from '../db/service-tables.js';
 import { createPushSender } from '../push/sender.js';
-import { loadSettings, type SmsNoticeSettings } from '../settings.js';
+import type { SmsNoticeSettings } from '../settings.js';
 import { NOTICE_WINDOW_MS } from './notices.js';
 import { RecordingSmsSender } from './recording.js';
 import type { SmsSender } from './sender.js';
@@ -60,7 +59,7 @@ async function serverWithWebhook(smsNotices: SmsNoticeSettings = { on: true }) {
 
 async function registrationOf(server: TestServer, userId: number): Promise<number> {
   const at = new Date(server.app.clock()).toISOString();
-  const row = await serviceDb(server.db)
+  const row = await server.db
     .insertInto('registrations')
     .values({
       user_id: userId,
@@ -112,8 +111,7 @@ describe('SMS notices to customers push does not reach', () => {
   });
 
   it('sends nothing with SMS_NOTIFY=0, and the console can see that', async () => {
-    const { smsNotices } = loadSettings({ DATA_DIR: '/nonexistent', SMS_NOTIFY: '0' });
-    const { server, notices } = await serverWithWebhook(smsNotices);
+    const { server, notices } = await serverWithWebhook({ on: false, reason: 'SMS_NOTIFY=0' });
     const alice = await signInNewUser(server);
     await markDone(server, await registrationOf(server, alice.user.id));
     expect(notices()).toEqual([]);

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { currentStaff } from '../auth/guards.js';
+import { currentStaff } from './guard.js';
 import { insertAudit, type AuditEntry } from './store.js';
 
 /**

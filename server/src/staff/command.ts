@@ -1,6 +1,6 @@
-import { resolve } from 'node:path';
 import { createDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { readSetting } from '../settings.js';
 import { AccountError, addMember, removeMember, resetMember } from './accounts.js';
 
 // `npm run staff -- add|reset|remove <name>`, on the database DATA_DIR / DATABASE_URL name.
@@ -12,8 +12,8 @@ if (!command || !name || rest.length > 0 || !['add', 'reset', 'remove'].includes
 }
 
 const db = createDatabase({
-  databaseUrl: process.env.DATABASE_URL?.trim() ?? '',
-  dataDir: resolve(process.env.DATA_DIR?.trim() || './data'),
+  databaseUrl: readSetting('DATABASE_URL'),
+  dataDir: readSetting('DATA_DIR'),
 });
 try {
   await migrateToLatest(db);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { currentStaff, requireOwnOrigin, requireStaff } from '../auth/guards.js';
+import { currentStaff, requireOwnOrigin, requireStaff } from './guard.js';
 import { withWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
 import { addressKey, type LimitResult } from '../http/rate-limit.js';

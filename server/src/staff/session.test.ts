@@ -11,7 +11,6 @@ import {
 import { callAsStaff, newStaffMember, sessionCookieOf, signInStaff } from '../../test/staff.js';
 import { resetMember } from './accounts.js';
 import { hashSessionId } from './sessions.js';
-import { staffDb } from './tables.js';
 
 const WRONG = 'نام کاربری یا رمز عبور اشتباه است';
 const root = new URL('../../..', import.meta.url).pathname;
@@ -32,7 +31,7 @@ function signIn(body: unknown, headers: Record<string, string> = {}) {
 }
 
 async function sessionRows() {
-  return staffDb(server.db).selectFrom('staff_sessions').selectAll().execute();
+  return server.db.selectFrom('staff_sessions').selectAll().execute();
 }
 
 /** A sign-in over plain HTTP naming `host` in its Host header; answers its Set-Cookie lines. */

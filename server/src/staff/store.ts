@@ -1,12 +1,8 @@
 import { toNumber, type Db } from '../db/database.js';
-import { staffDb, type StaffAuditRow, type StaffMemberRow } from './tables.js';
+import type { StaffAuditRow, StaffMemberRow } from '../db/schema.js';
 
 export async function findMemberByName(db: Db, name: string): Promise<StaffMemberRow | undefined> {
-  return staffDb(db)
-    .selectFrom('staff_members')
-    .selectAll()
-    .where('name', '=', name)
-    .executeTakeFirst();
+  return db.selectFrom('staff_members').selectAll().where('name', '=', name).executeTakeFirst();
 }
 
 export async function insertMember(
@@ -15,18 +11,14 @@ export async function insertMember(
   passwordHash: string,
   now: string,
 ): Promise<void> {
-  await staffDb(db)
+  await db
     .insertInto('staff_members')
     .values({ name, password_hash: passwordHash, created_at: now, password_changed_at: now })
     .execute();
 }
 
 export async function findMemberById(db: Db, id: number): Promise<StaffMemberRow | undefined> {
-  return staffDb(db)
-    .selectFrom('staff_members')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return db.selectFrom('staff_members').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** A new password ends every session of the member but the one `keepSession` names. */
@@ -37,20 +29,19 @@ export async function replacePassword(
   now: string,
   keepSession?: string,
 ): Promise<void> {
-  const sdb = staffDb(db);
-  await sdb
+  await db
     .updateTable('staff_members')
     .set({ password_hash: passwordHash, password_changed_at: now })
     .where('id', '=', memberId)
     .execute();
-  let sessions = sdb.deleteFrom('staff_sessions').where('member_id', '=', memberId);
+  let sessions = db.deleteFrom('staff_sessions').where('member_id', '=', memberId);
   if (keepSession !== undefined) sessions = sessions.where('id_hash', '<>', keepSession);
   await sessions.execute();
 }
 
 /** Removes the member with its sessions; its audit rows stay, naming it. */
 export async function deleteMember(db: Db, memberId: number): Promise<void> {
-  await staffDb(db).deleteFrom('staff_members').where('id', '=', memberId).execute();
+  await db.deleteFrom('staff_members').where('id', '=', memberId).execute();
 }
 
 export async function insertSession(
@@ -60,13 +51,12 @@ export async function insertSession(
   now: number,
   idleMs: number,
 ): Promise<void> {
-  const sdb = staffDb(db);
   // Sessions left to expire are swept here rather than by a timer of their own.
-  await sdb
+  await db
     .deleteFrom('staff_sessions')
     .where('last_seen', '<=', now - idleMs)
     .execute();
-  await sdb
+  await db
     .insertInto('staff_sessions')
     .values({ id_hash: idHash, member_id: memberId, created_at: now, last_seen: now })
     .execute();
@@ -79,7 +69,7 @@ export interface SessionMember {
 }
 
 export async function findSession(db: Db, idHash: string): Promise<SessionMember | undefined> {
-  const row = await staffDb(db)
+  const row = await db
     .selectFrom('staff_sessions')
     .innerJoin('staff_members', 'staff_members.id', 'staff_sessions.member_id')
     .select(['staff_members.id', 'staff_members.name', 'staff_sessions.last_seen'])
@@ -89,7 +79,7 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
 }
 
 export async function touchSession(db: Db, idHash: string, now: number): Promise<void> {
-  await staffDb(db)
+  await db
     .updateTable('staff_sessions')
     .set({ last_seen: now })
     .where('id_hash', '=', idHash)
@@ -97,7 +87,7 @@ export async function touchSession(db: Db, idHash: string, now: number): Promise
 }
 
 export async function deleteSession(db: Db, idHash: string): Promise<void> {
-  await staffDb(db).deleteFrom('staff_sessions').where('id_hash', '=', idHash).execute();
+  await db.deleteFrom('staff_sessions').where('id_hash', '=', idHash).execute();
 }
 
 export interface AuditEntry {
@@ -109,7 +99,7 @@ export interface AuditEntry {
 }
 
 export async function insertAudit(db: Db, entry: AuditEntry, at: string): Promise<void> {
-  await staffDb(db)
+  await db
     .insertInto('staff_audit')
     .values({
       at,
@@ -128,15 +118,14 @@ export async function auditPage(
   page: number,
   size: number,
 ): Promise<{ rows: StaffAuditRow[]; total: number }> {
-  const sdb = staffDb(db);
-  const rows = await sdb
+  const rows = await db
     .selectFrom('staff_audit')
     .selectAll()
     .orderBy('id', 'desc')
     .limit(size)
     .offset((page - 1) * size)
     .execute();
-  const counted = await sdb
+  const counted = await db
     .selectFrom('staff_audit')
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
-import { serviceDb, type TicketMessageRow, type TicketRow } from '../db/service-tables.js';
+import type { TicketMessageRow, TicketRow } from '../db/schema.js';
 import { groupRows } from '../db/group-rows.js';
 import { mediaUrl } from '../media/store.js';
 import { FILE_COMPONENT, TEXT_COMPONENT } from './conversation-update.js';
@@ -17,12 +17,11 @@ export async function loadTickets(
   db: Db,
   filter: { userId?: number; id?: number },
 ): Promise<TicketView[]> {
-  const sdb = serviceDb(db);
   // The related rows are chosen by this subquery rather than by a list of ids: the staff
   // list holds every ticket, and a list of that many ids is more than one SQL statement
   // may carry.
   const chosen = () => {
-    let query = sdb.selectFrom('tickets');
+    let query = db.selectFrom('tickets');
     if (filter.userId !== undefined) query = query.where('tickets.user_id', '=', filter.userId);
     if (filter.id !== undefined) query = query.where('tickets.id', '=', filter.id);
     return query;
@@ -35,7 +34,7 @@ export async function loadTickets(
     .execute();
   if (rows.length === 0) return [];
 
-  const files = await sdb
+  const files = await db
     .selectFrom('ticket_files')
     .innerJoin('media', 'media.id', 'ticket_files.media_id')
     .selectAll('media')
@@ -43,19 +42,19 @@ export async function loadTickets(
     .where('ticket_files.ticket_id', 'in', chosen().select('tickets.id'))
     .orderBy('ticket_files.id')
     .execute();
-  const messages = await sdb
+  const messages = await db
     .selectFrom('ticket_messages')
     .selectAll()
     .where('ticket_id', 'in', chosen().select('tickets.id'))
     .orderBy('id')
     .execute();
-  const media = await sdb
+  const media = await db
     .selectFrom('media')
     .selectAll()
     .where(
       'id',
       'in',
-      sdb
+      db
         .selectFrom('ticket_messages')
         .select('media_id')
         .where('ticket_id', 'in', chosen().select('tickets.id')),

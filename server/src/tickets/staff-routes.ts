@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../auth/guards.js';
+import { requireStaff } from '../staff/guard.js';
 import { recordStaffAction } from '../staff/audit.js';
 import { pageOf, pageQuery } from '../staff/paging.js';
 import { ticketInbox } from './inbox.js';

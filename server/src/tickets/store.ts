@@ -1,6 +1,6 @@
 import { compiledOnce } from '../db/compiled-once.js';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
-import { serviceDb, type TicketRow } from '../db/service-tables.js';
+import type { TicketRow } from '../db/schema.js';
 import type { PendingUploads, ReceivedFile } from '../files/pending-uploads.js';
 import { HttpError, messages } from '../http/errors.js';
 
@@ -14,7 +14,7 @@ export async function findTicket(
   id: number,
   userId: number | undefined,
 ): Promise<TicketRow | undefined> {
-  let query = serviceDb(db).selectFrom('tickets').selectAll().where('id', '=', id);
+  let query = db.selectFrom('tickets').selectAll().where('id', '=', id);
   if (userId !== undefined) query = query.where('user_id', '=', userId);
   return query.executeTakeFirst();
 }
@@ -32,7 +32,7 @@ export async function requireTicket(
 
 const insertTicket = compiledOnce(
   (db, ticket: { userId: number; title: string; content: string; now: string }) =>
-    serviceDb(db)
+    db
       .insertInto('tickets')
       .values({
         user_id: ticket.userId,
@@ -68,7 +68,7 @@ export async function createTicket(
  * whether it is closed is decided again inside the writing transaction.
  */
 async function refuseIfClosedNow(trx: Db, ticketId: number): Promise<void> {
-  const current = await serviceDb(trx)
+  const current = await trx
     .selectFrom('tickets')
     .select('is_closed')
     .where('id', '=', ticketId)
@@ -96,13 +96,12 @@ export async function addMessages(
     throw new HttpError(409, ticketMessages.closed);
   for (const message of newMessages) if (message.file) uploads.accept(message.file, 'ticketFiles');
   await withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
-    const sdb = serviceDb(trx);
     if (newMessages.length > 0) await refuseIfClosedNow(trx, ticket.id);
     for (const message of newMessages) {
       const media = message.file
         ? await uploads.store(trx, message.file, 'ticketFiles', options.now)
         : undefined;
-      await sdb
+      await trx
         .insertInto('ticket_messages')
         .values({
           ticket_id: ticket.id,
@@ -114,7 +113,7 @@ export async function addMessages(
         })
         .execute();
     }
-    await sdb
+    await trx
       .updateTable('tickets')
       .set({ updated_at: options.now, ...(options.close ? { is_closed: 1 } : {}) })
       .where('id', '=', ticket.id)
@@ -125,7 +124,7 @@ export async function addMessages(
 export async function closeTicket(db: Db, ticket: TicketRow, now: string): Promise<void> {
   // Under the ticket's lock, so an answer being stored sees the ticket closed or open, not both.
   await withScopedWriteTransaction(db, `ticket:${ticket.id}`, (trx) =>
-    serviceDb(trx)
+    trx
       .updateTable('tickets')
       .set({ is_closed: 1, updated_at: now })
       .where('id', '=', ticket.id)
@@ -148,17 +147,13 @@ export async function attachTicketFiles(
     const stored = [];
     for (const file of files) {
       const media = await uploads.store(trx, file, 'ticketFiles', now);
-      await serviceDb(trx)
+      await trx
         .insertInto('ticket_files')
         .values({ ticket_id: ticket.id, media_id: media.id })
         .execute();
       stored.push(media);
     }
-    await serviceDb(trx)
-      .updateTable('tickets')
-      .set({ updated_at: now })
-      .where('id', '=', ticket.id)
-      .execute();
+    await trx.updateTable('tickets').set({ updated_at: now }).where('id', '=', ticket.id).execute();
     return stored;
   });
 }

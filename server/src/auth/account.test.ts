@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
-import { signUserToken } from '../auth/jwt.js';
+import { signUserToken } from './jwt.js';
 
 let server: TestServer;
 afterEach(async () => server?.close());

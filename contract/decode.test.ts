@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, asInt, fields, listOf } from './decode';
+import { DecodeError, asInt, fields, listOf } from './decode.js';
 
 describe('fields', () => {
   const answer = JSON.parse(

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { currentUser, requireUser } from '../auth/guards.js';
+import { currentUser, requireUser } from './guards.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
-import { updateUserSettings } from './store.js';
-import { userJson } from './user-json.js';
+import { updateUserSettings } from '../users/store.js';
+import { userJson } from '../users/user-json.js';
 
 /** Only these two members of the own user record are the app's to change. */
 const userUpdateBody = {
@@ -16,7 +16,7 @@ const userUpdateBody = {
   },
 } as const;
 
-export const userRoutes: FastifyPluginAsync = async (plugin) => {
+export const accountRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/users/me', { onRequest: requireUser }, async (request) =>
     userJson(currentUser(request)),
