@@ -32,7 +32,7 @@ function setting<const N extends string, T, const F extends string | undefined =
   return entry;
 }
 
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /**
  * Every setting of the server, in the order of the README's table (a test holds the two

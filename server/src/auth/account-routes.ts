@@ -3,8 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { currentUser, requireUser } from './guards.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
-import { updateUserSettings } from '../users/store.js';
-import { userJson } from '../users/user-json.js';
+import { updateUserSettings, userJson } from '../users/index.js';
 
 /** Only these two members of the own user record are the app's to change. */
 const userUpdateBody = {

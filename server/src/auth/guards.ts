@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/schema.js';
 import { bearerToken } from '../http/bearer-token.js';
 import { HttpError, messages } from '../http/errors.js';
-import { findUserById } from '../users/store.js';
+import { findUserById } from '../users/index.js';
 import { verifyUserToken } from './jwt.js';
 
 declare module 'fastify' {

@@ -8,8 +8,7 @@ import { keyLimiter, type KeyLimiter } from '../http/shared-rate-limit.js';
 import { normaliseCode, normalisePhone } from './phone.js';
 import { OtpCodes } from './otp.js';
 import { signUserToken } from './jwt.js';
-import { findUserByPhone, insertCustomer } from '../users/store.js';
-import { userJson } from '../users/user-json.js';
+import { findUserByPhone, insertCustomer, userJson } from '../users/index.js';
 
 const signInMessages = {
   badPhone: 'شماره موبایل درست نیست؛ یازده رقم و با ۰۹ شروع شود',

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { isRecordId } from '../http/record-id.js';
-import { mediaJson } from '../media/store.js';
+import { mediaJson } from '../media/index.js';
 import type { FolderInput } from './schemas.js';
 
 /** {"folder_image": [...]}: every folder with its picture, in the order they were made. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { FormComponentRow, FormRow, MediaRow } from '../db/schema.js';
-import { mediaJson } from '../media/store.js';
+import { mediaJson } from '../media/index.js';
 import type { ComponentInput, FormInput } from './schemas.js';
 
 function formColumns(input: FormInput) {

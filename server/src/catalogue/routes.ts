@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireCustomerToken } from '../auth/guards.js';
+import { requireCustomerToken } from '../auth/index.js';
 import { publicBase } from '../http/public-base.js';
 import { sendPrepared } from '../http/prepared-answer.js';
 import { formsAnswer } from './forms.js';

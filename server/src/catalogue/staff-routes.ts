@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../staff/guard.js';
+import { recordStaffAction, requireStaff } from '../staff/index.js';
 import { withWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
-import { mediaExists } from '../media/store.js';
+import { mediaExists } from '../media/index.js';
 import { deleteForm, formsAnswer, insertForm, updateForm } from './forms.js';
 import { formRuleError } from './form-rules.js';
 import {
@@ -17,7 +17,6 @@ import {
   updateFolder,
 } from './folders.js';
 import { folderSchema, formSchema, type FolderInput, type FormInput } from './schemas.js';
-import { recordStaffAction } from '../staff/audit.js';
 
 interface IdParams {
   id: string;

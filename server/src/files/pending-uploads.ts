@@ -5,11 +5,10 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { pictureSize } from '../media/picture-kind.js';
+import { pictureSize, stagedName, uploadsDir } from '../media/index.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
-import { stagedName, uploadsDir } from '../media/store.js';
 import {
   ACCEPTED_FAMILIES,
   SNIFF_BYTES,

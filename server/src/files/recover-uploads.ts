@@ -1,7 +1,7 @@
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
-import { STORED_NAME, uploadsDir } from '../media/store.js';
+import { STORED_NAME, uploadsDir } from '../media/index.js';
 
 const STAGED = /^\.(.+)\.part$/;
 /** Names looked up per query: well under every database's limit of bound values. */

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
-import { isRecordedMedia, STORED_NAME, uploadsDir } from '../media/store.js';
+import { STORED_NAME, isRecordedMedia, uploadsDir } from '../media/index.js';
 import { parseByteRange } from './byte-range.js';
 import { servedTypeOf } from './served-type.js';
 

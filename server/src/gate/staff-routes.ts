@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../staff/guard.js';
+import { recordStaffAction, requireStaff } from '../staff/index.js';
 import { HttpError } from '../http/errors.js';
 import { disableSchema, versionSchema } from './schemas.js';
 import { disableAnswer, setAppDisabled, updateVersion, versionAnswer } from './store.js';
-import { recordStaffAction } from '../staff/audit.js';
 
 const badVersion = 'نسخه باید سه عدد جدا شده با نقطه باشد، مانند 1.2.3';
 

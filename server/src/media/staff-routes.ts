@@ -1,11 +1,10 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireStaff } from '../staff/guard.js';
+import { recordStaffAction, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { publicBase } from '../http/public-base.js';
 import { pictureKind, pictureSize } from './picture-kind.js';
 import { mediaJson, storeMedia } from './store.js';
-import { recordStaffAction } from '../staff/audit.js';
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/guards.js';
+import { requireUser } from '../auth/index.js';
 import { publicBase } from '../http/public-base.js';
 import { sendPrepared } from '../http/prepared-answer.js';
 import { newsAnswer } from './store.js';

@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../staff/guard.js';
+import { recordStaffAction, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
-import { mediaExists } from '../media/store.js';
+import { mediaExists } from '../media/index.js';
 import { newsSchema, type NewsInput } from './schemas.js';
 import { deleteNews, insertNews, newsAnswer, updateNews } from './store.js';
-import { recordStaffAction } from '../staff/audit.js';
 
 const noPicture = 'تصویری با این شناسه وجود ندارد';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { mediaRelation } from '../media/store.js';
+import { mediaRelation } from '../media/index.js';
 import type { NewsInput } from './schemas.js';
 
 function newsColumns(input: NewsInput) {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
+import { currentUser, requireUser } from '../auth/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { isRecordId, RECORD_ID_TEXT } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';

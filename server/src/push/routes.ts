@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { requireStaff } from '../staff/guard.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { recordStaffAction, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
-import { findUserById } from '../users/store.js';
+import { findUserById } from '../users/index.js';
 import type { PushMessage } from './message.js';
 import { parseSubscription } from './subscription.js';
-import { recordStaffAction } from '../staff/audit.js';
 
 export const ALL_TOPIC = 'all';
 

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction } from '../db/database.js';
-import { readMultipart, jsonField } from '../files/multipart-request.js';
-import { withPendingUploads, type ReceivedFile } from '../files/pending-uploads.js';
+import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { isRecordId } from '../http/record-id.js';
 import { idempotencyKeyOf, recordKey, registrationOfKey } from './idempotency.js';

@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { ZipFile } from 'yazl';
-import { uploadsDir } from '../media/store.js';
+import { uploadsDir } from '../media/index.js';
 import type { RegistrationView } from './records.js';
 
 export interface ZipEntry {

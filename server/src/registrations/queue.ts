@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { toAsciiDigits } from '../auth/phone.js';
+import { toAsciiDigits } from '../auth/index.js';
 import { toNumber, type Db } from '../db/database.js';
 import { QUEUE_RANK_SQL } from '../db/migrations/010_staff.js';
 import { MAX_RECORD_ID } from '../http/record-id.js';

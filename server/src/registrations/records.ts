@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import type { RegistrationRow } from '../db/schema.js';
 import { groupRows } from '../db/group-rows.js';
-import { mediaUrl } from '../media/store.js';
+import { mediaUrl } from '../media/index.js';
 
 export const REGISTRATION_STATES = ['NOT_COMPLETED', 'COMPLETED', 'FAILD'] as const;
 export type RegistrationState = (typeof REGISTRATION_STATES)[number];

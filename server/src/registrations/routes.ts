@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { registerMultipart } from '../files/multipart-request.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { registerMultipart } from '../files/index.js';
 import { publicBase } from '../http/public-base.js';
 import { createRegistration } from './create.js';
 import { loadRegistrations, registrationJson } from './records.js';

@@ -1,5 +1,5 @@
 import { COMPONENT_TYPES } from '#contract';
-import type { UploadPurpose } from '../files/content-kind.js';
+import type { UploadPurpose } from '../files/index.js';
 
 /**
  * Reads the "data" field of a registration upload. Only what the customer answers is

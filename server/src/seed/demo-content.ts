@@ -1,5 +1,5 @@
-import type { FormInput } from '../catalogue/schemas.js';
-import type { NewsInput } from '../news/schemas.js';
+import type { FormInput } from '../catalogue/index.js';
+import type { NewsInput } from '../news/index.js';
 
 export const OTHER_FOLDER = 'سایر';
 

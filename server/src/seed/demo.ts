@@ -1,10 +1,9 @@
 import { sql } from 'kysely';
 import { toNumber, withWriteTransaction, type Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
-import { insertForm } from '../catalogue/forms.js';
-import type { FormInput } from '../catalogue/schemas.js';
-import { insertNews } from '../news/store.js';
-import { storeMedia } from '../media/store.js';
+import { type FormInput, insertForm } from '../catalogue/index.js';
+import { insertNews } from '../news/index.js';
+import { storeMedia } from '../media/index.js';
 import { drawDemoPicture, PALETTES } from './pictures.js';
 import { DEMO_FOLDERS, DEMO_FORMS, DEMO_NEWS } from './demo-content.js';
 

@@ -1,4 +1,4 @@
-import { encodePng, type Rgb } from '../media/png.js';
+import { type Rgb, encodePng } from '../media/index.js';
 
 export interface Palette {
   from: Rgb;

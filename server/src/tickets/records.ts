@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import type { TicketMessageRow, TicketRow } from '../db/schema.js';
 import { groupRows } from '../db/group-rows.js';
-import { mediaUrl } from '../media/store.js';
+import { mediaUrl } from '../media/index.js';
 import { FILE_COMPONENT, TEXT_COMPONENT } from './conversation-update.js';
 
 export interface TicketView {

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { jsonField, readMultipart, registerMultipart } from '../files/multipart-request.js';
-import { withPendingUploads } from '../files/pending-uploads.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { jsonField, readMultipart, registerMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { requireStaff } from '../staff/guard.js';
-import { recordStaffAction } from '../staff/audit.js';
-import { pageOf, pageQuery } from '../staff/paging.js';
+import { pageOf, pageQuery, recordStaffAction, requireStaff } from '../staff/index.js';
 import { ticketInbox } from './inbox.js';
-import { readMultipart, registerMultipart } from '../files/multipart-request.js';
-import { withPendingUploads, type PendingUploads } from '../files/pending-uploads.js';
+import {
+  type PendingUploads,
+  readMultipart,
+  registerMultipart,
+  withPendingUploads,
+} from '../files/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';

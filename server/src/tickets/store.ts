@@ -1,7 +1,7 @@
 import { compiledOnce } from '../db/compiled-once.js';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import type { TicketRow } from '../db/schema.js';
-import type { PendingUploads, ReceivedFile } from '../files/pending-uploads.js';
+import type { PendingUploads, ReceivedFile } from '../files/index.js';
 import { HttpError, messages } from '../http/errors.js';
 
 export const ticketMessages = {

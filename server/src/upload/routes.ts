@@ -1,12 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from '../auth/guards.js';
-import { readMultipart, registerMultipart } from '../files/multipart-request.js';
-import { withPendingUploads } from '../files/pending-uploads.js';
+import { currentUser, requireUser } from '../auth/index.js';
+import { readMultipart, registerMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { RECORD_ID_TEXT, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
-import { mediaJson } from '../media/store.js';
-import { attachTicketFiles, requireTicket } from '../tickets/store.js';
+import { mediaJson } from '../media/index.js';
+import { attachTicketFiles, requireTicket } from '../tickets/index.js';
 
 /** The one record an upload may be tied to: a ticket of the caller's, as its files. */
 const UPLOAD_TARGET = { ref: 'api::support.support', field: 'files' } as const;

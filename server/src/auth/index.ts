@@ -1,0 +1,2 @@
+export { currentUser, requireCustomerToken, requireUser } from './guards.js';
+export { toAsciiDigits } from './phone.js';

@@ -1,0 +1,2 @@
+export { insertForm } from './forms.js';
+export type { FormInput } from './schemas.js';

@@ -1,0 +1,14 @@
+export { pictureSize } from './picture-kind.js';
+export { encodePng } from './png.js';
+export type { Rgb } from './png.js';
+export {
+  STORED_NAME,
+  isRecordedMedia,
+  mediaExists,
+  mediaJson,
+  mediaRelation,
+  mediaUrl,
+  stagedName,
+  storeMedia,
+  uploadsDir,
+} from './store.js';

@@ -1,0 +1,2 @@
+export type { NewsInput } from './schemas.js';
+export { insertNews } from './store.js';

@@ -1,0 +1,1 @@
+export { attachTicketFiles, requireTicket } from './store.js';

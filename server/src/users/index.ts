@@ -1,0 +1,2 @@
+export { findUserById, findUserByPhone, insertCustomer, updateUserSettings } from './store.js';
+export { userJson } from './user-json.js';
