@@ -16,7 +16,7 @@ import {
 } from './records.js';
 import { registrationQueue } from './queue.js';
 import { answerFileEntries, zipStream } from './files-zip.js';
-import type { NoticeKind } from '../sms/sms-text.js';
+import type { NoticeKind } from '../sms/index.js';
 
 const unpaidRefused = 'این ثبت نام پرداخت نشده است';
 

@@ -2,8 +2,6 @@ import fastifyPlugin from 'fastify-plugin';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Clock } from '../http/clock.js';
-import type { PushService } from '../push/service.js';
-import type { PushMessage } from '../push/message.js';
 import type { SmsNoticeSettings } from '../settings.js';
 import type { SmsSender } from './sender.js';
 import type { NoticeKind } from './sms-text.js';
@@ -13,6 +11,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     notices: CustomerNotices;
   }
+}
+
+/** What a push to a customer's devices carries, and the part of the push service used here. */
+export interface CustomerPush {
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+interface PushToCustomers {
+  sendToUser(userId: number, message: CustomerPush): Promise<{ delivered: number }>;
 }
 
 /** A customer hears of one kind of event by SMS at most once an hour. */
@@ -28,7 +36,7 @@ export class CustomerNotices {
 
   constructor(
     private readonly db: Db,
-    private readonly push: PushService,
+    private readonly push: PushToCustomers,
     private readonly sms: SmsSender,
     readonly settings: SmsNoticeSettings,
     private readonly clock: Clock,
@@ -39,7 +47,7 @@ export class CustomerNotices {
    * Sends the push and waits for it; the SMS, when one is due, goes out in the background so
    * that the staff's request does not wait for the provider.
    */
-  async tell(userId: number, message: PushMessage, kind?: NoticeKind): Promise<void> {
+  async tell(userId: number, message: CustomerPush, kind?: NoticeKind): Promise<void> {
     let delivered = 0;
     try {
       delivered = (await this.push.sendToUser(userId, message)).delivered;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireStaff } from '../staff/guard.js';
+import { requireStaff } from '../staff/index.js';
 
 /** Whether SMS notices are on, for the console's settings page; the setting is read at start. */
 export const staffSmsRoutes: FastifyPluginAsync = async (app) => {
