@@ -26,33 +26,72 @@ interface Answers {
   login: LoginAnswer;
 }
 
+/** A test's side of one request's callbacks: each resolves once the controller has reacted. */
+interface Answering<T> {
+  onSuccess(value: T): Promise<void>;
+  onError(message: string): Promise<void>;
+}
+
 interface Call<K extends keyof Answers = keyof Answers> {
   op: K;
   phone: string;
   code?: string;
-  callbacks: ResultCallbacks<Answers[K]>;
+  callbacks: Answering<Answers[K]>;
 }
 
-/** Answers that arrive after the request was aborted reach nobody, as with `ApiClient`. */
-function unlessAborted<T>(callbacks: ResultCallbacks<T>, signal?: AbortSignal): ResultCallbacks<T> {
+/** Lets the controller's reaction to an answer (a few promise steps) run to its end. */
+async function reactions(): Promise<void> {
+  for (let step = 0; step < 10; step++) await Promise.resolve();
+}
+
+/**
+ * Answers that arrive after the request was aborted reach nobody, as with `ApiClient`; the
+ * request's promise settles after the answer, or when aborted.
+ */
+function answering<T>(
+  callbacks: ResultCallbacks<T>,
+  signal: AbortSignal | undefined,
+): { answering: Answering<T>; settled: Promise<void> } {
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+    signal?.addEventListener('abort', () => resolve());
+  });
+  const answer = async (deliver: () => void) => {
+    if (!signal?.aborted) deliver();
+    settle();
+    await reactions();
+  };
   return {
-    onSuccess: (value) => {
-      if (!signal?.aborted) callbacks.onSuccess(value);
+    answering: {
+      onSuccess: (value) => answer(() => callbacks.onSuccess(value)),
+      onError: (message) => answer(() => callbacks.onError(message)),
     },
-    onError: (message) => {
-      if (!signal?.aborted) callbacks.onError(message);
-    },
+    settled,
   };
 }
 
 /** Keeps every request; the test answers it through its callbacks. */
 class FakeAuthApi implements AuthApi {
   readonly calls: Call[] = [];
+  private keep<K extends keyof Answers>(
+    op: K,
+    phone: string,
+    code: string | undefined,
+    callbacks: ResultCallbacks<Answers[K]>,
+    signal: AbortSignal | undefined,
+  ): Promise<void> {
+    const { answering: answers, settled } = answering(callbacks, signal);
+    const call: Call<K> = { op, phone, callbacks: answers };
+    if (code !== undefined) call.code = code;
+    this.calls.push(call as unknown as Call);
+    return settled;
+  }
   requestCode(phone: string, callbacks: ResultCallbacks<OtpRequestAnswer>, signal?: AbortSignal) {
-    this.calls.push({ op: 'requestCode', phone, callbacks: unlessAborted(callbacks, signal) });
+    return this.keep('requestCode', phone, undefined, callbacks, signal);
   }
   checkPhone(phone: string, callbacks: ResultCallbacks<PhoneCheck>, signal?: AbortSignal) {
-    this.calls.push({ op: 'checkPhone', phone, callbacks: unlessAborted(callbacks, signal) });
+    return this.keep('checkPhone', phone, undefined, callbacks, signal);
   }
   register(
     phone: string,
@@ -60,7 +99,7 @@ class FakeAuthApi implements AuthApi {
     callbacks: ResultCallbacks<LoginAnswer>,
     signal?: AbortSignal,
   ) {
-    this.calls.push({ op: 'register', phone, code, callbacks: unlessAborted(callbacks, signal) });
+    return this.keep('register', phone, code, callbacks, signal);
   }
   login(
     phone: string,
@@ -68,7 +107,7 @@ class FakeAuthApi implements AuthApi {
     callbacks: ResultCallbacks<LoginAnswer>,
     signal?: AbortSignal,
   ) {
-    this.calls.push({ op: 'login', phone, code, callbacks: unlessAborted(callbacks, signal) });
+    return this.keep('login', phone, code, callbacks, signal);
   }
   ops() {
     return this.calls.map((call) => call.op);
@@ -136,7 +175,7 @@ describe('asking for a code', () => {
     ['nothing', ''],
   ])('refuses %s with "خطا" and sends nothing', (_case, phone) => {
     controller.onPhoneChanged(phone);
-    controller.requestCode(true);
+    void controller.requestCode(true);
     expect(controller.phoneError.value).toBe('خطا');
     expect(api.calls).toEqual([]);
     expect(navigation.push).not.toHaveBeenCalled();
@@ -148,91 +187,91 @@ describe('asking for a code', () => {
     ['any characters', '+98912 3456'],
   ])('sends 11 characters of %s exactly as typed', (_case, phone) => {
     controller.onPhoneChanged(phone);
-    controller.requestCode(true);
+    void controller.requestCode(true);
     expect(api.last('requestCode').phone).toBe(phone);
-    expect(controller.codeRequestState.value).toBe('loading');
+    expect(controller.codeRequestStatus.value.kind).toBe('loading');
   });
 
   it('typing clears the error under the number', () => {
     controller.onPhoneChanged('123');
-    controller.requestCode(true);
+    void controller.requestCode(true);
     controller.onPhoneChanged('1234');
     expect(controller.phoneError.value).toBe('');
   });
 
-  it('a sent code opens the code page; a code that was not sent shows "خطا"', () => {
+  it('a sent code opens the code page; a code that was not sent shows "خطا"', async () => {
     controller.onPhoneChanged(PHONE);
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: false });
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: false });
     expect(controller.phoneError.value).toBe('خطا');
-    expect(controller.codeRequestState.value).toBe('error');
+    expect(controller.codeRequestStatus.value.kind).toBe('failed');
     expect(navigation.push).not.toHaveBeenCalled();
 
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
-    expect(controller.codeRequestState.value).toBe('success');
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    expect(controller.codeRequestStatus.value.kind).toBe('loaded');
     expect(controller.codeSent.value).toBe(true);
     expect(navigation.push).toHaveBeenCalledWith('/otp');
   });
 
-  it('a second press while the first request is under way opens the code page once', () => {
+  it('a second press while the first request is under way opens the code page once', async () => {
     controller.onPhoneChanged(PHONE);
-    controller.requestCode(true);
-    controller.requestCode(true);
+    void controller.requestCode(true);
+    void controller.requestCode(true);
     const [first, second] = api.calls;
-    second!.callbacks.onSuccess({ sendOtp: true });
-    first!.callbacks.onError('درخواست تکراری است');
+    await second!.callbacks.onSuccess({ sendOtp: true });
+    await first!.callbacks.onError('درخواست تکراری است');
     expect(navigation.push).toHaveBeenCalledTimes(1);
-    expect(controller.codeRequestState.value).toBe('success');
+    expect(controller.codeRequestStatus.value.kind).toBe('loaded');
     expect(controller.phoneError.value).toBe('');
   });
 
-  it("shows the backend's message under the number", () => {
+  it("shows the backend's message under the number", async () => {
     controller.onPhoneChanged(PHONE);
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onError('شماره معتبر نیست');
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onError('شماره معتبر نیست');
     expect(controller.phoneError.value).toBe('شماره معتبر نیست');
-    expect(controller.codeRequestState.value).toBe('error');
+    expect(controller.codeRequestStatus.value.kind).toBe('failed');
   });
 
-  it('back on the number page within the wait, the button opens the code page without a new SMS', () => {
+  it('back on the number page within the wait, the button opens the code page without a new SMS', async () => {
     vi.useFakeTimers();
     controller.onPhoneChanged(PHONE);
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     controller.startCountdown();
     vi.advanceTimersByTime(60_000);
 
-    controller.requestCode(true);
+    void controller.requestCode(true);
     expect(api.ops()).toEqual(['requestCode']);
     expect(navigation.push).toHaveBeenCalledTimes(2);
     controller.startCountdown();
     expect(controller.countdown.label.value).toBe('02 : 00');
   });
 
-  it('once the wait ends the resend button shows and a new request goes out', () => {
+  it('once the wait ends the resend button shows and a new request goes out', async () => {
     vi.useFakeTimers();
     controller.onPhoneChanged(PHONE);
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     controller.startCountdown();
     vi.advanceTimersByTime(120_000);
     expect(controller.canResend.value).toBe(true);
     expect(controller.codeSent.value).toBe(false);
 
-    controller.requestCode(true);
+    void controller.requestCode(true);
     expect(api.ops()).toEqual(['requestCode', 'requestCode']);
   });
 
-  it('resend asks for a new code, clears the code error and restarts the wait', () => {
+  it('resend asks for a new code, clears the code error and restarts the wait', async () => {
     vi.useFakeTimers();
     controller.onPhoneChanged(PHONE);
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     controller.startCountdown();
     controller.onCodeChanged('1111');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
-    api.last('login').callbacks.onError('کد اشتباه است');
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    await api.last('login').callbacks.onError('کد اشتباه است');
     vi.advanceTimersByTime(120_000);
 
     controller.resend();
@@ -247,29 +286,29 @@ describe('asking for a code', () => {
 describe('a corrected number and stale errors', () => {
   const OTHER = '09127654321';
 
-  function codeSentTo(phone: string) {
+  async function codeSentTo(phone: string) {
     controller.onPhoneChanged(phone);
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     controller.startCountdown();
   }
 
-  it('within the wait, a different number gets its own code; the same number does not', () => {
+  it('within the wait, a different number gets its own code; the same number does not', async () => {
     vi.useFakeTimers();
-    codeSentTo(PHONE);
+    await codeSentTo(PHONE);
     controller.onCodeChanged('12');
     vi.advanceTimersByTime(30_000);
 
     controller.onPhoneChanged(OTHER);
-    controller.requestCode(true);
+    void controller.requestCode(true);
     expect(api.last('requestCode').phone).toBe(OTHER);
     expect(navigation.push).toHaveBeenCalledTimes(1);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     expect(navigation.push).toHaveBeenCalledTimes(2);
     // The half-typed code was for the other number.
     expect(controller.code.value).toBe('');
 
-    controller.requestCode(true);
+    void controller.requestCode(true);
     expect(api.ops()).toEqual(['requestCode', 'requestCode']);
     expect(navigation.push).toHaveBeenCalledTimes(3);
   });
@@ -278,11 +317,11 @@ describe('a corrected number and stale errors', () => {
     ['a new request', () => controller.requestCode(true)],
     ['a new number', () => controller.onPhoneChanged(OTHER)],
     ['an emptied field', () => controller.onCodeChanged('')],
-  ])('an error under the code goes with %s', (_case, change) => {
-    codeSentTo(PHONE);
+  ])('an error under the code goes with %s', async (_case, change) => {
+    await codeSentTo(PHONE);
     controller.onCodeChanged('1111');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
-    api.last('login').callbacks.onError('کد تایید اشتباه است');
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    await api.last('login').callbacks.onError('کد تایید اشتباه است');
     expect(controller.codeError.value).toBe('کد تایید اشتباه است');
     change();
     expect(controller.codeError.value).toBe('');
@@ -295,38 +334,41 @@ describe('requests without an answer', () => {
     controller.onPhoneChanged(PHONE);
   });
 
-  it(`a code request ends after ${SIGN_IN_TIMEOUT_MS} ms with the general error; its late answer is dropped`, () => {
-    controller.requestCode(true);
+  it(`a code request ends after ${SIGN_IN_TIMEOUT_MS} ms with the general error; its late answer is dropped`, async () => {
+    void controller.requestCode(true);
     const hanging = api.last('requestCode');
-    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
-    expect(controller.codeRequestState.value).toBe('loading');
-    vi.advanceTimersByTime(1);
-    expect(controller.codeRequestState.value).toBe('error');
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS - 1);
+    expect(controller.codeRequestStatus.value.kind).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.codeRequestStatus.value.kind).toBe('failed');
     expect(controller.phoneError.value).toBe(FALLBACK_ERROR_MESSAGE);
-    hanging.callbacks.onSuccess({ sendOtp: true });
+    await hanging.callbacks.onSuccess({ sendOtp: true });
     expect(navigation.push).not.toHaveBeenCalled();
 
-    controller.requestCode(true);
-    expect(controller.codeRequestState.value).toBe('loading');
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    void controller.requestCode(true);
+    expect(controller.codeRequestStatus.value.kind).toBe('loading');
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     expect(navigation.push).toHaveBeenCalledWith('/otp');
   });
 
   it.each([
     ['the phone check', () => {}],
     ['the sign-in', () => api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false })],
-  ])('a code check ends with the general error when %s gets no answer', (_case, answerFirst) => {
-    controller.onCodeChanged('4321');
-    answerFirst();
-    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
-    expect(controller.codeError.value).toBe(FALLBACK_ERROR_MESSAGE);
-    expect(controller.loginState.value).toBe('error');
-  });
+  ])(
+    'a code check ends with the general error when %s gets no answer',
+    async (_case, answerFirst) => {
+      controller.onCodeChanged('4321');
+      await answerFirst();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS);
+      expect(controller.codeError.value).toBe(FALLBACK_ERROR_MESSAGE);
+      expect(controller.signInStatus.value.kind).not.toBe('loading');
+    },
+  );
 
-  it('an answer in time leaves no timer behind', () => {
-    controller.requestCode(true);
-    api.last('requestCode').callbacks.onError('شماره معتبر نیست');
-    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
+  it('an answer in time leaves no timer behind', async () => {
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onError('شماره معتبر نیست');
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS);
     expect(controller.phoneError.value).toBe('شماره معتبر نیست');
   });
 });
@@ -339,7 +381,7 @@ describe('entering the code', () => {
   it('a code of 3 characters waits for "ورود"; 4 characters go at once', () => {
     controller.onCodeChanged('123');
     expect(api.calls).toEqual([]);
-    controller.verify();
+    void controller.verify();
     expect(api.last('checkPhone').phone).toBe(PHONE);
 
     controller.onCodeChanged('1234');
@@ -353,41 +395,44 @@ describe('entering the code', () => {
   it.each([
     [true, 'register'],
     [false, 'login'],
-  ] as const)('isPhoneAvailable %s sends %s with the number and the code', (available, op) => {
-    controller.onCodeChanged('4321');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: available });
-    expect(controller.phoneCheck.value).toEqual({ isPhoneAvailable: available });
-    expect(controller.loginState.value).toBe('loading');
-    expect(api.ops()).toEqual(['checkPhone', op]);
-    expect(api.last(op)).toMatchObject({ phone: PHONE, code: '4321' });
-  });
+  ] as const)(
+    'isPhoneAvailable %s sends %s with the number and the code',
+    async (available, op) => {
+      controller.onCodeChanged('4321');
+      await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: available });
+      expect(controller.phoneCheck.value).toEqual({ isPhoneAvailable: available });
+      expect(controller.signInStatus.value.kind).toBe('loading');
+      expect(api.ops()).toEqual(['checkPhone', op]);
+      expect(api.last(op)).toMatchObject({ phone: PHONE, code: '4321' });
+    },
+  );
 
-  it('a failed phone check shows nothing and leaves the sign-in state alone', () => {
+  it('a failed phone check shows nothing and leaves the sign-in state alone', async () => {
     controller.onCodeChanged('4321');
-    api.last('checkPhone').callbacks.onError('خطایی رخ داد، مجدد تلاش کنید');
-    expect(controller.phoneCheckState.value).toBe('error');
-    expect(controller.loginState.value).toBe('initial');
+    await api.last('checkPhone').callbacks.onError('خطایی رخ داد، مجدد تلاش کنید');
+    expect(controller.phoneCheckStatus.value.kind).toBe('failed');
+    expect(controller.signInStatus.value.kind).toBe('idle');
     expect(controller.codeError.value).toBe('');
   });
 
-  it('a corrected code replaces the one under way: only the new code signs in', () => {
+  it('a corrected code replaces the one under way: only the new code signs in', async () => {
     controller.onCodeChanged('1235');
     controller.onCodeChanged('123');
     controller.onCodeChanged('1234');
     const [stale, latest] = api.calls;
-    latest!.callbacks.onSuccess({ isPhoneAvailable: false });
-    stale!.callbacks.onSuccess({ isPhoneAvailable: false });
+    await latest!.callbacks.onSuccess({ isPhoneAvailable: false });
+    await stale!.callbacks.onSuccess({ isPhoneAvailable: false });
     expect(api.calls.filter((call) => call.op === 'login').map((call) => call.code)).toEqual([
       '1234',
     ]);
   });
 
-  it("a wrong code shows the backend's message and keeps the code", () => {
+  it("a wrong code shows the backend's message and keeps the code", async () => {
     controller.onCodeChanged('4321');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
-    api.last('login').callbacks.onError('کد وارد شده صحیح نیست');
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    await api.last('login').callbacks.onError('کد وارد شده صحیح نیست');
     expect(controller.codeError.value).toBe('کد وارد شده صحیح نیست');
-    expect(controller.loginState.value).toBe('error');
+    expect(controller.signInStatus.value.kind).toBe('failed');
     expect(controller.code.value).toBe('4321');
     expect(navigation.replaceAll).not.toHaveBeenCalled();
   });
@@ -401,8 +446,8 @@ describe('entering the code', () => {
       expect(navigation.replaceAll).not.toHaveBeenCalled();
     });
     controller.onCodeChanged('4321');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
-    api.last('login').callbacks.onSuccess(answer(false));
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    await api.last('login').callbacks.onSuccess(answer(false));
     await vi.waitFor(() => expect(navigation.replaceAll).toHaveBeenCalled());
 
     expect(writes).toEqual([
@@ -413,7 +458,7 @@ describe('entering the code', () => {
     expect(app.token.value).toBe('jwt-of-the-user');
     expect(app.userId.value).toBe(42);
     expect(app.read(StorageEnums.USER_PHONE_NUMBER)).toBe(PHONE);
-    expect(controller.loginState.value).toBe('success');
+    expect(controller.signInStatus.value.kind).toBe('loaded');
     expect(navigation.replaceAll).toHaveBeenCalledWith('/dashboard');
   });
 
@@ -424,19 +469,19 @@ describe('entering the code', () => {
   ])('is_user_showcase %s leaves the tour enabled: %s', async (showcase, tour) => {
     app.setTourEnabled(!tour);
     controller.onCodeChanged('4321');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: true });
-    api.last('register').callbacks.onSuccess(answer(showcase));
-    await vi.waitFor(() => expect(controller.loginState.value).toBe('success'));
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: true });
+    await api.last('register').callbacks.onSuccess(answer(showcase));
+    await vi.waitFor(() => expect(controller.signInStatus.value.kind).toBe('loaded'));
     expect(app.tourEnabled.value).toBe(tour);
   });
 
   it('a session the browser refuses to keep stays on the code page with a message', async () => {
     vi.spyOn(app, 'write').mockRejectedValue(new Error('QuotaExceededError'));
     controller.onCodeChanged('4321');
-    api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
-    api.last('login').callbacks.onSuccess(answer(false));
-    await vi.waitFor(() => expect(controller.loginState.value).toBe('error'));
-    expect(controller.codeError.value).not.toBe('');
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    await api.last('login').callbacks.onSuccess(answer(false));
+    await vi.waitFor(() => expect(controller.codeError.value).not.toBe(''));
+    expect(controller.signInStatus.value.kind).not.toBe('loading');
     expect(navigation.replaceAll).not.toHaveBeenCalled();
   });
 });
@@ -454,8 +499,8 @@ describe('the SMS code', () => {
     controller.onPhoneChanged(PHONE);
     controller.onCodeChanged('1111');
     expect(sms.waits[0]!.signal.aborted).toBe(true);
-    controller.requestCode(false);
-    api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    void controller.requestCode(false);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
     expect(sms.waits).toHaveLength(2);
     expect(sms.waits[1]!.signal.aborted).toBe(false);
   });

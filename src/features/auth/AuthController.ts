@@ -2,13 +2,12 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AppController } from '../../app/AppController';
 import { Controller } from '../../app/framework/Controller';
 import { navigation } from '../../app/framework/navigation';
-import { PageState } from '../../app/framework/PageState';
 import { registry } from '../../app/framework/registry';
+import { ScreenRequest, type RequestStatus } from '../../app/framework/ScreenRequest';
 import { runGateCheck } from '../../app/gate/gateCheck';
 import { FALLBACK_ERROR_MESSAGE } from '../../core/network/errorText';
-import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { debugLog } from '../../core/platform/debugLog';
-import type { LoginAnswer, PhoneCheck } from '../../core/records/signInAnswers';
+import type { LoginAnswer, OtpRequestAnswer, PhoneCheck } from '../../core/records/signInAnswers';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { runAllowedPushSetup } from '../push';
 import type { AuthApi } from './AuthRepository';
@@ -26,29 +25,33 @@ const SIGN_IN_NOT_SAVED = 'خطایی رخ داد، مجدد تلاش کنید';
  */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
 
-type Attempt = 'codeRequest' | 'verification';
-
 /**
  * Sign-in by mobile number and one-time code, shared by the number page and the code page.
  * After the code, the backend says whether the number is free: a free one registers, a known
  * one logs in.
  */
 export class AuthController extends Controller {
-  private lastSmsCode: string | undefined;
   private smsSubscription: AbortController | undefined;
-  private codeRequest = new AbortController();
-  private verification = new AbortController();
+  /**
+   * A press on a busy button, or a corrected code, starts a new request that drops the one
+   * under way: the old one's late answer must not open the code page a second time or sign in
+   * with the old code. A request unanswered within `SIGN_IN_TIMEOUT_MS` is dropped too.
+   */
+  private readonly codeRequest = new ScreenRequest<OtpRequestAnswer>(
+    this.closing,
+    SIGN_IN_TIMEOUT_MS,
+  );
+  private readonly phoneCheckRequest = new ScreenRequest<PhoneCheck>(
+    this.closing,
+    SIGN_IN_TIMEOUT_MS,
+  );
+  private readonly signIn = new ScreenRequest<LoginAnswer>(this.closing, SIGN_IN_TIMEOUT_MS);
   /** The number the running countdown's code was sent to. */
   private codeSentTo = '';
   private readonly state = {
     code: signal(''),
-    codeRequestState: signal<PageState>(PageState.initial),
     phoneError: signal(''),
-    phoneCheck: signal<PhoneCheck | undefined>(undefined),
-    phoneCheckState: signal<PageState>(PageState.initial),
-    loginState: signal<PageState>(PageState.initial),
     codeError: signal(''),
-    loginAnswer: signal<LoginAnswer | undefined>(undefined),
     canResend: signal(false),
     codeSent: signal(false),
   };
@@ -56,13 +59,14 @@ export class AuthController extends Controller {
   /** The number as typed on the number page. */
   phone = '';
   readonly code: ReadonlySignal<string> = this.state.code;
-  readonly codeRequestState: ReadonlySignal<PageState> = this.state.codeRequestState;
+  readonly codeRequestStatus: ReadonlySignal<RequestStatus<OtpRequestAnswer>> =
+    this.codeRequest.status;
   readonly phoneError: ReadonlySignal<string> = this.state.phoneError;
-  readonly phoneCheck: ReadonlySignal<PhoneCheck | undefined> = this.state.phoneCheck;
-  readonly phoneCheckState: ReadonlySignal<PageState> = this.state.phoneCheckState;
-  readonly loginState: ReadonlySignal<PageState> = this.state.loginState;
+  readonly phoneCheck: ReadonlySignal<PhoneCheck | undefined> = this.phoneCheckRequest.value;
+  readonly phoneCheckStatus: ReadonlySignal<RequestStatus<PhoneCheck>> =
+    this.phoneCheckRequest.status;
+  readonly signInStatus: ReadonlySignal<RequestStatus<LoginAnswer>> = this.signIn.status;
   readonly codeError: ReadonlySignal<string> = this.state.codeError;
-  readonly loginAnswer: ReadonlySignal<LoginAnswer | undefined> = this.state.loginAnswer;
   readonly countdown = new OtpCountdown(() => {
     this.state.canResend.value = true;
     this.state.codeSent.value = false;
@@ -101,7 +105,7 @@ export class AuthController extends Controller {
   }
 
   /** `navigate` is true from the number page's button, false from the resend button. */
-  requestCode(navigate: boolean): void {
+  async requestCode(navigate: boolean): Promise<void> {
     const state = this.state;
     state.codeError.value = '';
     // The wait before another SMS holds for the number that got the code; a corrected number
@@ -115,32 +119,28 @@ export class AuthController extends Controller {
       return;
     }
     state.phoneError.value = '';
-    state.codeRequestState.value = PageState.loading;
     const phone = this.phone;
-    const signal = this.supersede('codeRequest');
-    const failed = (message: string) => {
-      state.phoneError.value = message;
-      state.codeRequestState.value = PageState.error;
-    };
-    this.repository.requestCode(
-      phone,
-      this.withinTimeout('codeRequest', signal, () => failed(FALLBACK_ERROR_MESSAGE), {
-        onSuccess: (answer) => {
-          if (!answer.sendOtp) {
-            failed(WRONG_PHONE);
-            return;
-          }
-          if (phone !== this.codeSentTo) state.code.value = '';
-          this.codeSentTo = phone;
-          state.codeRequestState.value = PageState.success;
-          state.codeSent.value = true;
-          this.listenForSms();
-          if (navigate) void navigation.push('/otp');
+    const outcome = await this.codeRequest.run((callbacks, signal) =>
+      this.repository.requestCode(
+        phone,
+        {
+          onSuccess: (answer) =>
+            answer.sendOtp ? callbacks.onSuccess(answer) : callbacks.onError(WRONG_PHONE),
+          onError: (message) => callbacks.onError(message),
         },
-        onError: failed,
-      }),
-      signal,
+        signal,
+      ),
     );
+    if (outcome === undefined) return;
+    if (outcome.kind !== 'success') {
+      state.phoneError.value = outcome.kind === 'error' ? outcome.message : FALLBACK_ERROR_MESSAGE;
+      return;
+    }
+    if (phone !== this.codeSentTo) state.code.value = '';
+    this.codeSentTo = phone;
+    state.codeSent.value = true;
+    this.listenForSms();
+    if (navigate) void navigation.push('/otp');
   }
 
   /** Every change of the code field; a full code is submitted at once. */
@@ -148,52 +148,38 @@ export class AuthController extends Controller {
     if (text === null || text === undefined) return;
     this.state.code.value = text;
     if (text === '') this.state.codeError.value = '';
-    if (text.length === AUTO_SUBMIT_LENGTH) this.verify();
+    if (text.length === AUTO_SUBMIT_LENGTH) void this.verify();
   }
 
-  verify(): void {
+  /** Checks the number, then registers a free one or logs a known one in with the code. */
+  async verify(): Promise<void> {
     const state = this.state;
     const phone = this.phone;
     const code = state.code.value;
     this.stopSmsListening();
-    state.phoneCheckState.value = PageState.loading;
-    const signal = this.supersede('verification');
-    const noAnswer = () => {
-      state.phoneCheckState.value = PageState.error;
-      state.loginState.value = PageState.error;
-      state.codeError.value = FALLBACK_ERROR_MESSAGE;
-    };
-    this.repository.checkPhone(
-      phone,
-      this.withinTimeout('verification', signal, noAnswer, {
-        onSuccess: (check) => {
-          state.phoneCheck.value = check;
-          state.phoneCheckState.value = PageState.success;
-          state.phoneError.value = '';
-          state.loginState.value = PageState.loading;
-          const signIn = check.isPhoneAvailable
-            ? this.repository.register.bind(this.repository)
-            : this.repository.login.bind(this.repository);
-          signIn(
-            phone,
-            code,
-            this.withinTimeout('verification', signal, noAnswer, {
-              onSuccess: (answer) => void this.completeSignIn(answer, phone),
-              onError: (message) => {
-                state.codeError.value = message;
-                state.loginState.value = PageState.error;
-              },
-            }),
-            signal,
-          );
-        },
-        // Nothing to show: pressing "ورود" again retries.
-        onError: () => {
-          state.phoneCheckState.value = PageState.error;
-        },
-      }),
-      signal,
+    // A sign-in still under way was for the code before.
+    this.signIn.cancel();
+    const check = await this.phoneCheckRequest.run((callbacks, signal) =>
+      this.repository.checkPhone(phone, callbacks, signal),
     );
+    if (check === undefined) return;
+    if (check.kind === 'none') {
+      state.codeError.value = FALLBACK_ERROR_MESSAGE;
+      return;
+    }
+    // Nothing to show: pressing "ورود" again retries.
+    if (check.kind === 'error') return;
+    state.phoneError.value = '';
+    const repository = this.repository;
+    const send = check.value.isPhoneAvailable
+      ? repository.register.bind(repository)
+      : repository.login.bind(repository);
+    const answer = await this.signIn.run((callbacks, signal) =>
+      send(phone, code, callbacks, signal),
+    );
+    if (answer === undefined) return;
+    if (answer.kind === 'success') return this.completeSignIn(answer.value, phone);
+    state.codeError.value = answer.kind === 'error' ? answer.message : FALLBACK_ERROR_MESSAGE;
   }
 
   /** Shows the countdown from the full wait; runs whenever the code page is built. */
@@ -204,14 +190,12 @@ export class AuthController extends Controller {
 
   resend(): void {
     this.state.canResend.value = false;
-    this.requestCode(false);
+    void this.requestCode(false);
     this.state.codeError.value = '';
     this.countdown.start();
   }
 
   private async completeSignIn(answer: LoginAnswer, phone: string): Promise<void> {
-    const state = this.state;
-    state.loginAnswer.value = answer;
     const app = registry.find(AppController);
     try {
       await app.write(StorageEnums.USER_TOKEN, answer.jwt);
@@ -221,55 +205,11 @@ export class AuthController extends Controller {
       // The browser refused to keep the session: staying here beats a dashboard that
       // forgets the user on the next reload.
       debugLog(`sign-in not stored: ${String(error)}`);
-      state.codeError.value = SIGN_IN_NOT_SAVED;
-      state.loginState.value = PageState.error;
+      this.state.codeError.value = SIGN_IN_NOT_SAVED;
       return;
     }
     app.setTourEnabled(!answer.user.isUserShowcase);
-    state.loginState.value = PageState.success;
     await navigation.replaceAll('/dashboard');
-  }
-
-  /**
-   * Drops the attempt of this kind that is still under way: a press on a busy button, or a
-   * corrected code, starts a new one, and the old one's late answer must not open the code
-   * page a second time or sign in with the old code.
-   */
-  private supersede(attempt: Attempt): AbortSignal {
-    this[attempt].abort();
-    const next = new AbortController();
-    this[attempt] = next;
-    return AbortSignal.any([this.closing, next.signal]);
-  }
-
-  /**
-   * `callbacks` for one request of the current `attempt`: without an answer within
-   * `SIGN_IN_TIMEOUT_MS` the attempt is dropped (a late answer reaches nobody) and
-   * `onNoAnswer` runs instead.
-   */
-  private withinTimeout<T>(
-    attempt: Attempt,
-    signal: AbortSignal,
-    onNoAnswer: () => void,
-    callbacks: ResultCallbacks<T>,
-  ): ResultCallbacks<T> {
-    const owner = this[attempt];
-    const timer = setTimeout(() => {
-      if (signal.aborted) return;
-      owner.abort();
-      onNoAnswer();
-    }, SIGN_IN_TIMEOUT_MS);
-    signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
-    return {
-      onSuccess: (value) => {
-        clearTimeout(timer);
-        callbacks.onSuccess(value);
-      },
-      onError: (message) => {
-        clearTimeout(timer);
-        callbacks.onError(message);
-      },
-    };
   }
 
   private listenForSms(): void {
@@ -279,7 +219,6 @@ export class AuthController extends Controller {
     void this.smsRetriever.receive(SMS_CODE_PATTERN, subscription.signal).then((code) => {
       if (this.smsSubscription === subscription) this.smsSubscription = undefined;
       if (code === undefined || subscription.signal.aborted) return;
-      this.lastSmsCode = code;
       // Through the field's own path, so a full code is submitted as if typed.
       this.onCodeChanged(code);
     });

@@ -3,7 +3,6 @@ import { PageScaffold } from '../../app/components/PageScaffold';
 import { StandardButton } from '../../app/components/StandardButton';
 import { StandardTextField } from '../../app/components/StandardTextField';
 import { useController } from '../../app/framework/hooks';
-import { PageState } from '../../app/framework/PageState';
 import { AuthController, PHONE_LENGTH } from './AuthController';
 import styles from './auth.module.css';
 
@@ -30,8 +29,8 @@ export function AuthPage() {
         <div class={styles.button}>
           <StandardButton
             label="دریافت کد تایید"
-            busy={controller.codeRequestState.value === PageState.loading}
-            onPress={() => controller.requestCode(true)}
+            busy={controller.codeRequestStatus.value.kind === 'loading'}
+            onPress={() => void controller.requestCode(true)}
           />
         </div>
       </div>

@@ -36,7 +36,7 @@ async function sent() {
 describe('AuthRepository', () => {
   it('keeps whatever was typed as one phone value in the check address', async () => {
     const typed = '+98 912&x=1';
-    new AuthRepository().checkPhone(typed, ignore);
+    void new AuthRepository().checkPhone(typed, ignore);
     const request = await sent();
     const url = new URL(request.url);
     expect(url.pathname).toBe('/api/users-permissions/user/checkPhoneNumber');
@@ -50,8 +50,8 @@ describe('AuthRepository', () => {
     ['login', 'api/auth/local', { phone: '09121234567', code: '0123' }],
   ] as const)('%s posts exactly its body to %s, without a token', async (operation, path, body) => {
     const repository = new AuthRepository();
-    if (operation === 'requestCode') repository.requestCode(body.phone, ignore);
-    else repository[operation](body.phone, '0123', ignore);
+    if (operation === 'requestCode') void repository.requestCode(body.phone, ignore);
+    else void repository[operation](body.phone, '0123', ignore);
     const request = await sent();
     expect(request.method).toBe('POST');
     expect(new URL(request.url).pathname).toBe(`/${path}`);

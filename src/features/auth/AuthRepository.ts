@@ -9,26 +9,33 @@ import {
   type PhoneCheck,
 } from '../../core/records/signInAnswers';
 
-/** What sign-in asks of the backend; a fake stands in for it in tests. */
+/**
+ * What sign-in asks of the backend; a fake stands in for it in tests. Each request settles its
+ * promise once it is over.
+ */
 export interface AuthApi {
   requestCode(
     phone: string,
     callbacks: ResultCallbacks<OtpRequestAnswer>,
     signal?: AbortSignal,
-  ): void;
-  checkPhone(phone: string, callbacks: ResultCallbacks<PhoneCheck>, signal?: AbortSignal): void;
+  ): Promise<unknown>;
+  checkPhone(
+    phone: string,
+    callbacks: ResultCallbacks<PhoneCheck>,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
   register(
     phone: string,
     code: string,
     callbacks: ResultCallbacks<LoginAnswer>,
     signal?: AbortSignal,
-  ): void;
+  ): Promise<unknown>;
   login(
     phone: string,
     code: string,
     callbacks: ResultCallbacks<LoginAnswer>,
     signal?: AbortSignal,
-  ): void;
+  ): Promise<unknown>;
 }
 
 /** Sign-in endpoints are public: no bearer token goes with them. The phone is sent as typed. */
@@ -36,7 +43,7 @@ export class AuthRepository implements AuthApi {
   private readonly api = new ApiClient();
 
   requestCode(phone: string, callbacks: ResultCallbacks<OtpRequestAnswer>, signal?: AbortSignal) {
-    void this.api.postJson(
+    return this.api.postJson(
       'api/users-permissions/user/otpRequest',
       { phone },
       errorInto(callbacks),
@@ -48,7 +55,7 @@ export class AuthRepository implements AuthApi {
 
   checkPhone(phone: string, callbacks: ResultCallbacks<PhoneCheck>, signal?: AbortSignal) {
     // Encoded so that whatever was typed stays one query value ("+98…", "&", spaces).
-    void this.api.getJson(
+    return this.api.getJson(
       `api/users-permissions/user/checkPhoneNumber?phone=${encodeURIComponent(phone)}`,
       errorInto(callbacks),
       decodeInto(callbacks, readPhoneCheck),
@@ -63,7 +70,7 @@ export class AuthRepository implements AuthApi {
     callbacks: ResultCallbacks<LoginAnswer>,
     signal?: AbortSignal,
   ) {
-    this.signIn('api/auth/local/register', phone, code, callbacks, signal);
+    return this.signIn('api/auth/local/register', phone, code, callbacks, signal);
   }
 
   login(
@@ -72,7 +79,7 @@ export class AuthRepository implements AuthApi {
     callbacks: ResultCallbacks<LoginAnswer>,
     signal?: AbortSignal,
   ) {
-    this.signIn('api/auth/local', phone, code, callbacks, signal);
+    return this.signIn('api/auth/local', phone, code, callbacks, signal);
   }
 
   private signIn(
@@ -82,7 +89,7 @@ export class AuthRepository implements AuthApi {
     callbacks: ResultCallbacks<LoginAnswer>,
     signal: AbortSignal | undefined,
   ) {
-    void this.api.postJson(
+    return this.api.postJson(
       path,
       { phone, code },
       errorInto(callbacks),

@@ -5,7 +5,6 @@ import { CircularProgress } from '../../app/components/CircularProgress';
 import { StandardButton } from '../../app/components/StandardButton';
 import { navigation } from '../../app/framework/navigation';
 import { useController } from '../../app/framework/hooks';
-import { PageState } from '../../app/framework/PageState';
 import { AuthController } from './AuthController';
 import { CodeField } from './CodeField';
 import { ResendIcon } from './ResendIcon';
@@ -42,8 +41,8 @@ export function OtpPage() {
   // From the number check through sign-in: the code may have been submitted by itself, with
   // no button pressed, so the page says it is working.
   const checking =
-    controller.phoneCheckState.value === PageState.loading ||
-    controller.loginState.value === PageState.loading;
+    controller.phoneCheckStatus.value.kind === 'loading' ||
+    controller.signInStatus.value.kind === 'loading';
   return (
     <PageScaffold>
       <div class={styles.page}>
@@ -78,7 +77,7 @@ export function OtpPage() {
         )}
         <Countdown controller={controller} />
         <div class={styles.button}>
-          <StandardButton label="ورود" busy={checking} onPress={() => controller.verify()} />
+          <StandardButton label="ورود" busy={checking} onPress={() => void controller.verify()} />
         </div>
       </div>
     </PageScaffold>

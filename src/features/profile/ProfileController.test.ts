@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../app/framework/Controller';
-import { PageState } from '../../app/framework/PageState';
 import { REQUEST_TIMEOUT_MS } from '../../core/network/awaitOutcome';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../core/platform/foregroundReload';
@@ -60,7 +59,7 @@ describe('ProfileController registrations', () => {
     profile.onStart();
     await profile.loadRegistrations();
     expect(profile.registrations.value).toEqual(first);
-    expect(profile.registrationsState.value).toBe(PageState.success);
+    expect(profile.registrationsStatus.value.kind).toBe('loaded');
 
     await pushEvents.registrationsChanged.notify();
     expect(profile.registrations.value).toEqual(second);
@@ -101,10 +100,10 @@ describe('ProfileController registrations', () => {
     const profile = new ProfileController(repository, silentProfile);
     await profile.loadRegistrations();
     const reload = profile.loadRegistrations();
-    expect(profile.registrationsState.value).toBe(PageState.loading);
+    expect(profile.registrationsStatus.value.kind).toBe('loading');
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await reload;
-    expect(profile.registrationsState.value).toBe(PageState.error);
+    expect(profile.registrationsStatus.value.kind).toBe('failed');
     expect(profile.registrationsErrorText.value).toBe(message);
     expect(profile.registrations.value).toEqual(first);
   });
@@ -150,8 +149,8 @@ describe('ProfileController account and sign-out', () => {
     const profile = new ProfileController(repository, profileAnswering({ value: account }));
     await profile.loadProfile();
     expect(profile.user.value).toEqual(account);
-    expect(profile.userState.value).toBe(PageState.success);
-    expect(profile.registrationsState.value).toBe(PageState.success);
+    expect(profile.userStatus.value.kind).toBe('loaded');
+    expect(profile.registrationsStatus.value.kind).toBe('loaded');
     expect(app.read(StorageEnums.USER_PHONE_NUMBER)).toBe('09121112233');
   });
 
@@ -160,11 +159,8 @@ describe('ProfileController account and sign-out', () => {
     const { repository } = fakeRepository({ value: first });
     const profile = new ProfileController(repository, profileAnswering({ error: 'خطا' }));
     await profile.loadProfile();
-    expect(profile.user.value).toBeNull();
-    expect([profile.userState.value, profile.userErrorText.value]).toEqual([
-      PageState.error,
-      'خطا',
-    ]);
+    expect(profile.user.value).toBeUndefined();
+    expect([profile.userStatus.value.kind, profile.userErrorText.value]).toEqual(['failed', 'خطا']);
     expect(app.read(StorageEnums.USER_PHONE_NUMBER)).toBe('09120000000');
   });
 
@@ -178,14 +174,14 @@ describe('ProfileController account and sign-out', () => {
 
     const leaving = profile.signOutAndLeave();
     void profile.signOutAndLeave();
-    expect(profile.signOutState.value).toBe(PageState.loading);
+    expect(profile.signingOut.value).toBe(true);
     await vi.advanceTimersByTimeAsync(SIGN_OUT_PAUSE_MS - 1);
     expect(replaceAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await leaving;
 
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(profile.signOutState.value).toBe(PageState.success);
+    expect(profile.signingOut.value).toBe(false);
     expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/auth');
     replaceAll.mockRestore();
   });

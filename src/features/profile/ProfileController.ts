@@ -2,9 +2,8 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AppController } from '../../app/AppController';
 import { Controller } from '../../app/framework/Controller';
 import { navigation } from '../../app/framework/navigation';
-import { PageState } from '../../app/framework/PageState';
 import { registry } from '../../app/framework/registry';
-import { awaitOutcome } from '../../core/network/awaitOutcome';
+import { ScreenRequest, type RequestStatus } from '../../app/framework/ScreenRequest';
 import { debugLog } from '../../core/platform/debugLog';
 import { reloadOnForeground } from '../../core/platform/foregroundReload';
 import type { UserAccount } from '../../core/records/UserAccount';
@@ -23,24 +22,26 @@ export const SIGN_OUT_PAUSE_MS = 1000;
  * foreground (at most once a minute), since push messages do not reach every customer.
  */
 export class ProfileController extends Controller {
-  private readonly registrationList = signal<readonly RegistrationRecord[] | null>(null);
-  private readonly registrationsPageState = signal<PageState>(PageState.initial);
-  private readonly registrationsError = signal('');
-  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | null> =
-    this.registrationList;
-  readonly registrationsState: ReadonlySignal<PageState> = this.registrationsPageState;
-  readonly registrationsErrorText: ReadonlySignal<string> = this.registrationsError;
+  /**
+   * The list of an earlier load stays while a later one fails: the count then shows "0", but
+   * what was loaded is still the customer's.
+   */
+  private readonly registrationsRequest = new ScreenRequest<readonly RegistrationRecord[]>(
+    this.closing,
+  );
+  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | undefined> =
+    this.registrationsRequest.value;
+  readonly registrationsStatus: ReadonlySignal<RequestStatus<readonly RegistrationRecord[]>> =
+    this.registrationsRequest.status;
+  readonly registrationsErrorText: ReadonlySignal<string> = this.registrationsRequest.errorText;
 
-  private readonly account = signal<UserAccount | null>(null);
-  private readonly userPageState = signal<PageState>(PageState.initial);
-  private readonly userError = signal('');
-  private readonly signOutPageState = signal<PageState>(PageState.initial);
-  readonly user: ReadonlySignal<UserAccount | null> = this.account;
-  readonly userState: ReadonlySignal<PageState> = this.userPageState;
-  readonly userErrorText: ReadonlySignal<string> = this.userError;
-  readonly signOutState: ReadonlySignal<PageState> = this.signOutPageState;
-
-  private registrationsLoad: Promise<void> | null = null;
+  private readonly account = new ScreenRequest<UserAccount>(this.closing);
+  private readonly signingOutNow = signal(false);
+  readonly user: ReadonlySignal<UserAccount | undefined> = this.account.value;
+  readonly userStatus: ReadonlySignal<RequestStatus<UserAccount>> = this.account.status;
+  readonly userErrorText: ReadonlySignal<string> = this.account.errorText;
+  /** The sign-out entry is busy: the session is ending and sign-in opens shortly. */
+  readonly signingOut: ReadonlySignal<boolean> = this.signingOutNow;
 
   constructor(
     private readonly registrationsRepository: RegistrationsRepository,
@@ -65,72 +66,41 @@ export class ProfileController extends Controller {
    * stored for the screens that send it (tickets, payments) and for the access check.
    */
   private async loadUser(): Promise<void> {
-    this.userError.value = '';
-    this.userPageState.value = PageState.loading;
-    const outcome = await awaitOutcome<UserAccount>(
-      (callbacks, signal) => this.profileRepository.loadMe(callbacks, signal),
-      this.closing,
+    const outcome = await this.account.run((callbacks, signal) =>
+      this.profileRepository.loadMe(callbacks, signal),
     );
-    if (this.closing.aborted) return;
-    if (outcome.kind === 'success') {
-      this.account.value = outcome.value;
-      try {
-        await registry
-          .find(AppController)
-          .write(StorageEnums.USER_PHONE_NUMBER, outcome.value.cellphone);
-      } catch (error) {
-        debugLog(`phone number not stored: ${String(error)}`);
-      }
-      this.userPageState.value = PageState.success;
-    } else {
-      this.userError.value = outcome.kind === 'error' ? outcome.message : '';
-      this.userPageState.value = PageState.error;
+    if (outcome?.kind !== 'success') return;
+    try {
+      await registry
+        .find(AppController)
+        .write(StorageEnums.USER_PHONE_NUMBER, outcome.value.cellphone);
+    } catch (error) {
+      debugLog(`phone number not stored: ${String(error)}`);
     }
   }
 
   /** Signs out (this cannot fail), shows the busy entry a moment, then opens sign-in. */
   async signOutAndLeave(): Promise<void> {
-    if (this.signOutPageState.peek() === PageState.loading) return;
-    this.signOutPageState.value = PageState.loading;
+    if (this.signingOutNow.peek()) return;
+    this.signingOutNow.value = true;
     await this.signOut();
     // Anything that replaced the stack meanwhile has already decided where to go.
     if (!(await this.delay(SIGN_OUT_PAUSE_MS))) return;
-    this.signOutPageState.value = PageState.success;
+    this.signingOutNow.value = false;
     await navigation.replaceAll('/auth');
   }
 
   /** A load already running is joined, not repeated. */
-  loadRegistrations(): Promise<void> {
-    this.registrationsLoad ??= this.runRegistrationsLoad().finally(
-      () => (this.registrationsLoad = null),
+  async loadRegistrations(): Promise<void> {
+    await this.registrationsRequest.run(
+      (callbacks, signal) => this.registrationsRepository.fetchRegistrations(callbacks, signal),
+      { join: true },
     );
-    return this.registrationsLoad;
   }
 
   private followRegistrationChanges(): void {
     const reload = () => this.loadRegistrations();
     const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
     this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
-  }
-
-  /**
-   * The list of an earlier load stays while a later one fails: the count then shows "0", but
-   * what was loaded is still the customer's.
-   */
-  private async runRegistrationsLoad(): Promise<void> {
-    this.registrationsError.value = '';
-    this.registrationsPageState.value = PageState.loading;
-    const outcome = await awaitOutcome<RegistrationRecord[]>(
-      (callbacks, signal) => this.registrationsRepository.fetchRegistrations(callbacks, signal),
-      this.closing,
-    );
-    if (this.closing.aborted) return;
-    if (outcome.kind === 'success') {
-      this.registrationList.value = outcome.value;
-      this.registrationsPageState.value = PageState.success;
-    } else {
-      this.registrationsError.value = outcome.kind === 'error' ? outcome.message : '';
-      this.registrationsPageState.value = PageState.error;
-    }
   }
 }

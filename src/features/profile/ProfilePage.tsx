@@ -3,7 +3,6 @@ import { PageScaffold } from '../../app/components/PageScaffold';
 import { PullToRefresh } from '../../app/components/PullToRefresh';
 import { useController } from '../../app/framework/hooks';
 import { navigation } from '../../app/framework/navigation';
-import { PageState } from '../../app/framework/PageState';
 import registrationsIcon from '../../assets/icons/profile/registrations.svg';
 import signOutIcon from '../../assets/icons/profile/signout.svg';
 import { ProfileHeader } from './header/ProfileHeader';
@@ -14,14 +13,14 @@ import styles from './ProfilePage.module.css';
 
 function RegistrationsCard({ profile }: { profile: ProfileController }) {
   const list = profile.registrations.value;
-  const state = profile.registrationsState.value;
+  const state = profile.registrationsStatus.value.kind;
   // A failed load shows "0" on a faded card that opens nothing; a reload under way keeps the
   // list it had.
-  const hasAny = state !== PageState.error && list !== null && list.length > 0;
+  const hasAny = state !== 'failed' && list !== undefined && list.length > 0;
   const count =
-    state === PageState.loading ? (
+    state === 'loading' ? (
       <CircularProgress size={24} strokeWidth={3} color="#FFFFFF" />
-    ) : state === PageState.success && list !== null ? (
+    ) : state === 'loaded' && list !== undefined ? (
       list.length
     ) : (
       0
@@ -48,7 +47,7 @@ function RegistrationsCard({ profile }: { profile: ProfileController }) {
 /** The profile tab: registrations, the signed-in number, About, rating, sharing, sign-out. */
 export function ProfilePage() {
   const profile = useController(ProfileController);
-  const busy = profile.signOutState.value === PageState.loading;
+  const busy = profile.signingOut.value;
   return (
     <PageScaffold title={<ProfileHeader />} testId="profile-page" bodyInset={{ start: 0, end: 0 }}>
       <PullToRefresh enabled onRefresh={() => profile.loadRegistrations()}>

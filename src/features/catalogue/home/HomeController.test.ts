@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
-import { PageState } from '../../../app/framework/PageState';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import type { FormDefinition } from '../../forms';
 import { formJson, makeForm } from '../../forms/testing';
@@ -47,7 +46,7 @@ describe('HomeController.load', () => {
     );
     const home = new HomeController(repository);
     await home.load();
-    expect(home.pageState.value).toBe(PageState.success);
+    expect(home.status.value.kind).toBe('loaded');
     expect(home.allForms).toEqual(catalogue);
     expect(home.recentForms).toEqual([recentOld, recentNew]);
     expect(home.regularForms).toEqual([regular]);
@@ -61,7 +60,7 @@ describe('HomeController.load', () => {
     const { repository } = fakeRepository({ value: [] }, { value: [] });
     const home = new HomeController(repository);
     await home.load();
-    expect(home.pageState.value).toBe(PageState.success);
+    expect(home.status.value.kind).toBe('loaded');
     expect([home.recentForms, home.regularForms, home.folders]).toEqual([[], [], []]);
   });
 
@@ -79,7 +78,7 @@ describe('HomeController.load', () => {
       );
       const home = new HomeController(repository);
       await home.load();
-      expect(home.pageState.value).toBe(PageState.error);
+      expect(home.status.value.kind).toBe('failed');
       expect(home.errorText.value).toBe(message);
     },
   );
@@ -97,9 +96,9 @@ describe('HomeController.load', () => {
     } as unknown as HomeRepository;
     const home = new HomeController(repository);
     await home.load();
-    expect(home.pageState.value).toBe(PageState.error);
+    expect(home.status.value.kind).toBe('failed');
     await home.load();
-    expect(home.pageState.value).toBe(PageState.success);
+    expect(home.status.value.kind).toBe('loaded');
     expect(home.errorText.value).toBe('');
     expect(home.recentForms).toHaveLength(2);
   });
@@ -111,7 +110,7 @@ describe('HomeController.load', () => {
     abortControllerWork(home);
     await loading;
     expect(signals[0]!.aborted).toBe(true);
-    expect(home.pageState.value).toBe(PageState.loading);
+    expect(home.status.value.kind).toBe('loading');
   });
 });
 
@@ -153,7 +152,7 @@ describe('HomeController early cards', () => {
     const { repository, answer } = streamingRepository();
     const home = new HomeController(repository);
     const loading = home.load();
-    expect(home.pageState.value).toBe(PageState.loading);
+    expect(home.status.value.kind).toBe('loading');
     const early = home.earlyCards.value;
     expect([early?.recent.map((f) => f.id), early?.regular.map((f) => f.id)]).toEqual([
       [4, 2],
@@ -167,7 +166,7 @@ describe('HomeController early cards', () => {
     await loading;
     await Promise.resolve();
     expect(opened).toEqual([[4, 2]]);
-    expect(home.pageState.value).toBe(PageState.success);
+    expect(home.status.value.kind).toBe('loaded');
     expect(home.earlyCards.value).toBeNull();
   });
 
@@ -180,7 +179,7 @@ describe('HomeController early cards', () => {
     answer('error');
     await loading;
     await Promise.resolve();
-    expect(home.pageState.value).toBe(PageState.error);
+    expect(home.status.value.kind).toBe('failed');
     expect(home.earlyCards.value).toBeNull();
     expect(opened).not.toHaveBeenCalled();
   });

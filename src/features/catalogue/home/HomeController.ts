@@ -1,14 +1,27 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
-import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
+import {
+  passOn,
+  ScreenRequest,
+  type RequestStatus,
+  type Send,
+} from '../../../app/framework/ScreenRequest';
 import type { FormDefinition } from '../../forms';
 import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { sectionPreview, type SectionCards } from '../model/sectionPreview';
-import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
+import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import type { HomeRepository } from './HomeRepository';
+
+/** The catalogue and every list derived from it. */
+interface Catalogue {
+  readonly allForms: FormDefinition[];
+  readonly recentForms: FormDefinition[];
+  readonly regularForms: FormDefinition[];
+  readonly folders: FolderEntry[];
+}
 
 /**
  * Loads the catalogue and derives every list the home, search and categories pages show.
@@ -16,41 +29,48 @@ import type { HomeRepository } from './HomeRepository';
  * the home section sorted.
  */
 export class HomeController extends Controller {
-  private readonly state = signal<PageState>(PageState.initial);
-  private readonly error = signal('');
+  private readonly catalogue = new ScreenRequest<Catalogue>(this.closing);
   private readonly early = signal<SectionCards | null>(null);
-  readonly pageState: ReadonlySignal<PageState> = this.state;
-  readonly errorText: ReadonlySignal<string> = this.error;
+  readonly status: ReadonlySignal<RequestStatus<Catalogue>> = this.catalogue.status;
+  readonly errorText: ReadonlySignal<string> = this.catalogue.errorText;
   /**
    * While loading, the home's cards found in the catalogue's first slice (null until then);
    * the lists below are filled only once the whole catalogue is read.
    */
   readonly earlyCards: ReadonlySignal<SectionCards | null> = this.early;
 
-  allForms: FormDefinition[] = [];
-  recentForms: FormDefinition[] = [];
-  regularForms: FormDefinition[] = [];
-  folders: FolderEntry[] = [];
-
-  private running: Promise<void> | null = null;
-
   constructor(private readonly repository: HomeRepository) {
     super();
+  }
+
+  get allForms(): FormDefinition[] {
+    return this.catalogue.value.value?.allForms ?? [];
+  }
+
+  get recentForms(): FormDefinition[] {
+    return this.catalogue.value.value?.recentForms ?? [];
+  }
+
+  get regularForms(): FormDefinition[] {
+    return this.catalogue.value.value?.regularForms ?? [];
+  }
+
+  get folders(): FolderEntry[] {
+    return this.catalogue.value.value?.folders ?? [];
   }
 
   override onStart(): void {
     void this.load();
     reloadOnReconnect(
-      () => this.state.value === PageState.error,
+      () => this.status.value.kind === 'failed',
       () => this.load(),
       this.closing,
     );
   }
 
-  /** Loads forms and folder pictures; a load already running is joined, not repeated. */
-  load(): Promise<void> {
-    this.running ??= this.runLoad().finally(() => (this.running = null));
-    return this.running;
+  /** Loads forms and folder pictures afresh; a load already running is joined, not repeated. */
+  async load(): Promise<void> {
+    await this.catalogue.run(this.fetchCatalogue, { join: true, clear: true });
   }
 
   /**
@@ -58,62 +78,47 @@ export class HomeController extends Controller {
    * under way succeeds (a tap on the early cards' page waits for the lists it opens).
    */
   afterLoad(action: () => void): void {
-    if (this.state.value === PageState.success) return action();
+    if (this.status.value.kind === 'loaded') return action();
     void this.load().then(() => {
-      if (this.state.value === PageState.success && !this.closing.aborted) action();
+      if (this.status.value.kind === 'loaded' && !this.closing.aborted) action();
     });
   }
 
-  private async runLoad(): Promise<void> {
-    this.error.value = '';
+  private readonly fetchCatalogue: Send<Catalogue> = async (callbacks, signal) => {
     this.early.value = null;
-    this.state.value = PageState.loading;
-    this.allForms = [];
-    this.recentForms = [];
-    this.regularForms = [];
-    this.folders = [];
-
     // Both are asked for at once: on a slow network the pictures' answer would otherwise
     // cost a round trip of its own after the catalogue.
     const pending = {
       forms: awaitOutcome<FormDefinition[]>(
-        (callbacks, signal) =>
+        (formCallbacks, formSignal) =>
           this.repository.fetchForms(
-            callbacks,
-            signal,
+            formCallbacks,
+            formSignal,
             sectionPreview((cards) => {
-              if (this.state.value === PageState.loading) this.early.value = cards;
+              if (this.status.peek().kind === 'loading') this.early.value = cards;
             }),
           ),
-        this.closing,
+        signal,
       ),
       images: awaitOutcome<FolderImage[]>(
-        (callbacks, signal) => this.repository.fetchFolderImages(callbacks, signal),
-        this.closing,
+        (imageCallbacks, imageSignal) =>
+          this.repository.fetchFolderImages(imageCallbacks, imageSignal),
+        signal,
       ),
     };
     const forms = await pending.forms;
-    if (forms.kind !== 'success') return this.fail(forms);
-    this.allForms = forms.value;
-    this.recentForms = formsListedAs(forms.value, FromDateEnum.RECENTLY);
-    this.regularForms = formsListedAs(forms.value, FromDateEnum.REGULAR);
-
-    const images = await pending.images;
-    if (images.kind !== 'success') return this.fail(images);
-    this.folders = buildFolders(this.allForms, images.value);
+    const images = forms.kind === 'success' ? await pending.images : forms;
     batch(() => {
       this.early.value = null;
-      this.state.value = PageState.success;
+      if (forms.kind !== 'success') return passOn(forms, callbacks);
+      if (images.kind !== 'success') return passOn(images, callbacks);
+      const allForms = forms.value;
+      callbacks.onSuccess({
+        allForms,
+        recentForms: formsListedAs(allForms, FromDateEnum.RECENTLY),
+        regularForms: formsListedAs(allForms, FromDateEnum.REGULAR),
+        folders: buildFolders(allForms, images.value),
+      });
     });
-  }
-
-  /** Without an answer there is no message: the error view then shows its own. */
-  private fail(outcome: Exclude<Outcome<unknown>, { kind: 'success' }>): void {
-    if (this.closing.aborted) return;
-    batch(() => {
-      this.early.value = null;
-      this.error.value = outcome.kind === 'error' ? outcome.message : '';
-      this.state.value = PageState.error;
-    });
-  }
+  };
 }

@@ -5,7 +5,6 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { PullToRefresh } from '../../../app/components/PullToRefresh';
 import { useController } from '../../../app/framework/hooks';
 import { navigation } from '../../../app/framework/navigation';
-import { PageState } from '../../../app/framework/PageState';
 import clipboardIcon from '../../../assets/images/catalogue/clipboard.svg';
 import clockIcon from '../../../assets/images/catalogue/clock.svg';
 import headerPicture from '../../../assets/images/catalogue/home_header.svg';
@@ -121,18 +120,18 @@ function HomeList({ home, cards }: { home: HomeController; cards: SectionCards }
 /** Tab 0 of the dashboard: the catalogue's entry. */
 export function HomePage() {
   const home = useController(HomeController);
-  const state = home.pageState.value;
-  const settled = state === PageState.success || state === PageState.error;
+  const state = home.status.value.kind;
+  const settled = state === 'loaded' || state === 'failed';
   // Sorting the section lists in place is what lets a see-all page show the home's order.
   const cards: SectionCards | null =
-    state === PageState.success
+    state === 'loaded'
       ? { recent: sectionCards(home.recentForms), regular: sectionCards(home.regularForms) }
       : home.earlyCards.value;
   return (
     <PageScaffold bodyInset={{ start: 0, end: 0 }} testId="home-page">
       <PullToRefresh enabled={settled} onRefresh={() => home.load()}>
-        {state === PageState.loading && cards === null && <LoadingView />}
-        {state === PageState.error && (
+        {state === 'loading' && cards === null && <LoadingView />}
+        {state === 'failed' && (
           <ErrorView message={home.errorText.value} onRetry={() => void home.load()} />
         )}
         {cards !== null && <HomeList home={home} cards={cards} />}

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
 import { overlays } from '../../../app/framework/overlays';
-import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
 import type { ConnectionKind, ConnectivityService } from '../../../core/platform/connectivity';
@@ -68,9 +67,9 @@ afterEach(() => {
 describe('NewsListController', () => {
   it('loads on start; an empty feed is a success with an empty list', async () => {
     const controller = started(fakeRepository({ value: [] }).repository);
-    expect(controller.pageState.value).toBe(PageState.loading);
+    expect(controller.status.value.kind).toBe('loading');
     await controller.load();
-    expect(controller.pageState.value).toBe(PageState.success);
+    expect(controller.status.value.kind).toBe('loaded');
     expect(controller.news.value).toEqual([]);
   });
 
@@ -84,7 +83,7 @@ describe('NewsListController', () => {
     const pull = controller.load();
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await pull;
-    expect(controller.pageState.value).toBe(PageState.error);
+    expect(controller.status.value.kind).toBe('failed');
     expect(controller.errorText.value).toBe(text);
     expect(controller.news.value).toEqual(news);
   });
@@ -94,10 +93,10 @@ describe('NewsListController', () => {
       fakeRepository({ error: 'اتصال برقرار نیست' }, { value: news }).repository,
     );
     await controller.load();
-    expect(controller.pageState.value).toBe(PageState.error);
+    expect(controller.status.value.kind).toBe('failed');
     report('none');
     report('wifi');
-    await vi.waitFor(() => expect(controller.pageState.value).toBe(PageState.success));
+    await vi.waitFor(() => expect(controller.status.value.kind).toBe('loaded'));
     expect(controller.news.value).toEqual(news);
   });
 
@@ -108,7 +107,7 @@ describe('NewsListController', () => {
     await controller.load();
     vi.setSystemTime(Date.now() + FOREGROUND_RELOAD_INTERVAL_MS);
     showPage('visible');
-    expect(controller.pageState.value).toBe(PageState.success);
+    expect(controller.status.value.kind).toBe('loaded');
     await vi.waitFor(() => expect(controller.news.value).toEqual(news));
     expect(fetchNews).toHaveBeenCalledTimes(2);
   });

@@ -1,9 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
-import { ListLoad } from '../../../app/framework/ListLoad';
-import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
-import { awaitOutcome } from '../../../core/network/awaitOutcome';
+import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import type { NewsItem } from '../model/NewsItem';
 import type { NewsRepository } from '../NewsRepository';
@@ -14,17 +12,10 @@ import type { NewsRepository } from '../NewsRepository';
  * quietly, keeping what is shown until the new list is there.
  */
 export class NewsListController extends Controller {
-  private readonly list = new ListLoad<NewsItem>(
-    () =>
-      awaitOutcome<NewsItem[]>(
-        (callbacks, signal) => this.repository.fetchNews(callbacks, signal),
-        this.closing,
-      ),
-    this.closing,
-  );
-  readonly pageState: ReadonlySignal<PageState> = this.list.pageState;
+  private readonly list = new ScreenRequest<readonly NewsItem[]>(this.closing);
+  readonly status: ReadonlySignal<RequestStatus<readonly NewsItem[]>> = this.list.status;
   readonly errorText: ReadonlySignal<string> = this.list.errorText;
-  readonly news: ReadonlySignal<readonly NewsItem[] | null> = this.list.items;
+  readonly news: ReadonlySignal<readonly NewsItem[] | undefined> = this.list.value;
 
   constructor(private readonly repository: NewsRepository) {
     super();
@@ -35,18 +26,21 @@ export class NewsListController extends Controller {
     const stop = reloadOnForeground(() => this.reloadQuietly());
     this.closing.addEventListener('abort', stop, { once: true });
     reloadOnReconnect(
-      () => this.pageState.value === PageState.error,
+      () => this.status.value.kind === 'failed',
       () => this.load(),
       this.closing,
     );
   }
 
   /** A failure keeps the list: the error view shows, and the next pull tries again. */
-  load(): Promise<void> {
-    return this.list.load({ emptyFirst: false });
+  async load(): Promise<void> {
+    await this.list.run(this.fetchNews, { join: true });
   }
 
-  reloadQuietly(): Promise<void> {
-    return this.list.reloadQuietly();
+  async reloadQuietly(): Promise<void> {
+    await this.list.run(this.fetchNews, { join: true, quiet: true });
   }
+
+  private readonly fetchNews: Send<readonly NewsItem[]> = (callbacks, signal) =>
+    this.repository.fetchNews(callbacks, signal);
 }

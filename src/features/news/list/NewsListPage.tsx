@@ -4,7 +4,6 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { PullToRefresh } from '../../../app/components/PullToRefresh';
 import { useController } from '../../../app/framework/hooks';
 import { navigation } from '../../../app/framework/navigation';
-import { PageState } from '../../../app/framework/PageState';
 import { NewsCard } from './NewsCard';
 import { NewsListController } from './NewsListController';
 import styles from './NewsListPage.module.css';
@@ -28,15 +27,15 @@ function NewsList({ controller }: { controller: NewsListController }) {
 /** Tab 1 of the dashboard: the café's news. */
 export function NewsListPage() {
   const controller = useController(NewsListController);
-  const state = controller.pageState.value;
+  const state = controller.status.value.kind;
   return (
     <PageScaffold title="اخبار" testId="news-page">
-      <PullToRefresh enabled={state !== PageState.loading} onRefresh={() => controller.load()}>
-        {state === PageState.loading && <LoadingView />}
-        {state === PageState.error && (
+      <PullToRefresh enabled={state !== 'loading'} onRefresh={() => controller.load()}>
+        {state === 'loading' && <LoadingView />}
+        {state === 'failed' && (
           <ErrorView message={controller.errorText.value} onRetry={() => void controller.load()} />
         )}
-        {state === PageState.success && <NewsList controller={controller} />}
+        {state === 'loaded' && <NewsList controller={controller} />}
       </PullToRefresh>
     </PageScaffold>
   );

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
-import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
 import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
@@ -56,14 +55,14 @@ describe('RegistrationsListController', () => {
     const controller = started(fakeRepository({ value: fresh }));
     expect(controller.registrations.value).toEqual(given);
     expect(controller.registrations.value).not.toBe(given);
-    expect(controller.pageState.value).toBe(PageState.initial);
+    expect(controller.status.value.kind).toBe('idle');
 
     const pull = controller.refresh();
-    expect(controller.registrations.value).toEqual([]);
-    expect(controller.pageState.value).toBe(PageState.loading);
+    expect(controller.registrations.value).toBeUndefined();
+    expect(controller.status.value.kind).toBe('loading');
     await pull;
     expect(controller.registrations.value).toEqual(fresh);
-    expect(controller.pageState.value).toBe(PageState.success);
+    expect(controller.status.value.kind).toBe('loaded');
   });
 
   it.each([
@@ -75,7 +74,7 @@ describe('RegistrationsListController', () => {
     const pull = controller.refresh();
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await pull;
-    expect(controller.pageState.value).toBe(PageState.error);
+    expect(controller.status.value.kind).toBe('failed');
     expect(controller.errorText.value).toBe(text);
   });
 
@@ -83,7 +82,7 @@ describe('RegistrationsListController', () => {
     const controller = started(fakeRepository({ error: 'قطع' }, { value: fresh }));
     await pushEvents.registrationsChanged.notify();
     expect(controller.registrations.value).toEqual(given);
-    expect(controller.pageState.value).toBe(PageState.initial);
+    expect(controller.status.value.kind).toBe('idle');
     await pushEvents.registrationsChanged.notify();
     expect(controller.registrations.value).toEqual(fresh);
   });

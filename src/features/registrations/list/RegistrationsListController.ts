@@ -1,10 +1,8 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
-import { ListLoad } from '../../../app/framework/ListLoad';
-import { PageState } from '../../../app/framework/PageState';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
+import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import type { RouteArgs } from '../../../app/routeArgs';
-import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import { pushEvents } from '../../push';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
@@ -16,16 +14,10 @@ import type { RegistrationsRepository } from '../RegistrationsRepository';
  * a minute), reloads it quietly: the cards stay until the new list is there.
  */
 export class RegistrationsListController extends Controller<RouteArgs['/my-registered']> {
-  private readonly list = new ListLoad<RegistrationRecord>(
-    () =>
-      awaitOutcome<RegistrationRecord[]>(
-        (callbacks, signal) => this.repository.fetchRegistrations(callbacks, signal),
-        this.closing,
-      ),
-    this.closing,
-  );
-  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | null> = this.list.items;
-  readonly pageState: ReadonlySignal<PageState> = this.list.pageState;
+  private readonly list = new ScreenRequest<readonly RegistrationRecord[]>(this.closing);
+  readonly registrations: ReadonlySignal<readonly RegistrationRecord[] | undefined> =
+    this.list.value;
+  readonly status: ReadonlySignal<RequestStatus<readonly RegistrationRecord[]>> = this.list.status;
   readonly errorText: ReadonlySignal<string> = this.list.errorText;
 
   constructor(private readonly repository: RegistrationsRepository) {
@@ -38,19 +30,22 @@ export class RegistrationsListController extends Controller<RouteArgs['/my-regis
     const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
     this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
     reloadOnReconnect(
-      () => this.pageState.value === PageState.error,
+      () => this.status.value.kind === 'failed',
       () => this.refresh(),
       this.closing,
     );
   }
 
   /** The pull: empties the page, shows the progress, then the new list or the error view. */
-  refresh(): Promise<void> {
-    return this.list.load({ emptyFirst: true });
+  async refresh(): Promise<void> {
+    await this.list.run(this.fetchRegistrations, { join: true, clear: true });
   }
 
   /** Replaces the list when a new one arrives; a failure leaves the page as it was. */
-  reloadQuietly(): Promise<void> {
-    return this.list.reloadQuietly();
+  async reloadQuietly(): Promise<void> {
+    await this.list.run(this.fetchRegistrations, { join: true, quiet: true });
   }
+
+  private readonly fetchRegistrations: Send<readonly RegistrationRecord[]> = (callbacks, signal) =>
+    this.repository.fetchRegistrations(callbacks, signal);
 }

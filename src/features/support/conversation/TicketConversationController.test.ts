@@ -47,7 +47,7 @@ afterEach(() => {
 describe('TicketConversationController', () => {
   it('opens with the ticket and its messages, and an empty conversation has no messages', async () => {
     const { controller, answer } = open();
-    expect(controller.loadState.value).toBe(PageState.loading);
+    expect(controller.loadStatus.value.kind).toBe('loading');
     const get = await answer('get', { value: makeTicket(7, [{ id: 1 }, { id: 2 }]) });
     expect(get.args[0]).toBe('7');
     expect(controller.messages.value?.map((m) => m.id)).toEqual([1, 2]);
@@ -63,8 +63,8 @@ describe('TicketConversationController', () => {
   ] as const)('ends a failed opening with %s in the error view', async (_case, failure, text) => {
     const { controller, answer } = open();
     await answer('get', failure);
-    expect([controller.loadState.value, controller.loadErrorText.value]).toEqual([
-      PageState.error,
+    expect([controller.loadStatus.value.kind, controller.loadErrorText.value]).toEqual([
+      'failed',
       text,
     ]);
   });
@@ -177,12 +177,12 @@ describe('TicketConversationController', () => {
     const { controller, answer } = open();
     await answer('get', { value: makeTicket(7) });
     void controller.closeConversation();
-    expect(controller.closeState.value).toBe(PageState.loading);
+    expect(controller.closeStatus.value.kind).toBe('loading');
     await answer('close', { error: 'Bad Request' });
-    expect(controller.closeState.value).toBe(PageState.error);
+    expect(controller.closeStatus.value.kind).toBe('failed');
     void controller.closeConversation();
     await answer('close', { value: true });
-    expect(controller.closeState.value).toBe(PageState.success);
+    expect(controller.closeStatus.value.kind).toBe('loaded');
     expect(controller.ticket.value?.isTicketClose).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { Controller } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
+import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
@@ -39,9 +40,12 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   private readonly held = signal<SupportTicket | undefined>(undefined);
   private readonly shown = signal<readonly TicketMessage[] | undefined>(undefined);
   private readonly send = signal<PageState>(PageState.initial);
-  private readonly close = signal<PageState>(PageState.initial);
-  private readonly load = signal<PageState>(PageState.initial);
-  private readonly loadError = signal('');
+  private readonly closeRequest = new ScreenRequest<true>(this.closing);
+  /**
+   * The ticket as fetched. Only the newest fetch is shown: one started before an answer was
+   * stored must not put the older list back.
+   */
+  private readonly ticketRequest = new ScreenRequest<SupportTicket>(this.closing);
   private readonly typed = signal('');
   private readonly kept = signal<readonly File[]>([]);
   private readonly newest = signal(0);
@@ -49,10 +53,10 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   readonly ticket: ReadonlySignal<SupportTicket | undefined> = this.held;
   readonly messages: ReadonlySignal<readonly TicketMessage[] | undefined> = this.shown;
   readonly sendState: ReadonlySignal<PageState> = this.send;
-  readonly closeState: ReadonlySignal<PageState> = this.close;
-  /** State of the opening load, while there is no ticket to show yet. */
-  readonly loadState: ReadonlySignal<PageState> = this.load;
-  readonly loadErrorText: ReadonlySignal<string> = this.loadError;
+  readonly closeStatus: ReadonlySignal<RequestStatus<true>> = this.closeRequest.status;
+  /** Status of the opening load, while there is no ticket to show yet. */
+  readonly loadStatus: ReadonlySignal<RequestStatus<SupportTicket>> = this.ticketRequest.status;
+  readonly loadErrorText: ReadonlySignal<string> = this.ticketRequest.errorText;
   /** The composer's text. It lives here so that a failed answer can put it back. */
   readonly draft: ReadonlySignal<string> = this.typed;
   /** Files whose answer failed, waiting to be sent again with the next send. */
@@ -60,7 +64,6 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   /** Counts up whenever the view should bring the newest message into sight. */
   readonly scrollToNewest: ReadonlySignal<number> = this.newest;
 
-  private generation = 0;
   private answers: Promise<void> = Promise.resolve();
   private answersWaiting = 0;
   private readonly stops: (() => void)[] = [];
@@ -94,23 +97,14 @@ export class TicketConversationController extends Controller<RouteArgs['/support
    * Answers false when this load failed.
    */
   async loadConversation(): Promise<boolean> {
-    const generation = ++this.generation;
     const opening = this.held.value === undefined;
-    if (opening) this.load.value = PageState.loading;
-    const outcome = await this.fetchTicket();
-    if (this.closing.aborted || generation !== this.generation) return true;
-    if (outcome.kind === 'success') {
-      const grew = (outcome.value.extra?.length ?? 0) > (this.shown.value?.length ?? 0);
-      this.show(outcome.value);
-      this.load.value = PageState.success;
-      if (opening || grew) this.newest.value++;
-      return true;
-    }
-    if (this.held.value === undefined) {
-      this.loadError.value = outcome.kind === 'error' ? outcome.message : '';
-      this.load.value = PageState.error;
-    }
-    return false;
+    const outcome = await this.ticketRequest.run(this.fetchTicket, { quiet: !opening });
+    if (outcome === undefined) return true;
+    if (outcome.kind !== 'success') return false;
+    const grew = (outcome.value.extra?.length ?? 0) > (this.shown.value?.length ?? 0);
+    this.show(outcome.value);
+    if (opening || grew) this.newest.value++;
+    return true;
   }
 
   /** Pull-to-refresh: a load whose failure is told when the conversation stays on screen. */
@@ -178,20 +172,14 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   }
 
   async closeConversation(): Promise<void> {
-    if (this.close.value === PageState.loading) return;
-    this.close.value = PageState.loading;
-    const outcome = await awaitOutcome<true>(
-      (callbacks, signal) => this.repository.closeTicket(this.ticketId, callbacks, signal),
-      this.closing,
+    if (this.closeRequest.loading.value) return;
+    const outcome = await this.closeRequest.run((callbacks, signal) =>
+      this.repository.closeTicket(this.ticketId, callbacks, signal),
     );
-    if (this.closing.aborted) return;
-    if (outcome.kind !== 'success') {
-      this.close.value = PageState.error;
-      return;
-    }
     const ticket = this.held.value;
-    if (ticket !== undefined) this.held.value = { ...ticket, isTicketClose: true };
-    this.close.value = PageState.success;
+    if (outcome?.kind === 'success' && ticket !== undefined) {
+      this.held.value = { ...ticket, isTicketClose: true };
+    }
   }
 
   /** Waits for the answers before it, then sends this one. */
@@ -225,12 +213,13 @@ export class TicketConversationController extends Controller<RouteArgs['/support
         overlays.snackBar({ text: `پیام ارسال نشد: ${messageOf(sent)}` });
         return;
       }
-      // A load started before this answer was stored must not put the older list back.
-      this.generation++;
-      const fetched = await this.fetchTicket();
-      if (this.closing.aborted || fetched.kind !== 'success') return;
-      this.show(fetched.value);
-      this.newest.value++;
+      // Supersedes a load started before this answer was stored; a newer load shows the list.
+      const fetched = await this.ticketRequest.run(this.fetchTicket, { quiet: true });
+      if (fetched?.kind === 'error' || fetched?.kind === 'none') return;
+      if (fetched !== undefined) {
+        this.show(fetched.value);
+        this.newest.value++;
+      }
       result = PageState.success;
     } finally {
       this.answersWaiting--;
@@ -248,12 +237,8 @@ export class TicketConversationController extends Controller<RouteArgs['/support
     this.typed.value = now.trim() === '' ? answer.text : `${answer.text}\n${now}`;
   }
 
-  private fetchTicket(): Promise<Outcome<SupportTicket>> {
-    return awaitOutcome<SupportTicket>(
-      (callbacks, signal) => this.repository.getTicket(this.ticketId, callbacks, signal),
-      this.closing,
-    );
-  }
+  private readonly fetchTicket: Send<SupportTicket> = (callbacks, signal) =>
+    this.repository.getTicket(this.ticketId, callbacks, signal);
 
   private show(ticket: SupportTicket): void {
     this.held.value = ticket;

@@ -21,7 +21,7 @@ import styles from './TicketConversationPage.module.css';
 function CloseAction({ controller }: { controller: TicketConversationController }) {
   const ticket = controller.ticket.value;
   if (ticket === undefined) return null;
-  if (controller.closeState.value === PageState.loading) {
+  if (controller.closeStatus.value.kind === 'loading') {
     return (
       <div class={styles.closing}>
         <LoadingView />
@@ -124,7 +124,7 @@ function Conversation({
 function ConversationBody({ controller }: { controller: TicketConversationController }) {
   const ticket = controller.ticket.value;
   if (ticket !== undefined) return <Conversation controller={controller} ticket={ticket} />;
-  if (controller.loadState.value === PageState.error) {
+  if (controller.loadStatus.value.kind === 'failed') {
     return <ErrorView message={controller.loadErrorText.value} />;
   }
   return <LoadingView />;
@@ -137,7 +137,7 @@ export function TicketConversationPage() {
   const composing =
     ticket !== undefined &&
     !ticket.isTicketClose &&
-    controller.closeState.value !== PageState.loading;
+    controller.closeStatus.value.kind !== 'loading';
   return (
     <PageScaffold
       title="پشتیبانی"

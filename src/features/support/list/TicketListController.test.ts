@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
-import { PageState } from '../../../app/framework/PageState';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { pushEvents } from '../../push';
 import { readSupportTicket, type SupportTicket } from '../model/SupportTicket';
@@ -46,19 +45,19 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('TicketListController', () => {
   it.each([
-    ['a list', { value: [ticket(2), ticket(1)] }, PageState.success, ''],
-    ['an empty list', { value: [] }, PageState.success, ''],
-    ['an error', { error: 'خطای سرور' }, PageState.error, 'خطای سرور'],
-    ['no answer', 'none', PageState.error, ''],
+    ['a list', { value: [ticket(2), ticket(1)] }, 'loaded', ''],
+    ['an empty list', { value: [] }, 'loaded', ''],
+    ['an error', { error: 'خطای سرور' }, 'failed', 'خطای سرور'],
+    ['no answer', 'none', 'failed', ''],
   ] as const)('ends a load with %s', async (_case, answer, state, errorText) => {
     const { repository, pending } = fakeRepository();
     const list = new TicketListController(repository);
     const loading = list.loadTickets();
-    expect(list.state.value).toBe(PageState.loading);
+    expect(list.status.value.kind).toBe('loading');
     pending[0]!(answer as Answer);
     await loading;
-    expect([list.state.value, list.errorText.value]).toEqual([state, errorText]);
-    if (state === PageState.success) expect(list.tickets.value).toEqual(answer.value);
+    expect([list.status.value.kind, list.errorText.value]).toEqual([state, errorText]);
+    if (state === 'loaded') expect(list.tickets.value).toEqual(answer.value);
   });
 
   it('shows the newest load when an older answer arrives late', async () => {

@@ -1,9 +1,8 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
-import { PageState } from '../../../app/framework/PageState';
+import { ScreenRequest, type RequestStatus } from '../../../app/framework/ScreenRequest';
 import { settings } from '../../../core/settings';
-import { awaitOutcome } from '../../../core/network/awaitOutcome';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import { debugLog } from '../../../core/platform/debugLog';
 import { openLink } from '../../media';
@@ -13,15 +12,12 @@ import type { SupportRepository } from '../SupportRepository';
 
 /** The support tab: the customer's tickets, newest first. */
 export class TicketListController extends Controller {
-  private readonly pageState = signal<PageState>(PageState.initial);
-  private readonly error = signal('');
-  private readonly list = signal<readonly SupportTicket[] | undefined>(undefined);
-  readonly state: ReadonlySignal<PageState> = this.pageState;
-  readonly errorText: ReadonlySignal<string> = this.error;
-  readonly tickets: ReadonlySignal<readonly SupportTicket[] | undefined> = this.list;
-
   /** Only the newest load may change the page: an older answer arriving late is dropped. */
-  private generation = 0;
+  private readonly list = new ScreenRequest<readonly SupportTicket[]>(this.closing);
+  readonly status: ReadonlySignal<RequestStatus<readonly SupportTicket[]>> = this.list.status;
+  readonly errorText: ReadonlySignal<string> = this.list.errorText;
+  readonly tickets: ReadonlySignal<readonly SupportTicket[] | undefined> = this.list.value;
+
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -42,21 +38,7 @@ export class TicketListController extends Controller {
   }
 
   async loadTickets(): Promise<void> {
-    const generation = ++this.generation;
-    this.pageState.value = PageState.loading;
-    const outcome = await awaitOutcome<SupportTicket[]>(
-      (callbacks, signal) => this.repository.listTickets(callbacks, signal),
-      this.closing,
-    );
-    if (this.closing.aborted || generation !== this.generation) return;
-    if (outcome.kind === 'success') {
-      this.list.value = outcome.value;
-      this.pageState.value = PageState.success;
-      return;
-    }
-    // No answer at all has no message of its own: the error view shows its general one.
-    this.error.value = outcome.kind === 'error' ? outcome.message : '';
-    this.pageState.value = PageState.error;
+    await this.list.run((callbacks, signal) => this.repository.listTickets(callbacks, signal));
   }
 
   /** Dials the café. */

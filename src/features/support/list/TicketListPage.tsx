@@ -3,7 +3,6 @@ import { LoadingView } from '../../../app/components/LoadingView';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { PullToRefresh } from '../../../app/components/PullToRefresh';
 import { useController } from '../../../app/framework/hooks';
-import { PageState } from '../../../app/framework/PageState';
 import { AddIcon } from '../../../assets/icons/AddIcon';
 import { PhoneIcon } from '../../../assets/icons/PhoneIcon';
 import { TicketCard } from './TicketCard';
@@ -14,14 +13,14 @@ export const EMPTY_LIST_TEXT =
   'در حال حاظر شما هیچ تیکتی به پشتیبانی ارسال نکرده اید\n \n برای ساخت تیکت آیکون آبی سمت راست پایین صفحه را لمس نمایید';
 
 function TicketListBody({ controller }: { controller: TicketListController }) {
-  switch (controller.state.value) {
-    case PageState.loading:
+  switch (controller.status.value.kind) {
+    case 'loading':
       return <LoadingView />;
-    case PageState.error:
+    case 'failed':
       return <ErrorView message={controller.errorText.value} />;
-    case PageState.initial:
+    case 'idle':
       return null;
-    case PageState.success:
+    case 'loaded':
       break;
   }
   const tickets = controller.tickets.value ?? [];
