@@ -1,5 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import { REQUEST_TIMEOUT_MS, type Outcome } from '../../core/network/awaitOutcome';
+import type { Outcome } from '../../core/network/awaitOutcome';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 
 /** Where one kind of request of a screen stands. */
@@ -49,8 +49,9 @@ interface Attempt<T> {
 /**
  * One kind of request a screen runs (its list, a code check), and where it stands. Only the
  * newest run writes: starting another aborts the one under way, whose late answer then reaches
- * nobody. A run without an answer within the time limit fails with an empty message, and
- * nothing is written once `closing` has aborted.
+ * nobody. Given a time limit, a run without an answer within it fails with an empty message;
+ * without one, the client's own deadline by silence ends a stalled request, and a slow answer
+ * that keeps arriving is waited for. Nothing is written once `closing` has aborted.
  *
  * `value` keeps the last value loaded (or shown) through later loads and failures, so a
  * screen can go on showing it behind the progress or beside the error.
@@ -72,7 +73,7 @@ export class ScreenRequest<T> {
 
   constructor(
     private readonly closing: AbortSignal,
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    private readonly timeoutMs?: number,
   ) {}
 
   /** Shows a value the screen was handed (or kept), without touching the status. */
@@ -101,10 +102,13 @@ export class ScreenRequest<T> {
     const done = new Promise<Outcome<T> | undefined>((resolve) => {
       // An own timer rather than AbortSignal.timeout: a timeout signal that only a composite
       // signal refers to can be collected before it fires on some engines.
-      const timer = setTimeout(() => {
-        settle({ kind: 'none' });
-        aborter.abort();
-      }, this.timeoutMs);
+      const timer =
+        this.timeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              settle({ kind: 'none' });
+              aborter.abort();
+            }, this.timeoutMs);
       let settled = false;
       const end = (outcome: Outcome<T> | undefined) => {
         settled = true;

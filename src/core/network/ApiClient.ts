@@ -7,6 +7,7 @@ import { mimeTypeFor } from './mimeTypes';
 import type { MultipartResponse, MultipartTransport } from './multipartTransport';
 import { xhrTransport } from './multipartTransport';
 import { redactSecrets } from './redact';
+import { SilenceDeadline } from './silenceDeadline';
 import type { ResultCallbacks } from './ResultCallbacks';
 
 export interface ApiResponse {
@@ -311,6 +312,8 @@ export class ApiClient {
 
     const url = env.baseUrl() + path;
     let response: ApiResponse;
+    // Given up only when nothing arrives for a while, however long the whole answer takes.
+    const silence = new SilenceDeadline();
     try {
       if (import.meta.env.DEV) env.log(`[APP_HTTP] HTTP --> ${url}`);
       const answer = await fetch(url, {
@@ -318,13 +321,16 @@ export class ApiClient {
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
-        signal: handlers.signal,
+        signal: handlers.signal
+          ? AbortSignal.any([handlers.signal, silence.signal])
+          : silence.signal,
       });
+      silence.heard();
       const onPiece =
         outcomeOf(operation, answer.status) === 'success'
           ? this.guardedPieces(handlers.onBodyText)
           : undefined;
-      const text = await readBodyText(answer, onPiece);
+      const text = await readBodyText(answer, onPiece, () => silence.heard());
       response = {
         status: answer.status,
         statusText: answer.statusText,
@@ -339,6 +345,8 @@ export class ApiClient {
     } catch (error) {
       if (import.meta.env.DEV) env.log(`[APP_HTTP] HTTP not sent: ${url}: ${describe(error)}`);
       return substitute;
+    } finally {
+      silence.stop();
     }
     if (handlers.signal?.aborted) return substitute;
 

@@ -1,6 +1,10 @@
 import type { ResultCallbacks } from './ResultCallbacks';
 
-/** How long a screen's request may go unanswered before the screen gives up on it. */
+/**
+ * A time limit on the whole of a small request whose answer matters at once (a payment
+ * address). Loads have none of their own: the client ends a request when nothing has arrived
+ * for `SILENCE_LIMIT_MS`, so a large answer on a slow link is not cut while it arrives.
+ */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 export type Outcome<T> =
@@ -11,22 +15,26 @@ export type Outcome<T> =
 
 /**
  * Runs one repository operation and answers with what it delivered. The request is dropped
- * when `closing` aborts or after `REQUEST_TIMEOUT_MS`; a request that settles without calling
- * back answers `none`, so the screen can leave its loading state instead of waiting for ever.
+ * when `closing` aborts, or after `timeoutMs` when one is given; a request that settles
+ * without calling back answers `none`, so the screen can leave its loading state instead of
+ * waiting for ever.
  */
 export async function awaitOutcome<T>(
   send: (callbacks: ResultCallbacks<T>, signal: AbortSignal) => Promise<unknown>,
   closing: AbortSignal,
-  timeoutMs = REQUEST_TIMEOUT_MS,
+  timeoutMs?: number,
 ): Promise<Outcome<T>> {
   let outcome: Outcome<T> = { kind: 'none' };
   // An own timer rather than AbortSignal.timeout: a timeout signal that only a composite
   // signal refers to can be collected before it fires on some engines.
   const timeout = new AbortController();
-  const timer = setTimeout(
-    () => timeout.abort(new DOMException('No answer in time', 'TimeoutError')),
-    timeoutMs,
-  );
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(
+          () => timeout.abort(new DOMException('No answer in time', 'TimeoutError')),
+          timeoutMs,
+        );
   const signal = AbortSignal.any([closing, timeout.signal]);
   try {
     await send(
