@@ -3,6 +3,7 @@ import { AppController } from '../../../app/AppController';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
+import { waitForConnection } from '../../../app/framework/waitForConnection';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { debugLog } from '../../../core/platform/debugLog';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';
@@ -40,11 +41,14 @@ export class FormController extends Controller<RouteArgs['/form']> {
   private readonly fieldsShown = signal(false);
   private readonly offered = signal<FormDraft | undefined>(undefined);
   private readonly chosenName = signal('');
+  private readonly waiting = signal(false);
   private chosen = '';
   private keeper: DraftKeeper | undefined;
   private stopListening: (() => void) | undefined;
 
   readonly state: ReadonlySignal<PageState> = this.pageState;
+  /** "ارسال فرم" was pressed offline: the form goes out once the connection is back. */
+  readonly waitingForConnection: ReadonlySignal<boolean> = this.waiting;
   /** The condition name marked in the step. */
   readonly selected: ReadonlySignal<string> = this.selectedName;
   readonly showingFields: ReadonlySignal<boolean> = this.fieldsShown;
@@ -131,10 +135,22 @@ export class FormController extends Controller<RouteArgs['/form']> {
     this.keeper?.changed();
   }
 
-  /** "ارسال فرم": saves and validates; only a valid form is handed on. */
+  /**
+   * "ارسال فرم": saves and validates; only a valid form is handed on. Offline, it is handed
+   * on once the connection is back, with what the customer typed in the meantime.
+   */
   submit(): void {
+    if (this.waiting.value) return;
     this.store.save();
     if (!this.store.validate()) return;
+    if (registry.find(AppController).connectivity.value === 'none') {
+      this.waiting.value = true;
+      void waitForConnection(this.closing).then((connected) => {
+        this.waiting.value = false;
+        if (connected) this.submit();
+      });
+      return;
+    }
     const submission: FormSubmission = {
       form: this.form,
       chosenCondition: this.chosen,

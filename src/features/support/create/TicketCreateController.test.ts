@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
 import { FormRequiredBadgeEnum, FromTypeEnum, requiredValidator } from '../../forms';
 import { fakeSupportRepository, settle } from '../testing/fakeSupportRepository';
 import {
@@ -29,7 +31,12 @@ function page(title: string, picked: readonly File[] = []) {
   return { controller, pop, ...fake };
 }
 
+beforeEach(async () => {
+  await installTestApp();
+});
+
 afterEach(() => {
+  registry.reset();
   vi.restoreAllMocks();
   overlays.closeAll();
 });
