@@ -6,6 +6,7 @@ import { registry } from '../../../app/framework/registry';
 import { waitForConnection } from '../../../app/framework/waitForConnection';
 import type { RouteArgs } from '../../../app/routeArgs';
 import { debugLog } from '../../../core/platform/debugLog';
+import { askForNotificationsInTap } from '../../push';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';
 import { fitDraft, type FormDraft } from '../drafts/FormDraft';
 import type { FormComponent } from '../model/FormComponent';
@@ -24,6 +25,11 @@ export interface FormSubmission {
   readonly values: ReadonlyMap<string, FieldValue | undefined>;
   /** Moves the page's state: `loading` while sending, then `error` or `success`. */
   setState(state: PageState): void;
+  /**
+   * The customer's answer to the notification question asked in this tap, if it was asked:
+   * leaving for the gateway waits for it, or the question would vanish with the page.
+   */
+  readonly notificationAnswer?: Promise<unknown>;
 }
 
 /** Sends a validated form; until one is given, a valid form goes nowhere. */
@@ -151,11 +157,13 @@ export class FormController extends Controller<RouteArgs['/form']> {
       });
       return;
     }
+    const notificationAnswer = askForNotificationsInTap('registration');
     const submission: FormSubmission = {
       form: this.form,
       chosenCondition: this.chosen,
       values: this.store.values(),
       setState: (state) => (this.pageState.value = state),
+      ...(notificationAnswer ? { notificationAnswer } : {}),
     };
     Promise.resolve()
       .then(() => this.submitHandler(submission))

@@ -8,6 +8,7 @@ import { registry } from '../../../app/framework/registry';
 import { waitForConnection } from '../../../app/framework/waitForConnection';
 import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
+import { askForNotificationsInTap } from '../../push';
 import { createFormValueStore, type FieldValue, type FormValueStore } from '../../forms';
 import type { SupportRepository } from '../SupportRepository';
 import { UPLOAD_TIMEOUT_MS } from '../uploadTimeout';
@@ -53,6 +54,8 @@ export class TicketCreateController extends Controller {
     if (this.submitting) return true;
     this.store.save();
     if (!this.store.validate()) return false;
+    // Inside the tap: the question is shown only within a gesture.
+    void askForNotificationsInTap('ticket');
     if (registry.find(AppController).connectivity.value === 'none') {
       this.submitting = true;
       this.waiting.value = true;
