@@ -3,9 +3,9 @@
  * of the same body (medians of repeated runs): reading and deriving the home lists, and one
  * keystroke of the search filter over the whole catalogue.
  */
+import { FromDateEnum } from '#contract';
 import { performance } from 'node:perf_hooks';
 import { readFormDefinitionList } from '../src/features/forms/model/FormDefinition';
-import { FromDateEnum } from '../src/features/forms/model/FromDateEnum';
 import { buildFolders } from '../src/features/catalogue/model/FolderEntry';
 import { filterForms } from '../src/features/catalogue/model/filterForms';
 import { formsListedAs, sectionCards } from '../src/features/catalogue/model/sections';

@@ -47,3 +47,28 @@ export const asFromDate: Reader<FromDateEnum> = (value, path) => {
   if (known === undefined) throw new DecodeError(path, `${text} is not a valid FromDateEnum`);
   return known;
 };
+
+/**
+ * The kinds whose "init_value" lists items separated by `LIST_SEPARATOR`: the options of a
+ * choice, the slot labels of pictures and files. They are useless without one.
+ */
+export const TYPES_WITH_ITEMS: ReadonlySet<FromTypeEnum> = new Set([
+  'MULTI_SELECT',
+  'SINGLE_SELECT',
+  'IMAGES',
+  'FILES',
+]);
+
+/** The kinds whose "length" caps what the customer types. */
+export const TYPES_WITH_LENGTH: ReadonlySet<FromTypeEnum> = new Set([
+  'TEXT_RICH',
+  'TEXT',
+  'NUMBER',
+]);
+
+/**
+ * The fixed field names of the picture and file components: the form page files their
+ * answers under these titles, and a registration sends their files as that answer's parts.
+ */
+export const PICTURES_FIELD = 'images';
+export const FILES_FIELD = 'files';

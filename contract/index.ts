@@ -11,3 +11,8 @@
  */
 export * from './decode.js';
 export * from './components.js';
+export * from './lists.js';
+export * from './conditions.js';
+export * from './forms.js';
+export * from './formRules.js';
+export * from './answers.js';

@@ -22,7 +22,7 @@ const TEXT = 'form-component-response.form-component-response';
 const PICTURES = 'form-component-response-images.form-component-response-images';
 const FILES = 'form-component-response-files.form-component-response-files';
 
-export interface UploadFile {
+interface UploadFile {
   fileName: string;
   bytes: Buffer;
 }

@@ -14,6 +14,7 @@
 //                               (serverSurface below)
 //
 // Import circles are a separate check over the whole graph (cycles.mjs).
+import { readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
@@ -104,26 +105,48 @@ function isFeatureSurface(inside, from) {
  */
 
 /**
+ * The file a specifier names inside the repository: a relative path, or a subpath import
+ * (`#name`) that package.json's `imports` maps; null for a package or Node module.
+ * @param {string} root
+ * @param {string} file
+ * @param {string} specifier
+ * @param {Readonly<Record<string, string>>} imports package.json's `imports`
+ */
+function resolveInRepository(root, file, specifier, imports) {
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
+  if (!specifier.startsWith('#')) return null;
+  for (const [key, target] of Object.entries(imports)) {
+    if (typeof target !== 'string') continue;
+    if (key === specifier) return path.resolve(root, target);
+    const [prefix, suffix] = key.split('*');
+    if (suffix === undefined || !specifier.startsWith(prefix ?? '') || !specifier.endsWith(suffix))
+      continue;
+    const star = specifier.slice((prefix ?? '').length, specifier.length - suffix.length);
+    return path.resolve(root, target.replace('*', star));
+  }
+  return null;
+}
+
+/**
  * Why importing `specifier` from `file` breaks a layer, or null when it does not.
  * @param {string} root the repository root
  * @param {string} file
  * @param {string} specifier
+ * @param {Readonly<Record<string, string>>} [imports] package.json's `imports`
  * @returns {Violation | null}
  */
-export function layerViolation(root, file, specifier) {
+export function layerViolation(root, file, specifier, imports = {}) {
   const from = placeIn(root, file);
   if (!from) return null;
   const source = layerOf(from);
-  const relative = specifier.startsWith('.');
+  const resolved = resolveInRepository(root, file, specifier, imports);
+  const to = resolved === null ? null : placeIn(root, resolved);
   if (source.layer === 'contract') {
+    if (to) return to[0] === 'contract' ? null : 'contract';
     // Its tests may use the test runner; nothing else outside contract/ is allowed.
-    if (!relative) return isTestFile(from) && !isNodeModule(specifier) ? null : 'contract';
-    const to = placeIn(root, path.resolve(path.dirname(file), specifier));
-    return to?.[0] === 'contract' ? null : 'contract';
+    return resolved === null && isTestFile(from) && !isNodeModule(specifier) ? null : 'contract';
   }
   if (from[0] === 'src' && isNodeModule(specifier)) return isTestFile(from) ? null : 'node';
-  if (!relative) return null;
-  const to = placeIn(root, path.resolve(path.dirname(file), specifier));
   if (!to) return null;
   const target = layerOf(to);
   const appSide = new Set(['app', 'framework', 'feature']);
@@ -156,6 +179,22 @@ export function layerViolation(root, file, specifier) {
   }
 }
 
+/** @type {Map<string, Record<string, string>>} */
+const importsByRoot = new Map();
+
+/**
+ * The subpath imports (`#name`) of the repository's package.json, read once per lint run.
+ * @param {string} root
+ */
+function packageImports(root) {
+  let imports = importsByRoot.get(root);
+  if (!imports) {
+    imports = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).imports ?? {};
+    importsByRoot.set(root, /** @type {Record<string, string>} */ (imports));
+  }
+  return /** @type {Record<string, string>} */ (imports);
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 const rule = {
   meta: {
@@ -182,10 +221,11 @@ const rule = {
   },
   create(context) {
     const root = context.options[0].root;
+    const imports = packageImports(root);
     /** @param {{ type: string, value?: unknown } | null | undefined} source */
     const check = (source) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const problem = layerViolation(root, context.filename, source.value);
+      const problem = layerViolation(root, context.filename, source.value, imports);
       if (problem)
         context.report({ node: source, messageId: problem, data: { specifier: source.value } });
     };

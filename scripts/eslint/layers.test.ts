@@ -1,9 +1,11 @@
-import { RuleTester } from 'eslint';
+import path from 'node:path';
+import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import layers, { layerViolation } from './layers.js';
 
 const root = '/repo';
+const imports = { '#contract': './contract/index.ts', '#server/*': './server/src/*.ts' };
 
 describe('layer rule', () => {
   it.each([
@@ -14,6 +16,7 @@ describe('layer rule', () => {
     ['src/core/network/ApiClient.ts', '../records/decode', null],
     ['src/core/settings.ts', './platform/debugLog', null],
     ['src/core/records/decode.ts', '../../../contract/forms/components', null],
+    ['src/core/records/decode.ts', '#contract', null],
     // the screen framework and shared components know no feature
     ['src/app/framework/screenTour.ts', '../../features/tour', 'framework'],
     ['src/app/framework/tourEngine.ts', '../../features/tour/engine', 'framework'],
@@ -54,6 +57,7 @@ describe('layer rule', () => {
     ['src/console/pages/Desk.tsx', '../../features/forms', 'console'],
     ['src/console/pages/Desk.tsx', '../../core/records/decode', null],
     ['src/console/pages/Desk.tsx', '../../../contract/forms/components', null],
+    ['src/console/pages/Desk.tsx', '#contract', null],
     ['src/console/pages/Desk.tsx', '../components/ui', null],
     ['src/features/forms/FormPage.tsx', '../../console/format', 'console'],
     ['src/app/framework/hooks.ts', '../../console/format', 'console'],
@@ -68,6 +72,10 @@ describe('layer rule', () => {
     ['contract/forms/visibility.ts', './components', null],
     ['contract/forms/visibility.ts', '../answers/kinds', null],
     ['contract/forms/visibility.test.ts', 'vitest', null],
+    ['contract/forms/visibility.ts', '#contract', null],
+    ['contract/forms/visibility.ts', '#server/db/schema', 'contract'],
+    ['contract/forms/visibility.test.ts', '#server/db/schema', 'contract'],
+    ['contract/forms/visibility.ts', '#unmapped', 'contract'],
     // server folders meet through index.ts; db/ and http/ are shared whole
     ['server/src/tickets/routes.ts', '../media/store.js', 'server'],
     ['server/src/catalogue/staff-routes.ts', '../auth/guards.js', 'server'],
@@ -78,12 +86,14 @@ describe('layer rule', () => {
     ['server/src/tickets/routes.ts', './store.js', null],
     ['server/src/tickets/routes.ts', '../settings.js', null],
     ['server/src/tickets/routes.ts', '../../../contract/forms/rules.js', null],
+    ['server/src/tickets/routes.ts', '#contract', null],
+    ['server/src/tickets/routes.ts', '#server/media/store', 'server'],
     ['server/src/routes/index.ts', '../tickets/routes.js', null],
     ['server/src/tickets/inbox.test.ts', '../push/sender.js', null],
     ['server/src/app.ts', './auth/guards.js', null],
     ['server/test/harness.ts', '../src/media/store.js', null],
   ])('%s importing %s: %s', (file, specifier, problem) => {
-    expect(layerViolation(root, `${root}/${file}`, specifier)).toBe(problem);
+    expect(layerViolation(root, `${root}/${file}`, specifier, imports)).toBe(problem);
   });
 });
 
@@ -92,12 +102,25 @@ RuleTester.it = it;
 RuleTester.itOnly = it.only;
 
 describe('layer rule in ESLint', () => {
+  // The repository itself, whose package.json maps #contract.
+  const repository = path.resolve(import.meta.dirname, '../..');
+  const options = [{ root: repository }];
   const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
-  const filename = `${root}/src/app/framework/screenTour.ts`;
+  const filename = `${repository}/src/app/framework/screenTour.ts`;
   const feature = { messageId: 'framework', data: { specifier: '../../features/tour' } };
+  const contract = `${repository}/contract/components.ts`;
   tester.run('layers', layers.rules.layers, {
-    valid: [{ filename, code: "import { a } from '../routeNames';", options: [{ root }] }],
+    valid: [
+      { filename, code: "import { a } from '../routeNames';", options },
+      { filename, code: "import { COMPONENT_TYPES } from '#contract';", options },
+    ],
     invalid: [
+      {
+        filename: contract,
+        code: "import { decode } from '../src/core/records/decode';",
+        options,
+        errors: [{ messageId: 'contract' }],
+      },
       ...[
         "import { tour } from '../../features/tour';",
         "import type { Tour } from '../../features/tour';",
@@ -105,7 +128,31 @@ describe('layer rule in ESLint', () => {
         "export * from '../../features/tour';",
         "const tour = () => import('../../features/tour');",
         "type Tour = typeof import('../../features/tour');",
-      ].map((code) => ({ filename, code, options: [{ root }], errors: [feature] })),
+      ].map((code) => ({ filename, code, options, errors: [feature] })),
     ],
+  });
+});
+
+describe('the lint configuration', () => {
+  // The repository's own eslint.config.js, with only this rule and no type information, so
+  // that a planted import is judged at the path it would have.
+  const eslint = new ESLint({
+    cwd: path.resolve(import.meta.dirname, '../..'),
+    ruleFilter: ({ ruleId }) => ruleId === 'nilavash/layers',
+    overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  });
+
+  it.each([
+    ['src/app/framework/screenTour.ts', "import { tour } from '../../features/tour/engine';", 1],
+    ['src/console/main.tsx', "import { FormPage } from '../features/forms';", 1],
+    ['contract/index.ts', "import { asText } from '../src/core/records/decode';", 1],
+    ['server/src/tickets/routes.ts', "import { storeMedia } from '../media/store.js';", 1],
+    ['server/src/tickets/routes.ts', "import { storeMedia } from '../media/index.js';", 0],
+    ['src/console/main.tsx', "import { COMPONENT_TYPES } from '#contract';", 0],
+  ])('judges an import planted in %s', async (filePath, code, problems) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    expect(result?.messages.map((message) => message.ruleId)).toEqual(
+      Array(problems).fill('nilavash/layers'),
+    );
   });
 });

@@ -41,7 +41,7 @@ function range(first, last) {
  * the letters kept: text copied from old documents and PDFs often carries them, and they
  * reuse the glyphs of the letters' joining forms.
  */
-export const KEPT_CODE_POINTS = [
+const KEPT_CODE_POINTS = [
   // Spaces, punctuation and signs of Basic Latin and Latin-1 (the font's own few).
   ...range(0x20, 0x40).filter((code) => code < 0x30 || code > 0x39),
   ...range(0x5b, 0x60),
@@ -101,7 +101,7 @@ export const KEPT_CODE_POINTS = [
  * @param {Buffer} source
  * @returns {Promise<Buffer>}
  */
-export function subsetPersian(source) {
+function subsetPersian(source) {
   return subsetFont(source, String.fromCodePoint(...KEPT_CODE_POINTS), { targetFormat: 'woff2' });
 }
 

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { freshPhone } from '../test/harness.js';
 import { sampleFiles } from '../test/multipart.js';
 import { ServerProcessUnderTest } from '../test/server-process.js';
-import { PICTURE_SET, TEXT_ANSWER } from './registrations/submission.js';
+import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 let dataDir: string;
 let running: ServerProcessUnderTest[] = [];
@@ -47,8 +47,8 @@ function registrationBody(boundary: string, picture: Buffer): Buffer {
     form_id: '1',
     form: '1',
     list_components: [
-      { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
-      { __component: PICTURE_SET, title: 'عکس', type: 'IMAGES' },
+      { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
+      { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
     ],
   });
   return Buffer.concat([

@@ -12,6 +12,7 @@ import { RecordingSmsSender } from '../src/sms/recording.js';
 import type { SmsSender } from '../src/sms/sender.js';
 import type { Clock } from '../src/http/clock.js';
 import { createTestDatabase, testDatabaseUrl } from './postgres.js';
+import { watchSerialization } from './serialization-watch.js';
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -69,6 +70,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });
+  const drift = watchSerialization(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -84,6 +86,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       await db.destroy();
       await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
+      if (drift.length > 0) {
+        throw new Error(`Answers changed by their serializer:\n${drift.join('\n')}`);
+      }
     },
   };
 }

@@ -25,18 +25,3 @@ export function resolveTheme(theme: ThemeEnums, systemDark: boolean): ResolvedTh
 export function applyTheme(theme: ThemeEnums): void {
   document.documentElement.dataset.theme = theme;
 }
-
-/** The app's colour set, for screens that colour things themselves. */
-export const AppPalette = {
-  gradient: 'linear-gradient(to bottom left, #4B63EA, #722AB1)',
-  gradientStart: '#4B63EA',
-  gradientEnd: '#722AB1',
-  accent: '#DE8426',
-  primary: '#4B63EA',
-  muted: '#707070',
-  shade: 'rgba(87, 89, 92, 0.06)',
-  error: '#B3261E',
-  tint: '#EBF1FF',
-} as const;
-
-export type AppPalette = typeof AppPalette;

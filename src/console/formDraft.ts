@@ -1,7 +1,15 @@
-import { commaItems } from './format';
-import type { ComponentType, FieldDraft, FormDraft } from './records';
+import {
+  conditionNamesOf,
+  FILES_FIELD,
+  PICTURES_FIELD,
+  shownComponents,
+  TYPES_WITH_ITEMS,
+  TYPES_WITH_LENGTH,
+  type FromTypeEnum,
+} from '#contract';
+import type { FieldDraft, FormDraft } from './records';
 
-export const TYPE_LABELS: Record<ComponentType, string> = {
+export const TYPE_LABELS: Record<FromTypeEnum, string> = {
   TEXT_RICH: 'متن چند خطی',
   TEXT: 'متن',
   BOOLEAN: 'بله / خیر',
@@ -14,15 +22,6 @@ export const TYPE_LABELS: Record<ComponentType, string> = {
   IMAGES: 'تصاویر',
   FILES: 'فایل ها',
 };
-
-/** Which options a field of each type uses; the others are sent as none. */
-export const USES_LENGTH = new Set<ComponentType>(['TEXT_RICH', 'TEXT', 'NUMBER']);
-export const USES_ITEMS = new Set<ComponentType>([
-  'MULTI_SELECT',
-  'SINGLE_SELECT',
-  'IMAGES',
-  'FILES',
-]);
 
 export function emptyForm(): FormDraft {
   return {
@@ -37,9 +36,9 @@ export function emptyForm(): FormDraft {
   };
 }
 
-export function newField(type: ComponentType, taken: readonly FieldDraft[]): FieldDraft {
+export function newField(type: FromTypeEnum, taken: readonly FieldDraft[]): FieldDraft {
   // Attachment fields go by fixed names on the customer's form page.
-  const title = type === 'IMAGES' ? 'images' : type === 'FILES' ? 'files' : '';
+  const title = type === 'IMAGES' ? PICTURES_FIELD : type === 'FILES' ? FILES_FIELD : '';
   return {
     title,
     key: `field${taken.length + 1}`,
@@ -63,8 +62,8 @@ export function formBody(draft: FormDraft): FormDraft {
       ...field,
       title: field.title.trim(),
       helper: blankToNull(field.helper),
-      init_value: USES_ITEMS.has(field.type) ? blankToNull(field.init_value) : null,
-      length: USES_LENGTH.has(field.type) ? field.length : null,
+      init_value: TYPES_WITH_ITEMS.has(field.type) ? blankToNull(field.init_value) : null,
+      length: TYPES_WITH_LENGTH.has(field.type) ? field.length : null,
       is_this_sheba: field.type === 'NUMBER' ? field.is_this_sheba === true : null,
       condition_names: blankToNull(field.condition_names),
     })),
@@ -82,14 +81,10 @@ export function draftProblem(draft: FormDraft): string | null {
 }
 
 /** The fields a customer sees after choosing `condition`, as the form page picks them. */
-export function shownFields(draft: FormDraft, condition: string | null): FieldDraft[] {
-  if (!draft.condition?.is_condition_enable) return draft.list_components;
-  if (condition === null) return [];
-  return draft.list_components.filter((field) =>
-    (field.condition_names ?? 'null').includes(condition),
-  );
+export function shownFields(draft: FormDraft, condition: string | null): readonly FieldDraft[] {
+  return shownComponents(draft.list_components, draft.condition, condition);
 }
 
 export function conditionNames(draft: FormDraft): string[] {
-  return draft.condition?.is_condition_enable ? commaItems(draft.condition.names_with_comma) : [];
+  return conditionNamesOf(draft.condition);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commaItems, dateOfJalali, jalaliPartsOf, kilobytes, toman } from './format';
+import { dateOfJalali, jalaliPartsOf, kilobytes, toman } from './format';
 
 describe('toman', () => {
   it.each([
@@ -43,12 +43,6 @@ describe('Jalali calendar fields', () => {
 });
 
 describe('small texts', () => {
-  it('splits comma lists at the Arabic comma only, keeping spaces', () => {
-    expect(commaItems('عربی، انگلیسی،a,b')).toEqual(['عربی', ' انگلیسی', 'a,b']);
-    expect(commaItems(null)).toEqual([]);
-    expect(commaItems('')).toEqual([]);
-  });
-
   it('gives file sizes in the unit that reads best', () => {
     expect(kilobytes(0.04)).toBe('کمتر از 1 کیلوبایت');
     expect(kilobytes(512.4)).toBe('512 کیلوبایت');

@@ -63,9 +63,3 @@ export function kilobytes(size: number): string {
   if (size >= 1024) return `${(size / 1024).toFixed(1)} مگابایت`;
   return size < 1 ? 'کمتر از 1 کیلوبایت' : `${Math.round(size)} کیلوبایت`;
 }
-
-/** The items of a comma list as the forms write them: split at "،", nothing trimmed. */
-export function commaItems(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return text.split('،');
-}

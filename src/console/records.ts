@@ -1,4 +1,13 @@
-import { asText, fields, listOf, type Fields, type Reader } from '../core/records/decode';
+import {
+  asFromType,
+  fields,
+  listOf,
+  readRegistrationAnswer,
+  type Fields,
+  type FromTypeEnum,
+  type Reader,
+  type RegistrationAnswer,
+} from '#contract';
 
 export interface Customer {
   id: number;
@@ -62,36 +71,25 @@ export interface AnswerFile {
 export interface Answer {
   id: number;
   title: string;
-  type: string;
+  type: FromTypeEnum;
   /** Typed answers as the customer gave them; attachments as files. */
   value: unknown;
   files: AnswerFile[];
 }
 
-const asAnswerFile: Reader<AnswerFile> = (value, path) => {
-  const f = fields(value, path);
-  return {
-    id: f.int('id'),
-    name: f.textOr('name', ''),
-    mime: f.textOr('mime', ''),
-    size: f.optNumber('size') ?? 0,
-    url: f.text('url'),
-  };
-};
-
-const ATTACHMENT_TYPES = new Set(['IMAGES', 'FILES']);
-
-const asAnswer: Reader<Answer> = (value, path) => {
-  const f = fields(value, path);
-  const type = f.textOr('type', '');
-  const attachment = ATTACHMENT_TYPES.has(type) && Array.isArray(f.any('response'));
-  return {
-    id: f.int('id'),
-    title: f.textOr('title', ''),
-    type,
-    value: attachment ? null : f.any('response'),
-    files: attachment ? f.list('response', asAnswerFile) : [],
-  };
+const answerOf = (answer: RegistrationAnswer): Answer => {
+  const { id, title, type } = answer;
+  if (answer.type !== 'IMAGES' && answer.type !== 'FILES') {
+    return { id, title, type, value: answer.response, files: [] };
+  }
+  const files = answer.response.map((file) => ({
+    id: file.id ?? 0,
+    name: file.name ?? '',
+    mime: file.mime ?? '',
+    size: file.size ?? 0,
+    url: file.url ?? '',
+  }));
+  return { id, title, type, value: null, files };
 };
 
 export interface RegistrationDetail {
@@ -122,7 +120,7 @@ export function decodeRegistration(json: unknown): RegistrationDetail {
     customer: customerOf(f.object('customer')),
     condition: f.optText('condition_chosen') ?? null,
     receipt: receipt ? { name: receipt.textOr('name', ''), url: receipt.text('url') } : null,
-    answers: f.list('list_components', asAnswer),
+    answers: f.list('list_components', readRegistrationAnswer).map(answerOf),
   };
 }
 
@@ -206,27 +204,12 @@ const asPicture: Reader<Picture> = (value, path) => {
   return { id: f.int('id'), url: f.text('url') };
 };
 
-export const COMPONENT_TYPES = [
-  'TEXT_RICH',
-  'TEXT',
-  'BOOLEAN',
-  'ADDRESS',
-  'MULTI_SELECT',
-  'SINGLE_SELECT',
-  'NUMBER',
-  'DATE',
-  'TIME',
-  'IMAGES',
-  'FILES',
-] as const;
-export type ComponentType = (typeof COMPONENT_TYPES)[number];
-
 /** One field of a form, in the server's own keys, as the editor changes and sends it. */
 export interface FieldDraft {
   title: string;
   key: string;
   helper: string | null;
-  type: ComponentType;
+  type: FromTypeEnum;
   required: boolean;
   init_value: string | null;
   length: number | null;
@@ -259,20 +242,13 @@ export interface FormRecord {
   folderName: string | null;
 }
 
-const asComponentType: Reader<ComponentType> = (value, path) => {
-  const text = asText(value, path);
-  const known = COMPONENT_TYPES.find((type) => type === text);
-  if (!known) throw new TypeError(`${path}: unknown component type ${text}`);
-  return known;
-};
-
 const asField: Reader<FieldDraft> = (value, path) => {
   const f = fields(value, path);
   return {
     title: f.text('title'),
     key: f.textOr('key', ''),
     helper: f.optText('helper') ?? null,
-    type: f.read('type', asComponentType),
+    type: f.read('type', asFromType),
     required: f.flagOr('required', false),
     init_value: f.optText('init_value') ?? null,
     length: f.optInt('length') ?? null,

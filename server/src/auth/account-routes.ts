@@ -3,7 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { currentUser, requireUser } from './guards.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
-import { updateUserSettings, userJson } from '../users/index.js';
+import { updateUserSettings, userAnswer, userJson } from '../users/index.js';
 
 /** Only these two members of the own user record are the app's to change. */
 const userUpdateBody = {
@@ -17,13 +17,18 @@ const userUpdateBody = {
 
 export const accountRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/users/me', { onRequest: requireUser }, async (request) =>
-    userJson(currentUser(request)),
+  app.get(
+    '/api/users/me',
+    { onRequest: requireUser, schema: { response: { 200: userAnswer } } },
+    async (request) => userJson(currentUser(request)),
   );
 
   app.put(
     '/api/users/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema, body: userUpdateBody } },
+    {
+      onRequest: requireUser,
+      schema: { params: idParamsSchema, body: userUpdateBody, response: { 200: userAnswer } },
+    },
     async (request) => {
       const user = currentUser(request);
       // Another customer's record does not exist as far as this caller can tell.

@@ -1,7 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql } from 'kysely';
 import { toNumber, type Db } from '../db/database.js';
-import { HttpError } from '../http/errors.js';
 
 export const CODE_TTL_MS = 2 * 60_000;
 export const TRIES_PER_CODE = 5;
@@ -12,20 +11,25 @@ const CODES_PER_SHORT_WINDOW = 3;
 const DAY_MS = 24 * 3_600_000;
 const CODES_PER_DAY = 10;
 
-export const otpMessages = {
-  locked: 'به دلیل وارد کردن کدهای اشتباه زیاد، ورود با این شماره تا ۲۴ ساعت ممکن نیست',
-  tooManyCodes: 'برای این شماره چند کد پشت سر هم فرستاده شده است؛ چند دقیقه دیگر دوباره تلاش کنید',
-  dailyLimit: 'سقف ارسال کد برای این شماره در امروز پر شده است؛ بعدا دوباره تلاش کنید',
-  noCode: 'کد تایید منقضی شده است؛ کد جدید درخواست کنید',
-  deadCode: 'کد تایید به دلیل تلاش های ناموفق باطل شد؛ کد جدید درخواست کنید',
-  wrongCode: 'کد تایید اشتباه است',
-} as const;
+/** Why a code was not sent or not accepted; the sign-in routes answer each with its text. */
+export type CodeRefusal =
+  /** Too many wrong codes: the number is locked for a while. */
+  | { reason: 'locked'; retryAfterMs: number }
+  | { reason: 'tooManyCodes'; retryAfterMs: number }
+  | { reason: 'dailyLimit'; retryAfterMs: number }
+  /** No live code: none asked for, used, or expired. */
+  | { reason: 'noCode' }
+  /** The code died of its wrong tries. */
+  | { reason: 'deadCode' }
+  | { reason: 'wrongCode' };
+
+export type CodeIssue = { ok: true; code: string } | { ok: false; refusal: CodeRefusal };
 
 /** The outcome of checking a code; a refusal is answered only after the tries are saved. */
-export type CodeCheck = { ok: true } | { ok: false; error: HttpError };
+export type CodeCheck = { ok: true } | { ok: false; refusal: CodeRefusal };
 
-function retryAfter(ms: number): Record<string, string> {
-  return { 'Retry-After': String(Math.max(1, Math.ceil(ms / 1000))) };
+function refused(refusal: CodeRefusal): { ok: false; refusal: CodeRefusal } {
+  return { ok: false, refusal };
 }
 
 /**
@@ -53,10 +57,10 @@ export class OtpCodes {
     return guard ? Math.max(0, toNumber(guard.locked_until) - now) : 0;
   }
 
-  /** Call inside a write transaction; answers the new code, or throws the refusal. */
-  async issue(db: Db, phone: string, now: number): Promise<string> {
+  /** Call inside a write transaction; answers the new code, or why none is sent. */
+  async issue(db: Db, phone: string, now: number): Promise<CodeIssue> {
     const locked = await this.#lockedFor(db, phone, now);
-    if (locked > 0) throw new HttpError(429, otpMessages.locked, retryAfter(locked));
+    if (locked > 0) return refused({ reason: 'locked', retryAfterMs: locked });
 
     const recent = await db
       .selectFrom('otp_codes')
@@ -70,11 +74,11 @@ export class OtpCodes {
     if (inShortWindow.length >= CODES_PER_SHORT_WINDOW) {
       const wait =
         inShortWindow[inShortWindow.length - CODES_PER_SHORT_WINDOW]! + SHORT_WINDOW_MS - now;
-      throw new HttpError(429, otpMessages.tooManyCodes, retryAfter(wait));
+      return refused({ reason: 'tooManyCodes', retryAfterMs: wait });
     }
     if (times.length >= CODES_PER_DAY) {
       const wait = times[times.length - CODES_PER_DAY]! + DAY_MS - now;
-      throw new HttpError(429, otpMessages.dailyLimit, retryAfter(wait));
+      return refused({ reason: 'dailyLimit', retryAfterMs: wait });
     }
 
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -101,14 +105,13 @@ export class OtpCodes {
       .deleteFrom('otp_codes')
       .where('created_at', '<', now - 2 * DAY_MS)
       .execute();
-    return code;
+    return { ok: true, code };
   }
 
   /** Call inside a write transaction; a right code is used up, a wrong one is counted. */
   async check(db: Db, phone: string, code: string, now: number): Promise<CodeCheck> {
     const locked = await this.#lockedFor(db, phone, now);
-    if (locked > 0)
-      return { ok: false, error: new HttpError(429, otpMessages.locked, retryAfter(locked)) };
+    if (locked > 0) return refused({ reason: 'locked', retryAfterMs: locked });
 
     const latest = await db
       .selectFrom('otp_codes')
@@ -118,10 +121,10 @@ export class OtpCodes {
       .limit(1)
       .executeTakeFirst();
     if (!latest || latest.consumed || toNumber(latest.expires_at) <= now) {
-      return { ok: false, error: new HttpError(400, otpMessages.noCode) };
+      return refused({ reason: 'noCode' });
     }
     if (latest.wrong_tries >= TRIES_PER_CODE) {
-      return { ok: false, error: new HttpError(400, otpMessages.deadCode) };
+      return refused({ reason: 'deadCode' });
     }
 
     const expected = Buffer.from(latest.code_hash, 'hex');
@@ -154,8 +157,8 @@ export class OtpCodes {
         .set({ wrong_streak: 0, locked_until: now + LOCK_MS })
         .where('phone', '=', phone)
         .execute();
-      return { ok: false, error: new HttpError(429, otpMessages.locked, retryAfter(LOCK_MS)) };
+      return refused({ reason: 'locked', retryAfterMs: LOCK_MS });
     }
-    return { ok: false, error: new HttpError(400, otpMessages.wrongCode) };
+    return refused({ reason: 'wrongCode' });
   }
 }

@@ -6,7 +6,8 @@ import { HttpError, messages } from '../http/errors.js';
 import { addressKey } from '../http/rate-limit.js';
 import { keyLimiter, type KeyLimiter } from '../http/shared-rate-limit.js';
 import { normaliseCode, normalisePhone } from './phone.js';
-import { OtpCodes } from './otp.js';
+import { OtpCodes, type CodeRefusal } from './otp.js';
+import { codeSentAnswer, phoneCheckAnswer, signedInAnswer } from './responses.js';
 import { signUserToken } from './jwt.js';
 import { findUserByPhone, insertCustomer, userJson } from '../users/index.js';
 
@@ -43,6 +44,23 @@ const signInBody = {
   },
 } as const;
 
+export const codeMessages = {
+  locked: 'به دلیل وارد کردن کدهای اشتباه زیاد، ورود با این شماره تا ۲۴ ساعت ممکن نیست',
+  tooManyCodes: 'برای این شماره چند کد پشت سر هم فرستاده شده است؛ چند دقیقه دیگر دوباره تلاش کنید',
+  dailyLimit: 'سقف ارسال کد برای این شماره در امروز پر شده است؛ بعدا دوباره تلاش کنید',
+  noCode: 'کد تایید منقضی شده است؛ کد جدید درخواست کنید',
+  deadCode: 'کد تایید به دلیل تلاش های ناموفق باطل شد؛ کد جدید درخواست کنید',
+  wrongCode: 'کد تایید اشتباه است',
+} as const satisfies Record<CodeRefusal['reason'], string>;
+
+/** A refused code as an answer: 429 with Retry-After while the number must wait, else 400. */
+function refusalAnswer(refusal: CodeRefusal): HttpError {
+  const text = codeMessages[refusal.reason];
+  if (!('retryAfterMs' in refusal)) return new HttpError(400, text);
+  const seconds = Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+  return new HttpError(429, text, { 'Retry-After': String(seconds) });
+}
+
 function phoneOf(raw: string): string {
   const phone = normalisePhone(raw);
   if (!phone) throw new HttpError(400, signInMessages.badPhone);
@@ -67,7 +85,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/api/users-permissions/user/checkPhoneNumber',
-    { schema: { querystring: phoneQuery } },
+    { schema: { querystring: phoneQuery, response: { 200: phoneCheckAnswer } } },
     async (request) => {
       await limit(phoneChecks, request);
       const phone = phoneOf(request.query.phone);
@@ -77,15 +95,16 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/api/users-permissions/user/otpRequest',
-    { schema: { body: phoneBody } },
+    { schema: { body: phoneBody, response: { 200: codeSentAnswer } } },
     async (request) => {
       const phone = phoneOf(request.body.phone);
       await limit(codeRequests, request);
-      const code = await withScopedWriteTransaction(app.db, `phone:${phone}`, (trx) =>
+      const issued = await withScopedWriteTransaction(app.db, `phone:${phone}`, (trx) =>
         otp.issue(trx, phone, clock()),
       );
+      if (!issued.ok) throw refusalAnswer(issued.refusal);
       try {
-        await app.sms.send(phone, code);
+        await app.sms.send(phone, issued.code);
       } catch (error) {
         request.log.error({ err: error }, 'sending the sign-in SMS failed');
         throw new HttpError(503, signInMessages.smsFailed);
@@ -111,7 +130,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
         if (existing?.blocked) return { error: new HttpError(400, signInMessages.blocked) };
 
         const checked = await otp.check(trx, phone, code, clock());
-        if (!checked.ok) return { error: checked.error };
+        if (!checked.ok) return { error: refusalAnswer(checked.refusal) };
         if (existing) return { user: existing };
         return { user: await insertCustomer(trx, phone, new Date(clock()).toISOString()) };
       });
@@ -125,6 +144,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
       return { jwt, user: userJson(outcome.user) };
     };
 
-  app.post('/api/auth/local', { schema: { body: signInBody } }, signIn('login'));
-  app.post('/api/auth/local/register', { schema: { body: signInBody } }, signIn('register'));
+  const signInSchema = { body: signInBody, response: { 200: signedInAnswer } };
+  app.post('/api/auth/local', { schema: signInSchema }, signIn('login'));
+  app.post('/api/auth/local/register', { schema: signInSchema }, signIn('register'));
 };

@@ -7,7 +7,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/harness.js';
-import { otpMessages } from './otp.js';
+import { codeMessages } from './routes.js';
 
 const CHECK = 'api/users-permissions/user/checkPhoneNumber?phone=';
 const REQUEST = 'api/users-permissions/user/otpRequest';
@@ -133,10 +133,10 @@ describe('code rules', () => {
       const wrong = await callJson(server, 'POST', REGISTER, {
         body: { phone, code: wrongCode(code) },
       });
-      expect(wrong).toMatchObject({ status: 400, body: { error: otpMessages.wrongCode } });
+      expect(wrong).toMatchObject({ status: 400, body: { error: codeMessages.wrongCode } });
     }
     const right = await callJson(server, 'POST', REGISTER, { body: { phone, code } });
-    expect(right).toMatchObject({ status: 400, body: { error: otpMessages.deadCode } });
+    expect(right).toMatchObject({ status: 400, body: { error: codeMessages.deadCode } });
     expect((await callJson(server, 'GET', CHECK + phone)).body).toEqual({ isPhoneAvailable: true });
   });
 
@@ -155,12 +155,12 @@ describe('code rules', () => {
       (await callJson(server, 'POST', REGISTER, { body: { phone, code: second } })).status,
     ).toBe(200);
     const reused = await callJson(server, 'POST', LOGIN, { body: { phone, code: second } });
-    expect(reused).toMatchObject({ status: 400, body: { error: otpMessages.noCode } });
+    expect(reused).toMatchObject({ status: 400, body: { error: codeMessages.noCode } });
 
     const late = await requestCode(phone);
     time.advance(2 * 60_000);
     const expired = await callJson(server, 'POST', LOGIN, { body: { phone, code: late } });
-    expect(expired).toMatchObject({ status: 400, body: { error: otpMessages.noCode } });
+    expect(expired).toMatchObject({ status: 400, body: { error: codeMessages.noCode } });
   });
 
   it('sends at most 3 codes per number in 10 minutes and 10 a day, with Retry-After', async () => {
@@ -169,7 +169,7 @@ describe('code rules', () => {
     const phone = freshPhone();
     for (let i = 0; i < 3; i++) await requestCode(phone);
     const fourth = await callJson(server, 'POST', REQUEST, { body: { phone } });
-    expect(fourth).toMatchObject({ status: 429, body: { error: otpMessages.tooManyCodes } });
+    expect(fourth).toMatchObject({ status: 429, body: { error: codeMessages.tooManyCodes } });
     expect(Number(fourth.headers.get('retry-after'))).toBe(600);
     expect(server.sms.sent).toHaveLength(3);
 
@@ -179,7 +179,7 @@ describe('code rules', () => {
       time.advance(4 * 60_000);
     }
     const eleventh = await callJson(server, 'POST', REQUEST, { body: { phone } });
-    expect(eleventh).toMatchObject({ status: 429, body: { error: otpMessages.dailyLimit } });
+    expect(eleventh).toMatchObject({ status: 429, body: { error: codeMessages.dailyLimit } });
     expect(Number(eleventh.headers.get('retry-after'))).toBeGreaterThan(20 * 3600);
     // Another number is not held back by this one.
     await requestCode(freshPhone());
@@ -204,7 +204,7 @@ describe('code rules', () => {
     const { phone } = await signInNewUser(server);
 
     const hundredth = await wrongTries(phone, 100, time);
-    expect(hundredth).toMatchObject({ status: 429, body: { error: otpMessages.locked } });
+    expect(hundredth).toMatchObject({ status: 429, body: { error: codeMessages.locked } });
     expect(Number(hundredth.headers.get('retry-after'))).toBe(24 * 3600);
 
     const refusedCode = await callJson(server, 'POST', REQUEST, { body: { phone } });
@@ -227,7 +227,7 @@ describe('code rules', () => {
         .status,
     ).toBe(200);
     const afterReset = await wrongTries(phone, 5, time);
-    expect(afterReset).toMatchObject({ status: 400, body: { error: otpMessages.wrongCode } });
+    expect(afterReset).toMatchObject({ status: 400, body: { error: codeMessages.wrongCode } });
   });
 
   it('keeps codes out of the database in clear', async () => {
@@ -252,10 +252,10 @@ describe('requests that arrive together', () => {
       ),
     );
     const errors = answers.map((answer) => (answer.body as { error?: string }).error);
-    expect(errors.filter((error) => error === otpMessages.wrongCode)).toHaveLength(5);
-    expect(errors.filter((error) => error === otpMessages.deadCode)).toHaveLength(7);
+    expect(errors.filter((error) => error === codeMessages.wrongCode)).toHaveLength(5);
+    expect(errors.filter((error) => error === codeMessages.deadCode)).toHaveLength(7);
     const right = await callJson(server, 'POST', REGISTER, { body: { phone, code } });
-    expect(right).toMatchObject({ status: 400, body: { error: otpMessages.deadCode } });
+    expect(right).toMatchObject({ status: 400, body: { error: codeMessages.deadCode } });
   });
 
   it('register a number once when its code is sent several times at once', async () => {

@@ -11,7 +11,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
-import { PICTURE_SET, TEXT_ANSWER } from '../registrations/submission.js';
+import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 import { checkBackup, restoreBackup, RestoreError } from './restore.js';
 import { takeBackup } from './scheduled-backups.js';
 
@@ -37,8 +37,8 @@ function upload() {
         form_id: '1',
         form: '1',
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
-          { __component: PICTURE_SET, title: 'عکس', type: 'IMAGES' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
+          { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
         ],
       }),
     },

@@ -7,7 +7,7 @@ import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { mediaExists } from '../media/index.js';
 import { deleteForm, formsAnswer, insertForm, updateForm } from './forms.js';
-import { formRuleError } from './form-rules.js';
+import { formRuleError } from '#contract';
 import {
   deleteFolder,
   folderExists,

@@ -5,7 +5,7 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { pictureSize, stagedName, uploadsDir } from '../media/index.js';
+import { insertMediaRow, pictureSize, stagedName, uploadsDir } from '../media/index.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
@@ -127,23 +127,18 @@ export class PendingUploads {
     await rename(tracked.temporary, staged);
     tracked.temporary = staged;
     tracked.final = join(this.#dir, storedName);
-    const row = await trx
-      .insertInto('media')
-      .values({
-        stored_name: storedName,
-        name: displayName(file.originalName, kind.ext),
-        ext: kind.ext,
-        mime: kind.mime,
-        size: file.size,
-        width: file.dimensions?.width ?? null,
-        height: file.dimensions?.height ?? null,
-        hash: file.hash,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return row;
+    return insertMediaRow(trx, {
+      stored_name: storedName,
+      name: displayName(file.originalName, kind.ext),
+      ext: kind.ext,
+      mime: kind.mime,
+      size: file.size,
+      width: file.dimensions?.width ?? null,
+      height: file.dimensions?.height ?? null,
+      hash: file.hash,
+      created_at: now,
+      updated_at: now,
+    });
   }
 
   /**

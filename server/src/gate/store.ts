@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { DisableAnswer, VersionAnswer } from './responses.js';
 import type { VersionInput } from './schemas.js';
 
 interface GateRow {
@@ -8,7 +9,7 @@ interface GateRow {
 }
 
 /** A single-record envelope, with the timestamps every gate record carries. */
-function singleRecord(row: GateRow, attributes: Record<string, unknown>) {
+function singleRecord<Attributes extends object>(row: GateRow, attributes: Attributes) {
   return {
     data: {
       id: row.id,
@@ -23,7 +24,7 @@ function singleRecord(row: GateRow, attributes: Record<string, unknown>) {
   };
 }
 
-export async function versionAnswer(db: Db) {
+export async function versionAnswer(db: Db): Promise<VersionAnswer> {
   const row = await db
     .selectFrom('version_record')
     .selectAll()
@@ -37,7 +38,7 @@ export async function versionAnswer(db: Db) {
   });
 }
 
-export async function disableAnswer(db: Db) {
+export async function disableAnswer(db: Db): Promise<DisableAnswer> {
   const row = await db
     .selectFrom('app_disable')
     .selectAll()

@@ -8,7 +8,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 import { messages } from './errors.js';
 import { containsNul } from './nul-text.js';
 
@@ -72,7 +72,12 @@ describe('texts holding U+0000', () => {
         data: JSON.stringify({
           form_id: String(form.id),
           list_components: [
-            { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا\u0000', type: 'TEXT' },
+            {
+              __component: TEXT_ANSWER_COMPONENT,
+              title: 'نام',
+              response: 'زهرا\u0000',
+              type: 'TEXT',
+            },
           ],
         }),
       },

@@ -7,7 +7,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 import { MAX_RECORD_ID } from './record-id.js';
 
 let server: TestServer;
@@ -76,7 +76,7 @@ const cases: [string, Ask][] = [
           data: JSON.stringify({
             form_id: String(id),
             list_components: [
-              { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
+              { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
             ],
           }),
         },

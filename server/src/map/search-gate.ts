@@ -2,7 +2,7 @@ import type { Clock } from '../http/clock.js';
 
 export type Sleep = (ms: number) => Promise<void>;
 
-export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Thrown when a turn would come later than the gate is willing to hold a request. */
 export class GateFullError extends Error {

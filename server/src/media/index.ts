@@ -3,6 +3,7 @@ export { encodePng } from './png.js';
 export type { Rgb } from './png.js';
 export {
   STORED_NAME,
+  insertMediaRow,
   isRecordedMedia,
   mediaExists,
   mediaJson,
@@ -12,3 +13,5 @@ export {
   storeMedia,
   uploadsDir,
 } from './store.js';
+export { mediaAnswer, mediaRelationAnswer } from './responses.js';
+export type { MediaAnswer } from './responses.js';

@@ -2,7 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
-import type { MediaRow } from '../db/schema.js';
+import type { Insertable } from 'kysely';
+import type { MediaRow, MediaTable } from '../db/schema.js';
+import type { MediaAnswer, MediaRelationAnswer } from './responses.js';
 import { isRecordId } from '../http/record-id.js';
 
 /** Only the names we generate: no separators, no dot files, no way out of the folder. */
@@ -46,6 +48,11 @@ export interface NewMedia {
   height?: number | null;
 }
 
+/** Records a file already written under its hidden name (inside the caller's transaction). */
+export async function insertMediaRow(db: Db, row: Insertable<MediaTable>): Promise<MediaRow> {
+  return db.insertInto('media').values(row).returningAll().executeTakeFirstOrThrow();
+}
+
 /**
  * Writes the file under its hidden name, records it, and only then gives it its served name,
  * so neither a half-written file nor one without its row is ever served. The file is removed
@@ -60,22 +67,18 @@ export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Prom
   await writeFile(temporary, media.bytes);
   const now = new Date().toISOString();
   try {
-    const row = await db
-      .insertInto('media')
-      .values({
-        stored_name: storedName,
-        name: media.name,
-        ext: media.ext,
-        mime: media.mime,
-        size: media.bytes.length,
-        width: media.width ?? null,
-        height: media.height ?? null,
-        hash: createHash('sha256').update(media.bytes).digest('hex').slice(0, 32),
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await insertMediaRow(db, {
+      stored_name: storedName,
+      name: media.name,
+      ext: media.ext,
+      mime: media.mime,
+      size: media.bytes.length,
+      width: media.width ?? null,
+      height: media.height ?? null,
+      hash: createHash('sha256').update(media.bytes).digest('hex').slice(0, 32),
+      created_at: now,
+      updated_at: now,
+    });
     await rename(temporary, final);
     return row;
   } catch (error) {
@@ -85,7 +88,7 @@ export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Prom
 }
 
 /** The media record as the app reads it, with an absolute address. */
-export function mediaJson(row: MediaRow, base: string) {
+export function mediaJson(row: MediaRow, base: string): MediaAnswer {
   return {
     id: row.id,
     ...mediaAttributes(row, base),
@@ -114,7 +117,7 @@ function mediaAttributes(row: MediaRow, base: string) {
 }
 
 /** A media relation inside envelope attributes: {"data": {"id", "attributes"}}. */
-export function mediaRelation(row: MediaRow | undefined, base: string) {
+export function mediaRelation(row: MediaRow | undefined, base: string): MediaRelationAnswer {
   return { data: row ? { id: row.id, attributes: mediaAttributes(row, base) } : null };
 }
 

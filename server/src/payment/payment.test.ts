@@ -8,7 +8,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -42,7 +42,7 @@ async function newRegistration(user: SignedInUser): Promise<number> {
         form_id: String(form.id),
         form: String(form.id),
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
         ],
       }),
     },

@@ -5,6 +5,7 @@ import { isRecordId, RECORD_ID_TEXT } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
 import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
+import { paymentPageAnswer } from './responses.js';
 import { appReturnAddress } from './return-address.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 import { zarinpalGateway } from './zarinpal.js';
@@ -26,6 +27,7 @@ const requestPaymentSchema = {
       condition: { type: 'string', maxLength: 300 },
     },
   },
+  response: { 200: paymentPageAnswer },
 } as const;
 
 const PAYMENT_ID = /^[A-Za-z0-9_-]{32}$/;

@@ -8,7 +8,7 @@ import {
 } from '../../test/harness.js';
 import { FakeZarinpal } from '../../test/fake-zarinpal.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 
 const MERCHANT = '1344b5d4-0048-11e8-94db-005056a205be';
 let gateway: FakeZarinpal;
@@ -58,7 +58,7 @@ async function newRegistration(): Promise<number> {
         form_id: String(form.id),
         form: String(form.id),
         list_components: [
-          { __component: TEXT_ANSWER, title: 'نام', response: 'علی', type: 'TEXT' },
+          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
         ],
       }),
     },

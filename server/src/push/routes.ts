@@ -5,6 +5,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { findUserById } from '../users/index.js';
 import type { PushMessage } from './message.js';
 import { parseSubscription } from './subscription.js';
+import { publicKeyAnswer, subscribedAnswer } from './responses.js';
 
 export const ALL_TOPIC = 'all';
 
@@ -18,6 +19,7 @@ const subscribeSchema = {
       topic: { type: 'string', enum: [ALL_TOPIC] },
     },
   },
+  response: { 200: subscribedAnswer },
 } as const;
 
 const sendSchema = {
@@ -48,7 +50,11 @@ const sendSchema = {
 
 /** Device registration for the customer, the public key for the app, and the staff's send. */
 export const pushRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/push/vapid-public-key', async () => ({ publicKey: app.push.vapid.publicKey }));
+  app.get(
+    '/api/push/vapid-public-key',
+    { schema: { response: { 200: publicKeyAnswer } } },
+    async () => ({ publicKey: app.push.vapid.publicKey }),
+  );
 
   app.post<{ Body: { token: string; topic?: string } }>(
     '/api/push/subscriptions',

@@ -2,14 +2,33 @@ import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
-import { isRecordId } from '../http/record-id.js';
-import { idempotencyKeyOf, recordKey, registrationOfKey } from './idempotency.js';
-import { answerIndexOfFilePart, readSubmission } from './submission.js';
+import { recordKey, registrationOfKey } from './idempotency.js';
+import { formForRegistration, insertRegistration } from './store.js';
+import { answerIndexOfFilePart } from '#contract';
+import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
   id: number;
   /** True when the request repeated an idempotency key: `id` is the registration made before. */
   replayed: boolean;
+}
+
+/** The request header that names one submission of a form. */
+const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The request's idempotency key in lower case, or undefined when it sends none (older apps).
+ * Anything but one UUID is refused: a key that could collide by accident protects nothing.
+ */
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers[IDEMPOTENCY_HEADER];
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !UUID.test(header.trim())) {
+    throw new HttpError(400, 'شناسه ارسال فرم نامعتبر است');
+  }
+  return header.trim().toLowerCase();
 }
 
 /**
@@ -55,58 +74,19 @@ export async function createRegistration(
           }
         });
 
-        const form =
-          isRecordId(submission.formId) &&
-          (await trx
-            .selectFrom('forms')
-            .select(['id', 'form_title', 'price', 'image_id'])
-            .where('id', '=', submission.formId)
-            .executeTakeFirst());
+        const form = await formForRegistration(trx, submission.formId);
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
 
         const now = new Date(clock()).toISOString();
-        const registration = await trx
-          .insertInto('registrations')
-          .values({
-            user_id: userId,
-            form_id: form.id,
-            form_title: form.form_title,
-            price: form.price,
-            image_id: form.image_id,
-            condition_response: submission.conditionResponse,
-            state: 'NOT_COMPLETED',
-            is_payment_completed: 0,
-            print_id: null,
-            created_at: now,
-            updated_at: now,
-            published_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        for (const [position, answer] of submission.answers.entries()) {
-          const stored = await trx
-            .insertInto('registration_answers')
-            .values({
-              registration_id: registration.id,
-              position,
-              component: answer.component,
-              title: answer.title,
-              type: answer.type,
-              response: answer.response,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          const files = filesByAnswer.get(position) ?? [];
-          for (const [filePosition, file] of files.entries()) {
-            const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
-            await trx
-              .insertInto('registration_answer_files')
-              .values({ answer_id: stored.id, position: filePosition, media_id: media.id })
-              .execute();
-          }
-        }
-        if (key !== undefined) await recordKey(trx, userId, key, registration.id, now);
-        return { id: registration.id, replayed: false };
+        const id = await insertRegistration(trx, uploads, {
+          userId,
+          form,
+          submission,
+          filesByAnswer,
+          now,
+        });
+        if (key !== undefined) await recordKey(trx, userId, key, id, now);
+        return { id, replayed: false };
       },
     );
   });

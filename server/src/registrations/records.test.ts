@@ -7,7 +7,7 @@ import {
   type SignedInUser,
   type TestServer,
 } from '../../test/harness.js';
-import { TEXT_ANSWER } from './submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 
 // More answers than one SQL statement can take as a list of ids (32766 on SQLite).
 const REGISTRATIONS = 3_400;
@@ -30,7 +30,7 @@ describe('a registration list longer than one statement can name by ids', () => 
     await sql`
       with recursive n(i) as (select 0 union all select i + 1 from n where i < ${ANSWERS_EACH - 1})
       insert into registration_answers (registration_id, position, component, title, type, response)
-      select registrations.id, n.i, ${TEXT_ANSWER}, 'نام', 'TEXT', '"زهرا"'
+      select registrations.id, n.i, ${TEXT_ANSWER_COMPONENT}, 'نام', 'TEXT', '"زهرا"'
       from registrations cross join n`.execute(server.db);
   }, 60_000);
   afterAll(() => server.close());

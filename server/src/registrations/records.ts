@@ -3,6 +3,7 @@ import type { MediaRow } from '../db/schema.js';
 import type { RegistrationRow } from '../db/schema.js';
 import { groupRows } from '../db/group-rows.js';
 import { mediaUrl } from '../media/index.js';
+import type { RegistrationAnswer } from './responses.js';
 
 export const REGISTRATION_STATES = ['NOT_COMPLETED', 'COMPLETED', 'FAILD'] as const;
 export type RegistrationState = (typeof REGISTRATION_STATES)[number];
@@ -115,7 +116,7 @@ function answerFileJson(file: MediaRow, base: string) {
 }
 
 /** One registration as the app reads it: a flat object, media addresses absolute. */
-export function registrationJson(view: RegistrationView, base: string) {
+export function registrationJson(view: RegistrationView, base: string): RegistrationAnswer {
   const { row } = view;
   return {
     id: row.id,

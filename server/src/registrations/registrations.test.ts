@@ -12,7 +12,7 @@ import {
 } from '../../test/harness.js';
 import { sampleFiles, sendMultipart, type FilePart } from '../../test/multipart.js';
 import { uploadsDir } from '../media/store.js';
-import { FILE_SET, PICTURE_SET, TEXT_ANSWER } from './submission.js';
+import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 let server: TestServer;
 let alice: SignedInUser;
@@ -55,9 +55,14 @@ function submission(components: unknown[], extra: Record<string, unknown> = {}) 
   });
 }
 
-const nameAnswer = { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' };
-const picturesEntry = { __component: PICTURE_SET, title: 'images', type: 'IMAGES' };
-const filesEntry = { __component: FILE_SET, title: 'files', type: 'FILES' };
+const nameAnswer = {
+  __component: TEXT_ANSWER_COMPONENT,
+  title: 'نام',
+  response: 'زهرا',
+  type: 'TEXT',
+};
+const picturesEntry = { __component: PICTURE_SET_COMPONENT, title: 'images', type: 'IMAGES' };
+const filesEntry = { __component: FILE_SET_COMPONENT, title: 'files', type: 'FILES' };
 
 function upload(user: SignedInUser, components: unknown[], files: FilePart[] = [], key?: string) {
   return sendMultipart(server, 'POST', 'api/user-create-forms', {

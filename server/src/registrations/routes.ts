@@ -4,23 +4,34 @@ import { registerMultipart } from '../files/index.js';
 import { publicBase } from '../http/public-base.js';
 import { createRegistration } from './create.js';
 import { loadRegistrations, registrationJson } from './records.js';
+import { createdRegistrationAnswer, registrationListAnswer } from './responses.js';
 
 /** The customer's registrations: the upload of a filled form and the list of their own. */
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
   await registerMultipart(app);
 
-  app.post('/api/user-create-forms', { onRequest: requireUser }, async (request, reply) => {
-    const user = currentUser(request);
-    const { id, replayed } = await createRegistration(request, user.id);
-    if (replayed) reply.header('Idempotent-Replayed', 'true');
-    const [view] = await loadRegistrations(app.db, { userId: user.id, id });
-    const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
-    return { data: { id, attributes } };
-  });
+  const createdSchema = { response: { 200: createdRegistrationAnswer } } as const;
+  app.post(
+    '/api/user-create-forms',
+    { onRequest: requireUser, schema: createdSchema },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { id, replayed } = await createRegistration(request, user.id);
+      if (replayed) reply.header('Idempotent-Replayed', 'true');
+      const [view] = await loadRegistrations(app.db, { userId: user.id, id });
+      const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
+      return { data: { id, attributes } };
+    },
+  );
 
-  app.get('/api/user-create-forms', { onRequest: requireUser }, async (request) => {
-    const views = await loadRegistrations(app.db, { userId: currentUser(request).id });
-    const base = publicBase(request);
-    return views.map((view) => registrationJson(view, base));
-  });
+  const listSchema = { response: { 200: registrationListAnswer } } as const;
+  app.get(
+    '/api/user-create-forms',
+    { onRequest: requireUser, schema: listSchema },
+    async (request) => {
+      const views = await loadRegistrations(app.db, { userId: currentUser(request).id });
+      const base = publicBase(request);
+      return views.map((view) => registrationJson(view, base));
+    },
+  );
 };

@@ -11,7 +11,7 @@ import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
 import { readZip } from '../../test/zip-entries.js';
 import { createPushSender } from '../push/sender.js';
-import { FILE_SET, PICTURE_SET, TEXT_ANSWER } from './submission.js';
+import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface QueueAnswer {
   items: {
@@ -177,9 +177,9 @@ describe('a registration at the desk', () => {
           form: String(formId),
           condition_response: condition,
           list_components: [
-            { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET, title: 'کارت ملی', type: 'IMAGES' },
-            { __component: FILE_SET, title: 'مدارک', type: 'FILES' },
+            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
+            { __component: PICTURE_SET_COMPONENT, title: 'کارت ملی', type: 'IMAGES' },
+            { __component: FILE_SET_COMPONENT, title: 'مدارک', type: 'FILES' },
           ],
         }),
       },

@@ -1,14 +1,10 @@
-import { COMPONENT_TYPES } from '#contract';
+import {
+  COMPONENT_TYPES,
+  FILE_SET_COMPONENT,
+  PICTURE_SET_COMPONENT,
+  TEXT_ANSWER_COMPONENT,
+} from '#contract';
 import type { UploadPurpose } from '../files/index.js';
-
-/**
- * Reads the "data" field of a registration upload. Only what the customer answers is
- * taken from it: the form, the chosen condition and the answers. Price, creator, state and
- * payment flag are the server's and whatever the request says about them is ignored.
- */
-export const TEXT_ANSWER = 'form-component-response.form-component-response';
-export const PICTURE_SET = 'form-component-response-images.form-component-response-images';
-export const FILE_SET = 'form-component-response-files.form-component-response-files';
 
 const MAX_ANSWERS = 100;
 const MAX_TITLE = 300;
@@ -32,14 +28,6 @@ export interface Submission {
 
 export type SubmissionReading = { ok: true; submission: Submission } | { ok: false; error: string };
 
-const FILE_PART = /^files\.list_components\[(\d{1,3})\]\.response$/;
-
-/** The answer position that a file part's name points at, or undefined for any other name. */
-export function answerIndexOfFilePart(fieldName: string): number | undefined {
-  const match = FILE_PART.exec(fieldName);
-  return match ? Number(match[1]) : undefined;
-}
-
 function decimalId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value);
@@ -50,6 +38,11 @@ function refuse(error: string): SubmissionReading {
   return { ok: false, error };
 }
 
+/**
+ * Reads the "data" field of a registration upload. Only what the customer answers is
+ * taken from it: the form, the chosen condition and the answers. Price, creator, state and
+ * payment flag are the server's and whatever the request says about them is ignored.
+ */
 export function readSubmission(data: Record<string, unknown>): SubmissionReading {
   const formId = decimalId(data.form) ?? decimalId(data.form_id);
   if (formId === undefined) return refuse('فرم ثبت نام مشخص نشده است');
@@ -73,19 +66,19 @@ export function readSubmission(data: Record<string, unknown>): SubmissionReading
     if (typeof type !== 'string' || !(COMPONENT_TYPES as readonly string[]).includes(type)) {
       return refuse('نوع یکی از پاسخ ها نامعتبر است');
     }
-    if (component === PICTURE_SET || component === FILE_SET) {
-      const expected = component === PICTURE_SET ? 'IMAGES' : 'FILES';
+    if (component === PICTURE_SET_COMPONENT || component === FILE_SET_COMPONENT) {
+      const expected = component === PICTURE_SET_COMPONENT ? 'IMAGES' : 'FILES';
       if (type !== expected) return refuse('نوع یکی از پاسخ ها نامعتبر است');
       answers.push({
         component,
         title,
         type,
         response: null,
-        filePurpose: component === PICTURE_SET ? 'pictures' : 'documents',
+        filePurpose: component === PICTURE_SET_COMPONENT ? 'pictures' : 'documents',
       });
       continue;
     }
-    if (component !== TEXT_ANSWER || type === 'IMAGES' || type === 'FILES') {
+    if (component !== TEXT_ANSWER_COMPONENT || type === 'IMAGES' || type === 'FILES') {
       return refuse('نوع یکی از پاسخ ها نامعتبر است');
     }
     const scalar =

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { callAsStaff, newStaffMember, sessionCookieOf } from '../../test/staff.js';
-import { TEXT_ANSWER } from '../registrations/submission.js';
+import { TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface AuditAnswer {
   items: {
@@ -49,7 +49,7 @@ describe('audit log', () => {
         data: JSON.stringify({
           form: String(formId),
           list_components: [
-            { __component: TEXT_ANSWER, title: 'نام', response: 'زهرا', type: 'TEXT' },
+            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
           ],
         }),
       },

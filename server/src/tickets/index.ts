@@ -1,1 +1,2 @@
-export { attachTicketFiles, requireTicket } from './store.js';
+export { ticketOr404, writtenOrRefused } from './answers.js';
+export { attachTicketFiles } from './store.js';

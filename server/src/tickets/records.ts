@@ -4,6 +4,7 @@ import type { TicketMessageRow, TicketRow } from '../db/schema.js';
 import { groupRows } from '../db/group-rows.js';
 import { mediaUrl } from '../media/index.js';
 import { FILE_COMPONENT, TEXT_COMPONENT } from './conversation-update.js';
+import type { TicketAnswer } from './responses.js';
 
 export interface TicketView {
   row: TicketRow;
@@ -76,7 +77,7 @@ export async function loadTickets(
 }
 
 /** One ticket as the app reads it: a flat object, media addresses absolute. */
-export function ticketJson(view: TicketView, base: string) {
+export function ticketJson(view: TicketView, base: string): TicketAnswer {
   const { row } = view;
   return {
     id: row.id,

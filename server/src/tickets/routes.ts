@@ -7,7 +7,9 @@ import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
-import { addMessages, createTicket, requireTicket, type NewMessage } from './store.js';
+import { ticketOr404, writtenOrRefused } from './answers.js';
+import { createdTicketAnswer, ticketAnswer, ticketListAnswer } from './responses.js';
+import { addMessages, createTicket, type NewMessage } from './store.js';
 
 const createSchema = {
   body: {
@@ -27,7 +29,10 @@ const createSchema = {
       },
     },
   },
+  response: { 200: createdTicketAnswer },
 } as const;
+
+const oneTicketSchema = { params: idParamsSchema, response: { 200: ticketAnswer } } as const;
 
 const MESSAGE_FILE_PART = /^files\.extra\[(\d{1,3})\]\.file$/;
 
@@ -48,10 +53,10 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.put(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema } },
+    { onRequest: requireUser, schema: oneTicketSchema },
     async (request) => {
       const user = currentUser(request);
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), user.id);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), user.id);
       await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const body = await readMultipart(request, uploads);
         const data = jsonField(body, 'data');
@@ -78,10 +83,12 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
         } else if (!close || filesByIndex.size > 0) {
           throw new HttpError(400, messages.invalidBody);
         }
-        await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
-          close,
-          now: nowText(request),
-        });
+        writtenOrRefused(
+          await addMessages(app.db, uploads, ticket, 'USER', newMessages, {
+            close,
+            now: nowText(request),
+          }),
+        );
       });
       return oneTicketJson(request, ticket.id, user.id);
     },
@@ -95,7 +102,8 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
   // route of its scope stay with that route.
   await app.register(ticketAnswerRoutes);
 
-  app.get('/api/supports', { onRequest: requireUser }, async (request) => {
+  const listSchema = { response: { 200: ticketListAnswer } } as const;
+  app.get('/api/supports', { onRequest: requireUser, schema: listSchema }, async (request) => {
     const views = await loadTickets(app.db, { userId: currentUser(request).id });
     const base = publicBase(request);
     return views.map((view) => ticketJson(view, base));
@@ -118,7 +126,7 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: { params: idParamsSchema } },
+    { onRequest: requireUser, schema: oneTicketSchema },
     async (request) =>
       oneTicketJson(request, recordIdOr404(request.params.id), currentUser(request).id),
   );

@@ -13,7 +13,8 @@ import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { MAX_MESSAGE_LENGTH } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
-import { addMessages, closeTicket, requireTicket, type NewMessage } from './store.js';
+import { ticketOr404, writtenOrRefused } from './answers.js';
+import { addMessages, closeTicket, type NewMessage } from './store.js';
 
 async function oneTicket(request: FastifyRequest, id: number) {
   const [view] = await loadTickets(request.server.db, { id });
@@ -83,13 +84,15 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/supports/:id/messages',
     { schema: { params: idParamsSchema } },
     async (request) => {
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), undefined);
       const answer = await withPendingUploads(app.settings.dataDir, async (uploads) => {
         const parts = await readAnswer(request, uploads);
-        await addMessages(app.db, uploads, ticket, 'VODO_VED', parts, {
-          close: false,
-          now: new Date(app.clock()).toISOString(),
-        });
+        writtenOrRefused(
+          await addMessages(app.db, uploads, ticket, 'VODO_VED', parts, {
+            close: false,
+            now: new Date(app.clock()).toISOString(),
+          }),
+        );
         return parts;
       });
       await recordStaffAction(request, {
@@ -110,7 +113,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
     '/staff/api/supports/:id/close',
     { schema: { params: idParamsSchema } },
     async (request) => {
-      const ticket = await requireTicket(app.db, recordIdOr404(request.params.id), undefined);
+      const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), undefined);
       await closeTicket(app.db, ticket, new Date(app.clock()).toISOString());
       await recordStaffAction(request, {
         action: 'ticket.close',

@@ -1,13 +1,28 @@
 import { compiledOnce } from '../db/compiled-once.js';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
-import type { TicketRow } from '../db/schema.js';
+import type { MediaRow, TicketRow } from '../db/schema.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
-import { HttpError, messages } from '../http/errors.js';
 
-export const ticketMessages = {
-  closed: 'این تیکت بسته شده است',
-  noFile: 'فایلی ارسال نشده است',
-} as const;
+/** Why a write to a ticket did not happen: the ticket is gone or closed, or nothing was sent. */
+export type TicketRefusal = 'gone' | 'closed' | 'noFile';
+
+export type TicketWrite<T> = { ok: true; value: T } | { ok: false; refusal: TicketRefusal };
+
+/** Thrown inside a transaction to roll it back; answered by its store function as a refusal. */
+class Refused extends Error {
+  constructor(readonly refusal: TicketRefusal) {
+    super(refusal);
+  }
+}
+
+async function refusedAsResult<T>(work: () => Promise<T>): Promise<TicketWrite<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, refusal: error.refusal };
+    throw error;
+  }
+}
 
 export async function findTicket(
   db: Db,
@@ -17,17 +32,6 @@ export async function findTicket(
   let query = db.selectFrom('tickets').selectAll().where('id', '=', id);
   if (userId !== undefined) query = query.where('user_id', '=', userId);
   return query.executeTakeFirst();
-}
-
-/** The ticket, or a 404 when there is none with that id for that customer. */
-export async function requireTicket(
-  db: Db,
-  id: number,
-  userId: number | undefined,
-): Promise<TicketRow> {
-  const ticket = await findTicket(db, id, userId);
-  if (!ticket) throw new HttpError(404, messages.notFound);
-  return ticket;
 }
 
 const insertTicket = compiledOnce(
@@ -73,8 +77,8 @@ async function refuseIfClosedNow(trx: Db, ticketId: number): Promise<void> {
     .select('is_closed')
     .where('id', '=', ticketId)
     .executeTakeFirst();
-  if (!current) throw new HttpError(404, messages.notFound);
-  if (current.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
+  if (!current) throw new Refused('gone');
+  if (current.is_closed === 1) throw new Refused('closed');
 }
 
 export interface NewMessage {
@@ -91,10 +95,20 @@ export async function addMessages(
   sender: 'USER' | 'VODO_VED',
   newMessages: readonly NewMessage[],
   options: { close: boolean; now: string },
-): Promise<void> {
-  if (newMessages.length > 0 && ticket.is_closed === 1)
-    throw new HttpError(409, ticketMessages.closed);
+): Promise<TicketWrite<void>> {
+  if (newMessages.length > 0 && ticket.is_closed === 1) return { ok: false, refusal: 'closed' };
   for (const message of newMessages) if (message.file) uploads.accept(message.file, 'ticketFiles');
+  return refusedAsResult(() => writeMessages(db, uploads, ticket, sender, newMessages, options));
+}
+
+async function writeMessages(
+  db: Db,
+  uploads: PendingUploads,
+  ticket: TicketRow,
+  sender: 'USER' | 'VODO_VED',
+  newMessages: readonly NewMessage[],
+  options: { close: boolean; now: string },
+): Promise<void> {
   await withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
     if (newMessages.length > 0) await refuseIfClosedNow(trx, ticket.id);
     for (const message of newMessages) {
@@ -139,21 +153,22 @@ export async function attachTicketFiles(
   ticket: TicketRow,
   files: readonly ReceivedFile[],
   now: string,
-) {
-  if (files.length === 0) throw new HttpError(400, ticketMessages.noFile);
-  if (ticket.is_closed === 1) throw new HttpError(409, ticketMessages.closed);
+): Promise<TicketWrite<MediaRow[]>> {
+  if (files.length === 0) return { ok: false, refusal: 'noFile' };
+  if (ticket.is_closed === 1) return { ok: false, refusal: 'closed' };
   for (const file of files) uploads.accept(file, 'ticketFiles');
-  return withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
-    const stored = [];
+  const stored = await withScopedWriteTransaction(db, `ticket:${ticket.id}`, async (trx) => {
+    const rows = [];
     for (const file of files) {
       const media = await uploads.store(trx, file, 'ticketFiles', now);
       await trx
         .insertInto('ticket_files')
         .values({ ticket_id: ticket.id, media_id: media.id })
         .execute();
-      stored.push(media);
+      rows.push(media);
     }
     await trx.updateTable('tickets').set({ updated_at: now }).where('id', '=', ticket.id).execute();
-    return stored;
+    return rows;
   });
+  return { ok: true, value: stored };
 }

@@ -1,2 +1,3 @@
 export { findUserById, findUserByPhone, insertCustomer, updateUserSettings } from './store.js';
 export { userJson } from './user-json.js';
+export { userAnswer } from './responses.js';

@@ -1,7 +1,8 @@
 import type { UserRow } from '../db/schema.js';
+import type { UserAnswer } from './responses.js';
 
 /** The user record as the app reads it (a bare object, never an envelope). */
-export function userJson(user: UserRow) {
+export function userJson(user: UserRow): UserAnswer {
   return {
     id: user.id,
     provider: user.provider,

@@ -5,7 +5,7 @@ import { navigation } from '../framework/navigation';
 import type { Binding } from '../framework/routeTypes';
 
 /** The query parameter the payment gateway's return address carries. */
-export const PAYMENT_RETURN_PARAMETER = 'iSuccessPayment';
+const PAYMENT_RETURN_PARAMETER = 'iSuccessPayment';
 
 /**
  * Brings the customer back to a freshly loaded dashboard when the payment gateway returns

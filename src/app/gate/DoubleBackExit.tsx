@@ -4,7 +4,7 @@ import { navigation, type Navigator } from '../framework/navigation';
 import { overlays } from '../framework/overlays';
 
 /** A second back press within this many milliseconds leaves the app. */
-export const EXIT_WINDOW_MS = 1350;
+const EXIT_WINDOW_MS = 1350;
 export const EXIT_HINT = 'برای خروج دوباره بازگشت را بزنید';
 
 /** Remembers the last back press and tells whether this one should leave. */

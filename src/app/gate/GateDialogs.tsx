@@ -1,9 +1,9 @@
 import { AlertDialog } from '../components/AlertDialog';
 import styles from './gate.module.css';
 
-export const DIALOG_TITLE = 'کاربر محترم';
-export const UPDATE_LABEL = 'به روز رسانی';
-export const OK_LABEL = 'باشه';
+const DIALOG_TITLE = 'کاربر محترم';
+const UPDATE_LABEL = 'به روز رسانی';
+const OK_LABEL = 'باشه';
 export const OPTIONAL_UPDATE_TEXT =
   'توجه داشته باشید برای بهبود خدمات اپلیکیشن نیلاوش در اولین فرصت به آخرین نسخه بروز رسانی کنید..';
 /** The forced-update text in three pieces; the middle one is drawn in red. */

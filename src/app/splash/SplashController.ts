@@ -1,7 +1,7 @@
 import { Controller } from '../framework/Controller';
 import { navigation } from '../framework/navigation';
 
-export const SPLASH_MS = 2000;
+const SPLASH_MS = 2000;
 
 /**
  * Shows the splash for a moment, then hands over to sign-in (or the dashboard). The next

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import { commaItems, toman } from '../format';
+import { listItems } from '#contract';
+import { toman } from '../format';
 import { conditionNames, shownFields } from '../formDraft';
 import type { FieldDraft, FormDraft } from '../records';
 import styles from './FormPreview.module.css';
@@ -58,7 +59,7 @@ export function FormPreview({
 }
 
 function FieldSketch({ field }: { field: FieldDraft }) {
-  const items = commaItems(field.init_value);
+  const items = listItems(field.init_value);
   return (
     <div class={styles.frame}>
       <span class={styles.label}>

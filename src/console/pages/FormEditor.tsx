@@ -1,20 +1,11 @@
+import { COMPONENT_TYPES, TYPES_WITH_ITEMS, TYPES_WITH_LENGTH, type FromTypeEnum } from '#contract';
 import { useEffect, useState } from 'preact/hooks';
 import { call, decodeOrFail, messageOf, read } from '../api';
-import {
-  draftProblem,
-  emptyForm,
-  formBody,
-  newField,
-  TYPE_LABELS,
-  USES_ITEMS,
-  USES_LENGTH,
-} from '../formDraft';
+import { draftProblem, emptyForm, formBody, newField, TYPE_LABELS } from '../formDraft';
 import {
   asForm,
-  COMPONENT_TYPES,
   decodeFolders,
   decodeForms,
-  type ComponentType,
   type FieldDraft,
   type Folder,
   type FormDraft,
@@ -360,15 +351,15 @@ function Editor({ id: routeId, initial }: { id: number | 'new'; initial: EditorD
   );
 }
 
-function AddField({ onAdd }: { onAdd: (type: ComponentType) => void }) {
-  const [type, setType] = useState<ComponentType>('TEXT');
+function AddField({ onAdd }: { onAdd: (type: FromTypeEnum) => void }) {
+  const [type, setType] = useState<FromTypeEnum>('TEXT');
   return (
     <div class={styles.toolbar}>
       <label class={ui.field}>
         نوع فیلد تازه
         <select
           value={type}
-          onChange={(event) => setType(event.currentTarget.value as ComponentType)}
+          onChange={(event) => setType(event.currentTarget.value as FromTypeEnum)}
         >
           {COMPONENT_TYPES.map((value) => (
             <option key={value} value={value}>
@@ -419,7 +410,7 @@ function FieldEditor({
         نوع
         <select
           value={field.type}
-          onChange={(event) => onChange({ type: event.currentTarget.value as ComponentType })}
+          onChange={(event) => onChange({ type: event.currentTarget.value as FromTypeEnum })}
         >
           {COMPONENT_TYPES.map((value) => (
             <option key={value} value={value}>
@@ -443,7 +434,7 @@ function FieldEditor({
           onInput={(event) => onChange({ helper: event.currentTarget.value })}
         />
       </label>
-      {USES_LENGTH.has(field.type) && (
+      {TYPES_WITH_LENGTH.has(field.type) && (
         <label class={ui.field}>
           بیشترین طول
           <input
@@ -457,7 +448,7 @@ function FieldEditor({
           />
         </label>
       )}
-      {USES_ITEMS.has(field.type) && (
+      {TYPES_WITH_ITEMS.has(field.type) && (
         <label class={`${ui.field} ${styles.wide}`}>
           {slots ? 'عنوان بخش ها' : 'گزینه ها'}
           <input

@@ -25,7 +25,7 @@ export function pickOneFile(accept: string): Promise<File | null> {
 }
 
 /** The extension of a file name (without the dot), or the empty text when it has none. */
-export function extensionOf(fileName: string): string {
+function extensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot === -1 ? '' : fileName.slice(dot + 1);
 }

@@ -2,10 +2,7 @@
 export {
   DecodeError,
   Fields,
-  asFlag,
   asInt,
-  asNumber,
-  asObject,
   asText,
   fields,
   isJsonObject,

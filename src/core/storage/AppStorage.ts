@@ -118,7 +118,7 @@ function browserBackend(): StorageBackend {
 }
 
 /** The two containers opened at start-up. */
-export const stores: { default: AppStorage | null; showcase: AppStorage | null } = {
+const stores: { default: AppStorage | null; showcase: AppStorage | null } = {
   default: null,
   showcase: null,
 };

@@ -20,9 +20,7 @@ export {
 } from './editors/EditorEntry';
 export { editorFor, editorRegistry } from './editors/registry';
 export { emptyFieldError, requiredValidator } from './editors/requiredValidator';
-export type { FormComponent } from './model/FormComponent';
 export type { FormDefinition } from './model/FormDefinition';
-export { FromTypeEnum } from './model/FromTypeEnum';
 export { FormRequiredBadgeEnum, requiredBadgeOf } from './model/FormRequiredBadgeEnum';
 export { FieldFrame, type FieldFrameProps, type FieldIds } from './editors/frame/FieldFrame';
 export { RequiredBadge } from './editors/frame/RequiredBadge';
@@ -31,8 +29,6 @@ export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
 export { readFormDefinitionList } from './model/FormDefinition';
 export { quickFormReader } from './model/quickFormList';
-export { FromDateEnum } from './model/FromDateEnum';
-export { asFromType } from './model/FromTypeEnum';
 export { formatPrice } from './detail/priceText';
 export { ValueBox, type ValueBoxProps } from './editors/box/ValueBox';
 export { boxText } from './editors/box/boxText';
@@ -43,7 +39,6 @@ export { MultiChoiceEditor } from './editors/choice/MultiChoiceEditor';
 export { DateEditor } from './editors/date/DateEditor';
 export { TimeEditor } from './editors/time/TimeEditor';
 export { WheelPicker, type WheelPickerProps } from './editors/wheel/WheelPicker';
-export { LIST_SEPARATOR } from './page/conditionRules';
 export { fieldNameOf } from './page/fieldNames';
 export {
   ImageSlotsDisplay,

@@ -6,8 +6,8 @@ import { openExternal } from '../../core/platform/platform';
 
 /** The invitation the share entry sends: a line break and a blank before the website. */
 export const SHARE_TEXT = `سلام با اپلیکیشن کافی نت نیلاوش تمامی خدمات کافی نت (اخبار،ثبت نام ها و ...) داخل گوشیت انجام بده \n ${settings.websiteUrl}`;
-export const SHARE_COPIED_TEXT = 'متن دعوت کپی شد؛ آن را برای دوستانتان بفرستید';
-export const SHARE_UNAVAILABLE_TEXT = 'اشتراک گذاری در این مرورگر ممکن نیست';
+const SHARE_COPIED_TEXT = 'متن دعوت کپی شد؛ آن را برای دوستانتان بفرستید';
+const SHARE_UNAVAILABLE_TEXT = 'اشتراک گذاری در این مرورگر ممکن نیست';
 export const RATE_NEEDS_STORE_TEXT = 'برای امتیاز باید مایکت را نصب کنید';
 export const SNACK_BAR_MS = 4000;
 
@@ -39,7 +39,7 @@ export async function shareApp(
 }
 
 /** How long the page may stay in view after the store was asked to open before we say it did not. */
-export const STORE_OPEN_WAIT_MS = 1500;
+const STORE_OPEN_WAIT_MS = 1500;
 
 /**
  * Resolves true when the page loses the screen (hidden, or the window loses focus to

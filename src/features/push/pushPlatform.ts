@@ -22,7 +22,7 @@ export interface PushPlatform {
 }
 
 /** The bytes of a base64url text, as `applicationServerKey` wants them. */
-export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
   const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
   return Uint8Array.from(atob(padded), (character) => character.charCodeAt(0));

@@ -7,7 +7,7 @@ import { webPushPlatform, type PushPlatform } from './pushPlatform';
 import { vapidPublicKey } from './vapidPublicKey';
 
 /** Everyone's topic. Web Push has no topics of its own: the server keeps the members. */
-export const ALL_TOPIC = 'all';
+const ALL_TOPIC = 'all';
 
 /** Resolves once the server has the subscription under `topic`; rejects otherwise. */
 async function joinTopic(api: ApiClient, token: string, topic: string): Promise<void> {
@@ -29,8 +29,7 @@ async function joinTopic(api: ApiClient, token: string, topic: string): Promise<
 export type PermissionStep = (platform: PushPlatform) => Promise<NotificationPermission>;
 
 /** Never asks: answers what the customer decided before. */
-export const decidedPermission: PermissionStep = (platform) =>
-  Promise.resolve(platform.permission());
+const decidedPermission: PermissionStep = (platform) => Promise.resolve(platform.permission());
 
 export interface PushSetupOptions {
   platform?: PushPlatform;

@@ -1,2 +1,2 @@
 // Builders that other features' tests use to make registrations.
-export { makeRegistration, registrationJson } from './model/registrationFixtures';
+export { makeRegistration } from './model/registrationFixtures';

@@ -6,7 +6,7 @@ import { useFittingLines } from './fitLines';
 import styles from './FormCard.module.css';
 
 /** One service: its picture, title and description, and a button to its detail page. */
-export function FormCard({ form }: { form: FormDefinition }) {
+function FormCard({ form }: { form: FormDefinition }) {
   const text = useRef<HTMLDivElement>(null);
   const description = useRef<HTMLParagraphElement>(null);
   useFittingLines(text, description, `${form.form_title}\n${form.description}`);

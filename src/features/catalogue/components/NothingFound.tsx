@@ -1,6 +1,6 @@
 import styles from './NothingFound.module.css';
 
-export const NOTHING_FOUND = 'موردی یافت نشد';
+const NOTHING_FOUND = 'موردی یافت نشد';
 
 /** Says that a list, or what a filter left of it, is empty. */
 export function NothingFound() {

@@ -2,7 +2,7 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 
 /** A card's description never runs past six lines, however tall the card is. */
-export const MAX_DESCRIPTION_LINES = 6;
+const MAX_DESCRIPTION_LINES = 6;
 
 interface LineFit {
   readonly paragraph: HTMLElement;

@@ -7,7 +7,7 @@ import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../auth';
 import { runAllowedPushSetup } from '../../push';
 
-export const TAB_COUNT = 4;
+const TAB_COUNT = 4;
 
 /** The dashboard's current tab and its start-up work. */
 export class DashboardController extends Controller {

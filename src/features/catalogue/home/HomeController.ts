@@ -1,3 +1,4 @@
+import { FromDateEnum } from '#contract';
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
@@ -8,7 +9,6 @@ import {
   type Send,
 } from '../../../app/framework/ScreenRequest';
 import type { FormDefinition } from '../../forms';
-import { FromDateEnum } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { sectionPreview, type SectionCards } from '../model/sectionPreview';

@@ -1,5 +1,6 @@
+import { FromDateEnum } from '#contract';
 import { JsonArraySlicer } from '../../../core/records/JsonArraySlicer';
-import { FromDateEnum, quickFormReader, type FormDefinition } from '../../forms';
+import { quickFormReader, type FormDefinition } from '../../forms';
 import { CARDS_PER_SECTION, updatedInstant } from './sections';
 
 /** The cards of the home's two sections, newest first. */

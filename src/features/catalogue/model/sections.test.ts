@@ -1,6 +1,6 @@
+import { FromDateEnum } from '#contract';
 import { describe, expect, it } from 'vitest';
 import { makeForm } from '../../forms/testing';
-import { FromDateEnum } from '../../forms';
 import { formsListedAs, sectionCards } from './sections';
 
 const at = (id: number, updatedAt: string, form_date = 'recently') =>

@@ -1,6 +1,6 @@
+import type { FromDateEnum } from '#contract';
 import { timestampToDate } from '../../../core/records/timestamp';
 import type { FormDefinition } from '../../forms';
-import type { FromDateEnum } from '../../forms';
 
 export const CARDS_PER_SECTION = 2;
 
@@ -27,7 +27,7 @@ export function updatedInstant(form: FormDefinition): number {
  * Sorts the list itself, newest update first: the see-all pages receive this very list
  * and show it in the same order as the home section.
  */
-export function sortNewestFirst(forms: FormDefinition[]): FormDefinition[] {
+function sortNewestFirst(forms: FormDefinition[]): FormDefinition[] {
   return forms.sort((a, b) => updatedInstant(b) - updatedInstant(a));
 }
 

@@ -1,6 +1,6 @@
+import type { FormComponent } from '#contract';
 import type { ComponentType } from 'preact';
 import type { FileLink } from '../../../core/records/FileLink';
-import type { FormComponent } from '../model/FormComponent';
 import type { FieldValidator, FormValueStore } from '../values/FormValueStore';
 
 /** What the form page hands the editor of one component. */

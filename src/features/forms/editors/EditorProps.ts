@@ -1,5 +1,5 @@
+import type { FromTypeEnum } from '#contract';
 import type { FormRequiredBadgeEnum } from '../model/FormRequiredBadgeEnum';
-import type { FromTypeEnum } from '../model/FromTypeEnum';
 import type { FormValueStore } from '../values/FormValueStore';
 
 /** The parameters every editor takes, on the form page and elsewhere. */

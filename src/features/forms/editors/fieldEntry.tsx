@@ -1,5 +1,5 @@
+import type { FormComponent } from '#contract';
 import type { ComponentType } from 'preact';
-import type { FormComponent } from '../model/FormComponent';
 import { requiredBadgeOf } from '../model/FormRequiredBadgeEnum';
 import { titleFieldName, type EditorEntry } from './EditorEntry';
 import type { EditorParams } from './EditorProps';

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
+import { FromTypeEnum, readFormComponent } from '#contract';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FromTypeEnum } from '../model/FromTypeEnum';
-import { readFormComponent } from '../model/FormComponent';
 import { componentJson } from '../model/formFixtures';
 import { editorFor } from './registry';
 import { attachRoot, detachRoot } from './testing/editorRoot';

@@ -1,4 +1,4 @@
-import { FromTypeEnum } from '../model/FromTypeEnum';
+import { FromTypeEnum } from '#contract';
 import type { EditorEntry } from './EditorEntry';
 import { addressEntry } from './address/entry';
 import { multiChoiceEntry, singleChoiceEntry } from './choice/entry';

@@ -1,10 +1,9 @@
+import { FromDateEnum, FromTypeEnum } from '#contract';
 import { describe, expect, it } from 'vitest';
 import { readFormDefinitionList } from './FormDefinition';
 import { timestampToDate } from '../../../core/records/timestamp';
 import { DecodeError } from '../../../core/records/decode';
 import { componentJson, formJson } from './formFixtures';
-import { FromTypeEnum } from './FromTypeEnum';
-import { FromDateEnum } from './FromDateEnum';
 import { FormRequiredBadgeEnum, requiredBadgeOf } from './FormRequiredBadgeEnum';
 
 describe('readFormDefinitionList', () => {

@@ -1,9 +1,14 @@
+import {
+  asFromDate,
+  type FormComponent,
+  type FormCondition,
+  type FromDateEnum,
+  readFormComponent,
+  readFormCondition,
+} from '#contract';
 import { fields, listOf, type Reader } from '../../../core/records/decode';
 import { readMediaFile, type MediaFile } from '../../../core/records/MediaFile';
 import { asTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import { readFormComponent, type FormComponent } from './FormComponent';
-import { readFormCondition, type FormCondition } from './FormCondition';
-import { asFromDate, type FromDateEnum } from './FromDateEnum';
 import { quickFormList } from './quickFormList';
 
 /** The folder of a form that names none. */

@@ -1,5 +1,3 @@
-import type { FormComponent } from './FormComponent';
-
 /** The badge beside a field's label; derived from the component, never sent. */
 export const FormRequiredBadgeEnum = {
   REQUIRED: 'required',
@@ -12,3 +10,4 @@ export type FormRequiredBadgeEnum =
 export function requiredBadgeOf(component: FormComponent): FormRequiredBadgeEnum {
   return component.required ? FormRequiredBadgeEnum.REQUIRED : FormRequiredBadgeEnum.OPTIONAL;
 }
+import type { FormComponent } from '#contract';

@@ -1,11 +1,8 @@
+import { type FormComponent, type FormCondition, FromDateEnum, FromTypeEnum } from '#contract';
 import { isJsonObject, type JsonObject } from '../../../core/records/decode';
 import type { MediaFile } from '../../../core/records/MediaFile';
 import { parseTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import type { FormComponent } from './FormComponent';
-import type { FormCondition } from './FormCondition';
 import { DEFAULT_FOLDER_NAME, type FormDefinition } from './FormDefinition';
-import { FromDateEnum } from './FromDateEnum';
-import { FromTypeEnum } from './FromTypeEnum';
 
 /**
  * The catalogue answer read the quick way: the result the strict readers give for a

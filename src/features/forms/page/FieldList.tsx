@@ -1,6 +1,6 @@
+import type { FormComponent } from '#contract';
 import type { PageState } from '../../../app/framework/PageState';
 import { editorFor } from '../editors/registry';
-import type { FormComponent } from '../model/FormComponent';
 import { SubmitSection } from '../submission/SubmitSection';
 import type { FormValueStore } from '../values/FormValueStore';
 import styles from './FormPage.module.css';

@@ -1,3 +1,4 @@
+import { conditionNamesOf, shownComponents, type FormComponent } from '#contract';
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { AppController } from '../../../app/AppController';
 import { Controller } from '../../../app/framework/Controller';
@@ -9,11 +10,9 @@ import { debugLog } from '../../../core/platform/debugLog';
 import { askForNotificationsInTap } from '../../push';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';
 import { fitDraft, type FormDraft } from '../drafts/FormDraft';
-import type { FormComponent } from '../model/FormComponent';
 import type { FormDefinition } from '../model/FormDefinition';
 import type { FieldValue } from '../values/FieldValue';
 import { createFormValueStore, type FormValueStore } from '../values/FormValueStore';
-import { componentsOfCondition, conditionNamesOf } from './conditionRules';
 import { fieldKindsOf } from './fieldNames';
 
 /** A validated form on its way to the server. */
@@ -62,9 +61,7 @@ export class FormController extends Controller<RouteArgs['/form']> {
   readonly draftOffer: ReadonlySignal<FormDraft | undefined> = this.offered;
   /** The components the field list shows. */
   readonly shownComponents: ReadonlySignal<readonly FormComponent[]> = computed(() =>
-    this.conditionNames.length === 0
-      ? this.form.list_components
-      : componentsOfCondition(this.form.list_components, this.chosenName.value),
+    shownComponents(this.form.list_components, this.form.condition, this.chosenName.value),
   );
   constructor(private readonly submitHandler: FormSubmitHandler = () => undefined) {
     super();

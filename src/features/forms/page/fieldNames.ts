@@ -1,4 +1,4 @@
-import type { FormComponent } from '../model/FormComponent';
+import type { FormComponent } from '#contract';
 import { editorFor } from '../editors/registry';
 import type { FieldValue } from '../values/FieldValue';
 

@@ -2,7 +2,8 @@ import { ApiClient, type FilePart } from '../../../core/network/ApiClient';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import type { PaymentRequest } from './PaymentRequest';
-import { filePartName, type PreparedSubmission } from './RegistrationSubmission';
+import { filePartName } from '#contract';
+import type { PreparedSubmission } from './RegistrationSubmission';
 
 export interface UploadOptions {
   /** A UUID naming this submission: a repeat of it answers the registration already made. */

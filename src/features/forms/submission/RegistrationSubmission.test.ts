@@ -6,8 +6,8 @@ import {
   FILE_SET_COMPONENT as FILE_SET,
   PICTURE_SET_COMPONENT as PICTURE_SET,
   TEXT_ANSWER_COMPONENT as TEXT,
-  prepareSubmission,
-} from './RegistrationSubmission';
+} from '#contract';
+import { prepareSubmission } from './RegistrationSubmission';
 
 const picture = (name: string) => new File(['jpeg'], name, { type: 'image/jpeg' });
 const photos = [picture('1.jpg'), picture('2.jpg'), picture('3.jpg')];

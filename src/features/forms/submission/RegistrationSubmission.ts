@@ -1,15 +1,14 @@
+import {
+  CHOSEN_OPTIONS_SEPARATOR,
+  FILE_SET_COMPONENT,
+  FILES_FIELD,
+  FromTypeEnum,
+  PICTURE_SET_COMPONENT,
+  PICTURES_FIELD,
+  TEXT_ANSWER_COMPONENT,
+} from '#contract';
 import type { FormDefinition } from '../model/FormDefinition';
-import { FromTypeEnum } from '../model/FromTypeEnum';
 import type { FieldValue, LocalFile } from '../values/FieldValue';
-
-export const TEXT_ANSWER_COMPONENT = 'form-component-response.form-component-response';
-export const PICTURE_SET_COMPONENT =
-  'form-component-response-images.form-component-response-images';
-export const FILE_SET_COMPONENT = 'form-component-response-files.form-component-response-files';
-
-/** The store's field names of the picture and file editors. */
-export const PICTURES_FIELD = 'images';
-export const FILES_FIELD = 'files';
 
 /** What the backend's push sender is told when this device has no push token. */
 export const NO_PUSH_TOKEN = 'failed';
@@ -72,7 +71,11 @@ function textAnswer(title: string, response: string, type: string): TextAnswer {
 
 function answerOf(name: string, value: FieldValue): AnswerEntry | undefined {
   if (value.formType === FromTypeEnum.MULTI_SELECT) {
-    return textAnswer(name, (value.val ?? []).join(' , '), FromTypeEnum.MULTI_SELECT);
+    return textAnswer(
+      name,
+      (value.val ?? []).join(CHOSEN_OPTIONS_SEPARATOR),
+      FromTypeEnum.MULTI_SELECT,
+    );
   }
   if (name !== PICTURES_FIELD && name !== FILES_FIELD) {
     return textAnswer(name, String(value.val), value.formType);
@@ -137,9 +140,4 @@ export function withPushToken(prepared: PreparedSubmission, pushToken: string): 
     ...prepared,
     submission: { ...prepared.submission, firebaseToken: pushTokenText(pushToken) },
   };
-}
-
-/** The multipart field name of the files of the answer at `position`. */
-export function filePartName(position: number): string {
-  return `files.list_components[${position}].response`;
 }

@@ -1,4 +1,4 @@
-import type { FromTypeEnum } from '../model/FromTypeEnum';
+import type { FromTypeEnum } from '#contract';
 
 /** A Jalali calendar date: year, month 1-12, day 1-31. */
 export interface JalaliDate {

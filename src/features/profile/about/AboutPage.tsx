@@ -11,8 +11,8 @@ import websiteIcon from '../../../assets/icons/profile/website.svg';
 import { ABOUT_TEXT } from './aboutText';
 import styles from './AboutPage.module.css';
 
-export const TELEGRAM_ADDRESS = `tg://resolve?domain=${encodeURIComponent(settings.telegramChannel)}`;
-export const EITAA_ADDRESS = `et://resolve?domain=${encodeURIComponent(settings.eitaaChannel)}`;
+const TELEGRAM_ADDRESS = `tg://resolve?domain=${encodeURIComponent(settings.telegramChannel)}`;
+const EITAA_ADDRESS = `et://resolve?domain=${encodeURIComponent(settings.eitaaChannel)}`;
 
 function InfoRow({
   icon,

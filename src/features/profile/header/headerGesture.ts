@@ -1,7 +1,7 @@
 /** The window within which the hidden header taps are counted. */
-export const GESTURE_WINDOW_MS = 10_000;
+const GESTURE_WINDOW_MS = 10_000;
 /** Taps after the first one that open the access dialog: the sixteenth tap in all. */
-export const TAPS_AFTER_FIRST = 15;
+const TAPS_AFTER_FIRST = 15;
 
 /**
  * Counts taps on the profile's title. The first tap starts a window; each later tap within

@@ -1,6 +1,5 @@
+import { FromTypeEnum, type RegistrationAnswer } from '#contract';
 import type { AnswerDisplayProps } from '../../forms';
-import { FromTypeEnum } from '../../forms';
-import type { RegistrationAnswer } from '../model/RegistrationRecord';
 
 /** What the display mode of an answer's editor is given. */
 export function answerDisplayProps(answer: RegistrationAnswer): AnswerDisplayProps {

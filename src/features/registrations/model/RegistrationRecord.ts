@@ -1,36 +1,8 @@
+import { readRegistrationAnswer, type RegistrationAnswer } from '#contract';
 import { fields, listOf, type Reader } from '../../../core/records/decode';
 import { readFileLink, type FileLink } from '../../../core/records/FileLink';
 import { asTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import { asFromType, FromTypeEnum } from '../../forms';
 import { asRegistrationState, type RegistrationState } from './RegisteredBadgeEnums';
-
-/** One uploaded picture or file of an answer; the backend may leave out any member. */
-export interface AnswerFile {
-  readonly id?: number;
-  readonly name?: string;
-  readonly width?: number;
-  readonly height?: number;
-  readonly size?: number;
-  readonly url?: string;
-}
-
-type FileAnswerType = typeof FromTypeEnum.IMAGES | typeof FromTypeEnum.FILES;
-
-/** The stored answer to one component of the form. */
-export type RegistrationAnswer =
-  | {
-      readonly id: number;
-      readonly title: string;
-      readonly type: FileAnswerType;
-      readonly response: readonly AnswerFile[];
-    }
-  | {
-      readonly id: number;
-      readonly title: string;
-      readonly type: Exclude<FromTypeEnum, FileAnswerType>;
-      /** The JSON value as it came; normally text. */
-      readonly response: unknown;
-    };
 
 /** A submitted registration as the backend returns it; immutable once read. */
 export interface RegistrationRecord {
@@ -52,29 +24,6 @@ export interface RegistrationRecord {
   readonly print?: FileLink;
   readonly list_components: readonly RegistrationAnswer[];
 }
-
-export const readAnswerFile: Reader<AnswerFile> = (value, path) => {
-  const f = fields(value, path);
-  return {
-    id: f.optInt('id'),
-    name: f.optText('name'),
-    width: f.optInt('width'),
-    height: f.optInt('height'),
-    size: f.optNumber('size'),
-    url: f.optText('url'),
-  };
-};
-
-export const readRegistrationAnswer: Reader<RegistrationAnswer> = (value, path) => {
-  const f = fields(value, path);
-  const id = f.int('id');
-  const title = f.text('title');
-  const type = f.read('type', asFromType);
-  if (type === FromTypeEnum.IMAGES || type === FromTypeEnum.FILES) {
-    return { id, title, type, response: f.list('response', readAnswerFile) };
-  }
-  return { id, title, type, response: f.any('response') };
-};
 
 /** "" or null: no picture; otherwise the form object with its "formImage". */
 const readFormImageUrl: Reader<string> = (value, path) => {

@@ -2,7 +2,7 @@ import { mimeTypeFor } from '../../../core/network/mimeTypes';
 import { hasExtension } from '../../../core/platform/filePicker';
 
 /** What the attach button offers, letter case as the picker lists them. */
-export const ANSWER_FILE_EXTENSIONS = [
+const ANSWER_FILE_EXTENSIONS = [
   'jpg',
   'pdf',
   'doc',

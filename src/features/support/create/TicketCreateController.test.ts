@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+import { FromTypeEnum } from '#contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
-import { FormRequiredBadgeEnum, FromTypeEnum, requiredValidator } from '../../forms';
+import { FormRequiredBadgeEnum, requiredValidator } from '../../forms';
 import { fakeSupportRepository, settle } from '../testing/fakeSupportRepository';
 import {
   DESCRIPTION_FIELD,

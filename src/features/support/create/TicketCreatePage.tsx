@@ -1,3 +1,4 @@
+import { FromTypeEnum } from '#contract';
 import { useRef } from 'preact/hooks';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { StandardButton } from '../../../app/components/StandardButton';
@@ -5,7 +6,7 @@ import { afterNextFrame } from '../../../app/framework/frame';
 import { useController } from '../../../app/framework/hooks';
 import { OfflineBanner, useTypingScreen } from '../../../app/gate/OfflineBanner';
 import { PageState } from '../../../app/framework/PageState';
-import { FileSlotsEditor, FormRequiredBadgeEnum, FromTypeEnum, TextEditor } from '../../forms';
+import { FileSlotsEditor, FormRequiredBadgeEnum, TextEditor } from '../../forms';
 import {
   DESCRIPTION_FIELD,
   FILES_FIELD,

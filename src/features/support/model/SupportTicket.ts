@@ -11,7 +11,7 @@ import { asTimestamp, formatTimestamp, type Timestamp } from '../../../core/reco
 import { componentOf, senderOf, type AnswerQuestionFrom, type ExtraComponent } from './enums';
 
 /** The file of one ticket message. */
-export interface TicketMessageFile {
+interface TicketMessageFile {
   readonly id: number;
   readonly name: string;
   readonly url: string;
@@ -49,7 +49,7 @@ const asByte: Reader<number> = (value, path) => {
   return byte;
 };
 
-export const readTicketMessageFile: Reader<TicketMessageFile> = (value, path) => {
+const readTicketMessageFile: Reader<TicketMessageFile> = (value, path) => {
   const f = fields(value, path);
   const byte = f.optRead('byte', listOf(asByte));
   return {
@@ -91,7 +91,7 @@ export const readSupportTicket: Reader<SupportTicket> = (value, path) => {
 export const readTicketList: Reader<SupportTicket[]> = (value, path) =>
   listOf(readSupportTicket)(value, path).reverse();
 
-export function writeTicketMessageFile(file: TicketMessageFile): JsonObject {
+function writeTicketMessageFile(file: TicketMessageFile): JsonObject {
   return {
     id: file.id,
     name: file.name,
@@ -100,7 +100,7 @@ export function writeTicketMessageFile(file: TicketMessageFile): JsonObject {
   };
 }
 
-export function writeTicketMessage(message: TicketMessage): JsonObject {
+function writeTicketMessage(message: TicketMessage): JsonObject {
   return {
     __component: message.component,
     id: message.id,

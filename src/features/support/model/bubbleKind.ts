@@ -4,7 +4,7 @@ import type { TicketMessage } from './SupportTicket';
 export type BubbleKind = 'text' | 'image' | 'file';
 
 /** The content type of an address by its extension; a query or fragment is not part of it. */
-export function contentTypeOfUrl(url: string): string | undefined {
+function contentTypeOfUrl(url: string): string | undefined {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return mimeTypeFor(lastSegment);

@@ -1,7 +1,7 @@
+import { FromTypeEnum } from '#contract';
 import { useState } from 'preact/hooks';
 import { CircularProgress } from '../../../../app/components/CircularProgress';
 import { createMapController, openMapPicker } from '../../../location';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';

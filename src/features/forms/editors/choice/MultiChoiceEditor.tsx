@@ -1,5 +1,5 @@
+import { FromTypeEnum } from '#contract';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { FieldValidator } from '../../values/FormValueStore';
 import { BoxField } from '../box/BoxField';
 import { emptyFieldError } from '../requiredValidator';

@@ -1,4 +1,4 @@
-import { FromTypeEnum } from '../../model/FromTypeEnum';
+import { FromTypeEnum } from '#contract';
 import type { EditorParams } from '../EditorProps';
 import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { filterOptions, optionsOf, toggleInList } from './choiceRules';
+import { filterOptions, toggleInList } from './choiceRules';
 
 describe('choice rules', () => {
-  it('splits the options at "،" without trimming, and has none without a list', () => {
-    expect(optionsOf('A، B،C')).toEqual(['A', ' B', 'C']);
-    expect(optionsOf(undefined)).toEqual([]);
-    expect(optionsOf('')).toEqual([]);
-  });
-
   it.each([
     ['toe', ['TOEFL', 'toefl ibt']],
     ['TOE', ['TOEFL', 'toefl ibt']],

@@ -1,10 +1,3 @@
-import { LIST_SEPARATOR } from '../../page/conditionRules';
-
-/** The options of a choice component; none without an "init_value". */
-export function optionsOf(initValue: string | undefined): string[] {
-  return initValue === undefined || initValue === '' ? [] : initValue.split(LIST_SEPARATOR);
-}
-
 /** The options whose lower-cased text contains the lower-cased search; all for no search. */
 export function filterOptions(options: readonly string[], search: string): readonly string[] {
   if (search === '') return options;

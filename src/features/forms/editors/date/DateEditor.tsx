@@ -1,5 +1,5 @@
+import { FromTypeEnum } from '#contract';
 import { overlays } from '../../../../app/framework/overlays';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { BoxField } from '../box/BoxField';
 import { boxText } from '../box/boxText';

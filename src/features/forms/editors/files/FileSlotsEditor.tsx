@@ -1,6 +1,6 @@
+import { FromTypeEnum } from '#contract';
 import type { FileLink } from '../../../../core/records/FileLink';
 import { openUploadedFile } from '../../../media';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { SlotsField } from '../slots/SlotsField';
 import { UploadsGrid } from '../slots/UploadsGrid';

@@ -1,10 +1,8 @@
+import { FILES_FIELD } from '#contract';
 import { requiredBadgeOf } from '../../model/FormRequiredBadgeEnum';
 import type { AnswerDisplayProps, ComponentEditorProps, EditorEntry } from '../EditorEntry';
 import { slotLabelsOf, slotsValidator } from '../slots/slotRules';
 import { FileSlotsDisplay, FileSlotsEditor } from './FileSlotsEditor';
-
-/** Every file component of a form shares the one field "files". */
-const FILES_FIELD = 'files';
 
 export const filesEntry: EditorEntry = {
   Editor: ({ component, store }: ComponentEditorProps) => (

@@ -1,8 +1,8 @@
+import { FromTypeEnum } from '#contract';
 import { useObjectUrl } from '../../../../app/components/useObjectUrl';
 import { NetworkPicture } from '../../../../app/components/NetworkPicture';
 import { navigation } from '../../../../app/framework/navigation';
 import type { FileLink } from '../../../../core/records/FileLink';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { SlotsField } from '../slots/SlotsField';
 import { UploadsGrid } from '../slots/UploadsGrid';

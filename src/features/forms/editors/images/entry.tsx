@@ -1,16 +1,14 @@
+import { PICTURES_FIELD } from '#contract';
 import { requiredBadgeOf } from '../../model/FormRequiredBadgeEnum';
 import type { AnswerDisplayProps, ComponentEditorProps, EditorEntry } from '../EditorEntry';
 import { slotLabelsOf, slotsValidator } from '../slots/slotRules';
 import { ImageSlotsDisplay, ImageSlotsEditor } from './ImageSlotsEditor';
 
-/** Every picture component of a form shares the one field "images". */
-const IMAGES_FIELD = 'images';
-
 export const imagesEntry: EditorEntry = {
   Editor: ({ component, store }: ComponentEditorProps) => (
     <ImageSlotsEditor
       label={component.title}
-      name={IMAGES_FIELD}
+      name={PICTURES_FIELD}
       badge={requiredBadgeOf(component)}
       hint={component.helper}
       store={store}
@@ -26,5 +24,5 @@ export const imagesEntry: EditorEntry = {
       requiredBadgeOf(component),
       slotLabelsOf(component.init_value).length,
     ),
-  fieldName: () => IMAGES_FIELD,
+  fieldName: () => PICTURES_FIELD,
 };

@@ -1,6 +1,6 @@
+import type { FromTypeEnum } from '#contract';
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
-import type { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { LocalFile } from '../../values/FieldValue';
 import type { EditorParams } from '../EditorProps';
 import { FieldFrame } from '../frame/FieldFrame';

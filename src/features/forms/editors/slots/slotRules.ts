@@ -1,3 +1,4 @@
+import { LIST_SEPARATOR } from '#contract';
 import { FormRequiredBadgeEnum } from '../../model/FormRequiredBadgeEnum';
 import type { LocalFile } from '../../values/FieldValue';
 import type { FieldValidator } from '../../values/FormValueStore';
@@ -40,5 +41,5 @@ export function slotsValidator(
 
 /** Slot labels of a component: its "init_value" split at the Arabic comma, untrimmed. */
 export function slotLabelsOf(initValue: string | undefined): readonly string[] {
-  return (initValue ?? '').split('،');
+  return (initValue ?? '').split(LIST_SEPARATOR);
 }

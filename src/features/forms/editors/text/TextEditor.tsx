@@ -1,5 +1,5 @@
+import { FromTypeEnum } from '#contract';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { FromTypeEnum } from '../../model/FromTypeEnum';
 import type { EditorParams } from '../EditorProps';
 import { FieldFrame } from '../frame/FieldFrame';
 import { useEditorField } from '../useEditorField';

@@ -1,4 +1,4 @@
-import { FromTypeEnum } from '../../model/FromTypeEnum';
+import { FromTypeEnum } from '#contract';
 import type { EditorEntry } from '../EditorEntry';
 import { fieldEntry } from '../fieldEntry';
 import { TextEditor, type TextEditorProps } from './TextEditor';

@@ -1,13 +1,20 @@
-import type { FormInput } from './schemas.js';
+import { FILES_FIELD, PICTURES_FIELD, TYPES_WITH_ITEMS, type FromTypeEnum } from './components.js';
 
-const NEEDS_ITEMS = new Set(['SINGLE_SELECT', 'MULTI_SELECT', 'IMAGES', 'FILES']);
+/** The members of a form's components that its rules look at. */
+export interface RuledComponent {
+  readonly title: string;
+  readonly type: FromTypeEnum;
+  readonly init_value?: string | null;
+}
 
 /**
  * What the app's form page relies on: component titles are the field names, so they are
  * distinct, "images" and "files" belong to the picture and file fields, there is at most one
  * of each, and choice and attachment fields list their items. Answers a Persian refusal.
  */
-export function formRuleError(form: FormInput): string | null {
+export function formRuleError(form: {
+  readonly list_components: readonly RuledComponent[];
+}): string | null {
   const titles = new Set<string>();
   let images = 0;
   let files = 0;
@@ -16,11 +23,11 @@ export function formRuleError(form: FormInput): string | null {
     titles.add(component.title);
     if (component.type === 'IMAGES') images += 1;
     if (component.type === 'FILES') files += 1;
-    if (component.title === 'images' && component.type !== 'IMAGES')
+    if (component.title === PICTURES_FIELD && component.type !== 'IMAGES')
       return 'عنوان images فقط برای فیلد تصاویر است';
-    if (component.title === 'files' && component.type !== 'FILES')
+    if (component.title === FILES_FIELD && component.type !== 'FILES')
       return 'عنوان files فقط برای فیلد فایل ها است';
-    if (NEEDS_ITEMS.has(component.type) && !component.init_value) {
+    if (TYPES_WITH_ITEMS.has(component.type) && !component.init_value) {
       return `فیلد «${component.title}» باید گزینه ها یا عنوان بخش ها را داشته باشد`;
     }
   }

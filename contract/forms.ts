@@ -1,5 +1,5 @@
-import { fields, type Reader } from '../../../core/records/decode';
-import { asFromType, type FromTypeEnum } from './FromTypeEnum';
+import { asFromType, type FromTypeEnum } from './components.js';
+import { fields, type Reader } from './decode.js';
 
 /** One input of a form, as the staff defined it. */
 export interface FormComponent {
@@ -30,5 +30,25 @@ export const readFormComponent: Reader<FormComponent> = (value, path) => {
     length: f.optInt('length'),
     is_this_sheba: f.optFlag('is_this_sheba'),
     condition_names: f.optText('condition_names'),
+  };
+};
+
+/** A choice the customer makes before the fields of a form are shown. */
+export interface FormCondition {
+  /** The choices, separated by "،". */
+  readonly names_with_comma: string;
+  readonly is_condition_enable: boolean;
+  readonly condition_title: string;
+  /** Carried only; nothing is computed from it. */
+  readonly price_for_condtions_name_with_comma: string;
+}
+
+export const readFormCondition: Reader<FormCondition> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    names_with_comma: f.text('names_with_comma'),
+    is_condition_enable: f.flag('is_condition_enable'),
+    condition_title: f.textOr('condition_title', ''),
+    price_for_condtions_name_with_comma: f.text('price_for_condtions_name_with_comma'),
   };
 };

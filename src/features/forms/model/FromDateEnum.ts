@@ -1,1 +1,0 @@
-export { FromDateEnum, asFromDate } from '#contract';

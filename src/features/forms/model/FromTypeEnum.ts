@@ -1,1 +1,0 @@
-export { FromTypeEnum, asFromType } from '#contract';
