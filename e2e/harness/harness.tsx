@@ -7,7 +7,7 @@
 import { render } from 'preact';
 import { App } from '../../src/app/App';
 import { navigation } from '../../src/app/framework/navigation';
-import type { RouteName } from '../../src/app/routeNames';
+import type { RouteName } from '../../src/app/framework/routeArgs';
 import { routeTable } from '../../src/app/routes';
 import { startUp } from '../../src/app/startup';
 import '../../src/app/theme.css';

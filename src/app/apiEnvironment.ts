@@ -1,9 +1,7 @@
 import type { ApiEnvironment } from '../core/network/ApiEnvironment';
 import { debugLog } from '../core/platform/debugLog';
 import { settings } from '../core/settings';
-// The sign-out alone: the sign-in feature's public module brings its account sync, and
-// through it the profile tab, into the first script.
-import { signOut } from '../features/auth/signOut';
+import { signOut } from '../features/auth';
 import { AppController } from './AppController';
 import { navigation } from './framework/navigation';
 import { registry } from './framework/registry';

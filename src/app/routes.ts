@@ -1,9 +1,10 @@
 import { authGuard } from './authGuard';
 import { route as splashRoute } from './splash/splash.route';
 import type { RouteEntry, RouteSpec } from './framework/routeTypes';
-import { routeNames, type RouteName } from './routeNames';
+import type { RouteName } from './framework/routeArgs';
 
-// Every other screen loads lazily, so the first screen downloads only the shell and itself.
+// Every route declared in a `routeArgs.ts` needs its entry here, and only those: the table
+// does not compile otherwise. Every other screen loads lazily, so the first screen downloads only the shell and itself.
 const routes = {
   '/home': { load: () => import('../features/catalogue/routes/home.route') },
   '/auth': { load: () => import('../features/auth/routes/auth.route'), guard: authGuard },
@@ -36,8 +37,8 @@ const routes = {
   '/warning': { load: () => import('./warning/warning.route') },
 } satisfies Record<RouteName, RouteSpec>;
 
-/** Every route, in the order of `routeNames`. */
-export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
-  name,
-  ...routes[name],
+/** Every route; the table holds exactly the routes the features and the app declare. */
+export const routeTable: readonly RouteEntry[] = Object.entries(routes).map(([name, spec]) => ({
+  name: name as RouteName,
+  ...spec,
 }));

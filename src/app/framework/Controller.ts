@@ -1,4 +1,9 @@
-import type { Lifecycle } from './registry';
+/** The hooks the registry calls on an instance it holds, each if present. */
+export interface Lifecycle {
+  onStart?(): void;
+  onReady?(): void | Promise<void>;
+  onClose?(): void;
+}
 
 let argsInConstruction: unknown = undefined;
 const aborters = new WeakMap<object, AbortController>();

@@ -40,7 +40,7 @@ describe('ScreenRequest', () => {
       const { send, answer } = manualSend<number>();
       expect(request.status.value).toEqual({ kind: 'idle' });
       const running = request.run(send);
-      expect(request.loading.value).toBe(true);
+      expect(request.status.value.kind).toBe('loading');
       answer(0, deliver);
       await running;
       expect(request.status.value).toEqual(end);
@@ -134,7 +134,7 @@ describe('ScreenRequest', () => {
     const { send, requests } = manualSend<number>();
     const running = request.run(send);
     await vi.advanceTimersByTimeAsync(999);
-    expect(request.loading.value).toBe(true);
+    expect(request.status.value.kind).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
     expect(await running).toEqual({ kind: 'none' });
     expect(requests[0]!.signal.aborted).toBe(true);

@@ -1,5 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { Outcome } from '../../core/network/awaitOutcome';
+import type { Outcome } from '../../core/network/Outcome';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 
 /** Where one kind of request of a screen stands. */
@@ -32,26 +32,15 @@ export interface RunOptions {
   readonly join?: boolean;
 }
 
-/** Hands what a request delivered on to `callbacks`; no answer calls neither. */
-export function passOn<T>(outcome: Outcome<T>, callbacks: ResultCallbacks<T>): void {
-  if (outcome.kind === 'success') callbacks.onSuccess(outcome.value);
-  else if (outcome.kind === 'error') callbacks.onError(outcome.message);
-}
-
 const IDLE = { kind: 'idle' } as const;
 const LOADING = { kind: 'loading' } as const;
-
-interface Attempt<T> {
-  readonly aborter: AbortController;
-  readonly done: Promise<Outcome<T> | undefined>;
-}
+const NONE = { kind: 'none' } as const;
 
 /**
  * One kind of request a screen runs (its list, a code check), and where it stands. Only the
  * newest run writes: starting another aborts the one under way, whose late answer then reaches
- * nobody. Given a time limit, a run without an answer within it fails with an empty message;
- * without one, the client's own deadline by silence ends a stalled request, and a slow answer
- * that keeps arriving is waited for. Nothing is written once `closing` has aborted.
+ * nobody. A run without an answer within the time limit fails with an empty message, and
+ * nothing is written once `closing` has aborted.
  *
  * `value` keeps the last value loaded (or shown) through later loads and failures, so a
  * screen can go on showing it behind the progress or beside the error.
@@ -59,12 +48,12 @@ interface Attempt<T> {
 export class ScreenRequest<T> {
   private readonly current = signal<RequestStatus<T>>(IDLE);
   private readonly last = signal<T | undefined>(undefined);
-  private running: Attempt<T> | null = null;
+  private running: { aborter: AbortController; done: Promise<Outcome<T> | undefined> } | null =
+    null;
 
   readonly status: ReadonlySignal<RequestStatus<T>> = this.current;
   /** The last value loaded or shown, or undefined before any. */
   readonly value: ReadonlySignal<T | undefined> = this.last;
-  readonly loading: ReadonlySignal<boolean> = computed(() => this.current.value.kind === 'loading');
   /** The message of a failed run; empty otherwise. */
   readonly errorText: ReadonlySignal<string> = computed(() => {
     const status = this.current.value;
@@ -73,6 +62,11 @@ export class ScreenRequest<T> {
 
   constructor(
     private readonly closing: AbortSignal,
+    /**
+     * A limit on the whole run, for small requests the customer waits on (sign-in). Without
+     * one, the client's deadline by silence ends a stalled request, and a slow answer that
+     * keeps arriving is waited for.
+     */
     private readonly timeoutMs?: number,
   ) {}
 
@@ -90,70 +84,65 @@ export class ScreenRequest<T> {
     this.running?.aborter.abort();
     this.running = null;
     if (this.closing.aborted) return Promise.resolve(undefined);
-
     const aborter = new AbortController();
-    const signal = AbortSignal.any([this.closing, aborter.signal]);
     batch(() => {
       if (options.clear) this.last.value = undefined;
       if (!options.quiet) this.current.value = LOADING;
     });
-
-    let settle!: (outcome: Outcome<T>) => void;
-    const done = new Promise<Outcome<T> | undefined>((resolve) => {
-      // An own timer rather than AbortSignal.timeout: a timeout signal that only a composite
-      // signal refers to can be collected before it fires on some engines.
-      const timer =
-        this.timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              settle({ kind: 'none' });
-              aborter.abort();
-            }, this.timeoutMs);
-      let settled = false;
-      const end = (outcome: Outcome<T> | undefined) => {
-        settled = true;
-        clearTimeout(timer);
-        signal.removeEventListener('abort', drop);
-        if (this.running?.aborter === aborter) this.running = null;
-        if (outcome !== undefined) this.write(outcome, options.quiet === true);
-        resolve(outcome);
-      };
-      const drop = () => {
-        if (!settled) end(undefined);
-      };
-      signal.addEventListener('abort', drop, { once: true });
-      settle = (outcome) => {
-        if (settled) return;
-        end(signal.aborted ? undefined : outcome);
-      };
+    const running = { aborter, done: this.attempt(send, aborter, options.quiet === true) };
+    this.running = running;
+    void running.done.then(() => {
+      if (this.running === running) this.running = null;
     });
-    this.running = { aborter, done };
-
-    // The first answer counts; it is written once the send is over, like the request.
-    let answer: Outcome<T> = { kind: 'none' };
-    const answered = (outcome: Outcome<T>) => {
-      if (answer.kind === 'none' && !signal.aborted) answer = outcome;
-    };
-    const callbacks: ResultCallbacks<T> = {
-      onSuccess: (value) => answered({ kind: 'success', value }),
-      onError: (message) => answered({ kind: 'error', message }),
-    };
-    const finish = () => settle(answer);
-    // The client never throws on purpose; whatever broke, what was answered stands.
-    try {
-      send(callbacks, signal).then(finish, finish);
-    } catch {
-      finish();
-    }
-    return done;
+    return running.done;
   }
 
   /** Drops the run under way; a status it left loading goes back to idle. */
   cancel(): void {
-    if (!this.running) return;
-    this.running.aborter.abort();
+    this.running?.aborter.abort();
     this.running = null;
-    if (this.current.peek().kind === 'loading') this.current.value = IDLE;
+    if (this.current.peek() === LOADING) this.current.value = IDLE;
+  }
+
+  private async attempt(
+    send: Send<T>,
+    aborter: AbortController,
+    quiet: boolean,
+  ): Promise<Outcome<T> | undefined> {
+    const signal = AbortSignal.any([this.closing, aborter.signal]);
+    // The first answer counts; it is written once the send is over, like the request.
+    let answer: Outcome<T> = NONE;
+    const answered = (outcome: Outcome<T>) => {
+      if (answer === NONE && !signal.aborted) answer = outcome;
+    };
+    let timedOut = false;
+    // An own timer rather than AbortSignal.timeout: a timeout signal that only a composite
+    // signal refers to can be collected before it fires on some engines.
+    const timer =
+      this.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            aborter.abort();
+          }, this.timeoutMs);
+    try {
+      await Promise.race([
+        send(
+          {
+            onSuccess: (value) => answered({ kind: 'success', value }),
+            onError: (message) => answered({ kind: 'error', message }),
+          },
+          signal,
+        ),
+        new Promise((resolve) => signal.addEventListener('abort', resolve, { once: true })),
+      ]);
+    } catch {
+      // The client never throws on purpose; whatever broke, what was answered stands.
+    }
+    clearTimeout(timer);
+    if (signal.aborted && !(timedOut && !this.closing.aborted)) return undefined;
+    this.write(answer, quiet);
+    return answer;
   }
 
   private write(outcome: Outcome<T>, quiet: boolean): void {
@@ -165,7 +154,7 @@ export class ScreenRequest<T> {
       return;
     }
     // A quiet run leaves the page as it was, unless a dropped run had left it loading.
-    if (quiet && this.current.peek().kind !== 'loading') return;
+    if (quiet && this.current.peek() !== LOADING) return;
     this.current.value = {
       kind: 'failed',
       message: outcome.kind === 'error' ? outcome.message : '',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteName } from '../routeNames';
+import type { RouteName } from './routeArgs';
 import { Controller } from './Controller';
 import { Navigator } from './navigation';
 import { overlays } from './overlays';
@@ -86,6 +86,16 @@ describe('navigation stack', () => {
     navigator.pop('reload');
     await expect(result).resolves.toBe('reload');
     expect(navigator.currentRoute.value).toBe('/splash');
+  });
+
+  it('opens no route outside its table; wrong names and arguments do not even compile', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await open();
+    // @ts-expect-error no feature declares this route
+    await expect(navigator.push('/nowhere')).resolves.toBeUndefined();
+    // @ts-expect-error '/form' opens with the form it shows (and is not in this table)
+    await expect(navigator.push('/form', {})).resolves.toBeUndefined();
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/splash']);
   });
 
   it("runs a route's binding in order, hands it the argument, and disposes it on pop", async () => {

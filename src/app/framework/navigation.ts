@@ -1,7 +1,6 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentType } from 'preact';
-import type { RouteArgsParameter, RouteResult } from '../routeArgs';
-import type { RouteName } from '../routeNames';
+import type { RouteArgsParameter, RouteName, RouteResult } from './routeArgs';
 import { withRouteArgs } from './Controller';
 import type { HistoryPort } from './historyPort';
 import { browserHistory } from './historyPort';

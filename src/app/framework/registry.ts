@@ -1,13 +1,7 @@
-import { abortControllerWork } from './Controller';
+import { abortControllerWork, type Lifecycle } from './Controller';
 import { afterNextFrame } from './frame';
 
 export type Type<T> = abstract new (...args: never[]) => T;
-
-export interface Lifecycle {
-  onStart?(): void;
-  onReady?(): void | Promise<void>;
-  onClose?(): void;
-}
 
 interface Registration {
   instance: object | null;

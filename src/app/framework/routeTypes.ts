@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import type { RouteName } from '../routeNames';
+import type { RouteName } from './routeArgs';
 import type { Type } from './registry';
 
 /** What a route's binding may register; both run in the order they are called. */

@@ -5,11 +5,6 @@ import { debugLog } from '../../core/platform/debugLog';
 import { afterNextFrame } from './frame';
 import { registry } from './registry';
 import type { TourAnchor, TourHostHandle } from './tour';
-import { installTourEngine } from './tourEngine';
-import { lazyTourEngine } from '../../features/tour';
-
-// The screens that have a tour bring its engine along, so the first screen does without it.
-installTourEngine(lazyTourEngine);
 
 /**
  * Starts a screen's tour once per device: only while the tour is enabled, and only the first

@@ -1,4 +1,4 @@
-import type { TourAnchor } from './tour';
+import type { TourAnchor } from './tourAnchor';
 
 /** A running tour over one screen. */
 export interface TourSession {

@@ -1,9 +1,16 @@
-import { effect } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import type { ConnectionKind, ConnectivityService } from '../../core/platform/connectivity';
 import type { OverlayHandle } from '../framework/overlays';
-import type { AppController } from '../AppController';
 import { openLostConnectionPanel } from './LostConnectionPanel';
 import { typingScreenOpen } from './workingOffline';
+
+/** The part of the global state that follows the connection. */
+export interface ConnectionState {
+  readonly connectivity: ReadonlySignal<ConnectionKind>;
+  readonly connectionDialogShown: ReadonlySignal<boolean>;
+  reportConnectivity(kind: ConnectionKind): void;
+  setConnectionDialogShown(shown: boolean): void;
+}
 
 function sameReport(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): boolean {
   return a.length === b.length && a.every((kind, index) => kind === b[index]);
@@ -15,7 +22,7 @@ function sameReport(a: readonly ConnectionKind[], b: readonly ConnectionKind[]):
  * banner and stays usable. The panel is closed through its own handle, so regaining the
  * connection never closes some other dialog that happens to be on top.
  */
-export function watchConnectivity(app: AppController, service: ConnectivityService): () => void {
+export function watchConnectivity(app: ConnectionState, service: ConnectivityService): () => void {
   let previous: readonly ConnectionKind[] | null = null;
   let panel: OverlayHandle | null = null;
   const closePanel = () => {

@@ -1,17 +1,8 @@
 import type { ResultCallbacks } from './ResultCallbacks';
+import type { Outcome } from './Outcome';
 
-/**
- * A time limit on the whole of a small request whose answer matters at once (a payment
- * address). Loads have none of their own: the client ends a request when nothing has arrived
- * for `SILENCE_LIMIT_MS`, so a large answer on a slow link is not cut while it arrives.
- */
-export const REQUEST_TIMEOUT_MS = 20_000;
-
-export type Outcome<T> =
-  | { readonly kind: 'success'; readonly value: T }
-  | { readonly kind: 'error'; readonly message: string }
-  /** Nothing came back: no connection, timed out, refused by the gate or not decodable. */
-  | { readonly kind: 'none' };
+// Kept apart so that a screen can know the outcomes without this module's code.
+export { REQUEST_TIMEOUT_MS, type Outcome } from './Outcome';
 
 /**
  * Runs one repository operation and answers with what it delivered. The request is dropped
@@ -50,4 +41,10 @@ export async function awaitOutcome<T>(
     clearTimeout(timer);
   }
   return outcome;
+}
+
+/** Hands what a request delivered on to `callbacks`; no answer calls neither. */
+export function passOn<T>(outcome: Outcome<T>, callbacks: ResultCallbacks<T>): void {
+  if (outcome.kind === 'success') callbacks.onSuccess(outcome.value);
+  else if (outcome.kind === 'error') callbacks.onError(outcome.message);
 }

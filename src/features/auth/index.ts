@@ -1,2 +1,1 @@
-export { runAccountSync } from './accountSync';
 export { signOut } from './signOut';

@@ -3,6 +3,4 @@ export { ImageBubble, type BubbleSpace, type ImageBubbleProps } from './bubbles/
 export { FileBubble, fileNameOf } from './bubbles/FileBubble';
 export { openLink, type LaunchMode } from './openLink';
 export { openUploadedFile, viewForUpload, type UploadedFileView } from './openUploadedFile';
-export type { ImagePreviewArgs } from './preview/ImagePreviewArgs';
-export type { VideoPreviewArgs } from './video/VideoPreviewController';
 export { timeLabel } from './timeLabel';

@@ -2,4 +2,3 @@
 export { NewsRepository } from './NewsRepository';
 export { NewsListController } from './list/NewsListController';
 export { NewsListPage } from './list/NewsListPage';
-export type { NewsItem } from './model/NewsItem';

@@ -10,4 +10,3 @@ export function bindSupportTab(b: Binding): void {
   b.lazy(SupportRepository, () => new SupportRepository());
   b.lazy(TicketListController, () => new TicketListController(registry.find(SupportRepository)));
 }
-export type { SupportTicket } from './model/SupportTicket';

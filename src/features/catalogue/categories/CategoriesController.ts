@@ -1,5 +1,5 @@
 import { Controller } from '../../../app/framework/Controller';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import type { FolderEntry } from '../model/FolderEntry';
 
 /** The folder list handed over by the home page. */

@@ -2,7 +2,7 @@ import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { navigation } from '../../../app/framework/navigation';
 import { folderHasMoreTitles, folderTitlePreview, type FolderEntry } from '../model/FolderEntry';
 import { SearchEnums } from '../model/SearchEnums';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import styles from './FolderCard.module.css';
 
 function ForwardChevron() {

@@ -4,7 +4,7 @@ import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
-import { runAccountSync } from '../../auth';
+import { runAccountSync } from '../../profile';
 import { runAllowedPushSetup } from '../../push';
 
 const TAB_COUNT = 4;

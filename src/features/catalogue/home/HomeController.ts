@@ -2,17 +2,12 @@ import { FromDateEnum } from '#contract';
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
-import {
-  passOn,
-  ScreenRequest,
-  type RequestStatus,
-  type Send,
-} from '../../../app/framework/ScreenRequest';
+import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import type { FormDefinition } from '../../forms';
 import { buildFolders, type FolderEntry, type FolderImage } from '../model/FolderEntry';
 import { formsListedAs } from '../model/sections';
 import { sectionPreview, type SectionCards } from '../model/sectionPreview';
-import { awaitOutcome } from '../../../core/network/awaitOutcome';
+import { awaitOutcome, passOn } from '../../../core/network/awaitOutcome';
 import type { HomeRepository } from './HomeRepository';
 
 /** The catalogue and every list derived from it. */

@@ -15,7 +15,7 @@ import type { FormDefinition } from '../../forms';
 import { SearchEnums } from '../model/SearchEnums';
 import { sectionCards } from '../model/sections';
 import type { SectionCards } from '../model/sectionPreview';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { HomeController } from './HomeController';
 import styles from './HomePage.module.css';
 

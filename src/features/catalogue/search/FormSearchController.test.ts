@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createWithArgs } from '../../../app/framework/Controller';
 import { makeForm } from '../../forms/testing';
 import { SearchEnums } from '../model/SearchEnums';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { FormSearchController } from './FormSearchController';
 
 const recent = makeForm({ id: 1, form_title: 'کنکور سراسری' });

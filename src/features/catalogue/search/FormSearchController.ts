@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import type { FormDefinition } from '../../forms';
 import { titleFilter, type FormFilter } from '../model/filterForms';
 import { SearchEnums } from '../model/SearchEnums';

@@ -5,7 +5,7 @@ import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { waitForConnection } from '../../../app/framework/waitForConnection';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { debugLog } from '../../../core/platform/debugLog';
 import { askForNotificationsInTap } from '../../push';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';

@@ -1,5 +1,5 @@
 import { Controller } from '../../../app/framework/Controller';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { previewContentOf, type PreviewContent } from './ImagePreviewArgs';
 
 /** Reads the preview's arguments once; the page does not change afterwards. */

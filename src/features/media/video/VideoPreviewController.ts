@@ -1,5 +1,5 @@
 import { Controller } from '../../../app/framework/Controller';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 
 /** The argument of "/video-preview": the video's network address. */
 export interface VideoPreviewArgs {

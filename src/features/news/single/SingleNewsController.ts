@@ -1,7 +1,7 @@
 import { Controller } from '../../../app/framework/Controller';
 import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { openExternal } from '../../../core/platform/platform';
 import { settings } from '../../../core/settings';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';

@@ -5,7 +5,7 @@ import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { awaitOutcome, REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
 import { navigateAway } from '../../../core/platform/openExternal';

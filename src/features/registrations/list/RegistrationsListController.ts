@@ -2,7 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import { pushEvents } from '../../push';
 import type { RegistrationRecord } from '../model/RegistrationRecord';

@@ -8,7 +8,7 @@ import { AppController } from '../../../app/AppController';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
 import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
-import type { RouteArgs } from '../../../app/routeArgs';
+import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
@@ -184,7 +184,7 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   }
 
   async closeConversation(): Promise<void> {
-    if (this.closeRequest.loading.value) return;
+    if (this.closeStatus.value.kind === 'loading') return;
     const outcome = await this.closeRequest.run((callbacks, signal) =>
       this.repository.closeTicket(this.ticketId, callbacks, signal),
     );

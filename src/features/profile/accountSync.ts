@@ -2,7 +2,7 @@ import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { debugLog } from '../../core/platform/debugLog';
 import { StorageEnums } from '../../core/storage/StorageEnums';
-import { ProfileRepository } from '../profile';
+import { ProfileRepository } from './ProfileRepository';
 import { fetchPushToken } from '../push';
 
 /**

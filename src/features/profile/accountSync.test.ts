@@ -4,7 +4,7 @@ import { registry } from '../../app/framework/registry';
 import { storeOf } from '../../core/storage/AppStorage';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { runAccountSync } from './accountSync';
-import { signOut } from './signOut';
+import { signOut } from '../auth';
 import { installTestApp } from '../../app/testing/installTestApp';
 
 const TOKEN = '{"endpoint":"https://push.test/abc","keys":{"p256dh":"p","auth":"a"}}';

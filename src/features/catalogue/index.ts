@@ -1,2 +1,0 @@
-export type { FolderEntry } from './model/FolderEntry';
-export { SearchEnums } from './model/SearchEnums';
