@@ -1,11 +1,14 @@
 /**
  * Catalogue work on a synthetic answer of 2,000 forms, each figure as a ratio to JSON.parse
  * of the same body (medians of repeated runs): reading and deriving the home lists, and one
- * keystroke of the search filter over the whole catalogue.
+ * keystroke of the search filter over the whole catalogue. Beside them, the forms list read
+ * by the strict readers alone against the quick reader that serves a well-formed answer, at
+ * 2,000 forms and at 200, for whether the quick one still earns its place.
  */
-import { FromDateEnum } from '#contract';
 import { performance } from 'node:perf_hooks';
-import { readFormDefinitionList } from '../src/features/forms/model/FormDefinition';
+import { FromDateEnum, listOf } from '#contract';
+import { readFormDefinition } from '../src/features/forms/model/FormDefinition';
+import { quickFormList, readFormDefinitionList } from '../src/features/forms/model/quickFormList';
 import { buildFolders } from '../src/features/catalogue/model/FolderEntry';
 import { filterForms } from '../src/features/catalogue/model/filterForms';
 import { formsListedAs, sectionCards } from '../src/features/catalogue/model/sections';
@@ -44,6 +47,7 @@ export default async function catalogueBench(): Promise<Figure[]> {
     sectionCards(regular);
   }, 40);
   const keystroke = time(() => filterForms(parsed, 'کنکور آ'), 200);
+  const readers = [2000, 200].flatMap((count) => readerFigures(count));
 
   return [
     { name: 'catalogue 2000 forms: JSON.parse', value: parse.toFixed(2), unit: 'ms' },
@@ -65,6 +69,34 @@ export default async function catalogueBench(): Promise<Figure[]> {
     {
       name: 'catalogue 2000 forms: search keystroke filter',
       value: keystroke.toFixed(3),
+      unit: 'ms',
+    },
+    ...readers,
+  ];
+}
+
+/** The forms list read the quick way and by the strict readers alone, over JSON.parse. */
+function readerFigures(count: number): Figure[] {
+  const body = syntheticCatalogue(count);
+  const repeats = Math.max(40, 40_000 / count);
+  const parse = time(() => JSON.parse(body), repeats);
+  const quick = time(() => quickFormList(JSON.parse(body)), repeats);
+  const strict = time(() => listOf(readFormDefinition)(JSON.parse(body), '$'), repeats);
+  const ratio = (ms: number) => (ms / parse).toFixed(2);
+  return [
+    {
+      name: `forms list ${count} forms: quick reader / JSON.parse`,
+      value: ratio(quick),
+      unit: 'x',
+    },
+    {
+      name: `forms list ${count} forms: strict readers alone / JSON.parse`,
+      value: ratio(strict),
+      unit: 'x',
+    },
+    {
+      name: `forms list ${count} forms: strict readers alone - quick reader`,
+      value: (strict - quick).toFixed(2),
       unit: 'ms',
     },
   ];

@@ -30,9 +30,9 @@ function description(index: number): string {
     .join(' ');
 }
 
-/** The JSON text of a forms answer of `FORMS` varied, well-formed forms. */
-export function syntheticCatalogue(): string {
-  const forms = Array.from({ length: FORMS }, (_, index) => {
+/** The JSON text of a forms answer of `count` varied, well-formed forms. */
+export function syntheticCatalogue(count = FORMS): string {
+  const forms = Array.from({ length: count }, (_, index) => {
     const day = String((index % 28) + 1).padStart(2, '0');
     const month = String((index % 12) + 1).padStart(2, '0');
     return {

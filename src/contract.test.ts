@@ -19,7 +19,7 @@ import {
   readOtpRequestAnswer,
   readPhoneCheck,
 } from './core/records/signInAnswers';
-import { readFormDefinitionList } from './features/forms/model/FormDefinition';
+import { readFormDefinitionList } from './features/forms/model/quickFormList';
 import { readFolderImages } from './features/catalogue/home/HomeRepository';
 import { buildFolders } from './features/catalogue/model/FolderEntry';
 import { readSupportTicket, readTicketList } from './features/support/model/SupportTicket';

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { draftProblem, emptyForm, formBody, newField, shownFields } from './formDraft';
+import {
+  draftOf,
+  draftProblem,
+  editedForm,
+  emptyForm,
+  formBody,
+  newField,
+  shownFields,
+  withConditionOn,
+  withFieldChanged,
+  withFieldMoved,
+  withNewField,
+  withoutField,
+  type EditedForm,
+} from './formDraft';
 import type { FieldDraft, FormDraft } from './records';
 
 const field = (patch: Partial<FieldDraft>): FieldDraft => ({ ...newField('TEXT', []), ...patch });
@@ -81,5 +95,57 @@ describe('the fields the preview shows', () => {
     expect(shownFields(form, 'حضوری')).toEqual([both]);
     // A field without names is matched against the text "null", as on the phone.
     expect(shownFields(form, 'nul')).toEqual([none]);
+  });
+});
+
+describe('the draft as the editor changes it', () => {
+  const titled = (...titles: string[]) =>
+    editedForm({ ...emptyForm(), list_components: titles.map((title) => field({ title })) });
+  const order = (form: EditedForm) => form.fields.map(({ uid, field }) => `${uid}:${field.title}`);
+
+  it.each([
+    ['up one', (form: EditedForm) => withFieldMoved(form, 3, -1), ['1:الف', '3:ج', '2:ب']],
+    ['down one', (form: EditedForm) => withFieldMoved(form, 1, 1), ['2:ب', '1:الف', '3:ج']],
+    [
+      'past the top: stays first',
+      (form: EditedForm) => withFieldMoved(form, 1, -1),
+      ['1:الف', '2:ب', '3:ج'],
+    ],
+    ['removed', (form: EditedForm) => withoutField(form, 2), ['1:الف', '3:ج']],
+    [
+      'changed by its id after a move',
+      (form: EditedForm) => withFieldChanged(withFieldMoved(form, 3, -2), 3, { title: 'د' }),
+      ['3:د', '1:الف', '2:ب'],
+    ],
+    [
+      'added after a removal: a fresh id',
+      (form: EditedForm) => withNewField(withoutField(form, 3), 'TEXT'),
+      ['1:الف', '2:ب', '4:'],
+    ],
+  ])('a field %s keeps its id', (_case, edit, fields) => {
+    expect(order(edit(titled('الف', 'ب', 'ج')))).toEqual(fields);
+  });
+
+  it("gives back the body without the ids, in the fields' new order", () => {
+    const draft = draftOf(withFieldMoved(titled('الف', 'ب'), 2, -1));
+    expect(draft.list_components.map((item) => item.title)).toEqual(['ب', 'الف']);
+    expect(Object.keys(draft.list_components[0]!)).toEqual(Object.keys(field({})));
+    expect(draftOf(editedForm(conditional([field({ title: 'نام' })])))).toEqual(
+      conditional([field({ title: 'نام' })]),
+    );
+  });
+
+  it("keeps the condition's names and prices while it is switched off", () => {
+    const off = withConditionOn(editedForm(conditional([])), false);
+    expect(off.condition).toMatchObject({
+      is_condition_enable: false,
+      names_with_comma: 'حضوری،آنلاین',
+    });
+    expect(withConditionOn(editedForm(emptyForm()), true).condition).toEqual({
+      names_with_comma: '',
+      condition_title: null,
+      price_for_condtions_name_with_comma: '',
+      is_condition_enable: true,
+    });
   });
 });

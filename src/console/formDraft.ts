@@ -88,3 +88,76 @@ export function shownFields(draft: FormDraft, condition: string | null): readonl
 export function conditionNames(draft: FormDraft): string[] {
   return conditionNamesOf(draft.condition);
 }
+
+/** One field as the editor holds it, under an id that stays with it when fields move or go. */
+interface EditedField {
+  readonly uid: number;
+  readonly field: FieldDraft;
+}
+
+/** A form as the editor holds it: the body's members, its fields each under their id. */
+export interface EditedForm extends Omit<FormDraft, 'list_components'> {
+  readonly fields: readonly EditedField[];
+  /** The id of the next field added; an id is never given twice. */
+  readonly nextUid: number;
+}
+
+export function editedForm(draft: FormDraft): EditedForm {
+  const { list_components, ...form } = draft;
+  const fields = list_components.map((field, index) => ({ uid: index + 1, field }));
+  return { ...form, fields, nextUid: fields.length + 1 };
+}
+
+/** The body shape back, as it is kept and sent; the ids stay in the editor. */
+export function draftOf(edited: EditedForm): FormDraft {
+  const { fields, nextUid: _nextUid, ...form } = edited;
+  return { ...form, list_components: fields.map(({ field }) => field) };
+}
+
+export function withNewField(edited: EditedForm, type: FromTypeEnum): EditedForm {
+  const taken = edited.fields.map((entry) => entry.field);
+  const added = { uid: edited.nextUid, field: newField(type, taken) };
+  return { ...edited, fields: [...edited.fields, added], nextUid: edited.nextUid + 1 };
+}
+
+export function withFieldChanged(
+  edited: EditedForm,
+  uid: number,
+  patch: Partial<FieldDraft>,
+): EditedForm {
+  return {
+    ...edited,
+    fields: edited.fields.map((entry) =>
+      entry.uid === uid ? { uid, field: { ...entry.field, ...patch } } : entry,
+    ),
+  };
+}
+
+/** Moves a field `by` places up (negative) or down; no further than either end. */
+export function withFieldMoved(edited: EditedForm, uid: number, by: number): EditedForm {
+  const from = edited.fields.findIndex((entry) => entry.uid === uid);
+  if (from < 0) return edited;
+  const to = Math.min(Math.max(from + by, 0), edited.fields.length - 1);
+  const fields = [...edited.fields];
+  const [entry] = fields.splice(from, 1);
+  fields.splice(to, 0, entry!);
+  return { ...edited, fields };
+}
+
+export function withoutField(edited: EditedForm, uid: number): EditedForm {
+  return { ...edited, fields: edited.fields.filter((entry) => entry.uid !== uid) };
+}
+
+/** Turns the condition step on or off; its names and prices stay for when it comes back. */
+export function withConditionOn(edited: EditedForm, on: boolean): EditedForm {
+  const condition = edited.condition;
+  return {
+    ...edited,
+    condition: {
+      names_with_comma: condition?.names_with_comma ?? '',
+      condition_title: condition?.condition_title ?? null,
+      price_for_condtions_name_with_comma: condition?.price_for_condtions_name_with_comma ?? '',
+      is_condition_enable: on,
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { FromDateEnum, FromTypeEnum } from '#contract';
 import { describe, expect, it } from 'vitest';
-import { readFormDefinitionList } from './FormDefinition';
+import { readFormDefinitionList } from './quickFormList';
 import { timestampToDate } from '../../../core/records/timestamp';
 import { DecodeError } from '../../../core/records/decode';
 import { componentJson, formJson } from './formFixtures';

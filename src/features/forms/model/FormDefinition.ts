@@ -6,10 +6,9 @@ import {
   readFormComponent,
   readFormCondition,
 } from '#contract';
-import { fields, listOf, type Reader } from '../../../core/records/decode';
+import { fields, type Reader } from '../../../core/records/decode';
 import { readMediaFile, type MediaFile } from '../../../core/records/MediaFile';
 import { asTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import { quickFormList } from './quickFormList';
 
 /** The folder of a form that names none. */
 export const DEFAULT_FOLDER_NAME = 'سایر';
@@ -49,13 +48,3 @@ export const readFormDefinition: Reader<FormDefinition> = (value, path) => {
     condition: f.optRead('condition', readFormCondition),
   };
 };
-
-/**
- * Reads the whole answer of the forms list. One malformed form fails all of it: a
- * catalogue with silently missing services would look complete while it is not. A
- * well-formed answer is read the quick way; anything else by the strict readers, which
- * name what is wrong.
- */
-export function readFormDefinitionList(json: unknown): FormDefinition[] {
-  return quickFormList(json) ?? listOf(readFormDefinition)(json, '$');
-}

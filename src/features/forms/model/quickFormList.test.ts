@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { listOf } from '../../../core/records/decode';
-import { readFormDefinition, readFormDefinitionList } from './FormDefinition';
+import { readFormDefinition } from './FormDefinition';
 import { componentJson, formJson, type FormJson } from './formFixtures';
-import { quickFormList } from './quickFormList';
+import { quickFormList, readFormDefinitionList } from './quickFormList';
 
 const strict = (json: unknown) => listOf(readFormDefinition)(json, '$');
 

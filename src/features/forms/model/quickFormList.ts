@@ -1,8 +1,18 @@
 import { type FormComponent, type FormCondition, FromDateEnum, FromTypeEnum } from '#contract';
-import { isJsonObject, type JsonObject } from '../../../core/records/decode';
+import { isJsonObject, listOf, type JsonObject } from '../../../core/records/decode';
 import type { MediaFile } from '../../../core/records/MediaFile';
 import { parseTimestamp, type Timestamp } from '../../../core/records/timestamp';
-import { DEFAULT_FOLDER_NAME, type FormDefinition } from './FormDefinition';
+import { DEFAULT_FOLDER_NAME, readFormDefinition, type FormDefinition } from './FormDefinition';
+
+/**
+ * Reads the whole answer of the forms list. One malformed form fails all of it: a
+ * catalogue with silently missing services would look complete while it is not. A
+ * well-formed answer is read the quick way; anything else by the strict readers, which
+ * name what is wrong.
+ */
+export function readFormDefinitionList(json: unknown): FormDefinition[] {
+  return quickFormList(json) ?? listOf(readFormDefinition)(json, '$');
+}
 
 /**
  * The catalogue answer read the quick way: the result the strict readers give for a
