@@ -271,11 +271,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
  * no file extension. Anything else (a missing script, /robots.txt) is a plain 404, never
  * the page, which a cache would otherwise keep in the place of a script.
  */
-export function isPageNavigation(
-  method: string,
-  path: string,
-  accept: string | undefined,
-): boolean {
+function isPageNavigation(method: string, path: string, accept: string | undefined): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (path === '/api' || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
   if (/\.[^/]*$/.test(path)) return false;
@@ -286,11 +282,7 @@ export function isPageNavigation(
  * Whether a request that matched no route is the console being opened at one of its
  * paths: the same rule as the app's, under /staff/ and outside its API.
  */
-export function isConsoleNavigation(
-  method: string,
-  path: string,
-  accept: string | undefined,
-): boolean {
+function isConsoleNavigation(method: string, path: string, accept: string | undefined): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (!path.startsWith('/staff/') || path === '/staff/api' || path.startsWith('/staff/api/')) {
     return false;

@@ -39,4 +39,9 @@ describe('the README settings table', () => {
   it.each(declared)('documents $name with its default and meaning', (entry) => {
     expect(rows.find((row) => row.name === entry.name)).toEqual(entry);
   });
+
+  it('fills each member of the settings from one variable only', () => {
+    const fields = settingList.flatMap((entry) => ('field' in entry ? [entry.field] : []));
+    expect(fields.length).toBe(new Set(fields).size);
+  });
 });

@@ -52,7 +52,7 @@ export type SmsSettings =
 /** Whether notices go out, and when they do not, why, in words the console shows the staff. */
 export type SmsNoticeSettings = { on: true } | { on: false; reason: string };
 
-export type PaymentSettings =
+type PaymentSettings =
   /** No gateway: payment requests answer 503. */
   | { gateway: 'none' }
   | { gateway: 'sandbox' }

@@ -2,10 +2,10 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql } from 'kysely';
 import { toNumber, type Db } from '../db/database.js';
 
-export const CODE_TTL_MS = 2 * 60_000;
-export const TRIES_PER_CODE = 5;
-export const WRONG_STREAK_LOCK = 100;
-export const LOCK_MS = 24 * 3_600_000;
+const CODE_TTL_MS = 2 * 60_000;
+const TRIES_PER_CODE = 5;
+const WRONG_STREAK_LOCK = 100;
+const LOCK_MS = 24 * 3_600_000;
 const SHORT_WINDOW_MS = 10 * 60_000;
 const CODES_PER_SHORT_WINDOW = 3;
 const DAY_MS = 24 * 3_600_000;

@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js';
 import { isRecordId } from '../http/record-id.js';
 import { mediaJson } from '../media/index.js';
+import type { FolderImagesAnswer } from './responses.js';
 import type { FolderInput } from './schemas.js';
 
 /** {"folder_image": [...]}: every folder with its picture, in the order they were made. */
-export async function folderImagesAnswer(db: Db, base: string) {
+export async function folderImagesAnswer(db: Db, base: string): Promise<FolderImagesAnswer> {
   const folders = await db.selectFrom('folders').selectAll().orderBy('id').execute();
   const imageIds = folders.flatMap((folder) => (folder.image_id === null ? [] : [folder.image_id]));
   const media =

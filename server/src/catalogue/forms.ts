@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { FormComponentRow, FormRow, MediaRow } from '../db/schema.js';
+import type { ComponentAnswer, FormListAnswer } from './responses.js';
 import { mediaJson } from '../media/index.js';
 import type { ComponentInput, FormInput } from './schemas.js';
 
@@ -80,7 +81,7 @@ export async function updateForm(
   return true;
 }
 
-function componentJson(row: FormComponentRow) {
+function componentJson(row: FormComponentRow): ComponentAnswer {
   return {
     id: row.id,
     title: row.title,
@@ -114,7 +115,12 @@ function conditionJson(form: FormRow) {
 export type FormOrder = 'newest-first' | 'made';
 
 /** Every form as the app's catalogue reads it: a bare array of flat form objects. */
-export async function formsAnswer(db: Db, base: string, order: FormOrder, onlyId?: number) {
+export async function formsAnswer(
+  db: Db,
+  base: string,
+  order: FormOrder,
+  onlyId?: number,
+): Promise<FormListAnswer> {
   let formsQuery = db.selectFrom('forms').selectAll();
   formsQuery =
     order === 'newest-first'

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
  * Every table of the server's database, as the migrations leave it. Flags are stored as
@@ -33,7 +33,7 @@ export interface DB {
   sms_notices: SmsNoticesTable;
 }
 
-export interface UsersTable {
+interface UsersTable {
   id: Generated<number>;
   cellphone: string;
   provider: string;
@@ -48,7 +48,7 @@ export interface UsersTable {
   updated_at: string;
 }
 
-export interface OtpCodesTable {
+interface OtpCodesTable {
   id: Generated<number>;
   phone: string;
   code_hash: string;
@@ -59,7 +59,7 @@ export interface OtpCodesTable {
   consumed: number;
 }
 
-export interface PhoneGuardsTable {
+interface PhoneGuardsTable {
   phone: string;
   /** Wrong codes in a row for this number, across its codes; a sign-in resets it. */
   wrong_streak: number;
@@ -81,7 +81,7 @@ export interface MediaTable {
   updated_at: string;
 }
 
-export interface FoldersTable {
+interface FoldersTable {
   id: Generated<number>;
   name: string;
   image_id: number | null;
@@ -89,7 +89,7 @@ export interface FoldersTable {
   updated_at: string;
 }
 
-export interface FormsTable {
+interface FormsTable {
   id: Generated<number>;
   form_title: string;
   description: string;
@@ -107,7 +107,7 @@ export interface FormsTable {
   published_at: string;
 }
 
-export interface FormComponentsTable {
+interface FormComponentsTable {
   id: Generated<number>;
   form_id: number;
   position: number;
@@ -122,7 +122,7 @@ export interface FormComponentsTable {
   condition_names: string | null;
 }
 
-export interface NewsTable {
+interface NewsTable {
   id: Generated<number>;
   title: string;
   content: string;
@@ -133,7 +133,7 @@ export interface NewsTable {
   published_at: string;
 }
 
-export interface VersionRecordTable {
+interface VersionRecordTable {
   id: number;
   last_version: string;
   description_with_comma: string;
@@ -143,7 +143,7 @@ export interface VersionRecordTable {
   updated_at: string;
 }
 
-export interface AppDisableTable {
+interface AppDisableTable {
   id: number;
   is_disable: number;
   created_at: string;
@@ -152,7 +152,7 @@ export interface AppDisableTable {
 
 // The customers' own records: registrations and payments, tickets, push subscriptions.
 
-export interface RegistrationsTable {
+interface RegistrationsTable {
   id: Generated<number>;
   user_id: number;
   form_id: number;
@@ -168,7 +168,7 @@ export interface RegistrationsTable {
   published_at: string;
 }
 
-export interface RegistrationAnswersTable {
+interface RegistrationAnswersTable {
   id: Generated<number>;
   registration_id: number;
   position: number;
@@ -178,14 +178,14 @@ export interface RegistrationAnswersTable {
   response: string | null;
 }
 
-export interface RegistrationAnswerFilesTable {
+interface RegistrationAnswerFilesTable {
   id: Generated<number>;
   answer_id: number;
   position: number;
   media_id: number;
 }
 
-export interface PaymentsTable {
+interface PaymentsTable {
   id: Generated<number>;
   registration_id: number;
   public_id: string;
@@ -198,7 +198,7 @@ export interface PaymentsTable {
   provider_reference: string | null;
 }
 
-export interface TicketsTable {
+interface TicketsTable {
   id: Generated<number>;
   user_id: number;
   title: string;
@@ -209,13 +209,13 @@ export interface TicketsTable {
   published_at: string;
 }
 
-export interface TicketFilesTable {
+interface TicketFilesTable {
   id: Generated<number>;
   ticket_id: number;
   media_id: number;
 }
 
-export interface TicketMessagesTable {
+interface TicketMessagesTable {
   id: Generated<number>;
   ticket_id: number;
   kind: 'text' | 'file';
@@ -225,7 +225,7 @@ export interface TicketMessagesTable {
   created_at: string;
 }
 
-export interface PushSubscriptionsTable {
+interface PushSubscriptionsTable {
   id: Generated<number>;
   endpoint: string;
   p256dh: string;
@@ -235,7 +235,7 @@ export interface PushSubscriptionsTable {
   updated_at: string;
 }
 
-export interface PushTopicMembersTable {
+interface PushTopicMembersTable {
   subscription_id: number;
   topic: string;
 }
@@ -249,7 +249,7 @@ export interface SmsNoticesTable {
 }
 
 /** One idempotency key per submission (migration 007): a repeated one finds its registration. */
-export interface RegistrationKeysTable {
+interface RegistrationKeysTable {
   registration_id: number;
   user_id: number;
   key: string;
@@ -258,7 +258,7 @@ export interface RegistrationKeysTable {
 
 // The café's staff (migration 010): members, their sessions, the audit log.
 
-export interface StaffMembersTable {
+interface StaffMembersTable {
   id: Generated<number>;
   name: string;
   password_hash: string;
@@ -266,7 +266,7 @@ export interface StaffMembersTable {
   password_changed_at: string;
 }
 
-export interface StaffSessionsTable {
+interface StaffSessionsTable {
   id_hash: string;
   member_id: number;
   /** Milliseconds since the epoch (PostgreSQL hands bigint back as text: read with Number). */
@@ -274,7 +274,7 @@ export interface StaffSessionsTable {
   last_seen: number | string;
 }
 
-export interface StaffAuditTable {
+interface StaffAuditTable {
   id: Generated<number>;
   at: string;
   actor: string;
@@ -286,12 +286,9 @@ export interface StaffAuditTable {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
-export type UserUpdate = Updateable<UsersTable>;
 export type MediaRow = Selectable<MediaTable>;
 export type FormRow = Selectable<FormsTable>;
 export type FormComponentRow = Selectable<FormComponentsTable>;
-export type FolderRow = Selectable<FoldersTable>;
-export type NewsRow = Selectable<NewsTable>;
 export type RegistrationRow = Selectable<RegistrationsTable>;
 export type TicketRow = Selectable<TicketsTable>;
 export type TicketMessageRow = Selectable<TicketMessagesTable>;

@@ -4,7 +4,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { containsNul } from '../http/nul-text.js';
 import { uploadMessages, type PendingUploads, type ReceivedFile } from './pending-uploads.js';
 
-export const UPLOAD_LIMITS = {
+const UPLOAD_LIMITS = {
   fileBytes: 10 * 1024 * 1024,
   files: 20,
   fieldBytes: 1024 * 1024,

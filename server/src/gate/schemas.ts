@@ -20,4 +20,3 @@ export const disableSchema = {
 } as const;
 
 export type VersionInput = FromSchema<typeof versionSchema>;
-export type DisableInput = FromSchema<typeof disableSchema>;

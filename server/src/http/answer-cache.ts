@@ -13,8 +13,14 @@ export class AnswerCache {
   /** While the other processes' clears cannot be heard, nothing is kept. */
   #deaf = false;
 
-  get(key: string, build: () => Promise<unknown>): Promise<PreparedAnswer> {
-    if (this.#deaf) return build().then(prepareAnswer);
+  /** The answer kept for `key`, or the one `build` makes, written by `serialize`. */
+  get<T>(
+    key: string,
+    build: () => Promise<T>,
+    serialize: (value: T) => string,
+  ): Promise<PreparedAnswer> {
+    const made = () => build().then((value) => prepareAnswer(serialize(value)));
+    if (this.#deaf) return made();
     const cached = this.#entries.get(key);
     if (cached) return cached;
     // The key comes from the request's Host header: keep a bounded number of them.
@@ -22,12 +28,12 @@ export class AnswerCache {
     const entries = this.#entries;
     // Encoding a large Persian text and compressing it anew for every answer would cost
     // more than everything else the request does.
-    const made = build().then(prepareAnswer);
-    made.catch(() => {
-      if (entries.get(key) === made) entries.delete(key);
+    const answer = made();
+    answer.catch(() => {
+      if (entries.get(key) === answer) entries.delete(key);
     });
-    entries.set(key, made);
-    return made;
+    entries.set(key, answer);
+    return answer;
   }
 
   /** After a staff edit: forgets every answer here and in the other processes. */

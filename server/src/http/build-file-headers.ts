@@ -25,7 +25,7 @@ const FILE_HEADERS = ['x-content-type-options'];
 const NEVER_PRECOMPRESSED = /\.(woff2|png|jpe?g|webp|gif|ico)$/;
 
 /** @param path the file's path inside the build, with "/" separators, as asked for */
-export function buildFileKind(path: string): BuildFileKind {
+function buildFileKind(path: string): BuildFileKind {
   const file = path.replace(/\.(br|gz)$/, '');
   if (file.endsWith('.html')) return 'page';
   if (file === 'sw.js') return 'worker';

@@ -16,8 +16,8 @@ export interface PreparedAnswer {
   readonly etag: string;
 }
 
-export async function prepareAnswer(value: unknown): Promise<PreparedAnswer> {
-  const identity = Buffer.from(JSON.stringify(value), 'utf8');
+export async function prepareAnswer(json: string): Promise<PreparedAnswer> {
+  const identity = Buffer.from(json, 'utf8');
   const etag = `W/"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
   if (identity.length < COMPRESS_THRESHOLD) return { identity, br: null, gzip: null, etag };
   const [br, gzip] = await Promise.all([
@@ -25,6 +25,17 @@ export async function prepareAnswer(value: unknown): Promise<PreparedAnswer> {
     compress(identity, 'gzip', 'once'),
   ]);
   return { identity, br, gzip, etag };
+}
+
+/**
+ * The serializer of the route's 200 answer, made from its response schema: a prepared answer
+ * is serialized as the route would serialize it itself.
+ */
+export function answerSerializer(reply: FastifyReply): (value: unknown) => string {
+  const serialize = reply.getSerializationFunction('200');
+  if (!serialize) throw new Error(`${reply.request.routeOptions.url ?? ''} has no answer schema`);
+  // Typed for objects, the serializer writes whatever its schema describes (lists too).
+  return (value) => serialize(value as Record<string, unknown>);
 }
 
 /** Whether If-None-Match names `etag` (weak comparison, as for GET). */

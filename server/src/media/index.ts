@@ -14,4 +14,3 @@ export {
   uploadsDir,
 } from './store.js';
 export { mediaAnswer, mediaRelationAnswer } from './responses.js';
-export type { MediaAnswer } from './responses.js';

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { mediaRelation } from '../media/index.js';
 import type { NewsInput } from './schemas.js';
+import type { NewsListAnswer } from './responses.js';
 
 function newsColumns(input: NewsInput) {
   return {
@@ -35,7 +36,7 @@ export async function updateNews(
 }
 
 /** The news feed, newest first, as the envelope the app reads. */
-export async function newsAnswer(db: Db, base: string, onlyId?: number) {
+export async function newsAnswer(db: Db, base: string, onlyId?: number): Promise<NewsListAnswer> {
   let query = db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
   if (onlyId !== undefined) query = query.where('id', '=', onlyId);
   const items = await query.execute();

@@ -18,7 +18,7 @@ export const ZARINPAL_RETURN_PATH = '/pay/zarinpal/return';
 /** Verified now (100) or already verified by an earlier call (101): paid either way. */
 const PAID_CODES = new Set([100, 101]);
 
-export type Verification =
+type Verification =
   | { kind: 'paid'; reference: string }
   | { kind: 'refused'; code: number | null }
   /** No answer in time: the customer may have paid, so asking again later must stay possible. */

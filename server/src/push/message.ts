@@ -3,7 +3,7 @@
  * JSON text of {"data": {...}, "notification": {"title", "body"}}, "notification" left
  * out when there is none; the service worker reads exactly this.
  */
-export interface PushNotification {
+interface PushNotification {
   title: string;
   body: string;
 }

@@ -7,7 +7,7 @@ import type { PushMessage } from './message.js';
 import { parseSubscription } from './subscription.js';
 import { publicKeyAnswer, subscribedAnswer } from './responses.js';
 
-export const ALL_TOPIC = 'all';
+const ALL_TOPIC = 'all';
 
 const subscribeSchema = {
   body: {

@@ -3,7 +3,7 @@ import * as webpush from 'web-push';
 import type { DeviceSubscription } from './subscription.js';
 import type { VapidKeys } from './vapid-keys.js';
 
-export type DeliveryResult = 'delivered' | 'gone' | 'failed';
+type DeliveryResult = 'delivered' | 'gone' | 'failed';
 
 export interface PushSender {
   send(device: DeviceSubscription, payload: string): Promise<DeliveryResult>;

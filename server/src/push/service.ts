@@ -15,7 +15,7 @@ declare module 'fastify' {
   }
 }
 
-export interface SendReport {
+interface SendReport {
   devices: number;
   delivered: number;
   /** Subscriptions the push service declared ended (404, 410), now forgotten. */
@@ -36,7 +36,7 @@ const PARALLEL_SENDS = 8;
  * each topic are kept here; a user's devices are the subscriptions registered under the
  * user plus the device token the app reports on the user record.
  */
-export class PushService {
+class PushService {
   constructor(
     private readonly db: Db,
     readonly vapid: VapidKeys,

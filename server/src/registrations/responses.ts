@@ -77,7 +77,7 @@ const registrationAttributeNames = [
   'publishedAt',
 ] as const satisfies readonly (keyof typeof registrationAttributeProperties)[];
 
-export const registrationAnswer = {
+const registrationAnswer = {
   type: 'object',
   additionalProperties: false,
   required: ['id', ...registrationAttributeNames],

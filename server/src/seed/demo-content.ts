@@ -1,7 +1,7 @@
 import type { FormInput } from '../catalogue/index.js';
 import type { NewsInput } from '../news/index.js';
 
-export const OTHER_FOLDER = 'سایر';
+const OTHER_FOLDER = 'سایر';
 
 export const DEMO_FOLDERS = ['آزمون ها', 'خدمات دولتی', 'خدمات بانکی', OTHER_FOLDER] as const;
 

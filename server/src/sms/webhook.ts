@@ -22,7 +22,7 @@ export const TIMESTAMP_HEADER = 'x-nilavash-timestamp';
  * HMAC-SHA256 over "<timestamp>.<body>" in hex: the receiver recomputes it with the shared
  * secret, and refuses old timestamps so a captured request cannot be replayed later.
  */
-export function webhookSignature(secret: string, timestamp: string, body: string): string {
+function webhookSignature(secret: string, timestamp: string, body: string): string {
   return `sha256=${createHmac('sha256', secret).update(`${timestamp}.${body}`).digest('hex')}`;
 }
 

@@ -10,7 +10,7 @@ export const pageQuery = {
   },
 } as const;
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** The page and size of a paged list: page 1 and 50 items unless asked, at most 100. */
 export function pageOf(query: { page?: string; size?: string }): { page: number; size: number } {

@@ -3,7 +3,7 @@ import type { TicketRow } from '../db/schema.js';
 import { HttpError, messages } from '../http/errors.js';
 import { findTicket, type TicketRefusal, type TicketWrite } from './store.js';
 
-export const ticketMessages = {
+const ticketMessages = {
   closed: 'این تیکت بسته شده است',
   noFile: 'فایلی ارسال نشده است',
 } as const;

@@ -9,7 +9,7 @@ export const FILE_COMPONENT = 'support-answer-question.support-file';
 
 export const MAX_MESSAGE_LENGTH = 5000;
 
-export interface NewTicketEntry {
+interface NewTicketEntry {
   /** Position in the request's list: the `files.extra[i].file` part of a file entry. */
   index: number;
   kind: 'text' | 'file';
