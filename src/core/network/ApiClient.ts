@@ -6,6 +6,7 @@ import { FALLBACK_ERROR_MESSAGE, errorText } from './errorText';
 import { mimeTypeFor } from './mimeTypes';
 import type { MultipartResponse, MultipartTransport } from './multipartTransport';
 import { xhrTransport } from './multipartTransport';
+import { keepAnswer, readKeptAnswer, type KeptKind } from './keptAnswers';
 import { redactSecrets } from './redact';
 import { SilenceDeadline } from './silenceDeadline';
 import type { ResultCallbacks } from './ResultCallbacks';
@@ -31,6 +32,11 @@ export interface JsonReadOptions extends RequestOptions {
    * answer. A fault in it is logged and ends the pieces, never the request.
    */
   readonly onBodyText?: (piece: string) => boolean;
+  /**
+   * Keeps the successful answer on the device (see `keptAnswers`) and revalidates with it:
+   * the server's 304 hands on the kept answer, costing no body.
+   */
+  readonly keep?: KeptKind;
 }
 
 export interface MultipartOptions extends RequestOptions {
@@ -185,6 +191,7 @@ export class ApiClient {
       onSuccess,
       signal: options.signal,
       onBodyText: options.onBodyText,
+      keep: options.keep,
     });
   }
 
@@ -287,6 +294,7 @@ export class ApiClient {
       signal: AbortSignal | undefined;
       alwaysAuthorize?: boolean;
       onBodyText?: (piece: string) => boolean;
+      keep?: KeptKind | undefined;
     },
   ): Promise<ApiResponse> {
     const { env } = this;
@@ -309,6 +317,10 @@ export class ApiClient {
       if (!env.updateDialogShown()) env.openUpdateDialog();
       return substitute;
     }
+
+    const kept =
+      handlers.keep === undefined ? undefined : await readKeptAnswer(handlers.keep, path);
+    if (kept?.etag) headers['If-None-Match'] = kept.etag;
 
     const url = env.baseUrl() + path;
     let response: ApiResponse;
@@ -350,10 +362,21 @@ export class ApiClient {
     }
     if (handlers.signal?.aborted) return substitute;
 
+    if (response.status === 304 && kept !== undefined && handlers.keep !== undefined) {
+      // Unchanged since it was kept: the kept answer is the server's answer.
+      void keepAnswer(handlers.keep, path, { ...kept, fetchedAt: Date.now() });
+      this.deliver(() => handlers.onSuccess(kept.json));
+      return response;
+    }
+
     switch (outcomeOf(operation, response.status)) {
       case 'success': {
         const json = this.decodeSuccess(operation, response.body);
-        if (json !== undefined) this.deliver(() => handlers.onSuccess(json));
+        if (json === undefined) break;
+        if (this.deliver(() => handlers.onSuccess(json)) && handlers.keep !== undefined) {
+          const etag = response.headers.get('etag');
+          void keepAnswer(handlers.keep, path, { json, etag, fetchedAt: Date.now() });
+        }
         break;
       }
       case 'error':
@@ -375,19 +398,22 @@ export class ApiClient {
   /**
    * Runs a caller's callback. A record that fails to decode inside it ends the exchange quietly,
    * like an answer that is not JSON. Anything else thrown is a fault in the screen: it is
-   * rethrown on its own task so it gets reported, while the request still settles.
+   * rethrown on its own task so it gets reported, while the request still settles. Answers
+   * whether the callback ran through.
    */
-  private deliver(callback: () => void): void {
+  private deliver(callback: () => void): boolean {
     try {
       callback();
+      return true;
     } catch (error) {
       if (error instanceof DecodeError) {
         this.env.log(`[APP_HTTP] answer not decoded: ${error.message}`);
-        return;
+        return false;
       }
       queueMicrotask(() => {
         throw error;
       });
+      return false;
     }
   }
 

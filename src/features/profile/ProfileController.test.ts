@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { silentUntilGivenUp } from '../../core/network/testing/silentRequest';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestApp } from '../../app/testing/installTestApp';
 import { abortControllerWork } from '../../app/framework/Controller';
 import { SILENCE_LIMIT_MS } from '../../core/network/silenceDeadline';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
@@ -52,6 +53,11 @@ const silentProfile = {
 afterEach(() => vi.useRealTimers());
 
 describe('ProfileController registrations', () => {
+  beforeEach(async () => {
+    await installTestApp();
+  });
+  afterEach(() => registry.reset());
+
   it('loads on start, reloads on the push event, and stops following it when closed', async () => {
     const { repository, fetchRegistrations } = fakeRepository({ value: first }, { value: second });
     const profile = new ProfileController(repository, silentProfile);

@@ -1,6 +1,7 @@
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
 import { ApiClient, type FilePart } from '../../core/network/ApiClient';
+import { readKept, type Kept } from '../../core/network/keptAnswers';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { fields, type JsonObject, type Reader } from '../../core/records/decode';
 import { StorageEnums } from '../../core/storage/StorageEnums';
@@ -36,6 +37,8 @@ export const appTicketSession: TicketSession = {
  * to the push service); the ticket then goes without one rather than never.
  */
 export const PUSH_TOKEN_WAIT_MS = 5_000;
+
+const TICKETS_PATH = 'api/supports';
 
 function tokenWithin(token: Promise<string>, ms: number, signal?: AbortSignal): Promise<string> {
   return new Promise((resolve) => {
@@ -98,12 +101,17 @@ export class SupportRepository {
   /** Every ticket of the customer, the last one received first. */
   listTickets(callbacks: ResultCallbacks<SupportTicket[]>, signal?: AbortSignal): Promise<unknown> {
     return this.api.getJson(
-      'api/supports',
+      TICKETS_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, readTicketList),
       true,
-      { signal },
+      { signal, keep: 'personal' },
     );
+  }
+
+  /** The customer's tickets kept on the device from the last load. */
+  keptTickets(): Promise<Kept<SupportTicket[]> | undefined> {
+    return readKept('personal', TICKETS_PATH, readTicketList);
   }
 
   /** Opens a ticket; success gives the new ticket's id. */
