@@ -18,6 +18,7 @@ function device(decided: NotificationPermission, answer: NotificationPermission 
     wasAsked: () => asked,
     markAsked: () => (asked = true),
     explain: vi.fn(),
+    inGesture: () => true,
     setUp: vi.fn(async () => undefined),
   };
   return { environment, platform, explain: environment.explain, setUp: environment.setUp };
@@ -46,5 +47,14 @@ describe('the notification question', () => {
     void askForNotificationsInTap('registration', environment);
     expect(platform.requestPermission).toHaveBeenCalledTimes(asked);
     expect(setUp).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing outside a tap, and asks on the next one', () => {
+    const { environment, platform } = device('default');
+    const outside = { ...environment, inGesture: () => false };
+    expect(askForNotificationsInTap('registration', outside)).toBeUndefined();
+    expect(platform.requestPermission).not.toHaveBeenCalled();
+    void askForNotificationsInTap('registration', environment);
+    expect(platform.requestPermission).toHaveBeenCalledOnce();
   });
 });

@@ -21,6 +21,8 @@ export interface QuestionEnvironment {
   wasAsked(): boolean;
   markAsked(): void;
   explain(text: string): void;
+  /** Whether the page is inside a tap now; outside one the browser would refuse quietly. */
+  inGesture(): boolean;
   /** Subscribes and joins the topics once notifications are allowed. */
   setUp(): Promise<void>;
 }
@@ -30,6 +32,7 @@ const webEnvironment: QuestionEnvironment = {
   wasAsked: () => localStorage.getItem(ASKED_KEY) !== null,
   markAsked: () => localStorage.setItem(ASKED_KEY, new Date().toISOString()),
   explain: (text) => overlays.snackBar({ text, durationMs: 6000 }),
+  inGesture: () => navigator.userActivation?.isActive ?? true,
   setUp: () => runPushSetup(),
 };
 
@@ -45,7 +48,7 @@ export function askForNotificationsInTap(
 ): Promise<NotificationPermission> | undefined {
   const { platform } = environment;
   if (!platform.isSupported() || platform.permission() !== 'default') return undefined;
-  if (environment.wasAsked()) return undefined;
+  if (environment.wasAsked() || !environment.inGesture()) return undefined;
   environment.markAsked();
   environment.explain(NOTIFICATION_PURPOSES[purpose]);
   const decision = platform.requestPermission().catch(() => 'default' as const);
