@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { encodePng } from '../server/src/media/png';
 import { expect, openSignedIn, registerThroughApi, test } from './fixtures';
-import { createForm, findForm, openForm } from './formPage';
+import { createForm, findForm, openForm, postForm } from './formPage';
 import type { ServerProcess } from './serverProcess';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'منوی اصلی' });
@@ -187,7 +187,11 @@ test.describe('lists kept on the device', () => {
       }) => {
         const session = await registerThroughApi(server);
         await page.route('**/api/supports', (route) =>
-          route.fulfill({ status: 500, json: { error: 'سرور در دسترس نیست' } }),
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json; charset=utf-8',
+            body: JSON.stringify({ error: 'سرور در دسترس نیست' }),
+          }),
         );
         await openSignedIn(page, session);
         await menu(page).getByText('پشتیبانی').click();
@@ -214,25 +218,21 @@ test.describe('deadlines by progress', () => {
     page,
     server,
   }) => {
-    // About 320 KB that do not compress away, so the slow link takes some 40 s for it.
-    const filler = (seed: number) =>
-      Array.from({ length: 4000 }, (_, index) =>
-        String.fromCharCode(0x0627 + ((index * 7919 + seed * 104729) % 37)),
+    // Random letters, about 350 KB once compressed: the slow link takes some 40 s for them.
+    const filler = () =>
+      Array.from({ length: 9000 }, () =>
+        String.fromCharCode(0x0627 + Math.floor(Math.random() * 37)),
       ).join('');
     const titles: string[] = [];
-    for (let index = 0; index < 40; index += 1) {
+    for (let index = 0; index < 60; index += 1) {
       const title = `خدمت شماره ${index}`;
       titles.push(title);
-      await server.staff('staff/api/forms', {
-        method: 'POST',
-        body: JSON.stringify({
-          form_title: title,
-          form_date: 'regular',
-          price: '1000',
-          description: filler(index),
-          folder_id: null,
-          list_components: [{ title: 'نام', key: 'name', type: 'TEXT', required: true }],
-        }),
+      await postForm(server, {
+        form_title: title,
+        form_date: 'regular',
+        price: '1000',
+        description: filler(),
+        list_components: [{ title: 'نام', key: 'name', type: 'TEXT', required: true }],
       });
     }
     const session = await registerThroughApi(server);
@@ -244,23 +244,20 @@ test.describe('deadlines by progress', () => {
       downloadThroughput: 8_000,
       uploadThroughput: 8_000,
     });
-    // Uncompressed, so the bytes on the link are the answer's own.
-    await page.route(FORMS, (route) =>
-      route.continue({ headers: { ...route.request().headers(), 'accept-encoding': 'identity' } }),
-    );
-    const started = Date.now();
-    const answer = page.waitForResponse((response) =>
-      response.url().includes('/api/form-generations'),
-    );
+    const asked = page.waitForRequest((request) => request.url().includes('/api/form-generations'));
     await openSignedIn(page, session);
-    const body = await (await answer).body();
-    expect(body.length).toBeGreaterThan(300_000);
+    const request = await asked;
+    const response = (await request.response())!;
+    await response.finished();
+    // From the request's start to the answer's last byte: far beyond the 20 s a whole
+    // request used to get.
+    expect(request.timing().responseEnd).toBeGreaterThan(25_000);
+    expect((await response.body()).length).toBeGreaterThan(1_000_000);
     await page.getByRole('button', { name: 'جست و جو' }).click();
-    await page.getByTestId('search-field').fill('خدمت شماره 39');
-    await expect(page.getByTestId('search-page').getByText(titles[39]!)).toBeVisible({
+    await page.getByTestId('search-field').fill('خدمت شماره 59');
+    await expect(page.getByTestId('search-page').getByText(titles[59]!)).toBeVisible({
       timeout: 90_000,
     });
-    expect(Date.now() - started).toBeGreaterThan(25_000);
     await expect(page.getByTestId('error-view')).toHaveCount(0);
   });
 
