@@ -6,7 +6,7 @@ import { FALLBACK_ERROR_MESSAGE, errorText } from './errorText';
 import { mimeTypeFor } from './mimeTypes';
 import type { MultipartResponse, MultipartTransport } from './multipartTransport';
 import { xhrTransport } from './multipartTransport';
-import { keepAnswer, readKeptAnswer, type KeptKind } from './keptAnswers';
+import type { KeptKind } from './keptAnswers';
 import { redactSecrets } from './redact';
 import { SilenceDeadline } from './silenceDeadline';
 import type { ResultCallbacks } from './ResultCallbacks';
@@ -137,6 +137,9 @@ const MULTIPART_USES: readonly MultipartUse[] = [
     rethrows: false,
   },
 ];
+
+/** Loaded with the first list kept: the sign-in screens keep nothing and stay without it. */
+const keptAnswers = () => import('./keptAnswers');
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -318,8 +321,14 @@ export class ApiClient {
       return substitute;
     }
 
+    const keep = handlers.keep;
     const kept =
-      handlers.keep === undefined ? undefined : await readKeptAnswer(handlers.keep, path);
+      keep === undefined
+        ? undefined
+        : await keptAnswers().then(
+            (module) => module.readKeptAnswer(keep, path),
+            () => undefined,
+          );
     if (kept?.etag) headers['If-None-Match'] = kept.etag;
 
     const url = env.baseUrl() + path;
@@ -362,9 +371,13 @@ export class ApiClient {
     }
     if (handlers.signal?.aborted) return substitute;
 
-    if (response.status === 304 && kept !== undefined && handlers.keep !== undefined) {
+    if (response.status === 304 && kept !== undefined && keep !== undefined) {
       // Unchanged since it was kept: the kept answer is the server's answer.
-      void keepAnswer(handlers.keep, path, { ...kept, fetchedAt: Date.now() });
+      const confirmed = { ...kept, fetchedAt: Date.now() };
+      void keptAnswers().then(
+        (module) => module.keepAnswer(keep, path, confirmed),
+        () => undefined,
+      );
       this.deliver(() => handlers.onSuccess(kept.json));
       return response;
     }
@@ -373,9 +386,12 @@ export class ApiClient {
       case 'success': {
         const json = this.decodeSuccess(operation, response.body);
         if (json === undefined) break;
-        if (this.deliver(() => handlers.onSuccess(json)) && handlers.keep !== undefined) {
-          const etag = response.headers.get('etag');
-          void keepAnswer(handlers.keep, path, { json, etag, fetchedAt: Date.now() });
+        if (this.deliver(() => handlers.onSuccess(json)) && keep !== undefined) {
+          const fresh = { json, etag: response.headers.get('etag'), fetchedAt: Date.now() };
+          void keptAnswers().then(
+            (module) => module.keepAnswer(keep, path, fresh),
+            () => undefined,
+          );
         }
         break;
       }
