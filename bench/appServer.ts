@@ -14,6 +14,7 @@ import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { loadSettings } from '../server/src/settings.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { insertCustomer } from '../server/src/users/store.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 export interface AppServer {
   origin: string;
@@ -36,6 +37,7 @@ export async function startAppServer(options: {
     STAFF_TOKEN: 'benchmark-staff-token-0123456789',
     SMS_CONSOLE: '1',
     LOG_LEVEL: 'warn',
+    ...UNLIMITED_QUOTAS,
   });
   const db = createDatabase(settings);
   await migrateToLatest(db);
@@ -48,7 +50,7 @@ export async function startAppServer(options: {
   return {
     origin: `http://127.0.0.1:${port}`,
     session: {
-      user_token: await signUserToken(settings.jwtSecret, user.id, 1),
+      user_token: await signUserToken(settings.jwtSecret, user, 1),
       user_id: user.id,
       user_phone_number: phone,
       showcase_ended: true,

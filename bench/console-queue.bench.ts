@@ -16,6 +16,7 @@ import { createDatabase, databaseFile } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { loadSettings } from '../server/src/settings.js';
 import type { Figure } from './run.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 const REGISTRATIONS = 50_000;
 const CUSTOMERS = 5_000;
@@ -135,6 +136,7 @@ export default async function consoleQueueBench(): Promise<Figure[]> {
       CLIENT_DIST: join(dataDir, 'no-client'),
       DEMO_DATA: '0',
       LOG_LEVEL: 'warn',
+      ...UNLIMITED_QUOTAS,
       STAFF_TOKEN,
     });
     const db = createDatabase(settings);

@@ -1,7 +1,7 @@
 /**
- * The registration upload under load: 50 customers each submit a small registration (three
- * text answers and one small picture) at the same moment, and each submission is sent twice
- * at once, as a double tap or a retry would. Rounds of that against the real server in its
+ * The registration upload under load: 50 customers each submit a small registration (the
+ * demo's entrance exam: five text answers and two small pictures) at the same moment, and
+ * each submission is sent twice at once, as a double tap or a retry would. Rounds of that against the real server in its
  * own process; requests per second, the 99th percentile of latency, failures, and duplicates
  * (registrations beyond one per idempotency key), counted in the database afterwards.
  */
@@ -18,6 +18,9 @@ import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { spawnServer } from '../server/test/spawn-server.js';
 import type { Figure } from './run.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
+import { ENTRANCE_EXAM, entranceExamData } from '../server/test/registrations.js';
+import { filePartName } from '#contract';
 
 const CUSTOMERS = 50;
 const ROUNDS = 6;
@@ -42,6 +45,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
       JWT_SECRET,
       STAFF_TOKEN: 'benchmark-staff-token-0123456789',
       LOG_LEVEL: 'warn',
+      ...UNLIMITED_QUOTAS,
       NODE_ENV: 'production',
       SMS_CONSOLE: '1',
     },
@@ -50,43 +54,18 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
 }
 
 function submissionBody(formId: number, customer: number): FormData {
-  const data = {
-    form_id: String(formId),
-    form: String(formId),
-    condition_response: '',
-    list_components: [
-      {
-        __component: 'form-component-response.form-component-response',
-        title: 'نام',
-        response: `مشتری ${customer}`,
-        type: 'TEXT',
-      },
-      {
-        __component: 'form-component-response.form-component-response',
-        title: 'کد ملی',
-        response: '0012345678',
-        type: 'NUMBER',
-      },
-      {
-        __component: 'form-component-response.form-component-response',
-        title: 'شهر',
-        response: 'تهران',
-        type: 'SINGLE_SELECT',
-      },
-      {
-        __component: 'form-component-response-images.form-component-response-images',
-        title: 'images',
-        type: 'IMAGES',
-      },
-    ],
-  };
-  const body = new FormData();
-  body.append('data', JSON.stringify(data));
-  body.append(
-    'files.list_components[3].response',
-    new Blob([PICTURE], { type: 'image/jpeg' }),
-    'photo.jpg',
+  const answers = ENTRANCE_EXAM.answers.map((answer) =>
+    answer.title === 'نام' ? { ...answer, response: `مشتری ${customer}` } : answer,
   );
+  const body = new FormData();
+  body.append('data', entranceExamData(formId, { list_components: answers }));
+  for (let slot = 0; slot < ENTRANCE_EXAM.pictureSlots; slot++) {
+    body.append(
+      filePartName(ENTRANCE_EXAM.picturesAt),
+      new Blob([PICTURE], { type: 'image/jpeg' }),
+      `photo-${slot + 1}.jpg`,
+    );
+  }
   return body;
 }
 
@@ -132,9 +111,9 @@ export default async function registrationSubmit(): Promise<Figure[]> {
       const user = await db
         .insertInto('users')
         .values(newCustomerRow(phone, now))
-        .returning('id')
+        .returning(['id', 'token_key'])
         .executeTakeFirstOrThrow();
-      tokens.push(await signUserToken(JWT_SECRET, user.id, 1));
+      tokens.push(await signUserToken(JWT_SECRET, user, 1));
     }
     await db.destroy();
 

@@ -19,6 +19,7 @@ import { spawnServer } from '../server/test/spawn-server.js';
 import { continueToForm } from '../e2e/formSteps.js';
 import type { Figure } from './run.js';
 import { openThrottledLink } from './throttledLink.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 const LINK_BITS_PER_SECOND = 400_000;
 const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
@@ -54,6 +55,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
       JWT_SECRET,
       STAFF_TOKEN,
       LOG_LEVEL: 'warn',
+      ...UNLIMITED_QUOTAS,
     },
     stderr: 'inherit',
   });
@@ -126,10 +128,10 @@ export default async function registrationUpload(): Promise<Figure[]> {
   const user = await db
     .insertInto('users')
     .values(newCustomerRow(PHONE, new Date().toISOString()))
-    .returning('id')
+    .returning(['id', 'token_key'])
     .executeTakeFirstOrThrow();
   await db.destroy();
-  const token = await signUserToken(JWT_SECRET, user.id, 1);
+  const token = await signUserToken(JWT_SECRET, user, 1);
 
   const server = await startServer(dataDir);
   const link = await openThrottledLink(

@@ -23,6 +23,7 @@ import { insertCustomer } from '../server/src/users/store.js';
 import { createTestDatabase } from '../server/test/postgres.js';
 import { spawnServer } from '../server/test/spawn-server.js';
 import type { Figure } from './run.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 const CONNECTIONS = 50;
 const DURATION_MS = 10_000;
@@ -36,6 +37,7 @@ const ENV = {
   PAYMENT_SANDBOX: '1',
   DEMO_DATA: '0',
   LOG_LEVEL: 'warn',
+  ...UNLIMITED_QUOTAS,
   HOST: '127.0.0.1',
   PORT: '0',
   BACKUP_INTERVAL_HOURS: '0',
@@ -62,7 +64,7 @@ async function prepare(dataDir: string, databaseUrl: string): Promise<string[]> 
       `0913${String(i).padStart(7, '0')}`,
       new Date().toISOString(),
     );
-    tokens.push(await signUserToken(JWT_SECRET, user.id, 1));
+    tokens.push(await signUserToken(JWT_SECRET, user, 1));
   }
   await db.destroy();
   return tokens;

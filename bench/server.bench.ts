@@ -293,12 +293,12 @@ export default async function serverBench(): Promise<Figure[]> {
     const user = await db
       .insertInto('users')
       .values(newCustomerRow('09120000001', now))
-      .returning('id')
+      .returning(['id', 'token_key'])
       .executeTakeFirstOrThrow();
     const writerFile = join(dataDir, 'bare-writer.sqlite');
     await backup(db, writerFile);
     await db.destroy();
-    const token = await signUserToken(JWT_SECRET, user.id, 1);
+    const token = await signUserToken(JWT_SECRET, user, 1);
 
     const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       DATA_DIR: dataDir,

@@ -31,6 +31,8 @@ export interface AnswerFile {
   readonly height?: number;
   readonly size?: number;
   readonly url?: string;
+  /** Staff answers only: the label of the slot the file filled ("تصویر کارت ملی"). */
+  readonly slot?: string;
 }
 
 type FileAnswerType = typeof FromTypeEnum.IMAGES | typeof FromTypeEnum.FILES;
@@ -61,6 +63,7 @@ export const readAnswerFile: Reader<AnswerFile> = (value, path) => {
     height: f.optInt('height'),
     size: f.optNumber('size'),
     url: f.optText('url'),
+    slot: f.optText('slot'),
   };
 };
 

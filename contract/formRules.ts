@@ -1,10 +1,12 @@
 import { FILES_FIELD, PICTURES_FIELD, TYPES_WITH_ITEMS, type FromTypeEnum } from './components.js';
+import { IDENTIFIER_FIELD_TYPES } from './identifiers.js';
 
 /** The members of a form's components that its rules look at. */
 export interface RuledComponent {
   readonly title: string;
   readonly type: FromTypeEnum;
   readonly init_value?: string | null;
+  readonly identifier_kind?: string | null;
 }
 
 /**
@@ -27,6 +29,12 @@ export function formRuleError(form: {
       return 'عنوان images فقط برای فیلد تصاویر است';
     if (component.title === FILES_FIELD && component.type !== 'FILES')
       return 'عنوان files فقط برای فیلد فایل ها است';
+    if (
+      component.identifier_kind &&
+      !(IDENTIFIER_FIELD_TYPES as readonly string[]).includes(component.type)
+    ) {
+      return `نوع شناسه فقط برای فیلد متن یا عدد است («${component.title}»)`;
+    }
     if (TYPES_WITH_ITEMS.has(component.type) && !component.init_value) {
       return `فیلد «${component.title}» باید گزینه ها یا عنوان بخش ها را داشته باشد`;
     }

@@ -1,5 +1,6 @@
 import { asFromType, type FromTypeEnum } from './components.js';
 import { fields, type Reader } from './decode.js';
+import { asKnownIdentifierKind, type IdentifierKind } from './identifiers.js';
 
 /** One input of a form, as the staff defined it. */
 export interface FormComponent {
@@ -15,6 +16,8 @@ export interface FormComponent {
   readonly length?: number;
   readonly is_this_sheba?: boolean;
   readonly condition_names?: string;
+  /** Our extension: what a TEXT or NUMBER field holds, checked when the form is sent. */
+  readonly identifier_kind?: IdentifierKind;
 }
 
 export const readFormComponent: Reader<FormComponent> = (value, path) => {
@@ -30,6 +33,7 @@ export const readFormComponent: Reader<FormComponent> = (value, path) => {
     length: f.optInt('length'),
     is_this_sheba: f.optFlag('is_this_sheba'),
     condition_names: f.optText('condition_names'),
+    identifier_kind: f.optRead('identifier_kind', asKnownIdentifierKind),
   };
 };
 

@@ -4,10 +4,11 @@
  * of each rule lives here, so a change to the contract is made once.
  *
  * What belongs here: record shapes and their readers, enumerations sent on the wire, and
- * pure rules over them (visibility, checks) that more than one side applies. What does not:
- * anything that touches a runtime (no DOM, no Node, no storage, no network) or knows a
- * screen. This module imports nothing outside itself; the app, the console and the server
- * import it as `#contract`.
+ * pure rules over them (visibility, checks, normalising what is typed) that more than one
+ * side applies. What does not: anything that touches a runtime (no DOM, no Node, no storage,
+ * no network) or knows a screen. This module imports nothing outside itself; the app, the
+ * console and the server import it as `#contract`. A new rule is a file of its own here,
+ * exported below, with its table of cases beside it (`*.test.ts`).
  */
 export * from './decode.js';
 export * from './components.js';
@@ -16,3 +17,7 @@ export * from './conditions.js';
 export * from './forms.js';
 export * from './formRules.js';
 export * from './answers.js';
+export type * from './formBody.js';
+export * from './paymentReturn.js';
+export * from './persianText.js';
+export * from './identifiers.js';

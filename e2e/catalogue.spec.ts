@@ -165,7 +165,7 @@ test.describe('catalogue with the demo forms', () => {
 
     const detail = page.getByTestId('form-detail-page');
     await expect(detail.getByTestId('price-line')).toHaveText(
-      'مبلغ این ثبت نام 150,000 هزار تومان می باشد',
+      'مبلغ این ثبت نام 150,000 تومان می باشد',
     );
     const proceed = detail.getByTestId('continue-button');
     const documents = detail.getByRole('checkbox', { name: 'شرایط ارسال مدارک را مطالعه کردم' });

@@ -58,10 +58,10 @@ const DESK_FORM = {
 };
 
 const ANSWER_FILES = [
-  { index: 1, name: 'روی کارت.png', bytes: photo(200), type: 'image/png' },
-  { index: 1, name: 'پشت کارت.png', bytes: photo(120), type: 'image/png' },
-  { index: 1, name: 'عکس چهره.png', bytes: photo(40), type: 'image/png' },
-  { index: 2, name: 'نامه.pdf', bytes: PDF, type: 'application/pdf' },
+  { index: 2, name: 'روی کارت.png', bytes: photo(200), type: 'image/png' },
+  { index: 2, name: 'پشت کارت.png', bytes: photo(120), type: 'image/png' },
+  { index: 2, name: 'عکس چهره.png', bytes: photo(40), type: 'image/png' },
+  { index: 3, name: 'نامه.pdf', bytes: PDF, type: 'application/pdf' },
 ];
 
 async function createDeskForm(server: ServerProcess): Promise<number> {
@@ -79,7 +79,10 @@ const customerCall = (server: ServerProcess, session: Session, path: string, ini
     headers: { authorization: `Bearer ${session.jwt}`, ...init.headers },
   });
 
-/** A registration as the customer app uploads it: a name, three pictures and a letter. */
+/**
+ * A registration as the customer app uploads it: the kind of request chosen first, a name,
+ * three pictures and a letter.
+ */
 async function submitRegistration(server: ServerProcess, session: Session, formId: number) {
   const body = new FormData();
   body.append(
@@ -88,6 +91,12 @@ async function submitRegistration(server: ServerProcess, session: Session, formI
       form: String(formId),
       condition_response: 'فوری',
       list_components: [
+        {
+          __component: 'form-component-response.form-component-response',
+          title: DESK_FORM.condition.condition_title,
+          response: 'فوری',
+          type: 'TEXT',
+        },
         {
           __component: 'form-component-response.form-component-response',
           title: 'نام',
@@ -171,7 +180,8 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
   // New and paid first: the paid one leads though the unpaid one is not older.
   await expect(rows.nth(1)).toContainText(`#${paidId}`);
   await expect(rows.nth(2)).toContainText(`#${unpaidId}`);
-  await expect(rows.nth(2)).toContainText('پرداخت نشده');
+  await expect(rows.nth(1).getByRole('cell').nth(5)).toHaveText('پرداخت شده');
+  await expect(rows.nth(2).getByRole('cell').nth(5)).toHaveText('پرداخت نشده');
   await expect(rows.nth(1)).toContainText('320,000 تومان');
   await keepScreenshot(page, 'desk');
 
@@ -233,7 +243,11 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
     mimeType: 'image/png',
     buffer: receipt,
   });
+  const confirm = page.getByRole('group', { name: 'تأیید فایل انتخاب شده' });
+  await expect(confirm.getByRole('img', { name: 'پیش نمایش رسید.png' })).toBeVisible();
+  await confirm.getByRole('button', { name: 'ارسال' }).click();
   await expect(page.getByRole('link', { name: 'رسید.png' })).toBeVisible();
+  await expect(confirm).toHaveCount(0);
   await page.getByRole('button', { name: 'تکمیل شد' }).click();
   await expect(page.getByRole('button', { name: 'تکمیل شد' })).toHaveAttribute(
     'aria-pressed',
@@ -292,6 +306,46 @@ test('a paid registration: its pictures and letter, the ZIP, a receipt and done'
   await expect(audit.filter({ hasText: 'پیوست رسید' })).toHaveCount(1);
   await expect(audit.filter({ hasText: 'ورود به کنسول' })).toContainText(member.name);
   await keepScreenshot(page, 'audit');
+});
+
+test('a picked receipt is only previewed: without "ارسال" nothing is sent and nobody is told', async ({
+  page,
+  server,
+}) => {
+  const formId = await createDeskForm(server);
+  const customer = await registerThroughApi(server);
+  const id = await submitRegistration(server, customer, formId);
+  await pay(server, customer, id);
+  await signInToConsole(page, server);
+  const table = desk(page).getByRole('table');
+  await expect(table.getByRole('columnheader', { name: 'پرداخت' })).toBeVisible();
+  await expect(table.getByRole('row').nth(1).getByRole('cell').nth(5)).toHaveText('پرداخت شده');
+
+  const receiptCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/receipt')) receiptCalls.push(request.method());
+  });
+  await table.getByRole('row').nth(1).getByRole('link').click();
+  await page.getByLabel('پیوست رسید (تصویر یا PDF)').setInputFiles({
+    name: 'رسید اشتباه.pdf',
+    mimeType: 'application/pdf',
+    buffer: PDF,
+  });
+  const confirm = page.getByRole('group', { name: 'تأیید فایل انتخاب شده' });
+  await expect(confirm).toContainText('رسید اشتباه.pdf');
+  await expect(confirm).toContainText('مشتری اعلان می گیرد');
+  await keepScreenshot(page, 'receipt-confirmation', false);
+  await confirm.getByRole('button', { name: 'انصراف' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByText('هنوز رسیدی پیوست نشده است.')).toBeVisible();
+
+  expect(receiptCalls).toEqual([]);
+  const seen = (await customerRegistrations(server, customer)).find((item) => item.id === id);
+  expect(seen?.print).toBeNull();
+  // Attaching is what notifies the customer and what the activity log records: neither came.
+  await openSection(page, 'گزارش فعالیت');
+  await expect(page.getByRole('row').filter({ hasText: 'ورود به کنسول' })).toHaveCount(1);
+  await expect(page.getByRole('row').filter({ hasText: 'پیوست رسید' })).toHaveCount(0);
 });
 
 test('wrong passwords are refused, then limited; signing out ends the session', async ({
@@ -532,7 +586,9 @@ test('a form made in the console, with a condition and a field of every type, re
   await expect(editor.getByRole('img', { name: 'تصویر فرم' })).toBeVisible();
 
   const preview = page.getByRole('figure', { name: 'پیش نمایش فرم در گوشی مشتری' });
-  await expect(preview).toContainText('150,000 تومان');
+  const previewPrice = await preview.getByText(/^مبلغ این ثبت نام/).textContent();
+  expect(previewPrice).toBe('مبلغ این ثبت نام 150,000 تومان می باشد');
+  await expect(preview.getByText('ارسال فرم', { exact: true })).toBeVisible();
   await preview.getByRole('combobox').selectOption('شبانه');
   await expect(preview).toContainText('نام و نام خانوادگی');
   await expect(preview).not.toContainText('استان');
@@ -578,6 +634,8 @@ test('a form made in the console, with a condition and a field of every type, re
   await app.getByTestId('search-field').fill('آزمون زبان نیلاوش');
   await app.getByTestId('search-page').getByRole('button', { name: 'مشاهده' }).first().click();
   const detail = app.getByTestId('form-detail-page');
+  // The phone preview said what the customer's own screens say.
+  await expect(detail.getByTestId('price-line')).toHaveText(previewPrice!);
   await detail.getByRole('checkbox', { name: 'شرایط ارسال مدارک را مطالعه کردم' }).check();
   await detail
     .getByRole('checkbox', { name: 'ورود شما به معنای پذیرش شرایط و قوانین است' })
@@ -592,6 +650,7 @@ test('a form made in the console, with a condition and a field of every type, re
   await expect(form.getByRole('button', { name: 'پشت کارت' })).toBeVisible();
   await expect(form.getByRole('button', { name: 'شناسنامه' })).toBeVisible();
   await form.getByLabel('نام و نام خانوادگی').fill('علی محمدی');
+  await expect(form.getByTestId('submit-form')).toHaveText('ارسال فرم');
   await form.getByTestId('submit-form').click();
   await app.waitForURL(/\/pay\/sandbox\//);
   await phone.close();

@@ -144,8 +144,9 @@ test.describe('the form page', () => {
     await expect(form.getByText(`نام و نام خانوادگی ${EMPTY}`)).toBeVisible();
 
     const iban = form.getByRole('textbox', { name: 'شماره شبا حساب فعلی' });
-    await iban.fill('120170000000123456789012');
-    await expect(iban).toHaveValue('120170000000123456789012');
+    // A valid IBAN: the field checks the mod-97 digits.
+    await iban.fill('270170000000100324200001');
+    await expect(iban).toHaveValue('270170000000100324200001');
     await expect(iban.locator('xpath=..')).toContainText('IR');
     await expect(form.getByText('24/24')).toBeVisible();
 
@@ -217,7 +218,7 @@ test.describe('the form page', () => {
     for (const value of [
       'حساب سپرده',
       'مریم رضایی',
-      '120170000000123456789012',
+      '270170000000100324200001',
       '31 شهریور 1375',
       '9 : 30',
       'ونک',

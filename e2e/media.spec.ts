@@ -72,7 +72,8 @@ test('the picture preview shows a server picture, with send and back only when a
 
 test('the video page plays a video with its own controls and m:s labels', async ({ page }) => {
   await openRoute(page, '/image-preview', { imageUrl: '' });
-  // A short clip recorded in the page itself: 2.5 s of a canvas, without sound.
+  // A short clip recorded in the page itself: a canvas, without sound. The recorder stops only
+  // after a frame painted 4 s in, so the clip is that long however busy the machine is.
   const clip = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 160;
@@ -83,15 +84,20 @@ test('the video page plays a video with its own controls and m:s labels', async 
     const parts: Blob[] = [];
     recorder.ondataavailable = (event) => parts.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    let frame = 0;
-    const paint = setInterval(() => {
-      context.fillStyle = frame++ % 2 ? '#4B63EA' : '#DE8426';
-      context.fillRect(0, 0, 160, 90);
-    }, 60);
     recorder.start();
-    setTimeout(() => recorder.stop(), 2500);
+    const started = performance.now();
+    await new Promise<void>((resolve) => {
+      let frame = 0;
+      const paint = setInterval(() => {
+        context.fillStyle = frame++ % 2 ? '#4B63EA' : '#DE8426';
+        context.fillRect(0, 0, 160, 90);
+        if (performance.now() - started < 4000) return;
+        clearInterval(paint);
+        resolve();
+      }, 60);
+    });
+    recorder.stop();
     await stopped;
-    clearInterval(paint);
     const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
@@ -103,16 +109,46 @@ test('the video page plays a video with its own controls and m:s labels', async 
 
   await openRoute(page, '/video-preview', { videoUrl: new URL('/clip.webm', page.url()).href });
   const video = page.getByTestId('video-page');
+  const player = video.getByTestId('video');
+  /** Resolves once the player plays, is a second in or has ended: at once when it already is. */
+  const reached = (moment: 'playing' | 'a second in' | 'ended') =>
+    player.evaluate(
+      (element: HTMLVideoElement, wanted) =>
+        new Promise<void>((resolve) => {
+          const event = { playing: 'playing', 'a second in': 'timeupdate', ended: 'ended' }[wanted];
+          const holds = () =>
+            wanted === 'playing'
+              ? !element.paused
+              : wanted === 'ended'
+                ? element.ended
+                : element.currentTime >= 1;
+          const check = () => {
+            if (!holds()) return;
+            element.removeEventListener(event, check);
+            resolve();
+          };
+          element.addEventListener(event, check);
+          check();
+        }),
+      moment,
+    );
   await expect(video.getByTestId('video-position')).toHaveText('0:0');
   // Once the player is ready it plays by itself: the centre control is the pause area.
+  await reached('playing');
   await expect(video.getByRole('button', { name: 'توقف' })).toBeVisible();
+  await reached('a second in');
   await expect(video.getByTestId('video-position')).toHaveText('0:1');
   await video.getByRole('button', { name: 'توقف' }).click();
   await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible();
-  await expect(video.getByTestId('video')).toHaveJSProperty('paused', true);
+  await expect(player).toHaveJSProperty('paused', true);
   await video.getByRole('button', { name: 'پخش' }).click();
   // It does not loop: at the end the play control comes back, with the length known.
-  await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible({ timeout: 15_000 });
-  await expect(video.getByTestId('video-duration')).toHaveText('0:2');
+  await reached('ended');
+  await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible();
+  const seconds = await player.evaluate((element: HTMLVideoElement) =>
+    Math.floor(element.duration),
+  );
+  expect(seconds).toBeGreaterThanOrEqual(2);
+  await expect(video.getByTestId('video-duration')).toHaveText(`0:${seconds}`);
   await expect(video.getByRole('slider', { name: 'موقعیت پخش' })).toBeVisible();
 });

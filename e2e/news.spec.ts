@@ -52,6 +52,10 @@ test.describe('news published by the café alone', () => {
     await page.goBack();
 
     await page.getByTestId('news-card').filter({ hasText: 'جلسه توجیهی' }).click();
+    // 25 December 2026 is 4 Dey 1405.
+    await expect(topRoute(page, '/single-news').getByTestId('news-event-when')).toHaveText(
+      'زمان برگزاری: 4 دی 1405، ساعت 18:00',
+    );
     const download = page.waitForEvent('download');
     await topRoute(page, '/single-news')
       .getByRole('button', { name: 'اضافه شدن به تقویم گوگل به همراه هشدار' })
@@ -70,7 +74,11 @@ test.describe('news published by the café alone', () => {
     expect(tehran(field('DTSTART'))).toBe('18:00');
     expect(tehran(field('DTEND'))).toBe('18:00');
     expect(field('SUMMARY')).toBe('جلسه توجیهی ثبت نام');
-    expect(text).not.toContain('VALARM');
+    // The button promises a reminder: half an hour before, inside the event.
+    const alarm = /BEGIN:VALARM\r\n([^]*?)END:VALARM\r\nEND:VEVENT/.exec(text)?.[1] ?? '';
+    expect(alarm.split('\r\n')).toEqual(
+      expect.arrayContaining(['ACTION:DISPLAY', 'TRIGGER:-PT30M']),
+    );
     await page.screenshot({ path: 'test-results/single-news.png', fullPage: true });
   });
 

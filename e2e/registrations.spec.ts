@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, registerThroughApi, test, type Session } from './fixtures';
 import {
+  addForm,
   attachReceipt,
   fileRegistration,
   firstForm,
+  formTitled,
   payThroughApi,
   sampleFiles,
   setState,
@@ -65,11 +67,33 @@ test.describe('my registrations', () => {
     context,
   }) => {
     const session = await customerWith(server);
-    const form = await firstForm(server, session);
+    const formId = await addForm(server, {
+      form_title: 'ثبت نام هنرستان',
+      list_components: [
+        { title: 'نام', key: 'name', type: 'TEXT', required: true },
+        {
+          title: 'رشته',
+          key: 'field',
+          type: 'MULTI_SELECT',
+          required: true,
+          init_value: 'ریاضی،تجربی،انسانی',
+        },
+        {
+          title: 'images',
+          key: 'images',
+          type: 'IMAGES',
+          required: true,
+          init_value: 'عکس اول،عکس دوم،عکس سوم',
+        },
+        { title: 'files', key: 'files', type: 'FILES', required: true, init_value: 'مدرک،فیلم' },
+      ],
+    });
+    const form = await formTitled(server, session, 'ثبت نام هنرستان');
+    expect(form.id).toBe(formId);
     const id = await fileRegistration(server, session, form, {
       texts: [
         { title: 'نام', type: 'TEXT', response: 'زهرا' },
-        { title: 'رشته', type: 'MULTI_SELECT', response: 'ریاضی،تجربی' },
+        { title: 'رشته', type: 'MULTI_SELECT', response: 'ریاضی , تجربی' },
       ],
       pictures: [1, 2, 3].map((n) => ({ fileName: `p${n}.png`, bytes: sampleFiles.png })),
       files: [
@@ -90,7 +114,7 @@ test.describe('my registrations', () => {
 
     await expect(detail.getByRole('textbox', { name: 'نام' })).toHaveValue('زهرا');
     await expect(detail.getByRole('textbox', { name: 'نام' })).toBeDisabled();
-    await expect(detail.getByRole('button', { name: 'رشته' })).toHaveText('ریاضی،تجربی');
+    await expect(detail.getByRole('button', { name: 'رشته' })).toHaveText('ریاضی , تجربی');
     const pictures = detail.getByTestId('image-uploads').getByRole('button');
     await expect(pictures).toHaveCount(3);
     await expect(detail.getByText('عکس ها')).toBeVisible();
@@ -108,7 +132,9 @@ test.describe('my registrations', () => {
 
     const pdf = context.waitForEvent('page');
     await detail.getByRole('button', { name: 'مدرک.pdf' }).click();
-    expect((await pdf).url()).toMatch(/\/uploads\/[0-9a-f]+\.pdf$/);
+    // The address ends with the file's own name after its stored one.
+    expect((await pdf).url()).toMatch(/\/uploads\/[0-9a-f]+\.pdf\/[^/]+\.pdf$/);
+    expect(decodeURIComponent((await pdf).url().split('/').at(-1)!)).toBe('مدرک.pdf');
 
     await detail.getByRole('button', { name: 'فیلم.mp4' }).click();
     await expect(topRoute(page, '/video-preview')).toBeVisible();
@@ -130,6 +156,9 @@ test.describe('my registrations', () => {
     await page.waitForURL(/\/pay\//);
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await expect(topRoute(page, '/dashboard')).toBeVisible();
+    const told = page.getByRole('dialog', { name: 'پرداخت با موفقیت انجام شد' });
+    await told.getByRole('button', { name: 'باشه' }).click();
+    await expect(told).toHaveCount(0);
 
     await openMyRegistrations(page);
     await expect(cards(page).getByTestId('status-badge')).toHaveText(['در انتظار بررسی']);
@@ -137,14 +166,14 @@ test.describe('my registrations', () => {
 
   test('a registration cancelled by the staff offers no payment', async ({ page, server }) => {
     const session = await customerWith(server);
-    const form = await firstForm(server, session);
+    const form = await formTitled(server, session, 'ثبت نام کنکور سراسری');
     const id = await fileRegistration(server, session, form);
     await setState(server, id, 'FAILD');
     await openSignedIn(page, session);
     await openMyRegistrations(page);
     await cards(page).first().click();
     const detail = topRoute(page, '/my-registered-detail');
-    await expect(detail.getByRole('textbox', { name: 'نام' })).toHaveValue('زهرا');
+    await expect(detail.getByRole('textbox', { name: 'نام', exact: true })).toHaveValue('زهرا');
     await expect(detail.getByTestId('pay-later')).toHaveCount(0);
   });
 

@@ -28,15 +28,31 @@ interface UploadFile {
 }
 
 export interface RegistrationAnswers {
+  /** Answers given instead of the made-up ones, by title; other titles are added. */
   texts?: { title: string; type: string; response: string }[];
   pictures?: UploadFile[];
   files?: UploadFile[];
+}
+
+interface FormComponent {
+  title: string;
+  type: string;
+  required: boolean;
+  init_value?: string | null;
+  length?: number | null;
+  condition_names?: string | null;
 }
 
 export interface FormInfo {
   id: number;
   form_title: string;
   price: string;
+  list_components: FormComponent[];
+  condition?: {
+    names_with_comma: string;
+    is_condition_enable: boolean;
+    condition_title: string | null;
+  } | null;
 }
 
 function authorised(session: Session) {
@@ -54,23 +70,126 @@ export async function firstForm(server: ServerProcess, session: Session): Promis
   return (await catalogue(server, session))[0]!;
 }
 
-/** Files one registration as the form page would; answers its id. */
+/** The catalogue's form of that title. */
+export async function formTitled(
+  server: ServerProcess,
+  session: Session,
+  title: string,
+): Promise<FormInfo> {
+  const form = (await catalogue(server, session)).find((item) => item.form_title === title);
+  if (!form) throw new Error(`no form titled ${title}`);
+  return form;
+}
+
+/** Adds a form as the staff do, with a picture of its own; answers its id. */
+export async function addForm(
+  server: ServerProcess,
+  form: { form_title: string; list_components: Record<string, unknown>[] },
+): Promise<number> {
+  const picture = new FormData();
+  picture.set('file', new Blob([new Uint8Array(sampleFiles.png)], { type: 'image/png' }), 'f.png');
+  const media = await server.staff('staff/api/media', { method: 'POST', body: picture });
+  if (!media.ok) throw new Error(`picture not stored: ${media.status}`);
+  const answer = await server.staff('staff/api/forms', {
+    method: 'POST',
+    body: JSON.stringify({
+      description: 'توضیحات',
+      form_date: 'regular',
+      price: '40000',
+      folder_id: null,
+      image_id: ((await media.json()) as { id: number }).id,
+      ...form,
+    }),
+  });
+  if (!answer.ok) throw new Error(`form not made: ${answer.status} ${await answer.text()}`);
+  return ((await answer.json()) as { id: number }).id;
+}
+
+const items = (text: string | null | undefined) => (text ? text.split('،') : []);
+
+/** What a customer could have entered in a required field of that type. */
+function madeUpResponse(component: FormComponent): string {
+  switch (component.type) {
+    case 'NUMBER':
+      // A valid national code, where the field is long enough for one.
+      return (component.length ?? 10) >= 10 ? '0013542419' : '1';
+    case 'DATE':
+      return '5 فروردین 1380';
+    case 'TIME':
+      return '9 : 5';
+    case 'BOOLEAN':
+      return 'بله';
+    case 'ADDRESS':
+      return '35.7000 , 51.4000';
+    case 'SINGLE_SELECT':
+    case 'MULTI_SELECT':
+      return items(component.init_value)[0]!;
+    default:
+      return 'زهرا';
+  }
+}
+
+/**
+ * Files one registration as the form page would: the first condition, the required fields it
+ * shows filled with made-up values (`answers` given instead), pictures and files in every
+ * slot unless given. Answers its id.
+ */
 export async function fileRegistration(
   server: ServerProcess,
   session: Session,
   form: FormInfo,
   answers: RegistrationAnswers = {},
 ): Promise<number> {
-  const texts = answers.texts ?? [{ title: 'نام', type: 'TEXT', response: 'زهرا' }];
-  const list: unknown[] = texts.map((text) => ({ __component: TEXT, ...text }));
+  const condition = form.condition?.is_condition_enable ? form.condition : null;
+  const chosen = condition ? items(condition.names_with_comma)[0]! : '';
+  const shown = form.list_components.filter(
+    (component) => !condition || items(component.condition_names).includes(chosen),
+  );
+  const given = new Map((answers.texts ?? []).map((text) => [text.title, text]));
+  const list: unknown[] = [];
+  if (condition) {
+    list.push({
+      __component: TEXT,
+      title: condition.condition_title,
+      response: chosen,
+      type: 'TEXT',
+    });
+  }
   const parts: { name: string; file: UploadFile }[] = [];
   const attach = (component: string, title: string, type: string, files: UploadFile[]) => {
     const name = `files.list_components[${list.length}].response`;
     list.push({ __component: component, title, type });
     for (const file of files) parts.push({ name, file });
   };
-  if (answers.pictures) attach(PICTURES, 'images', 'IMAGES', answers.pictures);
-  if (answers.files) attach(FILES, 'files', 'FILES', answers.files);
+  for (const component of shown) {
+    const slots = items(component.init_value);
+    if (component.type === 'IMAGES') {
+      const pictures =
+        answers.pictures ??
+        (component.required
+          ? slots.map((_, n) => ({ fileName: `p${n}.png`, bytes: sampleFiles.png }))
+          : []);
+      if (pictures.length > 0) attach(PICTURES, 'images', 'IMAGES', pictures);
+    } else if (component.type === 'FILES') {
+      const files =
+        answers.files ??
+        (component.required
+          ? slots.map((_, n) => ({ fileName: `f${n}.pdf`, bytes: sampleFiles.pdf }))
+          : []);
+      if (files.length > 0) attach(FILES, 'files', 'FILES', files);
+    } else if (given.has(component.title)) {
+      list.push({ __component: TEXT, ...given.get(component.title) });
+      given.delete(component.title);
+    } else if (component.required) {
+      list.push({
+        __component: TEXT,
+        title: component.title,
+        type: component.type,
+        response: madeUpResponse(component),
+      });
+    }
+  }
+  for (const text of given.values()) list.push({ __component: TEXT, ...text });
   const body = new FormData();
   body.set(
     'data',
@@ -78,7 +197,7 @@ export async function fileRegistration(
       form_id: String(form.id),
       form: String(form.id),
       form_title: form.form_title,
-      condition_response: '',
+      condition_response: chosen,
       list_components: list,
     }),
   );

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, type Session } from './fixtures';
+import { test, expect, openSignedIn, registerThroughApi, type Session } from './fixtures';
 import { findForm, openForm, postForm } from './formPage';
 import type { ServerProcess } from './serverProcess';
 import { encodePng } from '../server/src/media/png';
@@ -176,6 +176,19 @@ async function recordMultipartParts(page: Page) {
   });
 }
 
+const outcomeDialog = (page: Page) => page.getByRole('dialog');
+const topRoute = (page: Page, name: string) => page.locator(`.nv-route--top[data-route="${name}"]`);
+
+/** The body of every payment request the page sends, in order. */
+function recordPaymentRequests(page: Page): { user_create_form_id: string }[] {
+  const sent: { user_create_form_id: string }[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/payment/requestPayment'))
+      sent.push(request.postDataJSON() as { user_create_form_id: string });
+  });
+  return sent;
+}
+
 const isUpload = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/api/user-create-forms');
 
@@ -262,7 +275,7 @@ test.describe('submitting a form', () => {
 
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    expect(new URL(page.url()).searchParams.has('iSuccessPayment')).toBe(true);
+    await expect(outcomeDialog(page)).toHaveAccessibleName('پرداخت با موفقیت انجام شد');
     const [paid] = await registrationsOf(server, session);
     expect(paid).toMatchObject({ id: registration!.id, is_payment_completed: true });
   });
@@ -372,4 +385,203 @@ test.describe('with the payment gateway refusing', () => {
     const registrations = await registrationsOf(server, session);
     expect(registrations).toEqual([expect.objectContaining({ is_payment_completed: false })]);
   });
+});
+
+test.describe('a registration saved but not paid', () => {
+  test('a refused payment request offers to pay the same registration, never a second upload', async ({
+    page,
+    server,
+  }) => {
+    const { session } = await openFilledTextForm(page, server);
+    const payments = recordPaymentRequests(page);
+    let refuse = true;
+    await page.route('**/api/payment/requestPayment', async (route) => {
+      if (!refuse) return route.continue();
+      refuse = false;
+      await route.fulfill({ status: 500, json: { error: 'درگاه در دسترس نیست' } });
+    });
+    const uploads: Request[] = [];
+    page.on('request', (request) => {
+      if (isUpload(request)) uploads.push(request);
+    });
+
+    await submitButton().click();
+    const saved = form().getByTestId('saved-unpaid');
+    await expect(saved).toHaveText(
+      'ثبت نام شما ذخیره شد و هنوز پرداخت نشده است. مبلغ: 185,000 تومان',
+    );
+    await expect(submitButton()).toHaveCount(0);
+    // The answers are the saved registration's now: they take no changes that would go nowhere.
+    await expect(form().getByTestId('field-editors')).toHaveAttribute('inert', '');
+    const [registration] = await registrationsOf(server, session);
+    expect(registration).toMatchObject({ is_payment_completed: false });
+
+    await form().getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+    expect(uploads).toHaveLength(1);
+    expect(await registrationsOf(server, session)).toHaveLength(1);
+    expect(payments.map((body) => body.user_create_form_id)).toEqual([
+      String(registration!.id),
+      String(registration!.id),
+    ]);
+  });
+
+  test('cancelled at the gateway: the dashboard says so and opens the registration to pay it', async ({
+    page,
+    server,
+  }) => {
+    const { session } = await openFilledTextForm(page, server);
+    const payments = recordPaymentRequests(page);
+    await submitButton().click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+    await page.getByRole('button', { name: 'انصراف' }).click();
+
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    const told = outcomeDialog(page);
+    await expect(told).toHaveAccessibleName('پرداخت انجام نشد؛ ثبت نام شما ذخیره شده است');
+    expect(new URL(page.url()).search).toBe('');
+    await told.getByRole('button', { name: 'مشاهده و پرداخت' }).click();
+
+    const detail = topRoute(page, '/my-registered-detail');
+    await expect(detail.getByTestId('summary-payment')).toHaveText('پرداخت نشده');
+    await detail.getByRole('button', { name: 'پرداخت 185,000 تومان' }).click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(outcomeDialog(page)).toHaveAccessibleName('پرداخت با موفقیت انجام شد');
+
+    const registrations = await registrationsOf(server, session);
+    expect(registrations).toEqual([expect.objectContaining({ is_payment_completed: true })]);
+    expect(payments.map((body) => body.user_create_form_id)).toEqual([
+      String(registrations[0]!.id),
+      String(registrations[0]!.id),
+    ]);
+  });
+});
+
+test.describe('the return from the gateway', () => {
+  test('paid: each list loads once, the address loses its query and the message opens the registration', async ({
+    page,
+    server,
+  }) => {
+    await openFilledTextForm(page, server);
+    await submitButton().click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'GET' && pathname.startsWith('/api/')) loads.push(pathname);
+    });
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    const told = outcomeDialog(page);
+    await expect(told).toHaveAccessibleName('پرداخت با موفقیت انجام شد');
+    expect(new URL(page.url()).search).toBe('');
+    const count = (path: string) => loads.filter((loaded) => loaded === path).length;
+    const counts = () => ({
+      catalogue: count('/api/form-generations'),
+      folders: count('/api/folder-images'),
+      account: count('/api/users/me'),
+      registrations: count('/api/user-create-forms'),
+    });
+    const once = { catalogue: 1, folders: 1, account: 1, registrations: 1 };
+    await expect.poll(counts).toEqual(once);
+
+    await told.getByRole('button', { name: 'مشاهده ثبت نام' }).click();
+    const detail = topRoute(page, '/my-registered-detail');
+    await expect(detail.getByTestId('summary-payment')).toHaveText('پرداخت شده');
+    await expect(detail.getByTestId('status-badge')).toHaveText('در انتظار بررسی');
+    await expect(detail.getByTestId('pay-later')).toHaveCount(0);
+    expect(counts()).toEqual(once);
+    // Back on the dashboard the message is not told again.
+    await page.goBack();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(outcomeDialog(page)).toHaveCount(0);
+  });
+
+  test("a return naming another customer's registration tells only the outcome", async ({
+    page,
+    server,
+  }) => {
+    const { session: other } = await openFilledTextForm(page, server);
+    await submitButton().click();
+    await page.waitForURL(/\/pay\/sandbox\//);
+    const [theirs] = await registrationsOf(server, other);
+
+    const fresh = await page
+      .context()
+      .browser()!
+      .newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        baseURL: server.baseUrl,
+      });
+    const mine = await fresh.newPage();
+    await openSignedIn(
+      mine,
+      await registerThroughApi(server),
+      `/?paymentCanceled=1&registration=${theirs!.id}`,
+    );
+    const told = mine.getByRole('dialog');
+    await expect(told).toHaveAccessibleName('پرداخت انجام نشد');
+    await expect(told.getByRole('button')).toHaveText(['باشه']);
+    await fresh.close();
+  });
+
+  test('an unanswered verification says the payment is being checked', async ({ page, server }) => {
+    await openSignedIn(page, await registerThroughApi(server), '/?paymentPending=1');
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(
+      'پرداخت شما در حال بررسی است. نتیجه آن به زودی در «ثبت نام های من» دیده می شود.',
+    );
+  });
+});
+
+test('the sandbox gateway reads well on a phone: no internal marks, side margins, AA contrast', async ({
+  page,
+  server,
+}) => {
+  await openFilledTextForm(page, server);
+  await submitButton().click();
+  await page.waitForURL(/\/pay\/sandbox\//);
+  const card = page.getByRole('main');
+  await expect(card).toContainText('ثبت نام «ثبت نام آزمون رانندگی»');
+  await expect(card).not.toContainText('id=');
+  await expect(card).not.toContainText('*');
+
+  const box = (await card.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(16);
+  expect(390 - (box.x + box.width)).toBeGreaterThanOrEqual(16);
+
+  // Every text against the nearest background behind it, by the WCAG formula.
+  const ratios = await page.evaluate(() => {
+    const channels = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const backgroundOf = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (channels(colour)[3] !== 0) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    return [...document.querySelectorAll('main *')]
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim()),
+      )
+      .map((element) => {
+        const [a, b] = [
+          luminance(getComputedStyle(element).color),
+          luminance(backgroundOf(element)),
+        ];
+        const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        return { text: element.textContent!.trim(), ratio: Math.round(ratio * 100) / 100 };
+      });
+  });
+  expect(ratios.length).toBeGreaterThan(5);
+  expect(ratios.filter(({ ratio }) => ratio < 4.5)).toEqual([]);
 });

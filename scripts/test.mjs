@@ -19,6 +19,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['import circles', 'node', ['scripts/eslint/cycles.mjs']],
   ['unused exports, files and dependencies', 'npx', ['knip']],
+  ['exports only tests use', 'npm', ['run', '-s', 'lint:shipped']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   [
     'unit and server tests',

@@ -2,7 +2,7 @@
 // the start-up order of modules depend on who is imported first, and even a type-only one
 // means two modules cannot be understood (or moved) apart. dependency-cruiser reads the
 // import graph; the circles are its strongly connected components, each reported once with
-// the shortest path round it.
+// the shortest path round it. Features and server folders are checked as wholes as well.
 import { cruise } from 'dependency-cruiser';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,16 +142,68 @@ function shortestRound(graph, group, start) {
   return [start, start];
 }
 
+/**
+ * The unit a module belongs to for the folder check: its feature (`src/features/<name>`) or
+ * its server folder (`server/src/<folder>`); null for anything else (the app's own modules,
+ * the server's top-level files), and for tests and their helpers, which may reach across.
+ * @param {string} module
+ */
+export function unitOf(module) {
+  if (/\.test\.tsx?$/.test(module) || module.split('/').includes('testing')) return null;
+  const match = /^(src\/features\/[^/]+|server\/src\/[^/]+)\/./.exec(module);
+  return match?.[1] ?? null;
+}
+
+/**
+ * Circles between features and between server folders, even where the files themselves form
+ * none (one file of `auth/` importing `staff/` while another file of `staff/` imports
+ * `auth/`): such folders cannot be understood or moved apart. Each hop of a round comes with
+ * one import that makes it.
+ * @param {ReadonlyMap<string, readonly string[]>} graph
+ * @returns {{ units: string[], round: string[], imports: string[] }[]}
+ */
+export function folderCircles(graph) {
+  /** @type {Map<string, Set<string>>} */
+  const units = new Map();
+  /** @type {Map<string, string>} */
+  const example = new Map();
+  for (const [from, targets] of graph) {
+    const unit = unitOf(from);
+    if (unit === null) continue;
+    const reached = units.get(unit) ?? new Set();
+    units.set(unit, reached);
+    for (const target of targets) {
+      const other = unitOf(target);
+      if (other === null || other === unit) continue;
+      reached.add(other);
+      if (!example.has(`${unit} ${other}`)) example.set(`${unit} ${other}`, `${from} → ${target}`);
+    }
+  }
+  return importCircles(new Map([...units].map(([unit, reached]) => [unit, [...reached]]))).map(
+    ({ modules, round }) => ({
+      units: modules,
+      round,
+      imports: round.slice(1).map((unit, hop) => example.get(`${round[hop]} ${unit}`) ?? ''),
+    }),
+  );
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-  const circles = importCircles(await importGraph(root, checkedTrees));
+  const graph = await importGraph(root, checkedTrees);
+  const circles = importCircles(graph);
   for (const { modules, round } of circles) {
     const tangle = modules.length > 2 ? ` (${modules.length} modules reach each other)` : '';
     console.error(`import circle${tangle}: ${round.join(' → ')}`);
   }
-  if (circles.length > 0) {
+  const folders = folderCircles(graph);
+  for (const { round, imports } of folders) {
+    console.error(`folder circle: ${round.join(' → ')}`);
+    for (const line of imports) console.error(`    ${line}`);
+  }
+  if (circles.length + folders.length > 0) {
     console.error(
-      `\n${circles.length} import circle(s) in ${checkedTrees.join(', ')} (type-only imports count)`,
+      `\n${circles.length} import circle(s), ${folders.length} folder circle(s) in ${checkedTrees.join(', ')} (type-only imports count)`,
     );
     process.exit(1);
   }

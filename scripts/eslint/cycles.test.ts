@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkedTrees, importCircles, importGraph } from './cycles.mjs';
+import { checkedTrees, folderCircles, importCircles, importGraph } from './cycles.mjs';
 
 describe('import circles', () => {
   it('groups every circle once, with the shortest way round from its first module', () => {
@@ -41,6 +41,18 @@ describe('import circles', () => {
         "import { session } from '../staff/sessions.js';\nexport const guard = session;",
       'server/src/staff/sessions.ts':
         "import { guard } from '../auth/guards.js';\nexport const session = () => guard;",
+      // two features that need each other, though no file needs itself
+      'src/features/auth/index.ts': "export const signIn = 'auth';",
+      'src/features/auth/signOut.ts':
+        "import { profile } from '../profile';\nexport const out = profile;",
+      'src/features/profile/index.ts': "export const profile = 'profile';",
+      'src/features/profile/page.ts':
+        "import { signIn } from '../auth';\nexport const page = signIn;",
+      // a test may reach across: no circle between news/ and tour/
+      'src/features/tour/steps.ts':
+        "import { list } from '../news/list';\nexport const steps = list;",
+      'src/features/news/list.test.ts':
+        "import { steps } from '../tour/steps';\nexport const t = steps;",
     };
 
     beforeAll(async () => {
@@ -62,6 +74,28 @@ describe('import circles', () => {
           'src/app/framework/navigation.ts',
         ],
         ['src/features/news/item.ts', 'src/features/news/list.ts', 'src/features/news/item.ts'],
+      ]);
+    });
+
+    it('finds the features and the server folders that need each other', async () => {
+      const circles = folderCircles(await importGraph(root, checkedTrees));
+      expect(circles).toEqual([
+        {
+          units: ['server/src/auth', 'server/src/staff'],
+          round: ['server/src/auth', 'server/src/staff', 'server/src/auth'],
+          imports: [
+            'server/src/auth/guards.ts → server/src/staff/sessions.ts',
+            'server/src/staff/sessions.ts → server/src/auth/guards.ts',
+          ],
+        },
+        {
+          units: ['src/features/auth', 'src/features/profile'],
+          round: ['src/features/auth', 'src/features/profile', 'src/features/auth'],
+          imports: [
+            'src/features/auth/signOut.ts → src/features/profile/index.ts',
+            'src/features/profile/page.ts → src/features/auth/index.ts',
+          ],
+        },
       ]);
     });
   });

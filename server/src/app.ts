@@ -20,6 +20,7 @@ import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { shareCacheClears } from './http/cache-sync.js';
 import { containsNul } from './http/nul-text.js';
+import { outageOf } from './http/outage.js';
 import { requestLogger } from './http/request-logger.js';
 import { securityHeaders } from './http/security-headers.js';
 import { buildFileHeaders } from './http/build-file-headers.js';
@@ -202,6 +203,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
+      const outage = outageOf(error);
+      if (outage === 'database') {
+        return reply
+          .code(503)
+          .header('Retry-After', '5')
+          .send({ error: messages.databaseUnavailable });
+      }
+      if (outage === 'disk') return reply.code(507).send({ error: messages.diskFull });
       return reply.code(500).send({ error: messages.server });
     }
     return reply.code(status).send({ error: textForStatus(status) });
@@ -256,7 +265,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   app.addHook('preValidation', (request, _reply, done) => {
-    done(containsNul(request.body) ? new HttpError(400, messages.invalidBody) : undefined);
+    const nul = containsNul(request.body) || containsNul(request.query);
+    done(nul ? new HttpError(400, messages.invalidBody) : undefined);
   });
 
   await app.register(pushServicePlugin);

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshPhone } from '../test/harness.js';
 import { sampleFiles } from '../test/multipart.js';
+import { ENTRANCE_EXAM, entranceExamData, entranceExamPictures } from '../test/registrations.js';
 import { ServerProcessUnderTest } from '../test/server-process.js';
-import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 let dataDir: string;
 let running: ServerProcessUnderTest[] = [];
@@ -41,24 +41,22 @@ async function signIn(server: ServerProcessUnderTest): Promise<string> {
   return ((await answer.json()) as { jwt: string }).jwt;
 }
 
-/** A registration with one picture, as the app uploads it. */
+/** A complete registration, as the app uploads it; `picture` fills the first of its slots. */
 function registrationBody(boundary: string, picture: Buffer): Buffer {
-  const data = JSON.stringify({
-    form_id: '1',
-    form: '1',
-    list_components: [
-      { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-      { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
-    ],
-  });
+  const fileSections = entranceExamPictures(picture).flatMap((file) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.fileName}"\r\n` +
+        `Content-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from('\r\n'),
+  ]);
   return Buffer.concat([
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="data"\r\n\r\n${data}\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="files.list_components[1].response"; filename="a.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
+      `--${boundary}\r\nContent-Disposition: form-data; name="data"\r\n\r\n${entranceExamData()}\r\n`,
     ),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
+    ...fileSections,
+    Buffer.from(`--${boundary}--\r\n`),
   ]);
 }
 
@@ -120,6 +118,28 @@ describe('the server process', { timeout: 60_000 }, () => {
     expect(((await listed.json()) as unknown[]).length).toBe(1);
   });
 
+  it("a second process starting on the folder leaves the first one's uploads alone", async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'nilavash-life-'));
+    const first = await start();
+    const jwt = await signIn(first);
+    const picture = Buffer.concat([sampleFiles.png, Buffer.alloc(500_000, 1)]);
+    const uploads = Array.from({ length: 12 }, () =>
+      startUpload(first, jwt, registrationBody('nilavash-boundary', picture)),
+    );
+    await untilUploadsFolder(
+      (names) => names.filter((name) => name.endsWith('.part')).length >= 12,
+    );
+    await start();
+    for (const upload of uploads) upload.finish();
+    expect(await Promise.all(uploads.map((upload) => upload.status))).toEqual(
+      uploads.map(() => 200),
+    );
+    const listed = await fetch(`${first.baseUrl}/api/user-create-forms`, {
+      headers: { authorization: `Bearer ${jwt}` },
+    });
+    expect(((await listed.json()) as unknown[]).length).toBe(12);
+  });
+
   it('after kill -9 during uploads, keeps exactly the files of stored registrations', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nilavash-life-'));
     const server = await start();
@@ -165,7 +185,7 @@ describe('the server process', { timeout: 60_000 }, () => {
         .all() as { stored_name: string }[];
       const files = (await readdir(join(dataDir, 'uploads'))).sort();
       expect(registrations.n).toBeGreaterThanOrEqual(acknowledgedBeforeKill);
-      expect(rows).toHaveLength(registrations.n);
+      expect(rows).toHaveLength(ENTRANCE_EXAM.pictureSlots * registrations.n);
       expect(files).toEqual([...rows, ...demoMedia].map((row) => row.stored_name).sort());
     } finally {
       db.close();

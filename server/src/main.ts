@@ -3,7 +3,8 @@ import { buildApp } from './app.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { scheduleBackups } from './backup/scheduled-backups.js';
-import { recoverUploads } from './files/recover-uploads.js';
+import { recoverUploads, type Recovery } from './files/recover-uploads.js';
+import { otherLiveProcesses, registerProcess } from './process-registry.js';
 import { seedDemoIfEmpty } from './seed/demo.js';
 import { stopOnSignals } from './shutdown.js';
 import {
@@ -33,14 +34,13 @@ async function main(): Promise<void> {
   const db = createDatabase(settings);
   await migrateToLatest(db);
   if (settings.demoData) await seedDemoIfEmpty(db, settings);
-  const recovery = await recoverUploads(db, settings.dataDir);
-  if (recovery.published + recovery.removed + recovery.setAside > 0) {
-    console.log(
-      `Uploads left by an interrupted run: ${recovery.published} completed, ${recovery.removed} half-written removed, ${recovery.setAside} without a record moved to orphaned-uploads/.`,
-    );
-  }
+  // Registered before anything else touches the folder, so a process starting beside this
+  // one leaves this one's uploads alone, and a restore refuses while this one runs.
+  const registration = await registerProcess(settings.dataDir);
+  await recoverInterruptedUploads(db, settings.dataDir);
 
   const app = await buildApp(settings, { db });
+  app.addHook('onClose', () => registration.release());
   if (settings.backups.intervalMs > 0) {
     const stopBackups = scheduleBackups(db, settings.backups, app.log);
     app.addHook('onClose', async () => stopBackups());
@@ -66,6 +66,26 @@ async function main(): Promise<void> {
     exit: (code) => process.exit(code),
     log: (line) => console.log(line),
   });
+}
+
+async function recoverInterruptedUploads(
+  db: Parameters<typeof recoverUploads>[0],
+  dataDir: string,
+): Promise<void> {
+  let recovery: Recovery;
+  try {
+    const othersLive = (await otherLiveProcesses(dataDir)).length > 0;
+    recovery = await recoverUploads(db, dataDir, { othersLive });
+  } catch (error) {
+    // Left-over files cost disk space, never correctness: serving matters more.
+    console.error('Uploads left by an interrupted run could not be put in order:', error);
+    return;
+  }
+  if (recovery.published + recovery.removed + recovery.setAside > 0) {
+    console.log(
+      `Uploads left by an interrupted run: ${recovery.published} completed, ${recovery.removed} half-written removed, ${recovery.setAside} without a record moved to orphaned-uploads/.`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

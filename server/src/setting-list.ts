@@ -7,6 +7,7 @@ import {
   list,
   lowercase,
   oneOf,
+  perHourAndDay,
   productionMode,
   text,
   tileAddress,
@@ -114,6 +115,13 @@ export const settingList = [
       "Hours a staff member's console session stays signed in without being used; then the console asks for the password again.",
   }),
   setting({
+    name: 'STAFF_SESSION_MAX_HOURS',
+    field: 'staffSessionMaxMs',
+    parse: hours(12, 1, 24 * 30),
+    meaning:
+      "Hours after signing in that a staff member's console session ends however much it is used.",
+  }),
+  setting({
     name: 'PUBLIC_BASE_URL',
     field: 'publicBaseUrl',
     parse: httpAddress('strip'),
@@ -127,7 +135,7 @@ export const settingList = [
     parse: httpAddress('keep'),
     default: '<public base>/',
     meaning:
-      'Address the payment sandbox sends the browser back to, with "iSuccessPayment" added to its query.',
+      'Address a payment gateway sends the browser back to. Its query gets the outcome ("iSuccessPayment" when paid, "paymentCanceled", "paymentFailed" or "paymentPending") and "registration" with the id.',
   }),
   setting({
     name: 'CORS_ORIGINS',
@@ -309,6 +317,40 @@ export const settingList = [
     field: 'mapTileCacheMb',
     parse: integer(64, 1, 4096),
     meaning: 'Megabytes of map tiles the server keeps in memory.',
+  }),
+  setting({
+    name: 'QUOTA_REGISTRATIONS',
+    field: 'quotaRegistrations',
+    parse: perHourAndDay(10, 30),
+    meaning:
+      'New registrations one customer may file per hour and per day, written "hour,day"; past either the upload is answered 429 with Retry-After before its files are read.',
+  }),
+  setting({
+    name: 'QUOTA_TICKETS',
+    field: 'quotaTickets',
+    parse: perHourAndDay(5, 20),
+    meaning: 'New support tickets one customer may open per hour and per day ("hour,day").',
+  }),
+  setting({
+    name: 'QUOTA_ANSWERS',
+    field: 'quotaAnswers',
+    parse: perHourAndDay(60, 300),
+    meaning:
+      'A customer\'s answers to their tickets (each sending, with or without files) per hour and per day ("hour,day").',
+  }),
+  setting({
+    name: 'QUOTA_UPLOAD_MB',
+    field: 'quotaUploadMb',
+    parse: perHourAndDay(300, 1000),
+    meaning:
+      'Megabytes one customer may upload per hour and per day ("hour,day"), counted by the size of each request.',
+  }),
+  setting({
+    name: 'QUOTA_PARALLEL_UPLOADS',
+    field: 'quotaParallelUploads',
+    parse: integer(2, 1, 100),
+    meaning:
+      'Uploads one customer may send at the same time to one server process; one more is answered 429 at once.',
   }),
   setting({
     name: 'LOG_LEVEL',

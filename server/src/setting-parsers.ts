@@ -86,6 +86,30 @@ export function flag(fallback: boolean | ByMode<boolean>): Parser<boolean> {
   };
 }
 
+/** How much of something one customer may send within an hour and within a day. */
+export interface Allowance {
+  hour: number;
+  day: number;
+}
+
+/** "hour,day": two whole numbers, the day's no smaller than the hour's. */
+export function perHourAndDay(hour: number, day: number): Parser<Allowance> {
+  return {
+    read(raw, name) {
+      if (raw === '') return { hour, day };
+      const match = /^(\d{1,9})\s*,\s*(\d{1,9})$/.exec(raw);
+      const allowance = match && { hour: Number(match[1]), day: Number(match[2]) };
+      if (!allowance || allowance.hour < 1 || allowance.day < allowance.hour) {
+        throw new SettingsError(
+          `${name} must be "per hour,per day", two whole numbers from 1 with the day's no smaller, not "${raw}".`,
+        );
+      }
+      return allowance;
+    },
+    shown: `${hour},${day}`,
+  };
+}
+
 /** Comma-separated items, each normalised; empty items dropped. */
 export function list(normalise: (item: string) => string): Parser<string[]> {
   return {

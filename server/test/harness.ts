@@ -12,6 +12,7 @@ import { RecordingSmsSender } from '../src/sms/recording.js';
 import type { SmsSender } from '../src/sms/sender.js';
 import type { Clock } from '../src/http/clock.js';
 import { createTestDatabase, testDatabaseUrl } from './postgres.js';
+import { UNLIMITED_QUOTAS } from './unlimited-quotas.js';
 import { watchSerialization } from './serialization-watch.js';
 
 export interface TestServerOptions {
@@ -54,6 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       CLIENT_DIST: join(dataDir, 'no-client'),
       DEMO_DATA: '0',
       LOG_LEVEL: 'silent',
+      ...UNLIMITED_QUOTAS,
       // The fake push service of the tests listens on loopback.
       PUSH_SERVICE_HOSTS: '127.0.0.1,push.example',
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),

@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawnServer } from './spawn-server.js';
+import { UNLIMITED_QUOTAS } from './unlimited-quotas.js';
 
 /**
  * The real server as production runs it, one process on a free port, over a data folder the
@@ -33,6 +34,7 @@ export class ServerProcessUnderTest {
         CLIENT_DIST: `${dataDir}/no-client`,
         DEMO_DATA: '1',
         LOG_LEVEL: 'warn',
+        ...UNLIMITED_QUOTAS,
         ...env,
       },
       onOutput: (chunk) => hear(chunk),

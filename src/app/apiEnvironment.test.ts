@@ -85,4 +85,19 @@ describe('ApiClient in the running app', () => {
     expect(onError).not.toHaveBeenCalled();
     replaceAll.mockRestore();
   });
+
+  // Last: it leaves the sign-in route on the stack.
+  it('leaves a refused token alone while the sign-in route is showing', async () => {
+    navigation.install([{ name: '/auth', load: async () => ({ route: { Page: () => null } }) }]);
+    await navigation.replaceAll('/auth');
+    const replaceAll = vi.spyOn(navigation, 'replaceAll');
+    await app.write(StorageEnums.USER_TOKEN, 'old');
+    server.answer = () => ({ status: 401, body: '{"error":"expired"}' });
+    const onError = vi.fn();
+    await new ApiClient().getJson('api/users/me?populate=*', onError, vi.fn());
+    expect(app.token.value).toBe('old');
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+    replaceAll.mockRestore();
+  });
 });

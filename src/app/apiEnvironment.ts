@@ -19,8 +19,11 @@ export const appApiEnvironment: ApiEnvironment = {
   updateDialogShown: () => app().updateDialogShown.value,
   openServiceUnavailableDialog,
   openUpdateDialog,
-  currentRoute: () => navigation.currentRoute.value,
-  signOut,
-  showSignIn: () => navigation.replaceAll('/auth'),
+  async sessionRefused() {
+    // The sign-in page's own requests may be refused; the customer is signing in already.
+    if (navigation.currentRoute.value === '/auth') return;
+    await signOut();
+    await navigation.replaceAll('/auth');
+  },
   log: debugLog,
 };

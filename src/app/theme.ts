@@ -11,16 +11,6 @@ export function themeFromStored(stored: unknown): ThemeEnums {
   return text === '' || text === ThemeEnums.LIGHT ? ThemeEnums.LIGHT : ThemeEnums.DARK;
 }
 
-export type ResolvedTheme = 'custom-light' | 'stock-dark';
-
-/**
- * What is drawn: the chosen theme serves in light system mode; in dark system mode the
- * custom light theme is always drawn.
- */
-export function resolveTheme(theme: ThemeEnums, systemDark: boolean): ResolvedTheme {
-  return theme === ThemeEnums.DARK && !systemDark ? 'stock-dark' : 'custom-light';
-}
-
 /** Marks the document with the chosen theme; the style sheet resolves it per system mode. */
 export function applyTheme(theme: ThemeEnums): void {
   document.documentElement.dataset.theme = theme;

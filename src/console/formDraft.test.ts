@@ -35,7 +35,14 @@ describe('the body sent for a form', () => {
       ...emptyForm(),
       price: ' 15000 ',
       list_components: [
-        field({ type: 'DATE', title: ' تاریخ ', length: 10, init_value: 'الف', helper: '  ' }),
+        field({
+          type: 'DATE',
+          title: ' تاریخ ',
+          length: 10,
+          init_value: 'الف',
+          helper: '  ',
+          identifier_kind: 'EMAIL',
+        }),
         field({ type: 'NUMBER', title: 'شبا', length: 24, is_this_sheba: null }),
         field({ type: 'SINGLE_SELECT', title: 'استان', init_value: 'تهران،فارس', length: 3 }),
         field({ type: 'IMAGES', title: 'images', init_value: '', condition_names: '' }),
@@ -43,7 +50,14 @@ describe('the body sent for a form', () => {
     });
     expect(body.price).toBe('15000');
     expect(body.list_components).toEqual([
-      expect.objectContaining({ title: 'تاریخ', length: null, init_value: null, helper: null }),
+      // A date cannot hold an identifier: a kind left from another type is not sent.
+      expect.objectContaining({
+        title: 'تاریخ',
+        length: null,
+        init_value: null,
+        helper: null,
+        identifier_kind: null,
+      }),
       expect.objectContaining({ length: 24, is_this_sheba: false }),
       expect.objectContaining({ init_value: 'تهران،فارس', length: null, is_this_sheba: null }),
       expect.objectContaining({ init_value: null, condition_names: null }),

@@ -1,6 +1,7 @@
 import {
   conditionNamesOf,
   FILES_FIELD,
+  IDENTIFIER_FIELD_TYPES,
   PICTURES_FIELD,
   shownComponents,
   TYPES_WITH_ITEMS,
@@ -49,7 +50,13 @@ export function newField(type: FromTypeEnum, taken: readonly FieldDraft[]): Fiel
     length: null,
     is_this_sheba: type === 'NUMBER' ? false : null,
     condition_names: null,
+    identifier_kind: null,
   };
+}
+
+/** Whether a field of this type can be marked as holding an identifier. */
+export function takesIdentifier(type: FromTypeEnum): boolean {
+  return (IDENTIFIER_FIELD_TYPES as readonly string[]).includes(type);
 }
 
 /** The body the server takes: options a type does not use are left out, blank text is none. */
@@ -66,6 +73,7 @@ export function formBody(draft: FormDraft): FormDraft {
       length: TYPES_WITH_LENGTH.has(field.type) ? field.length : null,
       is_this_sheba: field.type === 'NUMBER' ? field.is_this_sheba === true : null,
       condition_names: blankToNull(field.condition_names),
+      identifier_kind: takesIdentifier(field.type) ? field.identifier_kind : null,
     })),
   };
 }

@@ -1,11 +1,10 @@
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { jalaliMonthName } from '../core/records/jalaliDate';
+import { tomanText } from '../core/records/toman';
 
-/** "1,250,000 تومان": digits grouped by three, as the app shows fees. */
+/** "1,250,000 تومان": the fee exactly as the app writes it. */
 export function toman(price: string | number): string {
-  const digits = String(price).replace(/^0+(?=\d)/, '');
-  if (!/^\d+$/.test(digits)) return `${String(price)} تومان`;
-  return `${digits.replace(/\B(?=(\d{3})+$)/g, ',')} تومان`;
+  return tomanText(String(price));
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -29,6 +29,7 @@ const registration = {
           mime: 'image/png',
           ext: '.png',
           url: 'http://h/u/a.png',
+          slot: 'تصویر کارت ملی',
         },
       ],
     },
@@ -53,6 +54,7 @@ describe('a registration as the desk reads it', () => {
       mime: 'image/png',
       size: 4.2,
       url: 'http://h/u/a.png',
+      slot: 'تصویر کارت ملی',
     });
   });
 
@@ -107,6 +109,19 @@ it('turns a stored form back into the body it was saved from', () => {
         length: 24,
         is_this_sheba: true,
         condition_names: 'روزانه',
+        identifier_kind: null,
+      },
+      {
+        title: 'کد ملی',
+        key: 'national_code',
+        helper: null,
+        type: 'TEXT' as const,
+        required: true,
+        init_value: null,
+        length: 10,
+        is_this_sheba: null,
+        condition_names: 'روزانه',
+        identifier_kind: 'NATIONAL_CODE' as const,
       },
     ],
   };

@@ -1,9 +1,17 @@
 import {
   asFromType,
+  asKnownIdentifierKind,
   fields,
   listOf,
+  readFormComponent,
+  readFormCondition,
   readRegistrationAnswer,
+  type ComponentBody,
+  type ConditionBody,
   type Fields,
+  type FormBody,
+  type FormComponent,
+  type FormCondition,
   type FromTypeEnum,
   type Reader,
   type RegistrationAnswer,
@@ -66,6 +74,8 @@ export interface AnswerFile {
   mime: string;
   size: number;
   url: string;
+  /** The label of the slot it filled, as the customer read it; empty when none was kept. */
+  slot: string;
 }
 
 export interface Answer {
@@ -88,6 +98,7 @@ const answerOf = (answer: RegistrationAnswer): Answer => {
     mime: file.mime ?? '',
     size: file.size ?? 0,
     url: file.url ?? '',
+    slot: file.slot ?? '',
   }));
   return { id, title, type, value: null, files };
 };
@@ -204,36 +215,10 @@ const asPicture: Reader<Picture> = (value, path) => {
   return { id: f.int('id'), url: f.text('url') };
 };
 
-/** One field of a form, in the server's own keys, as the editor changes and sends it. */
-export interface FieldDraft {
-  title: string;
-  key: string;
-  helper: string | null;
-  type: FromTypeEnum;
-  required: boolean;
-  init_value: string | null;
-  length: number | null;
-  is_this_sheba: boolean | null;
-  condition_names: string | null;
-}
-
-export interface ConditionDraft {
-  names_with_comma: string;
-  is_condition_enable: boolean;
-  condition_title: string | null;
-  price_for_condtions_name_with_comma: string;
-}
-
-export interface FormDraft {
-  form_title: string;
-  description: string;
-  form_date: 'recently' | 'regular';
-  price: string;
-  folder_id: number | null;
-  image_id: number;
-  condition: ConditionDraft | null;
-  list_components: FieldDraft[];
-}
+/** A form as the editor changes and sends it: the body the server stores. */
+export type FormDraft = FormBody;
+export type FieldDraft = ComponentBody;
+export type ConditionDraft = ConditionBody;
 
 export interface FormRecord {
   id: number;
@@ -254,6 +239,7 @@ const asField: Reader<FieldDraft> = (value, path) => {
     length: f.optInt('length') ?? null,
     is_this_sheba: f.optFlag('is_this_sheba') ?? null,
     condition_names: f.optText('condition_names') ?? null,
+    identifier_kind: f.optRead('identifier_kind', asKnownIdentifierKind) ?? null,
   };
 };
 
@@ -267,6 +253,26 @@ const asCondition: Reader<ConditionDraft> = (value, path) => {
   };
 };
 
+/** A stored field as the editor changes it: what the record leaves out, none. */
+const fieldDraftOf = (component: FormComponent): FieldDraft => ({
+  title: component.title,
+  key: component.key,
+  helper: component.helper === '' ? null : component.helper,
+  type: component.type,
+  required: component.required,
+  init_value: component.init_value ?? null,
+  length: component.length ?? null,
+  is_this_sheba: component.is_this_sheba ?? null,
+  condition_names: component.condition_names ?? null,
+  identifier_kind: component.identifier_kind ?? null,
+});
+
+const conditionDraftOf = (condition: FormCondition): ConditionDraft => ({
+  ...condition,
+  condition_title: condition.condition_title === '' ? null : condition.condition_title,
+});
+
+/** A stored form, read as the app reads its fields and condition. */
 export const asForm: Reader<FormRecord> = (value, path) => {
   const f = fields(value, path);
   const picture = f.has('formImage') ? f.read('formImage', asPicture) : null;
@@ -282,8 +288,10 @@ export const asForm: Reader<FormRecord> = (value, path) => {
       price: String(f.any('price') ?? '0'),
       folder_id: folder?.int('id') ?? null,
       image_id: picture?.id ?? 0,
-      condition: f.optRead('condition', asCondition) ?? null,
-      list_components: f.list('list_components', asField),
+      condition: f.has('condition')
+        ? conditionDraftOf(f.read('condition', readFormCondition))
+        : null,
+      list_components: f.list('list_components', readFormComponent).map(fieldDraftOf),
     },
   };
 };

@@ -97,7 +97,7 @@ describe('sign-in tokens', () => {
   it.each([
     ['no token', async () => undefined],
     ['a malformed token', async () => 'not-a-jwt'],
-    ['another secret', async () => signUserToken('x'.repeat(40), 1, 1)],
+    ['another secret', async () => signUserToken('x'.repeat(40), { id: 1, token_key: '' }, 1)],
     [
       'an expired token',
       async (s: TestServer) =>
@@ -116,7 +116,8 @@ describe('sign-in tokens', () => {
     ],
     [
       'a token of a user that does not exist',
-      async (s: TestServer) => signUserToken(s.settings.jwtSecret, 424242, 1),
+      async (s: TestServer) =>
+        signUserToken(s.settings.jwtSecret, { id: 424242, token_key: '' }, 1),
     ],
   ])('answers 401 with an error text for %s', async (_, makeToken) => {
     server = await startTestServer();

@@ -12,26 +12,19 @@ declare module 'fastify' {
   }
 }
 
-/** The customer id a valid bearer token names, or null. */
-async function tokenCustomerId(request: FastifyRequest): Promise<number | null> {
-  const token = bearerToken(request);
-  return token ? verifyUserToken(request.server.settings.jwtSecret, token) : null;
-}
-
 /**
- * onRequest hook for what every customer is shown alike (the catalogue and its folder
- * pictures): a valid customer token is enough, and no account is read. Those answers hold
- * nothing of anyone's, and the account lookup was the largest part of serving them.
+ * onRequest hook (runs before the body is read or validated): the signed-in customer becomes
+ * `request.user`, or the request is answered 401. The token must name an account that exists,
+ * is not blocked, and still has the key the token was issued for: an id given out again after
+ * a restore, or an account whose tokens a restore revoked, opens nothing.
  */
-export async function requireCustomerToken(request: FastifyRequest): Promise<void> {
-  if ((await tokenCustomerId(request)) === null) throw new HttpError(401, messages.unauthorized);
-}
-
-/** onRequest hook (runs before the body is read or validated): the signed-in customer becomes `request.user`, or the request is answered 401. */
 export async function requireUser(request: FastifyRequest): Promise<void> {
-  const id = await tokenCustomerId(request);
-  const user = id === null ? undefined : await findUserById(request.server.db, id);
-  if (!user || user.blocked) throw new HttpError(401, messages.unauthorized);
+  const token = bearerToken(request);
+  const claims = token ? await verifyUserToken(request.server.settings.jwtSecret, token) : null;
+  const user = claims ? await findUserById(request.server.db, claims.id) : undefined;
+  if (!user || user.blocked || user.token_key !== claims?.accountKey) {
+    throw new HttpError(401, messages.unauthorized);
+  }
   request.user = user;
 }
 

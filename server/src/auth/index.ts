@@ -1,2 +1,1 @@
-export { currentUser, requireCustomerToken, requireUser } from './guards.js';
-export { toAsciiDigits } from './phone.js';
+export { currentUser, requireUser } from './guards.js';

@@ -12,14 +12,20 @@ function keyOf(secret: string): Uint8Array {
   return key;
 }
 
+/** What a valid token says: whose account, and the account's token key it was issued for. */
+export interface TokenClaims {
+  id: number;
+  accountKey: string;
+}
+
 export async function signUserToken(
   secret: string,
-  userId: number,
+  account: { id: number; token_key: string },
   ttlDays: number,
 ): Promise<string> {
-  return new SignJWT({ id: userId })
+  return new SignJWT({ id: account.id, ...(account.token_key ? { acc: account.token_key } : {}) })
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
-    .setSubject(String(userId))
+    .setSubject(String(account.id))
     .setIssuedAt()
     .setExpirationTime(`${ttlDays}d`)
     .sign(keyOf(secret));
@@ -32,7 +38,7 @@ export async function signUserToken(
  * so a hit only needs its expiry checked again.
  */
 const VERIFIED_PER_SECRET = 1024;
-const verified = new Map<string, Map<string, { id: number; expiresAt: number }>>();
+const verified = new Map<string, Map<string, TokenClaims & { expiresAt: number }>>();
 
 function verifiedTokens(secret: string) {
   let tokens = verified.get(secret);
@@ -43,16 +49,16 @@ function verifiedTokens(secret: string) {
   return tokens;
 }
 
-/** The user id of a valid, unexpired token signed with HS256 by this server; else null. */
+/** What a valid, unexpired token signed with HS256 by this server says; else null. */
 export async function verifyUserToken(
   secret: string,
   token: string,
   now: number = Date.now(),
-): Promise<number | null> {
+): Promise<TokenClaims | null> {
   const tokens = verifiedTokens(secret);
   const known = tokens.get(token);
   if (known) {
-    if (known.expiresAt > now) return known.id;
+    if (known.expiresAt > now) return known;
     tokens.delete(token);
     return null;
   }
@@ -64,10 +70,13 @@ export async function verifyUserToken(
     });
     const id = Number(payload.sub);
     if (!Number.isSafeInteger(id) || id <= 0) return null;
+    // Tokens from before accounts had a key carry none: they match the empty key only.
+    const accountKey = typeof payload.acc === 'string' ? payload.acc : '';
+    const claims = { id, accountKey, expiresAt: payload.exp! * 1000 };
     // The oldest entry makes room: Map keeps insertion order.
     if (tokens.size >= VERIFIED_PER_SECRET) tokens.delete(tokens.keys().next().value!);
-    tokens.set(token, { id, expiresAt: payload.exp! * 1000 });
-    return id;
+    tokens.set(token, claims);
+    return claims;
   } catch {
     return null;
   }

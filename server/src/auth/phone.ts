@@ -1,14 +1,4 @@
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits become ASCII digits; everything else stays. */
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String(code - zero);
-  });
-}
+import { toAsciiDigits } from '#contract';
 
 /** An Iranian mobile number as 11 ASCII digits starting 09, or null when it is not one. */
 export function normalisePhone(raw: string): string | null {

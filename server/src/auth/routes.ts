@@ -138,7 +138,7 @@ export const signInRoutes: FastifyPluginAsync = async (plugin) => {
       if ('error' in outcome) throw outcome.error;
       const jwt = await signUserToken(
         app.settings.jwtSecret,
-        outcome.user.id,
+        outcome.user,
         app.settings.jwtTtlDays,
       );
       return { jwt, user: userJson(outcome.user) };

@@ -1,17 +1,21 @@
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPostgres } from '../db/database.js';
+import { databaseFile, isPostgres } from '../db/database.js';
+import { processesDir } from '../process-registry.js';
 import {
+  callJson,
   signInNewUser,
   startTestServer,
   type SignedInUser,
   type TestServer,
 } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
-import { PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 import { checkBackup, restoreBackup, RestoreError } from './restore.js';
 import { takeBackup } from './scheduled-backups.js';
 
@@ -32,24 +36,9 @@ afterAll(async () => {
 function upload() {
   return sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: customer.jwt,
-    fields: {
-      data: JSON.stringify({
-        form_id: '1',
-        form: '1',
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-          { __component: PICTURE_SET_COMPONENT, title: 'عکس', type: 'IMAGES' },
-        ],
-      }),
-    },
-    files: [
-      {
-        field: 'files.list_components[1].response',
-        fileName: 'a.png',
-        bytes: Buffer.concat([sampleFiles.png, Buffer.alloc(300_000, 3)]),
-        type: 'image/png',
-      },
-    ],
+    ...entranceExamUpload(1, {
+      firstPicture: Buffer.concat([sampleFiles.png, Buffer.alloc(300_000, 3)]),
+    }),
   });
 }
 
@@ -70,7 +59,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite backups', () => 
     expect(acknowledged).toHaveLength(25);
 
     const restoredDir = join(work, 'restored');
-    await restoreBackup(path, restoredDir);
+    await restoreBackup(path, { dataDir: restoredDir });
     const restored = new SqliteDatabase(join(restoredDir, 'nilavash.sqlite'), { readonly: true });
     try {
       expect(restored.pragma('integrity_check', { simple: true })).toBe('ok');
@@ -108,7 +97,85 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite backups', () => 
     }
     const target = join(work, `untouched-${Math.random()}`);
     expect(() => checkBackup(path)).toThrow(RestoreError);
-    await expect(restoreBackup(path, target)).rejects.toThrow(RestoreError);
+    await expect(restoreBackup(path, { dataDir: target })).rejects.toThrow(RestoreError);
     expect(await readdir(target).catch(() => [])).toEqual([]);
+  });
+
+  it('refuses while a server serves the folder, and on PostgreSQL, changing nothing', async () => {
+    const path = await takeBackup(server.db, {
+      dir: join(work, 'refused'),
+      intervalMs: 1,
+      keep: 1,
+    });
+    const target = join(work, 'in-use');
+    await mkdir(processesDir(target), { recursive: true });
+    // The test runner's parent stands in for the server process that is alive.
+    await writeFile(
+      join(processesDir(target), 'server.json'),
+      JSON.stringify({ host: hostname(), pid: process.ppid, startedAt: '' }),
+    );
+    await expect(restoreBackup(path, { dataDir: target })).rejects.toThrow(/stop it first/);
+    await expect(
+      restoreBackup(path, { dataDir: join(work, 'pg'), databaseUrl: 'postgres://db/nilavash' }),
+    ).rejects.toThrow(/pg_restore/);
+    expect(await readdir(target)).toEqual(['processes']);
+    expect(await readdir(join(work, 'pg')).catch(() => [])).toEqual([]);
+  });
+
+  it('keeps every committed row of the database it replaces, even after a kill -9', async () => {
+    const path = await takeBackup(server.db, { dir: join(work, 'wal'), intervalMs: 1, keep: 1 });
+    const target = join(work, 'killed');
+    await mkdir(target, { recursive: true });
+    // A writer that commits 30 rows into the log and dies before any of it reaches the file.
+    const writer = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const Db = require('better-sqlite3');
+         const db = new Db(process.argv[1]);
+         db.pragma('journal_mode = WAL');
+         db.pragma('wal_autocheckpoint = 0');
+         db.exec('create table messages (id integer primary key)');
+         for (let i = 0; i < 30; i++) db.prepare('insert into messages default values').run();
+         console.log('committed');
+         setInterval(() => {}, 1000);`,
+        databaseFile(target),
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await once(writer.stdout, 'data');
+    writer.kill('SIGKILL');
+    await once(writer, 'exit');
+
+    const kept = await restoreBackup(path, { dataDir: target });
+    const copy = new SqliteDatabase(kept, { readonly: true });
+    try {
+      expect(copy.prepare('select count(*) as n from messages').get()).toEqual({ n: 30 });
+    } finally {
+      copy.close();
+    }
+  });
+
+  it('after a restore, no token from before opens an account, not even one whose id is reused', async () => {
+    const path = await takeBackup(server.db, { dir: join(work, 'tokens'), intervalMs: 1, keep: 1 });
+    const beforeCopy = customer;
+    const afterCopy = await signInNewUser(server);
+    const restoredDir = join(work, 'restored-tokens');
+    await restoreBackup(path, { dataDir: restoredDir });
+    const restored = await startTestServer({
+      settings: { dataDir: restoredDir, jwtSecret: server.settings.jwtSecret },
+    });
+    try {
+      const newcomer = await signInNewUser(restored);
+      expect(newcomer.user.id).toBe(afterCopy.user.id);
+      for (const old of [beforeCopy, afterCopy]) {
+        const answer = await callJson(restored, 'GET', 'api/users/me', { token: old.jwt });
+        expect(answer.status).toBe(401);
+      }
+      const own = await callJson(restored, 'GET', 'api/users/me', { token: newcomer.jwt });
+      expect(own.status).toBe(200);
+    } finally {
+      await restored.close();
+    }
   });
 });

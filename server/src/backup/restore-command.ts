@@ -9,10 +9,12 @@ if (!file) {
   process.exit(2);
 }
 const dataDir = readSetting('DATA_DIR');
+const databaseUrl = readSetting('DATABASE_URL');
 try {
-  const kept = await restoreBackup(resolve(file), dataDir);
+  const kept = await restoreBackup(resolve(file), { dataDir, databaseUrl });
   console.log(`Restored ${file} into ${dataDir}.`);
   if (kept) console.log(`The database it replaced is kept as ${kept}.`);
+  console.log('Customers sign in again: their earlier sign-ins were ended.');
 } catch (error) {
   if (!(error instanceof RestoreError)) throw error;
   console.error(`Nothing was restored: ${error.message}`);

@@ -20,7 +20,7 @@ interface Form {
 }
 
 function storedFile(url: string): string {
-  return join(server.dataDir, 'uploads', url.split('/uploads/')[1]!);
+  return join(server.dataDir, 'uploads', url.split('/uploads/')[1]!.split('/')[0]!);
 }
 
 describe('demo catalogue', () => {
@@ -70,7 +70,7 @@ describe('demo catalogue', () => {
     const forms = (await callJson(server, 'GET', 'api/form-generations', { token: jwt }))
       .body as Form[];
     expect(forms[0]!.formImage.url).toMatch(
-      /^https:\/\/cafe\.example\/uploads\/[0-9a-f]{32}\.png$/,
+      /^https:\/\/cafe\.example\/uploads\/[0-9a-f]{32}\.png\/[^/]+\.png$/,
     );
   });
 
@@ -84,23 +84,33 @@ describe('demo catalogue', () => {
     },
   );
 
-  it('shows the catalogue to any valid customer token, and only to one', async () => {
+  it('shows the catalogue only to a customer whose account exists and is open', async () => {
     server = await startTestServer({ demo: true });
     const { settings } = server;
-    const knownNowhere = await signUserToken(settings.jwtSecret, 999_999, 1);
-    const forged = await signUserToken('another-secret-another-secret-0123456789', 1, 1);
-    const expired = await signUserToken(settings.jwtSecret, 1, -1);
+    const customer = await signInNewUser(server);
+    const blocked = await signInNewUser(server);
+    await server.db
+      .updateTable('users')
+      .set({ blocked: 1 })
+      .where('id', '=', blocked.user.id)
+      .execute();
+    const knownNowhere = await signUserToken(settings.jwtSecret, { id: 999_999, token_key: '' }, 1);
+    const forged = await signUserToken(
+      'another-secret-another-secret-0123456789',
+      { id: customer.user.id, token_key: '' },
+      1,
+    );
+    const expired = await signUserToken(
+      settings.jwtSecret,
+      { id: customer.user.id, token_key: '' },
+      -1,
+    );
     for (const path of ['api/form-generations', 'api/folder-images']) {
-      // The same for every customer, so no account is read for it.
-      expect((await callJson(server, 'GET', path, { token: knownNowhere })).status).toBe(200);
-      for (const token of [forged, expired, 'not-a-token']) {
+      expect((await callJson(server, 'GET', path, { token: customer.jwt })).status).toBe(200);
+      for (const token of [knownNowhere, blocked.jwt, forged, expired, 'not-a-token']) {
         expect((await callJson(server, 'GET', path, { token })).status).toBe(401);
       }
     }
-    // What is anyone's own still needs the account.
-    expect((await callJson(server, 'GET', 'api/users/me', { token: knownNowhere })).status).toBe(
-      401,
-    );
   });
 
   it('seeds only an empty catalogue', async () => {

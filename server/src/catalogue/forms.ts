@@ -1,3 +1,4 @@
+import { identifierKindOf, type IdentifierKind } from '#contract';
 import type { Db } from '../db/database.js';
 import type { FormComponentRow, FormRow, MediaRow } from '../db/schema.js';
 import type { ComponentAnswer, FormListAnswer } from './responses.js';
@@ -48,6 +49,7 @@ async function writeComponents(
               ? 1
               : 0,
         condition_names: component.condition_names ?? null,
+        identifier_kind: component.identifier_kind ?? null,
       })),
     )
     .execute();
@@ -81,6 +83,12 @@ export async function updateForm(
   return true;
 }
 
+/** The kind a stored component carries, as its answer member; none for none (or one unknown). */
+function identifierKindMember(stored: string | null): { identifier_kind?: IdentifierKind } {
+  const kind = stored === null ? undefined : identifierKindOf(stored);
+  return kind === undefined ? {} : { identifier_kind: kind };
+}
+
 function componentJson(row: FormComponentRow): ComponentAnswer {
   return {
     id: row.id,
@@ -93,6 +101,8 @@ function componentJson(row: FormComponentRow): ComponentAnswer {
     length: row.length,
     is_this_sheba: row.is_this_sheba === null ? null : row.is_this_sheba === 1,
     condition_names: row.condition_names,
+    // Only where a kind is set, so a form without one is answered exactly as before.
+    ...identifierKindMember(row.identifier_kind),
   };
 }
 

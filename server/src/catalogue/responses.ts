@@ -1,3 +1,4 @@
+import { IDENTIFIER_KINDS } from '#contract';
 import type { FromSchema } from 'json-schema-to-ts';
 import { mediaAnswer } from '../media/index.js';
 
@@ -32,6 +33,8 @@ const componentAnswer = {
     length: { type: ['integer', 'null'] },
     is_this_sheba: { type: ['boolean', 'null'] },
     condition_names: { type: ['string', 'null'] },
+    /** Our extension, present only where the staff set a kind. */
+    identifier_kind: { type: 'string', enum: IDENTIFIER_KINDS },
   },
 } as const;
 

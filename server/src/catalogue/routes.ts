@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireCustomerToken } from '../auth/index.js';
+import { requireUser } from '../auth/index.js';
 import { publicBase } from '../http/public-base.js';
 import { answerSerializer, sendPrepared } from '../http/prepared-answer.js';
 import { formsAnswer } from './forms.js';
@@ -13,7 +13,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   // current version is answered 304.
   app.get(
     '/api/form-generations',
-    { onRequest: requireCustomerToken, schema: { response: { 200: formListAnswer } } },
+    { onRequest: requireUser, schema: { response: { 200: formListAnswer } } },
     async (request, reply) => {
       const base = publicBase(request);
       const answer = await app.answerCache.get(
@@ -27,7 +27,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/api/folder-images',
-    { onRequest: requireCustomerToken, schema: { response: { 200: folderImagesAnswer } } },
+    { onRequest: requireUser, schema: { response: { 200: folderImagesAnswer } } },
     async (request, reply) => {
       const base = publicBase(request);
       const answer = await app.answerCache.get(

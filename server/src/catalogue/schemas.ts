@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { COMPONENT_TYPES, FORM_DATES } from '#contract';
+import { COMPONENT_TYPES, FORM_DATES, IDENTIFIER_KINDS } from '#contract';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -18,6 +18,7 @@ const componentSchema = {
     length: { type: ['integer', 'null'], minimum: 1, maximum: 100000 },
     is_this_sheba: { type: ['boolean', 'null'] },
     condition_names: nullableText(4000),
+    identifier_kind: { type: ['string', 'null'], enum: [...IDENTIFIER_KINDS, null] },
   },
 } as const;
 

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import type { FormBody } from '#contract';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { encodePng } from '../media/png.js';
+import type { FormInput } from './schemas.js';
 
 let server: TestServer;
 afterEach(async () => server?.close());
@@ -130,14 +132,26 @@ describe('staff API', () => {
 
     const edited = await staff('PUT', `staff/api/forms/${form.id}`, {
       ...formBody(picture.body.id, { condition: null, price: '99000' }),
-      list_components: [{ title: 'تاریخ', key: 'date', type: 'DATE', required: true }],
+      list_components: [
+        { title: 'تاریخ', key: 'date', type: 'DATE', required: true },
+        {
+          title: 'کد ملی',
+          key: 'nc',
+          type: 'NUMBER',
+          required: true,
+          identifier_kind: 'NATIONAL_CODE',
+        },
+      ],
     });
     expect(edited.status).toBe(200);
     const again = (await callJson(server, 'GET', 'api/form-generations', { token: customer.jwt }))
       .body as typeof after;
     const editedForm = again.find((f) => f.id === form.id)!;
     expect(editedForm).toMatchObject({ price: '99000', condition: null, folder_name: null });
-    expect(editedForm.list_components.map((c) => c.title)).toEqual(['تاریخ']);
+    expect(editedForm.list_components.map((c) => c.title)).toEqual(['تاریخ', 'کد ملی']);
+    // The kind is there only where one is set: other fields are answered as before.
+    expect(editedForm.list_components[0]).not.toHaveProperty('identifier_kind');
+    expect(editedForm.list_components[1]).toMatchObject({ identifier_kind: 'NATIONAL_CODE' });
 
     expect((await staff('DELETE', `staff/api/forms/${form.id}`)).status).toBe(204);
     const gone = (await callJson(server, 'GET', 'api/form-generations', { token: customer.jwt }))
@@ -177,6 +191,22 @@ describe('staff API', () => {
         ],
       },
     ],
+    [
+      'an identifier kind on a date field',
+      {
+        list_components: [
+          { title: 'a', key: 'a', type: 'DATE', required: true, identifier_kind: 'EMAIL' },
+        ],
+      },
+    ],
+    [
+      'an unknown identifier kind',
+      {
+        list_components: [
+          { title: 'a', key: 'a', type: 'TEXT', required: true, identifier_kind: 'PASSPORT' },
+        ],
+      },
+    ],
     ['a picture that does not exist', { image_id: 9999 }],
     ['a folder that does not exist', { folder_id: 9999 }],
   ])('refuses a form with %s', async (_, overrides) => {
@@ -186,6 +216,51 @@ describe('staff API', () => {
     expect(answer.status).toBe(400);
     expect((answer.body as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
     expect(await server.db.selectFrom('forms').select('id').execute()).toHaveLength(0);
+  });
+
+  it('takes the body the console sends: every option there, null where it is left out', async () => {
+    // The console types its body by the contract; the schema must accept every such body.
+    expectTypeOf<FormBody>().toExtend<FormInput>();
+    server = await startTestServer();
+    const picture = await uploadPicture(png);
+    const body: FormBody = {
+      form_title: 'گذرنامه',
+      description: '',
+      form_date: 'regular',
+      price: '0',
+      folder_id: null,
+      image_id: picture.body.id,
+      condition: null,
+      list_components: [
+        {
+          title: 'نام',
+          key: 'field1',
+          helper: null,
+          type: 'TEXT',
+          required: false,
+          init_value: null,
+          length: null,
+          is_this_sheba: null,
+          condition_names: null,
+          identifier_kind: null,
+        },
+        {
+          title: 'کد ملی',
+          key: 'field2',
+          helper: null,
+          type: 'NUMBER',
+          required: true,
+          init_value: null,
+          length: 10,
+          is_this_sheba: false,
+          condition_names: null,
+          identifier_kind: 'NATIONAL_CODE',
+        },
+      ],
+    };
+    const created = await staff('POST', 'staff/api/forms', body);
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ form_title: 'گذرنامه', condition: null });
   });
 
   it('lists the catalogue latest edit first for customers, in the order made for staff', async () => {

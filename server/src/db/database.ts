@@ -2,16 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-} from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Settings } from '../settings.js';
 import type { DB } from './schema.js';
+import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
 
 export type Db = Kysely<DB>;
@@ -19,6 +13,9 @@ export type Db = Kysely<DB>;
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'nilavash.sqlite');
 }
+
+/** The file of each SQLite database this process opened, for copies made beside it. */
+const sqliteFiles = new WeakMap<Db, string>();
 
 /** PostgreSQL when DATABASE_URL is set, otherwise SQLite in the data folder. */
 export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
@@ -29,19 +26,29 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
     pool.on('error', (error) => {
       console.error(`PostgreSQL closed an idle connection: ${error.message}`);
     });
+    // The same for a connection checked out for a request or a transaction: its query fails
+    // (and the request with it, as 503) while the process goes on serving.
+    pool.on('connect', (client) => {
+      client.on('error', (error) => {
+        console.error(`PostgreSQL connection lost: ${error.message}`);
+      });
+    });
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
-  const file = new SqliteDatabase(databaseFile(settings.dataDir));
+  const path = databaseFile(settings.dataDir);
+  const file = new SqliteDatabase(path);
   // WAL lets readers run beside the writer; FULL sync makes a committed registration
   // survive a power cut; the busy timeout covers a backup or a second process.
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  return new Kysely<DB>({
+  const db = new Kysely<DB>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
+  sqliteFiles.set(db, path);
+  return db;
 }
 
 export function isPostgres(db: { getExecutor(): { readonly adapter: unknown } }): boolean {
@@ -116,14 +123,17 @@ async function writeTransaction<T>(
 }
 
 /**
- * A consistent copy of the SQLite database at `path` (which must not exist yet). A
- * PostgreSQL database is not a file this server can copy: back it up with pg_dump.
+ * A consistent copy of the SQLite database at `path` (which must not exist yet), taken on a
+ * connection and a thread of its own so that requests go on meanwhile. A PostgreSQL database
+ * is not a file this server can copy: back it up with pg_dump.
  */
 export async function backup(db: Db, path: string): Promise<void> {
   if (isPostgres(db)) {
     throw new Error('backup() copies the SQLite file only; back PostgreSQL up with pg_dump');
   }
-  await sql`vacuum into ${path}`.execute(db);
+  const file = sqliteFiles.get(db);
+  if (!file) throw new Error('backup() copies a database opened by createDatabase');
+  await copyDatabaseOnline(file, path);
 }
 
 /** Count and bigint columns come back from PostgreSQL as text. */

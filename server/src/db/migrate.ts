@@ -8,7 +8,11 @@ import { paymentProvider } from './migrations/006_payment_provider.js';
 import { addressWindows } from './migrations/007_address_windows.js';
 import { registrationKeys } from './migrations/007_registration_keys.js';
 import { staff } from './migrations/010_staff.js';
-import { smsNotices } from './migrations/011_sms_notices.js';
+import { identifiersAndSlots } from './migrations/025_identifiers_and_slots.js';
+import { tokenKeys } from './migrations/026_token_keys.js';
+import { customerUsage } from './migrations/027_customer_usage.js';
+import { paymentAttempts } from './migrations/028_payment_attempts.js';
+import { smsNotices } from './migrations/029_sms_notices.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -20,7 +24,11 @@ const migrations: Record<string, Migration> = {
   '007_address_windows': addressWindows,
   '007_registration_keys': registrationKeys,
   '010_staff': staff,
-  '011_sms_notices': smsNotices,
+  '025_identifiers_and_slots': identifiersAndSlots,
+  '026_token_keys': tokenKeys,
+  '027_customer_usage': customerUsage,
+  '028_payment_attempts': paymentAttempts,
+  '029_sms_notices': smsNotices,
 };
 
 const provider: MigrationProvider = {

@@ -28,6 +28,8 @@ export interface DB {
   push_subscriptions: PushSubscriptionsTable;
   push_topic_members: PushTopicMembersTable;
   staff_members: StaffMembersTable;
+  customer_usage: CustomerUsageTable;
+  payment_attempts: PaymentAttemptsTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
   sms_notices: SmsNoticesTable;
@@ -46,6 +48,8 @@ interface UsersTable {
   is_user_showcase: number;
   created_at: string;
   updated_at: string;
+  /** Carried by the account's sign-in tokens (migration 026). */
+  token_key: string;
 }
 
 interface OtpCodesTable {
@@ -120,6 +124,8 @@ interface FormComponentsTable {
   length: number | null;
   is_this_sheba: number | null;
   condition_names: string | null;
+  /** `IdentifierKind` of a TEXT or NUMBER field; null for none. */
+  identifier_kind: string | null;
 }
 
 interface NewsTable {
@@ -183,6 +189,8 @@ interface RegistrationAnswerFilesTable {
   answer_id: number;
   position: number;
   media_id: number;
+  /** The label of the slot the file filled; null for files kept before labels were. */
+  slot_label: string | null;
 }
 
 interface PaymentsTable {
@@ -196,6 +204,14 @@ interface PaymentsTable {
   paid_at: string | null;
   provider_authority: string | null;
   provider_reference: string | null;
+}
+
+interface PaymentAttemptsTable {
+  id: Generated<number>;
+  payment_id: number;
+  /** The gateway's id of the attempt. */
+  authority: string;
+  created_at: string;
 }
 
 interface TicketsTable {
@@ -240,7 +256,7 @@ interface PushTopicMembersTable {
   topic: string;
 }
 
-/** When each customer last got each kind of SMS notice (migration 011). */
+/** When each customer last got each kind of SMS notice (migration 029). */
 export interface SmsNoticesTable {
   user_id: number;
   kind: string;
@@ -272,6 +288,16 @@ interface StaffSessionsTable {
   /** Milliseconds since the epoch (PostgreSQL hands bigint back as text: read with Number). */
   created_at: number | string;
   last_seen: number | string;
+}
+
+interface CustomerUsageTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  /** A count, or bytes; bigint (PostgreSQL hands it back as text: read with Number). */
+  amount: number | string;
+  /** Milliseconds since the epoch. */
+  at: number | string;
 }
 
 interface StaffAuditTable {

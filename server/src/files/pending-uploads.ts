@@ -1,11 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { insertMediaRow, pictureSize, stagedName, uploadsDir } from '../media/index.js';
+import {
+  insertMediaRow,
+  keptFileName,
+  pictureSize,
+  stagedName,
+  uploadsDir,
+} from '../media/index.js';
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
@@ -88,7 +94,9 @@ export class PendingUploads {
         done(null, chunk);
       },
     });
-    const sink = createWriteStream(temporary, { flags: 'wx' });
+    // Flushed to the disk before it is closed: its row may commit right after, and a row
+    // must never outlive a power cut that its file did not.
+    const sink = createWriteStream(temporary, { flags: 'wx', flush: true });
     try {
       await pipeline(stream, inspect, sink);
     } catch (error) {
@@ -125,6 +133,7 @@ export class PendingUploads {
     const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const staged = join(this.#dir, stagedName(storedName));
     await rename(tracked.temporary, staged);
+    await syncFolder(this.#dir);
     tracked.temporary = staged;
     tracked.final = join(this.#dir, storedName);
     return insertMediaRow(trx, {
@@ -158,13 +167,20 @@ export class PendingUploads {
   }
 }
 
-/** A readable name for the stored record: the client's base name, cut and without controls. */
+/** Makes a rename in the folder durable, as a file's own flush makes its bytes. */
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A readable name for the stored record: the client's name, kept as far as it is safe. */
+
 function displayName(originalName: string, ext: string): string {
-  const base = [...(originalName.split(/[\\/]/).pop() ?? '')]
-    .filter((char) => char >= ' ' && char !== '\u007f')
-    .join('')
-    .trim();
-  return (base || `file.${ext}`).slice(0, 200);
+  return keptFileName(originalName) || `file.${ext}`;
 }
 
 /**

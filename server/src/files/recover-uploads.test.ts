@@ -1,9 +1,9 @@
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../test/harness.js';
 import { stagedName, uploadsDir } from '../media/store.js';
-import { recoverUploads, setAsideDir } from './recover-uploads.js';
+import { recoverUploads, setAsideDir, STALE_UPLOAD_MS } from './recover-uploads.js';
 
 const name = (n: number) => `${String(n).repeat(32)}.png`;
 
@@ -40,13 +40,36 @@ describe('uploads recovery at start', () => {
       };
       for (const [file, text] of Object.entries(files)) await writeFile(join(dir, file), text);
 
-      expect(await recoverUploads(server.db, server.dataDir)).toEqual({
+      expect(await recoverUploads(server.db, server.dataDir, { othersLive: false })).toEqual({
         published: 1,
         removed: 2,
         setAside: 1,
       });
       expect((await readdir(dir)).sort()).toEqual([name(1), name(3)]);
       expect(await readdir(setAsideDir(server.dataDir))).toEqual([name(4)]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('beside a live process, touches only hidden files untouched for longer than an upload runs', async () => {
+    const server = await startTestServer();
+    try {
+      const dir = uploadsDir(server.dataDir);
+      await mkdir(dir, { recursive: true });
+      const fresh = '.11111111111111111111111111111111.part';
+      const stale = '.22222222222222222222222222222222.part';
+      await writeFile(join(dir, fresh), 'another process is writing this');
+      await writeFile(join(dir, stale), 'left by a process that died a day ago');
+      const longAgo = new Date(Date.now() - STALE_UPLOAD_MS - 60_000);
+      await utimes(join(dir, stale), longAgo, longAgo);
+
+      expect(await recoverUploads(server.db, server.dataDir, { othersLive: true })).toEqual({
+        published: 0,
+        removed: 1,
+        setAside: 0,
+      });
+      expect(await readdir(dir)).toEqual([fresh]);
     } finally {
       await server.close();
     }

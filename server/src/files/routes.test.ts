@@ -20,6 +20,8 @@ beforeAll(async () => {
       { field: 'files', fileName: 'photo.png', bytes: sampleFiles.png },
       { field: 'files', fileName: 'drawing.svg', bytes: sampleFiles.svg },
       { field: 'files', fileName: 'clip.mp4', bytes: sampleFiles.mp4 },
+      { field: 'files', fileName: 'C:\\مدارک\\گواهی کار.pdf', bytes: sampleFiles.pdf },
+      { field: 'files', fileName: 'کارت\u202Egnp.exe', bytes: sampleFiles.pdf },
     ],
   });
   for (const file of upload.body as { name: string; url: string }[]) urls.set(file.name, file.url);
@@ -33,7 +35,32 @@ describe('stored files', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('image/png');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(answer.headers.get('content-disposition')).toBe('inline');
+    expect(answer.headers.get('content-disposition')).toBe('inline; filename=photo.png');
+  });
+
+  it("keeps the customer's name, safe, at the end of the address and in the download", async () => {
+    const url = urls.get('گواهی کار.pdf')!;
+    expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.pdf\/%DA%AF%D9%88.*\.pdf$/);
+    expect(decodeURIComponent(url.slice(url.lastIndexOf('/') + 1))).toBe('گواهی کار.pdf');
+    const answer = await fetch(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-disposition')).toBe(
+      `inline; filename=file.pdf; filename*=UTF-8''${encodeURIComponent('گواهی کار.pdf')}`,
+    );
+    // The override is gone from the kept name, and the saved name ends in what the file is.
+    expect(urls.has('کارتgnp.exe')).toBe(true);
+    const spoof = urls.get('کارتgnp.exe')!;
+    expect(decodeURIComponent(spoof.slice(spoof.lastIndexOf('/') + 1))).toBe('کارتgnp.exe.pdf');
+  });
+
+  it('finds a file by its stored name alone, whatever the last part of the address says', async () => {
+    const url = urls.get('photo.png')!;
+    const stored = url.slice(0, url.lastIndexOf('/'));
+    for (const address of [stored, `${stored}/anything.exe`]) {
+      const answer = await fetch(address);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-disposition')).toBe('inline; filename=photo.png');
+    }
   });
 
   it('serves a drawing that can carry script only as a sandboxed attachment', async () => {

@@ -1,9 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../http/errors.js';
-import { STORED_NAME, isRecordedMedia, uploadsDir } from '../media/index.js';
+import { STORED_NAME, dispositionOf, recordedMedia, uploadsDir } from '../media/index.js';
 import { parseByteRange } from './byte-range.js';
 import { servedTypeOf } from './served-type.js';
 
@@ -13,13 +13,16 @@ import { servedTypeOf } from './served-type.js';
  * the staff, so the address itself is the permission, as picture tags need.
  */
 export const fileRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  const serve = async (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
     const { name } = request.params;
     if (!STORED_NAME.test(name)) throw new HttpError(404, messages.notFound);
     const path = join(uploadsDir(app.settings.dataDir), name);
     const info = await stat(path).catch(() => undefined);
-    if (!info?.isFile() || !(await isRecordedMedia(app.db, name)))
-      throw new HttpError(404, messages.notFound);
+    const record = info?.isFile() ? await recordedMedia(app.db, name) : undefined;
+    if (!info || !record) throw new HttpError(404, messages.notFound);
 
     const type = servedTypeOf(name);
     reply
@@ -29,13 +32,11 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       .header('Cache-Control', 'private, max-age=31536000, immutable')
       // The app may be served from another origin than its backend.
       .header('Cross-Origin-Resource-Policy', 'cross-origin');
-    if (type.inline) {
-      reply.header('Content-Disposition', 'inline');
-    } else {
-      reply
-        .header('Content-Disposition', `attachment; filename="${name}"`)
-        .header('Content-Security-Policy', 'sandbox');
-    }
+    reply.header(
+      'Content-Disposition',
+      dispositionOf(record.name, record.ext, type.inline ? 'inline' : 'attachment'),
+    );
+    if (!type.inline) reply.header('Content-Security-Policy', 'sandbox');
 
     const range = parseByteRange(request.headers.range, info.size);
     if (range === 'unsatisfiable') {
@@ -50,5 +51,9 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
       .header('Content-Length', range.end - range.start + 1)
       .send(createReadStream(path, { start: range.start, end: range.end }));
-  });
+  };
+  // The second form is the one answers give; its last part names the file and is not
+  // read (the name served is the recorded one). The first is what earlier answers gave.
+  app.get('/uploads/:name', serve);
+  app.get('/uploads/:name/:fileName', serve);
 };

@@ -89,6 +89,13 @@ describe('texts holding U+0000', () => {
     expect(Number(stored.rows[0]!.n)).toBe(0);
   });
 
+  it('are refused in a query string', async () => {
+    const answer = await callJson(server, 'GET', 'staff/api/registrations/queue?q=%00', {
+      token: server.staffToken,
+    });
+    expect(answer).toMatchObject({ status: 400, body: { error: messages.invalidBody } });
+  });
+
   it('are looked for without a crash in a deeply nested JSON body', async () => {
     const depth = 300_000;
     const response = await fetch(`${server.baseUrl}/api/users-permissions/user/otpRequest`, {

@@ -63,6 +63,10 @@ export class WindowLimiter {
     return { allowed: true };
   }
 
+  clear(key: string): void {
+    this.#windows.delete(key);
+  }
+
   #dropExpired(now: number): void {
     for (const [key, window] of this.#windows) {
       if (now - window.start < this.windowMs) return;

@@ -8,6 +8,8 @@ export interface KeyLimiter {
   hit(key: string): Promise<LimitResult>;
   /** Whether a hit now would be refused, without counting one: for limits of failures only. */
   peek(key: string): Promise<LimitResult>;
+  /** Forgets the key's count, as after it has proved itself (a right password). */
+  clear(key: string): Promise<void>;
 }
 
 /** Hits between sweeps of expired windows from the table. */
@@ -63,6 +65,12 @@ class DatabaseWindowLimiter implements KeyLimiter {
     return this.#refusal(Number(row.window_start), now);
   }
 
+  async clear(key: string): Promise<void> {
+    await sql`delete from address_windows where limiter = ${this.name} and key = ${key}`.execute(
+      this.db,
+    );
+  }
+
   #refusal(windowStart: number, now: number): LimitResult {
     const retryMs = windowStart + this.windowMs - now;
     return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil(retryMs / 1000)) };
@@ -82,6 +90,11 @@ class MemoryLimiter implements KeyLimiter {
 
   peek(key: string): Promise<LimitResult> {
     return Promise.resolve(this.#windows.peek(key));
+  }
+
+  clear(key: string): Promise<void> {
+    this.#windows.clear(key);
+    return Promise.resolve();
   }
 }
 

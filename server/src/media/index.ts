@@ -4,7 +4,7 @@ export type { Rgb } from './png.js';
 export {
   STORED_NAME,
   insertMediaRow,
-  isRecordedMedia,
+  recordedMedia,
   mediaExists,
   mediaJson,
   mediaRelation,
@@ -14,3 +14,4 @@ export {
   uploadsDir,
 } from './store.js';
 export { mediaAnswer, mediaRelationAnswer } from './responses.js';
+export { dispositionOf, keptFileName, savedFileName } from './file-name.js';

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import type { Insertable } from 'kysely';
 import type { MediaRow, MediaTable } from '../db/schema.js';
 import type { MediaAnswer, MediaRelationAnswer } from './responses.js';
+import { addressFileName, keptFileName } from './file-name.js';
 import { isRecordId } from '../http/record-id.js';
 
 /** Only the names we generate: no separators, no dot files, no way out of the folder. */
@@ -23,19 +24,31 @@ export function stagedName(storedName: string): string {
   return `.${storedName}.part`;
 }
 
-/** Whether a served name belongs to a recorded file: a file without its row is never served. */
-export async function isRecordedMedia(db: Db, storedName: string): Promise<boolean> {
-  const row = await db
+/**
+ * The kept name and stored extension of the file a served name belongs to; none for a
+ * file without its row, which is never served.
+ */
+export async function recordedMedia(
+  db: Db,
+  storedName: string,
+): Promise<Pick<MediaRow, 'name' | 'ext'> | undefined> {
+  return db
     .selectFrom('media')
-    .select('id')
+    .select(['name', 'ext'])
     .where('stored_name', '=', storedName)
     .executeTakeFirst();
-  return row !== undefined;
 }
 
-/** The public address of a stored file; the file route serves /uploads/<stored name>. */
-export function mediaUrl(row: Pick<MediaRow, 'stored_name'>, base: string): string {
-  return `${base}/uploads/${row.stored_name}`;
+/**
+ * The public address of a stored file: /uploads/<stored name>/<saved name>. The stored name
+ * finds the file; the last part only names it, so that whoever shows "the part after the
+ * last slash" shows the customer's own name for it.
+ */
+export function mediaUrl(
+  row: Pick<MediaRow, 'stored_name' | 'name' | 'ext'>,
+  base: string,
+): string {
+  return `${base}/uploads/${row.stored_name}/${addressFileName(row.name, row.ext)}`;
 }
 
 export interface NewMedia {
@@ -69,7 +82,7 @@ export async function storeMedia(db: Db, dataDir: string, media: NewMedia): Prom
   try {
     const row = await insertMediaRow(db, {
       stored_name: storedName,
-      name: media.name,
+      name: keptFileName(media.name) || `file.${media.ext}`,
       ext: media.ext,
       mime: media.mime,
       size: media.bytes.length,

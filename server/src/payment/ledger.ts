@@ -72,16 +72,53 @@ export async function findPayment(
   );
 }
 
-/** Remembers the gateway's id of a new attempt; a later attempt replaces an unpaid one's. */
-export async function recordAuthority(db: Db, publicId: string, authority: string): Promise<void> {
-  await withScopedWriteTransaction(db, `payment:${publicId}`, (trx) =>
-    trx
+/** The title of the form a registration was made from, as the customer knows it. */
+export async function registrationTitle(db: Db, registrationId: number): Promise<string> {
+  const row = await db
+    .selectFrom('registrations')
+    .select('form_title')
+    .where('id', '=', registrationId)
+    .executeTakeFirst();
+  return row?.form_title ?? '';
+}
+
+/**
+ * Remembers the gateway's id of a new attempt beside the earlier ones of an unpaid payment:
+ * the customer may pay on any of the gateway pages opened.
+ */
+export async function recordAuthority(
+  db: Db,
+  publicId: string,
+  authority: string,
+  now: string,
+): Promise<void> {
+  await withScopedWriteTransaction(db, `payment:${publicId}`, async (trx) => {
+    const payment = await trx
       .updateTable('payments')
       .set({ provider_authority: authority })
       .where('public_id', '=', publicId)
       .where('state', '=', 'pending')
-      .execute(),
-  );
+      .returning('id')
+      .executeTakeFirst();
+    if (!payment) return;
+    await trx
+      .insertInto('payment_attempts')
+      .values({ payment_id: payment.id, authority, created_at: now })
+      .onConflict((conflict) => conflict.columns(['payment_id', 'authority']).doNothing())
+      .execute();
+  });
+}
+
+/** Whether the gateway's id names one of the payment's attempts. */
+export async function isAttemptOf(db: Db, publicId: string, authority: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('payment_attempts')
+    .innerJoin('payments', 'payments.id', 'payment_attempts.payment_id')
+    .select('payment_attempts.id')
+    .where('payments.public_id', '=', publicId)
+    .where('payment_attempts.authority', '=', authority)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /**

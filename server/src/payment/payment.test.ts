@@ -8,7 +8,7 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
 
 const time = manualClock();
@@ -37,15 +37,7 @@ afterAll(() => server.close());
 async function newRegistration(user: SignedInUser): Promise<number> {
   const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: user.jwt,
-    fields: {
-      data: JSON.stringify({
-        form_id: String(form.id),
-        form: String(form.id),
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-        ],
-      }),
-    },
+    ...entranceExamUpload(form.id),
   });
   return (answer.body as { data: { id: number } }).data.id;
 }
@@ -100,7 +92,10 @@ describe('payment', () => {
     const html = await page.text();
     expect(html).toContain('<html lang="fa" dir="rtl">');
     expect(html).toContain(`${Number(form.price).toLocaleString('en-US')}</span> تومان`);
-    expect(html).toContain(`بابت ثبت نام * ${form.form_title} id=${id} *`);
+    // The customer reads the form and the registration, not the bank's description line.
+    expect(html).toContain(`ثبت نام «<bdi>${form.form_title}</bdi>»`);
+    expect(html).toContain(`<dd><bdi>${id}</bdi></dd>`);
+    expect(html).not.toContain('id=');
     expect(html).not.toContain('ارزان');
     expect(html).toMatch(/>پرداخت<\/button>/);
     expect(html).toMatch(/>انصراف<\/button>/);
@@ -116,7 +111,7 @@ describe('payment', () => {
     const first = await post(`${url}/pay`);
     expect(first.status).toBe(303);
     expect(first.headers.get('location')).toBe(
-      'https://app.example/return?from=pay&iSuccessPayment=1',
+      `https://app.example/return?from=pay&iSuccessPayment=1&registration=${id}`,
     );
     const paid = await registration(alice, id);
     expect(paid).toMatchObject({ is_payment_completed: true });
@@ -143,7 +138,7 @@ describe('payment', () => {
     const cancelled = await post(`${url}/cancel`);
     expect(cancelled.status).toBe(303);
     expect(cancelled.headers.get('location')).toBe(
-      'https://app.example/return?from=pay&paymentCanceled=1',
+      `https://app.example/return?from=pay&paymentCanceled=1&registration=${id}`,
     );
     expect(await registration(alice, id)).toMatchObject({ is_payment_completed: false });
   });
@@ -183,7 +178,8 @@ describe('sandboxPaymentPage', () => {
   it('writes every text escaped and the amount grouped by three', () => {
     const html = sandboxPaymentPage({
       amount: '1250000',
-      description: '<img src=x onerror=alert(1)> & "quoted"',
+      formTitle: '<img src=x onerror=alert(1)> & "quoted"',
+      registrationId: 7,
       payAction: '/pay/sandbox/a"b/pay',
       cancelAction: '/pay/sandbox/ab/cancel',
       alreadyPaid: false,

@@ -4,7 +4,12 @@ import { HttpError, messages } from '../http/errors.js';
 import { isRecordId, RECORD_ID_TEXT } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
 import { SANDBOX_PATH, sandboxGateway, type PaymentGateway } from './gateway.js';
-import { findPayment, markPaymentPaid, paymentForRegistration } from './ledger.js';
+import {
+  findPayment,
+  markPaymentPaid,
+  paymentForRegistration,
+  registrationTitle,
+} from './ledger.js';
 import { paymentPageAnswer } from './responses.js';
 import { appReturnAddress } from './return-address.js';
 import { sandboxPaymentPage } from './sandbox-page.js';
@@ -79,7 +84,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     return htmlPage(reply, returnUrl(request), 200).send(
       sandboxPaymentPage({
         amount: payment.amount,
-        description: payment.description,
+        formTitle: await registrationTitle(app.db, payment.registrationId),
+        registrationId: payment.registrationId,
         payAction: `${base}/pay`,
         cancelAction: `${base}/cancel`,
         alreadyPaid: payment.state === 'paid',
@@ -90,12 +96,12 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/pay`, async (request, reply) => {
     const payment = await sandboxPayment(request);
     await markPaymentPaid(app.db, payment.publicId, new Date(app.clock()).toISOString());
-    return reply.redirect(appReturnAddress(request, 'iSuccessPayment'), 303);
+    return reply.redirect(appReturnAddress(request, 'paid', payment.registrationId), 303);
   });
 
   app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/cancel`, async (request, reply) => {
-    await sandboxPayment(request);
-    return reply.redirect(appReturnAddress(request, 'paymentCanceled'), 303);
+    const payment = await sandboxPayment(request);
+    return reply.redirect(appReturnAddress(request, 'cancelled', payment.registrationId), 303);
   });
 };
 

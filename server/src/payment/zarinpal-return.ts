@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
 import { escapeHtml } from './html-text.js';
-import { findPayment, markPaymentPaid } from './ledger.js';
-import { appReturnAddress } from './return-address.js';
+import { findPayment, isAttemptOf, markPaymentPaid } from './ledger.js';
+import { appReturnAddress, type PaymentOutcome } from './return-address.js';
 import { ZARINPAL_RETURN_PATH, type ZarinpalGateway } from './zarinpal.js';
 
 const returnSchema = {
@@ -24,7 +24,8 @@ interface ReturnQuery {
 }
 
 /**
- * Where ZarinPal sends the customer back. Nothing in the address is believed: the payment is
+ * Where ZarinPal sends the customer back, naming the attempt (of possibly several) it was
+ * for. Nothing in the address is believed: the payment is
  * marked paid only after the gateway itself confirms the attempt we recorded for the amount
  * we hold. Repeated or simultaneous returns are harmless: the gateway answers "already
  * verified" to all but one, and only the first confirmation changes the record.
@@ -37,15 +38,18 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
       async (request, reply) => {
         const payment = await findPayment(app.db, { publicId: request.query.p });
         if (!payment) throw new HttpError(404, 'پرداخت یافت نشد');
-        const back = (flag: string) => reply.redirect(appReturnAddress(request, flag), 303);
-        if (payment.state === 'paid') return back('iSuccessPayment');
-        if (!payment.authority || request.query.Authority !== payment.authority) {
+        const back = (outcome: PaymentOutcome) =>
+          reply.redirect(appReturnAddress(request, outcome, payment.registrationId), 303);
+        if (payment.state === 'paid') return back('paid');
+        const authority = request.query.Authority ?? '';
+        if (!(await isAttemptOf(app.db, payment.publicId, authority))) {
           request.log.warn({ payment: payment.publicId }, 'a payment return named another attempt');
-          return back('paymentFailed');
+          return back('failed');
         }
-        if (request.query.Status !== 'OK') return back('paymentCanceled');
+        if (request.query.Status !== 'OK') return back('cancelled');
 
-        const verification = await gateway.verify(payment);
+        // The attempt the customer paid on, which need not be the newest one.
+        const verification = await gateway.verify({ ...payment, authority });
         switch (verification.kind) {
           case 'paid':
             await markPaymentPaid(
@@ -54,11 +58,15 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
               new Date(app.clock()).toISOString(),
               verification.reference,
             );
-            return back('iSuccessPayment');
+            return back('paid');
           case 'refused':
-            return back('paymentFailed');
+            return back('failed');
           case 'unanswered':
-            return unconfirmedPage(reply, request.url, appReturnAddress(request, 'paymentPending'));
+            return unconfirmedPage(
+              reply,
+              request.url,
+              appReturnAddress(request, 'pending', payment.registrationId),
+            );
         }
       },
     );
@@ -79,8 +87,9 @@ function unconfirmedPage(reply: FastifyReply, retry: string, app: string): Fasti
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>تأیید پرداخت</title>
 <style>
-body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f4f4f5; color: #1f2937; }
-main { max-width: 420px; margin: 40px auto; padding: 24px; background: #fff; border-radius: 20px; }
+* { box-sizing: border-box; }
+body { margin: 0; padding: 24px 16px; font-family: Vazirmatn, Tahoma, sans-serif; background: #f4f4f5; color: #1f2937; line-height: 1.6; }
+main { max-width: 420px; margin: 0 auto; padding: 24px 20px; background: #fff; border-radius: 20px; }
 a { display: block; margin-top: 16px; padding: 14px; border-radius: 12px; text-align: center; text-decoration: none; }
 .retry { background: #4b63ea; color: #fff; }
 .app { color: #4b63ea; }

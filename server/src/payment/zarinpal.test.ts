@@ -8,7 +8,7 @@ import {
 } from '../../test/harness.js';
 import { FakeZarinpal } from '../../test/fake-zarinpal.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 
 const MERCHANT = '1344b5d4-0048-11e8-94db-005056a205be';
 let gateway: FakeZarinpal;
@@ -53,15 +53,7 @@ afterAll(async () => {
 async function newRegistration(): Promise<number> {
   const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
     token: customer.jwt,
-    fields: {
-      data: JSON.stringify({
-        form_id: String(form.id),
-        form: String(form.id),
-        list_components: [
-          { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'علی', type: 'TEXT' },
-        ],
-      }),
-    },
+    ...entranceExamUpload(form.id),
   });
   return (answer.body as { data: { id: number } }).data.id;
 }
@@ -116,7 +108,9 @@ describe('ZarinPal gateway', () => {
     ]);
     for (const answer of answers) {
       expect(answer.status).toBe(303);
-      expect(answer.headers.get('location')).toBe('https://cafe.example/?iSuccessPayment=1');
+      expect(answer.headers.get('location')).toBe(
+        `https://cafe.example/?iSuccessPayment=1&registration=${registrationId}`,
+      );
     }
     expect(await isPaid(registrationId)).toBe(true);
     const payment = await server.db
@@ -149,7 +143,9 @@ describe('ZarinPal gateway', () => {
     if (paidAmount !== null) gateway.pay(authority, paidAmount);
     const answer = await comeBack(returnPath, `Authority=${authority}&Status=${status}`);
     expect(answer.status).toBe(303);
-    expect(answer.headers.get('location')).toBe(`https://cafe.example/?${flag}=1`);
+    expect(answer.headers.get('location')).toBe(
+      `https://cafe.example/?${flag}=1&registration=${registrationId}`,
+    );
     expect(await isPaid(registrationId)).toBe(false);
   });
 
@@ -176,6 +172,19 @@ describe('ZarinPal gateway', () => {
     expect(await isPaid(registrationId)).toBe(false);
   });
 
+  it('verifies the attempt paid on, though a later one was opened since', async () => {
+    const registrationId = await newRegistration();
+    const first = await startPayment(registrationId);
+    const second = await startPayment(registrationId);
+    expect(second.authority).not.toBe(first.authority);
+    gateway.pay(first.authority);
+    const answer = await comeBack(first.returnPath, `Authority=${first.authority}&Status=OK`);
+    expect(answer.headers.get('location')).toContain('iSuccessPayment');
+    expect(await isPaid(registrationId)).toBe(true);
+    const verified = JSON.parse(gateway.verifications().at(-1)!.body) as { authority: string };
+    expect(verified.authority).toBe(first.authority);
+  });
+
   it('offers to ask again when the gateway does not answer the verification', async () => {
     const registrationId = await newRegistration();
     const { authority, returnPath } = await startPayment(registrationId);
@@ -184,7 +193,12 @@ describe('ZarinPal gateway', () => {
     try {
       const waiting = await comeBack(returnPath, `Authority=${authority}&Status=OK`);
       expect(waiting.status).toBe(503);
-      expect(await waiting.text()).toContain('تلاش مجدد');
+      const page = await waiting.text();
+      expect(page).toContain('تلاش مجدد');
+      // Back in the app the payment is "being checked", not failed.
+      expect(page).toContain(
+        `href="https://cafe.example/?paymentPending=1&amp;registration=${registrationId}"`,
+      );
       expect(await isPaid(registrationId)).toBe(false);
     } finally {
       gateway.silentVerify = false;

@@ -93,7 +93,7 @@ export function zarinpalGateway(options: ZarinpalOptions): ZarinpalGateway {
         }
         throw new HttpError(502, 'اتصال به درگاه پرداخت ممکن نشد، مجدد تلاش کنید');
       }
-      await recordAuthority(options.db, order.publicId, authority);
+      await recordAuthority(options.db, order.publicId, authority, new Date().toISOString());
       return `${base}/pg/StartPay/${authority}`;
     },
 

@@ -3,8 +3,10 @@ import { withScopedWriteTransaction } from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
-import { formForRegistration, insertRegistration } from './store.js';
+import { registrationProblem } from './form-check.js';
 import { answerIndexOfFilePart } from '#contract';
+import { checkDigitAnswers } from './answer-checks.js';
+import { digitRulesOf, formForRegistration, formToCheck, insertRegistration } from './store.js';
 import { readSubmission } from './submission.js';
 
 export interface CreatedRegistration {
@@ -22,7 +24,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  * The request's idempotency key in lower case, or undefined when it sends none (older apps).
  * Anything but one UUID is refused: a key that could collide by accident protects nothing.
  */
-function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const header = request.headers[IDEMPOTENCY_HEADER];
   if (header === undefined) return undefined;
   if (typeof header !== 'string' || !UUID.test(header.trim())) {
@@ -76,12 +78,25 @@ export async function createRegistration(
 
         const form = await formForRegistration(trx, submission.formId);
         if (!form) throw new HttpError(400, 'فرم انتخاب شده وجود ندارد');
+        const fileCounts = new Map(
+          [...filesByAnswer].map(([index, files]) => [index, files.length]),
+        );
+        const problem = registrationProblem(
+          await formToCheck(trx, form.id),
+          submission.conditionResponse,
+          submission.answers,
+          fileCounts,
+        );
+        if (problem) throw new HttpError(400, problem);
+
+        const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
+        if (!digits.ok) throw new HttpError(400, digits.error);
 
         const now = new Date(clock()).toISOString();
         const id = await insertRegistration(trx, uploads, {
           userId,
           form,
-          submission,
+          submission: { ...submission, answers: digits.answers },
           filesByAnswer,
           now,
         });

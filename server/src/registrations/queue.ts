@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { toAsciiDigits } from '../auth/index.js';
+import { searchMatches, toAsciiDigits } from '#contract';
 import { toNumber, type Db } from '../db/database.js';
 import { QUEUE_RANK_SQL } from '../db/migrations/010_staff.js';
 import { MAX_RECORD_ID } from '../http/record-id.js';
@@ -38,6 +38,16 @@ function containing(text: string): string {
 }
 
 /**
+ * The form titles of registrations that hold the search as Persian is typed (Arabic or
+ * Persian yeh and kaf, a zero-width non-joiner or a space, any digits), which SQL cannot
+ * compare: the few distinct titles are compared here and the rows chosen by them.
+ */
+async function matchingTitles(db: Db, search: string): Promise<string[]> {
+  const rows = await db.selectFrom('registrations').select('form_title').distinct().execute();
+  return rows.map((row) => row.form_title).filter((title) => searchMatches(title, search));
+}
+
+/**
  * One page of the registrations desk: new paid registrations first, then new unpaid ones,
  * then every other, newest first within each; the order is the registrations_queue index's.
  */
@@ -63,10 +73,11 @@ export async function registrationQueue(
   if (search !== '') {
     const digits = toAsciiDigits(search);
     const id = /^\d{1,10}$/.test(digits) ? Number(digits) : undefined;
+    const titles = await matchingTitles(db, search);
     query = query.where((eb) =>
       eb.or([
         eb(sql`users.cellphone`, 'like', sql`${containing(digits)} escape '\\'`),
-        eb(sql`registrations.form_title`, 'like', sql`${containing(search)} escape '\\'`),
+        ...(titles.length > 0 ? [eb('registrations.form_title', 'in', titles)] : []),
         ...(id !== undefined && id <= MAX_RECORD_ID ? [eb('registrations.id', '=', id)] : []),
       ]),
     );

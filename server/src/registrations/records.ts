@@ -14,8 +14,11 @@ interface AnswerView {
   title: string;
   type: string;
   response: string | null;
-  files: MediaRow[];
+  files: AnswerFileRow[];
 }
+
+/** An answer's file with the label of the slot it filled (null when none was kept). */
+export type AnswerFileRow = MediaRow & { slot_label: string | null };
 
 export interface RegistrationView {
   row: RegistrationRow;
@@ -67,7 +70,7 @@ export async function loadRegistrations(
             'registration_answer_files.answer_id',
           )
           .selectAll('media')
-          .select('registration_answer_files.answer_id')
+          .select(['registration_answer_files.answer_id', 'registration_answer_files.slot_label'])
           .where('registration_answers.registration_id', 'in', chosen().select('registrations.id'))
           .orderBy('registration_answer_files.answer_id')
           .orderBy('registration_answer_files.position')

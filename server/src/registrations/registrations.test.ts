@@ -10,27 +10,48 @@ import {
   type SignedInUser,
   type TestServer,
 } from '../../test/harness.js';
+import { addForm } from '../../test/forms.js';
 import { sampleFiles, sendMultipart, type FilePart } from '../../test/multipart.js';
+import {
+  ENTRANCE_EXAM,
+  entranceExamPictures,
+  entranceExamUpload,
+  filePartsAt,
+  filesAnswer as filesEntry,
+  picturesAnswer as picturesEntry,
+  textAnswer,
+} from '../../test/registrations.js';
 import { uploadsDir } from '../media/store.js';
-import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 let server: TestServer;
 let alice: SignedInUser;
 let bob: SignedInUser;
 let formId: number;
-let formPrice: string;
+let entranceExamId: number;
+const formPrice = '85000';
 
 beforeAll(async () => {
   server = await startTestServer({ demo: true });
   alice = await signInNewUser(server);
   bob = await signInNewUser(server);
-  const form = await server.db
-    .selectFrom('forms')
-    .select(['id', 'price'])
-    .orderBy('id')
-    .executeTakeFirstOrThrow();
-  formId = form.id;
-  formPrice = form.price;
+  entranceExamId = (
+    await server.db.selectFrom('forms').select('id').orderBy('id').executeTakeFirstOrThrow()
+  ).id;
+  // A name, and pictures and files that may be sent or left out.
+  formId = await addForm(server, {
+    price: formPrice,
+    list_components: [
+      { title: 'نام', key: 'name', type: 'TEXT', required: true },
+      {
+        title: 'عکس ها',
+        key: 'images',
+        type: 'IMAGES',
+        required: false,
+        init_value: 'روی کارت،پشت کارت',
+      },
+      { title: 'مدارک', key: 'files', type: 'FILES', required: false, init_value: 'نامه' },
+    ],
+  });
 });
 
 afterAll(() => server.close());
@@ -55,14 +76,7 @@ function submission(components: unknown[], extra: Record<string, unknown> = {}) 
   });
 }
 
-const nameAnswer = {
-  __component: TEXT_ANSWER_COMPONENT,
-  title: 'نام',
-  response: 'زهرا',
-  type: 'TEXT',
-};
-const picturesEntry = { __component: PICTURE_SET_COMPONENT, title: 'images', type: 'IMAGES' };
-const filesEntry = { __component: FILE_SET_COMPONENT, title: 'files', type: 'FILES' };
+const nameAnswer = textAnswer('نام', 'زهرا');
 
 function upload(user: SignedInUser, components: unknown[], files: FilePart[] = [], key?: string) {
   return sendMultipart(server, 'POST', 'api/user-create-forms', {
@@ -154,8 +168,8 @@ describe('registration upload', () => {
     const served = await fetch(pictureFiles[0]!.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(sampleFiles.jpeg);
-    // Stored under a generated name, not the client's.
-    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+    // Stored under a generated name; the client's name only ends the address.
+    expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg\/a\.jpg$/);
   });
 
   it('shows a customer only their own registrations', async () => {
@@ -218,7 +232,7 @@ describe('registration upload', () => {
       [nameAnswer],
       [{ field: 'files.list_components[0].response', fileName: 'a.jpg', bytes: sampleFiles.jpeg }],
     ],
-    ['a picture set without pictures', 400, [picturesEntry], []],
+    ['a picture set without pictures', 400, [nameAnswer, picturesEntry], []],
     ['an unknown answer type', 400, [{ ...nameAnswer, type: 'text' }], []],
   ] as const)('refuses %s and keeps nothing of it', async (_name, status, components, files) => {
     const before = await storedState();
@@ -226,6 +240,75 @@ describe('registration upload', () => {
     expect(answer.status).toBe(status);
     expect((answer.body as { error: unknown }).error).toEqual(expect.any(String));
     expect(await storedState()).toEqual(before);
+  });
+
+  it('stores number answers in ASCII digits and refuses identifiers the form marks that fail', async () => {
+    // The demo's first form marks "کد ملی" as a national code; its bank form holds an IBAN.
+    const bank = await server.db
+      .selectFrom('forms')
+      .select('id')
+      .where('form_title', '=', 'افتتاح حساب بانکی')
+      .executeTakeFirstOrThrow();
+    const bankAnswers = [
+      textAnswer('نوع حساب', 'حساب جاری'),
+      textAnswer('نام و نام خانوادگی', 'زهرا رضایی'),
+      textAnswer('تاریخ تولد', '5 فروردین 1380', 'DATE'),
+      textAnswer('شعبه', 'مرکزی', 'SINGLE_SELECT'),
+      textAnswer('تابعیت ایرانی دارم', 'بله', 'BOOLEAN'),
+      picturesEntry,
+    ];
+    const send = (formOf: number, answers: unknown[], condition = '') =>
+      sendMultipart(server, 'POST', 'api/user-create-forms', {
+        token: alice.jwt,
+        fields: {
+          data: submission(answers, {
+            form: String(formOf),
+            form_id: String(formOf),
+            condition_response: condition,
+          }),
+        },
+        files: filePartsAt(answers.indexOf(picturesEntry), [
+          { fileName: 'a.png', bytes: sampleFiles.png },
+          { fileName: 'b.png', bytes: sampleFiles.png },
+        ]),
+      });
+    const nationalCode = (response: unknown) =>
+      send(
+        entranceExamId,
+        ENTRANCE_EXAM.answers.map((answer) =>
+          answer.title === 'کد ملی' ? { ...answer, response } : answer,
+        ),
+      );
+    const iban = (response: string) =>
+      send(
+        bank.id,
+        [...bankAnswers, textAnswer('شماره شبا حساب فعلی', response, 'NUMBER')],
+        'حساب جاری',
+      );
+    const before = await storedState();
+
+    for (const [answer, message] of [
+      [await nationalCode('0013542418'), '«کد ملی»: کد ملی درست نیست'],
+      [await nationalCode(13542418), '«کد ملی»: کد ملی درست نیست'],
+      [await iban('062960000000100324200002'), '«شماره شبا حساب فعلی»: شماره شبا درست نیست'],
+    ] as const) {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ error: message });
+    }
+    expect(await storedState()).toEqual(before);
+
+    const accepted = [await nationalCode('۰۰۱۳۵۴۲۴۱۹'), await iban('٠٦٢٩٦٠٠٠٠٠٠٠١٠٠٣٢٤٢٠٠٠٠١')];
+    const stored = await server.db
+      .selectFrom('registration_answers')
+      .select('response')
+      .where('registration_id', 'in', accepted.map(createdId))
+      .where('title', 'in', ['کد ملی', 'شماره شبا حساب فعلی'])
+      .orderBy('registration_id')
+      .execute();
+    expect(stored.map((row) => JSON.parse(row.response!) as unknown)).toEqual([
+      '0013542419',
+      '062960000000100324200001',
+    ]);
   });
 
   it('refuses a form that does not exist, and a request without sign-in', async () => {
@@ -238,6 +321,47 @@ describe('registration upload', () => {
       fields: { data: submission([nameAnswer]) },
     });
     expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('a registration held against its form', () => {
+  const [firstPicture] = entranceExamPictures();
+
+  it('takes the form answered in full', async () => {
+    const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
+      token: alice.jwt,
+      ...entranceExamUpload(entranceExamId),
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a required picture missing',
+      ENTRANCE_EXAM.answers,
+      [firstPicture!],
+      'عکس ها نمی تواند خالی باشد',
+    ],
+    [
+      'an answer to a field the form lacks',
+      [...ENTRANCE_EXAM.answers, textAnswer('شماره کارت', '6037991234567890')],
+      entranceExamPictures(),
+      '«شماره کارت» در این فرم نیست',
+    ],
+  ])('refuses %s with the field named, and keeps nothing', async (_case, answers, files, error) => {
+    const before = await storedState();
+    const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
+      token: alice.jwt,
+      fields: {
+        data: submission([...answers], {
+          form: String(entranceExamId),
+          form_id: String(entranceExamId),
+        }),
+      },
+      files,
+    });
+    expect(answer).toMatchObject({ status: 400, body: { error } });
+    expect(await storedState()).toEqual(before);
   });
 });
 
@@ -317,9 +441,7 @@ describe('repeated submission under one idempotency key', () => {
       const send = () =>
         sendMultipart(later, 'POST', 'api/user-create-forms', {
           token: customer.jwt,
-          fields: {
-            data: submission([nameAnswer], { form: String(form.id), form_id: String(form.id) }),
-          },
+          ...entranceExamUpload(form.id),
           headers: { 'Idempotency-Key': key },
         });
       const key = randomUUID();
@@ -380,7 +502,7 @@ describe('staff side of registrations', () => {
     const { print } = await aliceRegistration(id);
     expect(print).toEqual({
       name: 'رسید.pdf',
-      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf$/),
+      url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf\/%D8%B1%D8%B3%DB%8C%D8%AF\.pdf$/),
     });
     const served = await fetch((print as { url: string }).url);
     expect(served.headers.get('content-type')).toBe('application/pdf');

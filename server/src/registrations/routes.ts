@@ -1,10 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentUser, requireUser } from '../auth/index.js';
 import { registerMultipart } from '../files/index.js';
 import { publicBase } from '../http/public-base.js';
+import { customerQuota } from '../quotas/index.js';
 import { createRegistration } from './create.js';
+import { idempotencyKeyOf } from './create.js';
+import { registrationOfKey } from './idempotency.js';
 import { loadRegistrations, registrationJson } from './records.js';
 import { createdRegistrationAnswer, registrationListAnswer } from './responses.js';
+
+/** An upload whose idempotency key names a registration this customer already has. */
+async function repeatsStoredUpload(request: FastifyRequest, userId: number): Promise<boolean> {
+  const key = idempotencyKeyOf(request);
+  return (
+    key !== undefined && (await registrationOfKey(request.server.db, userId, key)) !== undefined
+  );
+}
 
 /** The customer's registrations: the upload of a filled form and the list of their own. */
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
@@ -13,7 +24,11 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
   const createdSchema = { response: { 200: createdRegistrationAnswer } } as const;
   app.post(
     '/api/user-create-forms',
-    { onRequest: requireUser, schema: createdSchema },
+    {
+      onRequest: requireUser,
+      ...customerQuota({ registrations: 1, files: true, repeats: repeatsStoredUpload }),
+      schema: createdSchema,
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { id, replayed } = await createRegistration(request, user.id);

@@ -7,11 +7,12 @@ import {
   type TestServer,
 } from '../../test/harness.js';
 import { FakePushService, type FakeDevice } from '../../test/fake-push-service.js';
+import { addForm } from '../../test/forms.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
+import { filesAnswer, picturesAnswer, textAnswer } from '../../test/registrations.js';
 import { callAsStaff, signInStaff, type StaffSignedIn } from '../../test/staff.js';
 import { readZip } from '../../test/zip-entries.js';
 import { createPushSender } from '../push/sender.js';
-import { FILE_SET_COMPONENT, PICTURE_SET_COMPONENT, TEXT_ANSWER_COMPONENT } from '#contract';
 
 interface QueueAnswer {
   items: {
@@ -105,6 +106,9 @@ describe('registrations queue', () => {
       [5555, 5554, 5552],
     ],
     ['part of a form title', `?q=${encodeURIComponent('کارت')}`, [5555, 5552]],
+    ['a title typed with Arabic kaf and yeh', `?q=${encodeURIComponent('كارت ملي')}`, [5555, 5552]],
+    ['a title typed with a non-joiner', `?q=${encodeURIComponent('ثبت\u200Cنام')}`, [5554]],
+    ['a title with Persian digits', `?q=${encodeURIComponent('۵۰%')}`, [5556]],
     ['an id', '?q=5553', [5553]],
     ['a search with a filter', `?q=${encodeURIComponent('گذرنامه')}&paid=0`, [5553]],
     ['a percent sign taken literally', `?q=${encodeURIComponent('%')}`, [5556]],
@@ -154,9 +158,35 @@ describe('a registration at the desk', () => {
       body: { token: device.token, topic: 'all' },
     });
     staff = await signInStaff(server);
-    formId = (
-      await server.db.selectFrom('forms').select('id').orderBy('id').executeTakeFirstOrThrow()
-    ).id;
+    // Pictures and files on one form, after a choice made first.
+    const shownFor = 'عادی،فوری';
+    formId = await addForm(server, {
+      condition: {
+        names_with_comma: shownFor,
+        is_condition_enable: true,
+        condition_title: 'نوع خدمت',
+        price_for_condtions_name_with_comma: '50000،80000',
+      },
+      list_components: [
+        {
+          title: 'کارت ملی',
+          key: 'card',
+          type: 'IMAGES',
+          required: true,
+          init_value: 'عکس پرسنلی،تصویر کارت ملی',
+          condition_names: shownFor,
+        },
+        {
+          title: 'مدارک',
+          key: 'files',
+          type: 'FILES',
+          required: true,
+          init_value: 'نامه',
+          condition_names: shownFor,
+        },
+        { title: 'نام', key: 'name', type: 'TEXT', required: true, condition_names: shownFor },
+      ],
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -167,9 +197,10 @@ describe('a registration at the desk', () => {
     { name: 'روی کارت.png', bytes: sampleFiles.png },
     { name: 'پشت کارت.jpg', bytes: sampleFiles.jpeg },
   ];
-  const pdf = { name: 'نامه.pdf', bytes: sampleFiles.pdf };
+  // Windows refuses ":", "?" and "<" in a name; the override would disguise the type.
+  const pdf = { name: 'نامه: نهایی?<\u202Eفدپ.pdf', bytes: sampleFiles.pdf };
 
-  async function submit(condition = '') {
+  async function submit(condition = 'عادی') {
     const answer = await sendMultipart(server, 'POST', 'api/user-create-forms', {
       token: alice.jwt,
       fields: {
@@ -177,9 +208,10 @@ describe('a registration at the desk', () => {
           form: String(formId),
           condition_response: condition,
           list_components: [
-            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-            { __component: PICTURE_SET_COMPONENT, title: 'کارت ملی', type: 'IMAGES' },
-            { __component: FILE_SET_COMPONENT, title: 'مدارک', type: 'FILES' },
+            textAnswer('نوع خدمت', condition),
+            picturesAnswer,
+            filesAnswer,
+            textAnswer('نام', 'زهرا'),
           ],
         }),
       },
@@ -196,7 +228,7 @@ describe('a registration at the desk', () => {
     return (answer.body as { data: { id: number } }).data.id;
   }
 
-  it('downloads exactly the answer files as one ZIP, byte for byte', async () => {
+  it('downloads the answer files as one ZIP, byte for byte, named by slot and own name', async () => {
     const id = await submit();
     const response = await fetch(`${server.baseUrl}/staff/api/registrations/${id}/files.zip`, {
       headers: { cookie: staff.cookie },
@@ -207,11 +239,16 @@ describe('a registration at the desk', () => {
       `attachment; filename="registration-${id}.zip"`,
     );
     const entries = readZip(Buffer.from(await response.arrayBuffer()));
+    // Each file is named by the slot it filled, then its own name.
     expect(entries.map((entry) => entry.name)).toEqual([
-      '2-1-روی کارت.png',
-      '2-2-پشت کارت.jpg',
-      '3-1-نامه.pdf',
+      'عکس پرسنلی - روی کارت.png',
+      'تصویر کارت ملی - پشت کارت.jpg',
+      'نامه - نامه_ نهایی__فدپ.pdf',
     ]);
+    for (const { name } of entries) {
+      // eslint-disable-next-line no-control-regex
+      expect(name).not.toMatch(/[<>:"/\\|?*\u0000-\u001f\u202a-\u202e\u2066-\u2069]|[. ]$/);
+    }
     const expected = [...pictures, pdf];
     entries.forEach((entry, index) => {
       expect(entry.bytes.equals(Buffer.from(expected[index]!.bytes))).toBe(true);
@@ -240,6 +277,14 @@ describe('a registration at the desk', () => {
       condition_chosen: 'فوری',
       customer: { id: alice.user.id, phone: alice.phone },
     });
+    // Each file names the slot it filled; the customer's own answer does not carry it.
+    const slots = (answer.body as { list_components: { response: unknown }[] }).list_components
+      .map(({ response }) => response)
+      .filter(Array.isArray)
+      .map((files) => (files as { slot: unknown }[]).map((file) => file.slot));
+    expect(slots).toEqual([['عکس پرسنلی', 'تصویر کارت ملی'], ['نامه']]);
+    const mine = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
+    expect(JSON.stringify(mine.body)).not.toContain('"slot"');
   });
 
   it('completes an unpaid registration only when told it is unpaid, and tells the customer', async () => {

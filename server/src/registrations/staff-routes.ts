@@ -46,10 +46,25 @@ const queueSchema = {
   },
 } as const;
 
-/** One registration as the staff read it: the app's members, the customer and the condition. */
+/**
+ * One registration as the staff read it: the app's members, the customer and the condition;
+ * every answer file also names the slot it filled ("slot", null when none was kept).
+ */
 function staffRegistrationJson(view: RegistrationView, base: string) {
+  const json = registrationJson(view, base);
   return {
-    ...registrationJson(view, base),
+    ...json,
+    list_components: json.list_components.map((answer, index) => {
+      const files = view.answers[index]?.files;
+      if (!files?.length || !Array.isArray(answer.response)) return answer;
+      return {
+        ...answer,
+        response: answer.response.map((file, fileIndex) => ({
+          ...(file as object),
+          slot: files[fileIndex]?.slot_label ?? null,
+        })),
+      };
+    }),
     customer: { id: view.row.user_id, phone: view.creator },
     condition_chosen: view.row.condition_response === '' ? null : view.row.condition_response,
   };

@@ -1,6 +1,10 @@
+import { FILES_FIELD, PICTURES_FIELD, identifierKindOf, listItems } from '#contract';
 import type { Db } from '../db/database.js';
+import type { DigitRule } from './answer-checks.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
 import { isRecordId } from '../http/record-id.js';
+import type { FromTypeEnum } from '#contract';
+import type { FormToCheck } from './form-check.js';
 import type { Submission } from './submission.js';
 
 /** What a registration copies of its form when it is made; undefined for an unknown form. */
@@ -13,7 +17,77 @@ export async function formForRegistration(trx: Db, formId: number) {
     .executeTakeFirst();
 }
 
+/**
+ * The slot labels of the form's picture and file fields, by the title their answers travel
+ * under ("images", "files"): each file keeps the label it filled, as the customer read it.
+ */
+async function slotLabelsOf(trx: Db, formId: number): Promise<Map<string, string[]>> {
+  const components = await trx
+    .selectFrom('form_components')
+    .select(['type', 'init_value'])
+    .where('form_id', '=', formId)
+    .where('type', 'in', ['IMAGES', 'FILES'])
+    .execute();
+  return new Map(
+    components.map((component) => [
+      component.type === 'IMAGES' ? PICTURES_FIELD : FILES_FIELD,
+      listItems(component.init_value),
+    ]),
+  );
+}
+
+/** What the form says about the digits and identifiers of its text and number fields. */
+export async function digitRulesOf(db: Db, formId: number): Promise<Map<string, DigitRule>> {
+  const rows = await db
+    .selectFrom('form_components')
+    .select(['title', 'type', 'identifier_kind', 'is_this_sheba'])
+    .where('form_id', '=', formId)
+    .where('type', 'in', ['TEXT', 'NUMBER'])
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      row.title,
+      {
+        kind: row.identifier_kind === null ? null : (identifierKindOf(row.identifier_kind) ?? null),
+        iban: row.type === 'NUMBER' && row.is_this_sheba === 1,
+        number: row.type === 'NUMBER',
+      },
+    ]),
+  );
+}
+
 type RegistrationForm = NonNullable<Awaited<ReturnType<typeof formForRegistration>>>;
+
+/** The form's fields and its condition, as the check of a new registration needs them. */
+export async function formToCheck(trx: Db, formId: number): Promise<FormToCheck> {
+  const [form, fields] = await Promise.all([
+    trx
+      .selectFrom('forms')
+      .select(['has_condition', 'condition_names', 'condition_enabled', 'condition_title'])
+      .where('id', '=', formId)
+      .executeTakeFirstOrThrow(),
+    trx
+      .selectFrom('form_components')
+      .select(['title', 'type', 'required', 'init_value', 'length', 'condition_names'])
+      .where('form_id', '=', formId)
+      .orderBy('position')
+      .execute(),
+  ]);
+  return {
+    fields: fields.map((field) => ({
+      ...field,
+      type: field.type as FromTypeEnum,
+      required: field.required === 1,
+    })),
+    condition: form.has_condition
+      ? {
+          names_with_comma: form.condition_names,
+          is_condition_enable: form.condition_enabled === 1,
+          title: form.condition_title ?? '',
+        }
+      : null,
+  };
+}
 
 /**
  * Writes a new registration with its answers and their files (already accepted for their
@@ -31,6 +105,7 @@ export async function insertRegistration(
   },
 ): Promise<number> {
   const { userId, form, submission, filesByAnswer, now } = registration;
+  const slotLabels = await slotLabelsOf(trx, form.id);
   const created = await trx
     .insertInto('registrations')
     .values({
@@ -63,11 +138,17 @@ export async function insertRegistration(
       .returning('id')
       .executeTakeFirstOrThrow();
     const files = filesByAnswer.get(position) ?? [];
+    const labels = slotLabels.get(answer.title) ?? [];
     for (const [filePosition, file] of files.entries()) {
       const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
       await trx
         .insertInto('registration_answer_files')
-        .values({ answer_id: stored.id, position: filePosition, media_id: media.id })
+        .values({
+          answer_id: stored.id,
+          position: filePosition,
+          media_id: media.id,
+          slot_label: labels[filePosition] ?? null,
+        })
         .execute();
     }
   }

@@ -30,6 +30,7 @@ export const DEMO_FORMS: readonly DemoForm[] = [
           type: 'NUMBER',
           required: true,
           length: 10,
+          identifier_kind: 'NATIONAL_CODE',
         },
         { title: 'تاریخ تولد', key: 'birth_date', type: 'DATE', required: true },
         {

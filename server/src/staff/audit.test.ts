@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
 import { callAsStaff, newStaffMember, sessionCookieOf } from '../../test/staff.js';
-import { TEXT_ANSWER_COMPONENT } from '#contract';
+import { entranceExamUpload } from '../../test/registrations.js';
 
 interface AuditAnswer {
   items: {
@@ -45,14 +45,7 @@ describe('audit log', () => {
     ).id;
     const submitted = await sendMultipart(server, 'POST', 'api/user-create-forms', {
       token: customer.jwt,
-      fields: {
-        data: JSON.stringify({
-          form: String(formId),
-          list_components: [
-            { __component: TEXT_ANSWER_COMPONENT, title: 'نام', response: 'زهرا', type: 'TEXT' },
-          ],
-        }),
-      },
+      ...entranceExamUpload(formId),
     });
     const registrationId = (submitted.body as { data: { id: number } }).data.id;
     const opened = await callJson(server, 'POST', 'api/supports', {

@@ -9,13 +9,47 @@ const GENERATED_ALPHABET = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ234
 const COST = { N: 2 ** 15, r: 8, p: 3 };
 const KEY_LENGTH = 32;
 
+/** A password check turned away because too many are waiting already. */
+export class PasswordChecksBusy extends Error {
+  constructor() {
+    super('too many password checks waiting');
+  }
+}
+
+/**
+ * scrypt runs on libuv's small thread pool, which file reads and writes need too: one hash at
+ * a time leaves the rest of the pool to uploads however many sign-ins arrive, and past a
+ * short queue further ones are turned away instead of waiting for minutes.
+ */
+const MAX_WAITING = 16;
+let hashing = false;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing) {
+    if (waiting.length >= MAX_WAITING) throw new PasswordChecksBusy();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+  hashing = true;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing = false;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0);
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** A stored hash: "scrypt$N$r$p$<salt>$<key>", salt and key in base64. */

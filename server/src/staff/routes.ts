@@ -6,7 +6,8 @@ import { HttpError, messages } from '../http/errors.js';
 import { addressKey, type LimitResult } from '../http/rate-limit.js';
 import { keyLimiter } from '../http/shared-rate-limit.js';
 import { recordStaffAction } from './audit.js';
-import { dummyHash, hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords.js';
+import { dummyHash, hashPassword, PasswordChecksBusy, verifyPassword } from './passwords.js';
+import { passwordProblem } from './password-quality.js';
 import {
   SESSION_COOKIE,
   hashSessionId,
@@ -27,7 +28,22 @@ const WRONG_SIGN_IN = 'نام کاربری یا رمز عبور اشتباه ا�
 const TOO_MANY_TRIES = 'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید';
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
-const PASSWORD_TOO_SHORT = `رمز عبور تازه باید دست کم ${MIN_PASSWORD_LENGTH} نویسه باشد`;
+const CHECKS_BUSY = 'ورودهای زیادی در جریان است؛ چند لحظه بعد دوباره تلاش کنید';
+
+/** A password check, or 503 when too many are waiting for their turn. */
+async function passwordMatches(
+  password: string,
+  stored: Promise<string> | string,
+): Promise<boolean> {
+  try {
+    return await verifyPassword(password, await stored);
+  } catch (error) {
+    if (error instanceof PasswordChecksBusy) {
+      throw new HttpError(503, CHECKS_BUSY, { 'Retry-After': '2' });
+    }
+    throw error;
+  }
+}
 
 const passwordBody = {
   type: 'object',
@@ -75,19 +91,28 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
     const name = request.body.name.trim();
     const nameKey = name.toLowerCase();
     const address = addressKey(request.ip);
-    refuse(await byName.peek(nameKey));
-    refuse(await byAddress.peek(address));
+    // Every try is counted before its password is checked, in one atomic step each, so
+    // that no number of guesses sent at once gets more of them checked than the limit.
+    refuse(await byName.hit(nameKey));
+    refuse(await byAddress.hit(address));
 
     const member = await findMemberByName(app.db, name);
-    const matches = await verifyPassword(
+    const matches = await passwordMatches(
       request.body.password,
-      member?.password_hash ?? (await dummyHash()),
+      member?.password_hash ?? dummyHash(),
     );
     if (!member || !matches) {
-      await byName.hit(nameKey);
-      await byAddress.hit(address);
+      request.log.warn({ name, address: request.ip }, 'a staff sign-in failed');
+      await recordStaffAction(request, {
+        actor: name.slice(0, 64),
+        action: 'sign-in.failed',
+        targetType: 'staff_member',
+        targetId: member?.id ?? null,
+        detail: { address: request.ip },
+      });
       throw new HttpError(401, WRONG_SIGN_IN);
     }
+    await byName.clear(nameKey);
 
     // A session this browser had before is replaced, not left to idle out beside the new one.
     const previous = sessionCookie(request);
@@ -133,13 +158,14 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
         staff.memberId === null ? undefined : await findMemberById(app.db, staff.memberId);
       if (!member || staff.sessionHash === null) throw new HttpError(403, messages.staffOnly);
       const nameKey = member.name.toLowerCase();
-      refuse(await byName.peek(nameKey));
-      if (!(await verifyPassword(request.body.password, member.password_hash))) {
-        await byName.hit(nameKey);
+      refuse(await byName.hit(nameKey));
+      if (!(await passwordMatches(request.body.password, member.password_hash))) {
         throw new HttpError(401, WRONG_SIGN_IN);
       }
+      await byName.clear(nameKey);
       const fresh = request.body.new_password;
-      if (fresh.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, PASSWORD_TOO_SHORT);
+      const problem = passwordProblem(fresh);
+      if (problem) throw new HttpError(400, problem);
       const hash = await hashPassword(fresh);
       const now = new Date(app.clock()).toISOString();
       await withWriteTransaction(app.db, (trx) =>

@@ -150,6 +150,43 @@ describe('staff sign-in', () => {
     }
   }, 60_000);
 
+  it('checks no more guesses than the limit when 60 wrong passwords arrive at once', async () => {
+    const limits = manualClock();
+    const own = await startTestServer({ clock: limits.clock });
+    const signIn = (body: unknown) =>
+      callJson(own, 'POST', 'staff/api/session', { body, headers: { origin: own.baseUrl } });
+    try {
+      const member = await newStaffMember(own);
+      const answers = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          signIn({ name: member.name, password: `wrong-password-${i}` }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(5);
+      expect(statuses.filter((status) => status !== 401 && status !== 429)).toEqual([]);
+      expect((await signIn(member)).status).toBe(429);
+
+      // Each checked guess is in the audit log with the address it came from.
+      const failures = await own.db
+        .selectFrom('staff_audit')
+        .select(['actor', 'detail'])
+        .where('action', '=', 'sign-in.failed')
+        .execute();
+      expect(failures.length).toBe(statuses.filter((status) => status === 401).length);
+      expect(failures[0]).toEqual({
+        actor: member.name,
+        detail: JSON.stringify({ address: '127.0.0.1' }),
+      });
+      expect(JSON.stringify(failures)).not.toContain('wrong-password');
+
+      limits.advance(15 * 60_000);
+      expect((await signIn(member)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  }, 60_000);
+
   it('refuses a sign-in posted from another origin', async () => {
     const member = await newStaffMember(server);
     const answer = await signIn(member, { origin: 'https://evil.example' });
@@ -179,6 +216,16 @@ describe('staff sign-in', () => {
     expect(await lastSeen()).toBeNaN();
   });
 
+  it('ends a session 12 hours after sign-in, however busy it is', async () => {
+    const staff = await signInStaff(server);
+    for (let hour = 1; hour < 12; hour += 1) {
+      time.advance(3_600_000);
+      expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(200);
+    }
+    time.advance(3_600_000);
+    expect((await callAsStaff(server, staff, 'GET', 'staff/api/session')).status).toBe(401);
+  });
+
   it('lets a member replace its password, ending its other sessions', async () => {
     const member = await newStaffMember(server);
     const here = { name: member.name, cookie: sessionCookieOf(await signIn(member)) };
@@ -190,8 +237,10 @@ describe('staff sign-in', () => {
     expect((await change({ password: 'not-the-password', new_password: fresh })).body).toEqual({
       error: WRONG,
     });
-    const short = await change({ password: member.password, new_password: 'short-11-ch' });
-    expect(short.status).toBe(400);
+    for (const weak of ['short-11-ch', 'aaaaaaaaaaaa', 'password1234']) {
+      const refused = await change({ password: member.password, new_password: weak });
+      expect(refused.status).toBe(400);
+    }
     expect((await change({ password: member.password, new_password: fresh })).status).toBe(204);
 
     expect((await callAsStaff(server, here, 'GET', 'staff/api/session')).status).toBe(200);

@@ -47,7 +47,11 @@ export async function sessionOf(request: FastifyRequest): Promise<StaffSession |
   const found = await findSession(db, idHash);
   if (!found) return undefined;
   const now = clock();
-  if (now - found.lastSeen >= settings.staffSessionIdleMs) {
+  // However busy, a session ends after its lifetime: a stolen cookie does not last forever.
+  const over =
+    now - found.lastSeen >= settings.staffSessionIdleMs ||
+    now - found.createdAt >= settings.staffSessionMaxMs;
+  if (over) {
     await deleteSession(db, idHash);
     return undefined;
   }

@@ -66,16 +66,29 @@ export interface SessionMember {
   memberId: number;
   name: string;
   lastSeen: number;
+  createdAt: number;
 }
 
 export async function findSession(db: Db, idHash: string): Promise<SessionMember | undefined> {
   const row = await db
     .selectFrom('staff_sessions')
     .innerJoin('staff_members', 'staff_members.id', 'staff_sessions.member_id')
-    .select(['staff_members.id', 'staff_members.name', 'staff_sessions.last_seen'])
+    .select([
+      'staff_members.id',
+      'staff_members.name',
+      'staff_sessions.last_seen',
+      'staff_sessions.created_at',
+    ])
     .where('staff_sessions.id_hash', '=', idHash)
     .executeTakeFirst();
-  return row && { memberId: row.id, name: row.name, lastSeen: toNumber(row.last_seen) };
+  return (
+    row && {
+      memberId: row.id,
+      name: row.name,
+      lastSeen: toNumber(row.last_seen),
+      createdAt: toNumber(row.created_at),
+    }
+  );
 }
 
 export async function touchSession(db: Db, idHash: string, now: number): Promise<void> {

@@ -5,6 +5,7 @@ import { jsonField, readMultipart, registerMultipart, withPendingUploads } from 
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
+import { customerQuota } from '../quotas/index.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
 import { ticketOr404, writtenOrRefused } from './answers.js';
@@ -53,7 +54,11 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.put(
     '/api/supports/:id',
-    { onRequest: requireUser, schema: oneTicketSchema },
+    {
+      onRequest: requireUser,
+      ...customerQuota({ answers: 1, files: true }),
+      schema: oneTicketSchema,
+    },
     async (request) => {
       const user = currentUser(request);
       const ticket = await ticketOr404(app.db, recordIdOr404(request.params.id), user.id);
@@ -109,20 +114,24 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
     return views.map((view) => ticketJson(view, base));
   });
 
-  app.post('/api/supports', { onRequest: requireUser, schema: createSchema }, async (request) => {
-    const user = currentUser(request);
-    const { title, content } = request.body.data;
-    const row = await createTicket(
-      app.db,
-      user.id,
-      { title: title.trim(), content },
-      nowText(request),
-    );
-    // A new ticket has no messages or files: its answer needs nothing read back.
-    const view = { row, creator: user.cellphone, files: [], messages: [] };
-    const { id, ...attributes } = ticketJson(view, publicBase(request));
-    return { data: { id, attributes } };
-  });
+  app.post(
+    '/api/supports',
+    { onRequest: requireUser, ...customerQuota({ tickets: 1 }), schema: createSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const { title, content } = request.body.data;
+      const row = await createTicket(
+        app.db,
+        user.id,
+        { title: title.trim(), content },
+        nowText(request),
+      );
+      // A new ticket has no messages or files: its answer needs nothing read back.
+      const view = { row, creator: user.cellphone, files: [], messages: [] };
+      const { id, ...attributes } = ticketJson(view, publicBase(request));
+      return { data: { id, attributes } };
+    },
+  );
 
   app.get(
     '/api/supports/:id',

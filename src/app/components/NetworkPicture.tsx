@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { BrokenImageIcon } from '../../assets/icons/BrokenImageIcon';
 import { debugLog } from '../../core/platform/debugLog';
-import { CircularProgress } from './CircularProgress';
+import { ProgressRing } from './ProgressRing';
 import styles from './NetworkPicture.module.css';
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -62,7 +62,7 @@ export function NetworkPicture({
       )}
       {phase === 'loading' && (
         <span class={styles.progress}>
-          <CircularProgress size={28} strokeWidth={4} />
+          <ProgressRing size={28} strokeWidth={4} />
         </span>
       )}
       {phase === 'failed' && fallback}

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { CircularProgress } from './CircularProgress';
+import { ProgressRing } from './ProgressRing';
 import buttonsStyles from './buttons.module.css';
 import styles from './StandardButton.module.css';
 
@@ -43,7 +43,7 @@ export function StandardButton({
       {busy && busyIndicator !== undefined ? (
         busyIndicator
       ) : busy ? (
-        <CircularProgress size={24} strokeWidth={4} color="#FFFFFF" label={label} />
+        <ProgressRing size={24} strokeWidth={4} color="#FFFFFF" label={label} />
       ) : (
         <>
           {icon !== undefined && <span class={buttonsStyles.buttonIcon}>{icon}</span>}

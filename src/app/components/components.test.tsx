@@ -56,7 +56,7 @@ describe('StandardButton', () => {
         label="ارسال فرم"
         onPress={() => {}}
         busy
-        busyIndicator={<ProgressRing value={progress} label="ارسال فرم" />}
+        busyIndicator={<ProgressRing value={progress} label="ارسال فرم" showShare />}
       />,
     );
     const bar = root.querySelector('[role="progressbar"]')!;
@@ -70,6 +70,21 @@ describe('StandardButton', () => {
     expect(button().style.height).toBe('65px');
     show(<StandardButton label="ارسال" onPress={() => {}} height={48} />);
     expect(button().style.height).toBe('48px');
+  });
+});
+
+describe('ProgressRing', () => {
+  it.each([
+    ['spins without a value', undefined, null, ''],
+    ['fills to a value', 0.256, '25', ''],
+    ['fills and writes the share', 0.256, '25', '۲۵٪'],
+  ])('%s', (_case, value, now, share) => {
+    show(<ProgressRing value={value} label="بارگیری" showShare={share !== ''} />);
+    const bars = root.querySelectorAll('[role="progressbar"]');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]!.getAttribute('aria-label')).toBe('بارگیری');
+    expect(bars[0]!.getAttribute('aria-valuenow')).toBe(now);
+    expect(root.textContent).toBe(share);
   });
 });
 

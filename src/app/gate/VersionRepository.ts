@@ -17,7 +17,7 @@ export class VersionRepository {
       'api/last-version-update',
       errorInto(callbacks),
       decodeInto(callbacks, readVersionInfo),
-      false,
+      { anonymous: true },
     );
   }
 
@@ -26,7 +26,7 @@ export class VersionRepository {
       'api/is-app-disable',
       errorInto(callbacks),
       decodeInto(callbacks, readAppDisableInfo),
-      false,
+      { anonymous: true },
     );
   }
 }

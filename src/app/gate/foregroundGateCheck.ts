@@ -4,7 +4,10 @@ import {
 } from '../../core/platform/foregroundReload';
 import { runGateCheck } from './gateCheck';
 
-/** The gate is asked again at most this often, however often the app is brought back. */
+/**
+ * The gate is asked again at most this often, however often the app is brought back.
+ * @internal named for the tests that drive the clock
+ */
 export const FOREGROUND_CHECK_INTERVAL_MS = FOREGROUND_RELOAD_INTERVAL_MS;
 
 /**

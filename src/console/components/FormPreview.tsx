@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { listItems } from '#contract';
-import { toman } from '../format';
+import { priceLine } from '../../core/records/toman';
 import { conditionNames, shownFields } from '../formDraft';
 import type { FieldDraft, FormDraft } from '../records';
 import styles from './FormPreview.module.css';
@@ -27,7 +27,7 @@ export function FormPreview({
           <div class={styles.cover} />
         )}
         <div class={styles.body}>
-          <div class={styles.price}>{toman(draft.price || '0')}</div>
+          <div class={styles.price}>{priceLine(draft.price || '0')}</div>
           {names.length > 0 && (
             <label class={styles.frame}>
               <span class={styles.label}>{draft.condition?.condition_title || 'شرط'}</span>
@@ -51,7 +51,8 @@ export function FormPreview({
           {names.length > 0 && condition === null && (
             <p class={styles.note}>فیلدها پس از انتخاب شرط نمایش داده می شوند.</p>
           )}
-          <div class={styles.submit}>ادامه و پرداخت</div>
+          {/* The form page's own button; the gateway opens once the server accepts the form. */}
+          <div class={styles.submit}>ارسال فرم</div>
         </div>
       </div>
     </figure>

@@ -176,6 +176,10 @@ export function UnpaidBadge() {
   return <span class={styles.badgeUnpaid}>پرداخت نشده</span>;
 }
 
+export function PaidBadge() {
+  return <span class={styles.badgeDone}>پرداخت شده</span>;
+}
+
 export function UploadProgress({ fraction }: { fraction: number | null }) {
   if (fraction === null) return null;
   const percent = Math.round(fraction * 100);

@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import { read } from '../api';
 import { jalaliDateTime } from '../format';
@@ -5,6 +6,7 @@ import { asAuditEntry, pageOf } from '../records';
 import { routeHref, type Section } from '../route';
 import { Empty, Loaded, Pager, ui } from '../components/ui';
 import { useResource } from '../useResource';
+import { CustomerText } from '../components/Bidi';
 import styles from './pages.module.css';
 
 const PAGE_SIZE = 50;
@@ -12,6 +14,7 @@ const decodeAudit = pageOf(asAuditEntry);
 
 const ACTION_LABELS: Record<string, string> = {
   'sign-in': 'ورود به کنسول',
+  'sign-in.failed': 'ورود ناموفق',
   'sign-out': 'خروج از کنسول',
   'registration.state': 'تغییر وضعیت ثبت نام',
   'registration.receipt': 'پیوست رسید',
@@ -46,16 +49,25 @@ const TARGET_LABELS: Record<string, string> = {
   topic: 'همه مشتریان',
 };
 
-/** "state: COMPLETED · unpaid: true": the detail's members, one level deep. */
-function detailText(detail: unknown): string {
+/**
+ * "state: COMPLETED · unpaid: true": the detail's members, one level deep, left to right;
+ * each value is isolated, since it may hold a form's or a customer's words.
+ */
+function Detail({ detail }: { detail: unknown }) {
+  const valueText = (value: unknown) =>
+    value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
   if (detail === null || typeof detail !== 'object')
-    return detail === undefined ? '' : String(detail);
-  return Object.entries(detail as Record<string, unknown>)
-    .map(
-      ([key, value]) =>
-        `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`,
-    )
-    .join(' · ');
+    return <CustomerText text={valueText(detail)} />;
+  return (
+    <>
+      {Object.entries(detail as Record<string, unknown>).map(([key, value], index) => (
+        <Fragment key={key}>
+          {index > 0 && ' · '}
+          {key}: <CustomerText text={valueText(value)} />
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 // The records that have a page of their own in the console.
@@ -111,14 +123,16 @@ export function AuditPage() {
                     <tr key={entry.id} data-action={entry.action}>
                       <td class={styles.nowrap}>{jalaliDateTime(entry.at)}</td>
                       <td>
-                        <bdi>{entry.actor}</bdi>
+                        <CustomerText text={entry.actor} />
                       </td>
                       <td>{ACTION_LABELS[entry.action] ?? entry.action}</td>
                       <td>
                         <Target type={entry.targetType} id={entry.targetId} />
                       </td>
                       <td>
-                        <pre class={`${styles.pre} ${styles.ltr}`}>{detailText(entry.detail)}</pre>
+                        <pre class={`${styles.pre} ${styles.ltr}`}>
+                          <Detail detail={entry.detail} />
+                        </pre>
                       </td>
                     </tr>
                   ))}

@@ -3,8 +3,9 @@ import { read } from '../api';
 import { jalaliDateTime, REGISTRATION_STATES, STATE_LABELS, toman } from '../format';
 import { asQueueItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
-import { Empty, Loaded, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
+import { Empty, Loaded, PaidBadge, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { useResource } from '../useResource';
+import { Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
 const PAGE_SIZE = 50;
@@ -109,6 +110,7 @@ export function Desk() {
                     <th>مشتری</th>
                     <th>تاریخ</th>
                     <th>مبلغ</th>
+                    <th>پرداخت</th>
                     <th>وضعیت</th>
                   </tr>
                 </thead>
@@ -117,19 +119,21 @@ export function Desk() {
                     <tr key={item.id} onClick={() => go('registrations', item.id)}>
                       <td>
                         <a class={styles.rowLink} href={routeHref('registrations', item.id)}>
-                          #{item.id}
+                          <Ltr>#{item.id}</Ltr>
                         </a>
                       </td>
-                      <td>{item.formTitle}</td>
                       <td>
-                        <bdi class={styles.ltr}>{item.customer.phone}</bdi>
+                        <bdi>{item.formTitle}</bdi>
+                      </td>
+                      <td>
+                        <Ltr>{item.customer.phone}</Ltr>
                       </td>
                       <td>{jalaliDateTime(item.createdAt)}</td>
                       <td>{toman(item.price)}</td>
+                      <td>{item.paid ? <PaidBadge /> : <UnpaidBadge />}</td>
                       <td>
                         <span class={styles.actions}>
                           <StateBadge state={item.state} />
-                          {!item.paid && <UnpaidBadge />}
                           {item.hasReceipt && <span class={ui.badge}>رسید دارد</span>}
                         </span>
                       </td>

@@ -5,6 +5,7 @@ import { asInboxItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
 import { Empty, Loaded, Pager, ui } from '../components/ui';
 import { useResource } from '../useResource';
+import { CustomerText, Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
 const PAGE_SIZE = 50;
@@ -42,11 +43,11 @@ export function Inbox() {
                     <tr key={ticket.id} onClick={() => go('tickets', ticket.id)}>
                       <td class={ticket.waiting ? styles.waiting : undefined}>
                         <a class={styles.rowLink} href={routeHref('tickets', ticket.id)}>
-                          {ticket.title}
+                          <CustomerText text={ticket.title} />
                         </a>
                       </td>
                       <td>
-                        <bdi class={styles.ltr}>{ticket.customer.phone}</bdi>
+                        <Ltr>{ticket.customer.phone}</Ltr>
                       </td>
                       <td>{jalaliDateTime(ticket.updatedAt)}</td>
                       <td>

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { call, messageOf, read } from '../api';
 import { JALALI_MONTH_NAMES } from '../../core/records/jalaliDate';
 import { dateOfJalali, jalaliDateTime, jalaliPartsOf, type JalaliParts } from '../format';
+import { typedDigits } from '../typedDigits';
 import { decodeNews, type NewsItem, type Picture } from '../records';
 import { Empty, Loaded, ui } from '../components/ui';
 import { PictureInput } from '../components/PictureInput';
@@ -124,7 +125,7 @@ function NewsEditor({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const digits = (key: keyof TimeText) => (event: { currentTarget: HTMLInputElement }) =>
-    setTime({ ...time, [key]: event.currentTarget.value.replace(/[^\d]/g, '') });
+    setTime({ ...time, [key]: typedDigits(event.currentTarget) });
 
   const save = async (event: Event) => {
     event.preventDefault();

@@ -9,12 +9,18 @@ import {
   toman,
   type RegistrationState,
 } from '../format';
-import { decodeRegistration, type AnswerFile, type RegistrationDetail } from '../records';
+import {
+  decodeRegistration,
+  type Answer,
+  type AnswerFile,
+  type RegistrationDetail,
+} from '../records';
+import { CustomerText, Ltr } from '../components/Bidi';
 import { routeHref } from '../route';
 import { Loaded, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { PictureViewer, type ViewedPicture } from '../components/PictureViewer';
 import { useConfirm } from '../components/useConfirm';
-import { FileUploadField } from '../components/FileUploadField';
+import { ConfirmedFileUpload } from '../components/ConfirmedFileUpload';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
 
@@ -22,6 +28,19 @@ import styles from './pages.module.css';
 const ANSWER_TITLES: Record<string, string> = { images: 'تصاویر', files: 'فایل ها' };
 
 const isPicture = (file: AnswerFile) => file.mime.startsWith('image/');
+
+/** Answers that read left to right whatever line they sit in: "9 : 5", "35.7000 , 51.4000". */
+const LEFT_TO_RIGHT_TYPES: ReadonlySet<string> = new Set(['NUMBER', 'TIME', 'DATE', 'ADDRESS']);
+
+/** A typed answer: numbers, times and places isolated left to right, the customer's words in an isolate. */
+function AnswerValue({ answer }: { answer: Answer }) {
+  const text = answerText(answer.value);
+  return (
+    <div class={styles.answerValue}>
+      {LEFT_TO_RIGHT_TYPES.has(answer.type) ? <Ltr>{text}</Ltr> : <CustomerText text={text} />}
+    </div>
+  );
+}
 
 export function RegistrationPage({ id }: { id: number }) {
   const path = `/staff/api/registrations/${id}`;
@@ -62,11 +81,13 @@ function Registration({
           {registration.answers.length === 0 && <p class={styles.muted}>این فرم پاسخی ندارد.</p>}
           {registration.answers.map((answer) => (
             <div key={answer.id} class={styles.answer}>
-              <div class={styles.answerTitle}>{ANSWER_TITLES[answer.title] ?? answer.title}</div>
+              <div class={styles.answerTitle}>
+                <bdi>{ANSWER_TITLES[answer.title] ?? answer.title}</bdi>
+              </div>
               {answer.type === 'IMAGES' || answer.type === 'FILES' ? (
                 <Attachments files={answer.files} onView={setViewed} />
               ) : (
-                <div class={styles.answerValue}>{answerText(answer.value)}</div>
+                <AnswerValue answer={answer} />
               )}
             </div>
           ))}
@@ -76,20 +97,22 @@ function Registration({
         <section class={styles.card} aria-labelledby="summary-title">
           <h2 id="summary-title">
             <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
-              {registration.formTitle}
+              <bdi>{registration.formTitle}</bdi>
             </a>
           </h2>
           <dl class={styles.facts}>
             <dt>مشتری</dt>
             <dd>
-              <bdi class={styles.ltr}>{registration.customer.phone}</bdi>
+              <Ltr>{registration.customer.phone}</Ltr>
             </dd>
             <dt>تاریخ ثبت</dt>
             <dd>{jalaliDateTime(registration.createdAt)}</dd>
             <dt>مبلغ</dt>
             <dd>{toman(registration.price)}</dd>
             <dt>شرط انتخاب شده</dt>
-            <dd>{registration.condition ?? 'بدون شرط'}</dd>
+            <dd>
+              <bdi>{registration.condition ?? 'بدون شرط'}</bdi>
+            </dd>
             <dt>پرداخت</dt>
             <dd>{registration.paid ? 'پرداخت شده' : <UnpaidBadge />}</dd>
             <dt>وضعیت</dt>
@@ -119,6 +142,11 @@ function Registration({
   );
 }
 
+/**
+ * The pictures and files of one field, each under the label of the slot the customer filled
+ * ("تصویر کارت ملی"), with its own name below; names are the customer's, shown isolated and
+ * with any direction control made visible, so "a‮gnp.exe" cannot pass for a picture.
+ */
 function Attachments({
   files,
   onView,
@@ -134,27 +162,41 @@ function Attachments({
       {pictures.length > 0 && (
         <div class={styles.thumbs}>
           {pictures.map((file) => (
-            <button
-              key={file.id}
-              type="button"
-              class={styles.thumb}
-              onClick={() => onView(file)}
-              aria-label={`نمایش بزرگ ${file.name}`}
-            >
-              <img src={file.url} alt={file.name} loading="lazy" />
-              <bdi class={styles.muted}>{file.name}</bdi>
-            </button>
+            <figure key={file.id} class={styles.slot}>
+              {file.slot && (
+                <figcaption class={styles.slotLabel}>
+                  <bdi>{file.slot}</bdi>
+                </figcaption>
+              )}
+              <button
+                type="button"
+                class={styles.thumb}
+                onClick={() => onView(file)}
+                aria-label={`نمایش بزرگ ${file.slot || file.name}`}
+              >
+                <img src={file.url} alt={file.slot || file.name} loading="lazy" />
+                <span class={styles.muted}>
+                  <CustomerText text={file.name} />
+                </span>
+              </button>
+            </figure>
           ))}
         </div>
       )}
       {others.map((file) => (
         <div key={file.id} class={styles.fileRow}>
-          <bdi>{file.name}</bdi>
+          {file.slot && (
+            <span class={styles.slotLabel}>
+              <bdi>{file.slot}</bdi>
+            </span>
+          )}
+          <CustomerText text={file.name} />
           <span class={styles.muted}>{kilobytes(file.size)}</span>
           <a href={file.url} target="_blank" rel="noopener noreferrer">
             باز کردن
           </a>
-          <a href={file.url} download={file.name}>
+          {/* The server names the download: the kept name, ending in what the file is. */}
+          <a href={file.url} download>
             دانلود
           </a>
         </div>
@@ -252,17 +294,18 @@ function ReceiptCard({
       {registration.receipt ? (
         <p>
           <a href={registration.receipt.url} target="_blank" rel="noopener noreferrer">
-            <bdi>{registration.receipt.name || 'رسید'}</bdi>
+            <CustomerText text={registration.receipt.name || 'رسید'} />
           </a>
         </p>
       ) : (
         <p class={styles.muted}>هنوز رسیدی پیوست نشده است.</p>
       )}
-      <FileUploadField
+      <ConfirmedFileUpload
         label={registration.receipt ? 'جایگزینی رسید (تصویر یا PDF)' : 'پیوست رسید (تصویر یا PDF)'}
         accept={RECEIPT_TYPES}
         method="PUT"
         path={`/staff/api/registrations/${registration.id}/receipt`}
+        consequence="با ارسال، این فایل رسید ثبت نام می شود و مشتری اعلان می گیرد."
         onAnswer={(answer) => onChange(decodeOrFail(answer, decodeRegistration))}
       />
     </section>

@@ -6,6 +6,7 @@ import { routeHref } from '../route';
 import { Loaded, UploadProgress, ui } from '../components/ui';
 import { useConfirm } from '../components/useConfirm';
 import { useResource } from '../useResource';
+import { CustomerText, Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
 export function TicketPage({ id }: { id: number }) {
@@ -36,7 +37,12 @@ function Conversation({
   const close = () =>
     ask({
       title: 'بستن تیکت',
-      message: <p>تیکت «{ticket.title}» بسته می شود و مشتری دیگر نمی تواند در آن پیام بفرستد.</p>,
+      message: (
+        <p>
+          تیکت «<CustomerText text={ticket.title} />» بسته می شود و مشتری دیگر نمی تواند در آن پیام
+          بفرستد.
+        </p>
+      ),
       confirmLabel: 'بستن تیکت',
       danger: true,
       run: async () =>
@@ -48,9 +54,11 @@ function Conversation({
     <>
       <header class={styles.header}>
         <div>
-          <h1>{ticket.title}</h1>
+          <h1>
+            <CustomerText text={ticket.title} />
+          </h1>
           <span class={styles.muted}>
-            <bdi class={styles.ltr}>{ticket.creator}</bdi> · {jalaliDateTime(ticket.createdAt)}
+            <Ltr>{ticket.creator}</Ltr> · {jalaliDateTime(ticket.createdAt)}
             {ticket.closed && ' · بسته شده'}
           </span>
         </div>
@@ -69,11 +77,11 @@ function Conversation({
         <div class={styles.conversation}>
           <div class={styles.fromCustomer}>
             <span class={styles.sender}>مشتری</span>
-            {ticket.content}
+            <CustomerText text={ticket.content} />
             {ticket.files.map((file) => (
               <div key={file.url}>
                 <a href={file.url} target="_blank" rel="noopener noreferrer">
-                  <bdi>{file.name || 'فایل'}</bdi>
+                  <CustomerText text={file.name || 'فایل'} />
                 </a>
               </div>
             ))}
@@ -85,10 +93,10 @@ function Conversation({
               data-sender={message.fromCustomer ? 'customer' : 'cafe'}
             >
               <span class={styles.sender}>{message.fromCustomer ? 'مشتری' : 'کافی نت'}</span>
-              {message.text}
+              {message.text !== null && <CustomerText text={message.text} />}
               {message.file && (
                 <a href={message.file.url} target="_blank" rel="noopener noreferrer">
-                  <bdi>{message.file.name || 'فایل'}</bdi>
+                  <CustomerText text={message.file.name || 'فایل'} />
                 </a>
               )}
             </div>

@@ -20,7 +20,6 @@ function fakeApp(baseUrl = server.baseUrl) {
     forceUpdate: false,
     disabledDialogShown: false,
     updateDialogShown: false,
-    route: '/home',
   };
   const seen = { disabledDialogs: 0, updateDialogs: 0, steps: [] as string[], log: [] as string[] };
   const env: ApiEnvironment = {
@@ -38,14 +37,8 @@ function fakeApp(baseUrl = server.baseUrl) {
       seen.updateDialogs += 1;
       state.updateDialogShown = true;
     },
-    currentRoute: () => state.route,
-    signOut: async () => {
-      seen.steps.push('signOut');
-      state.token = '';
-    },
-    showSignIn: async () => {
-      seen.steps.push('replaceAll /auth');
-      state.route = '/auth';
+    sessionRefused: async () => {
+      seen.steps.push('session refused');
     },
     log: (line) => seen.log.push(line),
   };
@@ -64,7 +57,7 @@ type Operation = 'post' | 'get' | 'put';
 function call(client: ApiClient, operation: Operation, cb = callbacks(), path = 'api/thing') {
   if (operation === 'post') return client.postJson(path, { a: 1 }, cb.onError, cb.onSuccess);
   if (operation === 'get') return client.getJson(path, cb.onError, cb.onSuccess);
-  return client.putJson(path, { a: 1 }, cb.onError, cb.onSuccess, 'put-token');
+  return client.putJson(path, { a: 1 }, cb.onError, cb.onSuccess, { token: 'put-token' });
 }
 
 function answerWith(answer: Answer) {
@@ -79,7 +72,7 @@ beforeEach(() => {
 describe('classification of answers', () => {
   const ok = '{"ok":true}';
   const failed = '{"error":" نامعتبر "}';
-  it.each<[Operation, number, 'success' | 'error' | 'nothing' | 'signOut']>([
+  it.each<[Operation, number, 'success' | 'error' | 'nothing' | 'session refused']>([
     ['post', 200, 'success'],
     ['post', 201, 'success'],
     ['post', 299, 'success'],
@@ -92,7 +85,7 @@ describe('classification of answers', () => {
     ['get', 204, 'nothing'],
     ['get', 299, 'success'],
     ['get', 400, 'error'],
-    ['get', 401, 'signOut'],
+    ['get', 401, 'session refused'],
     ['get', 403, 'error'],
     ['get', 404, 'error'],
     ['get', 503, 'error'],
@@ -112,7 +105,7 @@ describe('classification of answers', () => {
     expect(response).toMatchObject({ status, sent: true });
     expect(cb.onSuccess.mock.calls).toEqual(expected === 'success' ? [[{ ok: true }]] : []);
     expect(cb.onError.mock.calls).toEqual(expected === 'error' ? [['نامعتبر']] : []);
-    expect(seen.steps).toEqual(expected === 'signOut' ? ['signOut', 'replaceAll /auth'] : []);
+    expect(seen.steps).toEqual(expected === 'session refused' ? ['session refused'] : []);
   });
 
   it('hands a GET list to on-success as a list, but a POST or PUT needs an object', async () => {
@@ -148,18 +141,6 @@ describe('classification of answers', () => {
     },
   );
 
-  it('leaves a 401 on a GET alone while the sign-in route is showing', async () => {
-    const { client, state, seen } = fakeApp();
-    state.route = '/auth';
-    state.token = 'old';
-    answerWith({ status: 401, body: '{"error":"expired"}' });
-    const cb = callbacks();
-    await client.getJson('api/users/me?populate=*', cb.onError, cb.onSuccess);
-    expect(seen.steps).toEqual([]);
-    expect(state.token).toBe('old');
-    expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
-  });
-
   it('treats a decoding failure thrown inside on-success as an undecodable answer', async () => {
     const { client, seen } = fakeApp();
     const { fields } = await import('../records/decode');
@@ -181,7 +162,7 @@ describe('a successful answer read in pieces', () => {
     answerWith({ status: 200, contentType, body });
     const pieces: string[] = [];
     const cb = callbacks();
-    await client.getJson('api/forms', cb.onError, cb.onSuccess, true, {
+    await client.getJson('api/forms', cb.onError, cb.onSuccess, {
       onBodyText: (piece) => pieces.push(piece) < 2,
     });
     expect(pieces).toHaveLength(2);
@@ -194,7 +175,7 @@ describe('a successful answer read in pieces', () => {
     answerWith({ status: 500, contentType, body: '{"error":"down"}' });
     const reader = vi.fn(() => true);
     const refused = callbacks();
-    await client.getJson('api/forms', refused.onError, refused.onSuccess, true, {
+    await client.getJson('api/forms', refused.onError, refused.onSuccess, {
       onBodyText: reader,
     });
     expect(reader).not.toHaveBeenCalled();
@@ -205,7 +186,7 @@ describe('a successful answer read in pieces', () => {
       throw new Error('reader fault');
     });
     const cb = callbacks();
-    await client.getJson('api/forms', cb.onError, cb.onSuccess, true, { onBodyText: failing });
+    await client.getJson('api/forms', cb.onError, cb.onSuccess, { onBodyText: failing });
     expect(failing).toHaveBeenCalledOnce();
     expect(cb.onSuccess).toHaveBeenCalledWith(JSON.parse(body));
     expect(seen.log).toContain('[APP_HTTP] early reading stopped: Error: reader fault');
@@ -235,7 +216,7 @@ describe('requests that are not sent', () => {
     const cb = callbacks();
     const before = new AbortController();
     before.abort();
-    const response = await client.getJson('api/thing', cb.onError, cb.onSuccess, true, {
+    const response = await client.getJson('api/thing', cb.onError, cb.onSuccess, {
       signal: before.signal,
     });
     expect(response.sent).toBe(false);
@@ -247,7 +228,7 @@ describe('requests that are not sent', () => {
     };
     const during = new AbortController();
     abortLater = () => during.abort();
-    await client.postJson('api/thing', {}, cb.onError, cb.onSuccess, true, {
+    await client.postJson('api/thing', {}, cb.onError, cb.onSuccess, {
       signal: during.signal,
     });
     expect([cb.onSuccess.mock.calls, cb.onError.mock.calls]).toEqual([[], []]);
@@ -318,16 +299,18 @@ describe('headers and addresses', () => {
     expect(JSON.parse(post?.body.toString('utf8') ?? '')).toEqual({ a: 1 });
   });
 
-  it('leaves Authorization out without a token or with auth off, but PUT always sends its own', async () => {
+  it('leaves Authorization out without a token or for an anonymous request, but PUT always sends its own', async () => {
     const { client, state } = fakeApp();
     const cb = callbacks();
     await client.getJson('api/a', cb.onError, cb.onSuccess);
     await client.postJson('api/b', {}, cb.onError, cb.onSuccess);
     state.token = 'tok-2';
-    await client.getJson('api/last-version-update', cb.onError, cb.onSuccess, false);
-    await client.postJson('api/auth/local', {}, cb.onError, cb.onSuccess, false);
-    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, '');
-    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, 'given');
+    await client.getJson('api/last-version-update', cb.onError, cb.onSuccess, { anonymous: true });
+    await client.postJson('api/auth/local', {}, cb.onError, cb.onSuccess, { anonymous: true });
+    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, { token: '' });
+    await client.putJson('api/users/1?populate=*', {}, cb.onError, cb.onSuccess, {
+      token: 'given',
+    });
     const authorization = server.requests.map((request) => request.headers.authorization);
     // fetch trims header values, so "Bearer " followed by nothing arrives as "Bearer".
     expect(authorization).toEqual([

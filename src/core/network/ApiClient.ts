@@ -1,15 +1,11 @@
-import { DecodeError, fields, isJsonObject } from '../records/decode';
+import { DecodeError, isJsonObject } from '../records/decode';
 import type { JsonObject } from '../records/decode';
 import { installedApiEnvironment, type ApiEnvironment } from './ApiEnvironment';
 import { readBodyText } from './charset';
-import { FALLBACK_ERROR_MESSAGE, errorText } from './errorText';
-import { mimeTypeFor } from './mimeTypes';
-import type { MultipartResponse, MultipartTransport } from './multipartTransport';
-import { xhrTransport } from './multipartTransport';
+import { errorText } from './errorText';
 import type { KeptKind } from './keptAnswers';
 import { redactSecrets } from './redact';
 import { SilenceDeadline } from './silenceDeadline';
-import type { ResultCallbacks } from './ResultCallbacks';
 
 export interface ApiResponse {
   readonly status: number;
@@ -25,7 +21,12 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
 
-export interface JsonReadOptions extends RequestOptions {
+export interface JsonOptions extends RequestOptions {
+  /** Sends no bearer token, for the public endpoints (sign-in, the version records). */
+  readonly anonymous?: boolean;
+}
+
+export interface JsonReadOptions extends JsonOptions {
   /**
    * Sees a successful answer's text piece by piece while it arrives, until it answers false:
    * for a screen that can show part of a large answer early. On-success still gets the whole
@@ -39,36 +40,15 @@ export interface JsonReadOptions extends RequestOptions {
   readonly keep?: KeptKind;
 }
 
-export interface MultipartOptions extends RequestOptions {
-  readonly onProgress?: (sent: number, total: number) => void;
-  /** Further request headers, such as the idempotency key of a form submission. */
-  readonly headers?: Readonly<Record<string, string>>;
-}
-
-export interface FilePart {
-  /** The form field the file goes under. */
-  readonly field: string;
-  readonly file: Blob;
-  /** Defaults to the File's own name. */
-  readonly fileName?: string;
-  /** Label the part with the content type of its file-name extension. */
-  readonly typed?: boolean;
-}
-
-export interface MultipartForm {
-  readonly fields?: Readonly<Record<string, string>>;
-  readonly files?: readonly FilePart[];
-}
-
 export type OnError = (message: string) => void;
 
 type JsonOperation = 'post' | 'get' | 'put';
-type Outcome = 'success' | 'error' | 'silent' | 'signOut';
+type Outcome = 'success' | 'error' | 'silent' | 'sessionRefused';
 
 /** 401 and 403 are where the three operations part ways; every other status agrees. */
 const DENIED_OUTCOMES: Record<JsonOperation, Record<401 | 403, Outcome>> = {
   post: { 401: 'silent', 403: 'silent' },
-  get: { 401: 'signOut', 403: 'error' },
+  get: { 401: 'sessionRefused', 403: 'error' },
   put: { 401: 'silent', 403: 'error' },
 };
 
@@ -87,63 +67,8 @@ const NOT_SENT_BODY: Record<JsonOperation, string> = { post: '{update:true}', ge
 
 const JSON_TYPE = 'application/json';
 
-/** How one multipart endpoint judges its answer. */
-interface MultipartUse {
-  readonly method: 'POST' | 'PUT';
-  readonly path: RegExp;
-  accepts(status: number): boolean;
-  /** The message handed to on-error for an answer that `accepts` refused. */
-  errorMessage(response: MultipartResponse): string;
-  /** The value handed to on-success; throws when the answer does not decode. */
-  value(body: string): unknown;
-  /** Whether a broken exchange rejects the returned promise instead of passing silently. */
-  readonly rethrows: boolean;
-}
-
-/** The reason phrase; HTTP/2 answers carry none, and the customer still gets a message. */
-function reasonPhrase(response: MultipartResponse): string {
-  return response.statusText === '' ? FALLBACK_ERROR_MESSAGE : response.statusText;
-}
-
-const MULTIPART_USES: readonly MultipartUse[] = [
-  {
-    method: 'POST',
-    path: /^api\/user-create-forms$/,
-    accepts: (status) => status === 200,
-    // A refused registration tells the customer why (an oversized or unaccepted file, a
-    // form taken down): the backend's own text, which a bare "Bad Request" would hide.
-    errorMessage: (response) => errorText(response.body),
-    value: (body) => fields(JSON.parse(body)).object('data').int('id'),
-    rethrows: false,
-  },
-  {
-    method: 'POST',
-    path: /^api\/upload$/,
-    accepts: (status) => status === 200,
-    errorMessage: reasonPhrase,
-    value: () => true,
-    rethrows: true,
-  },
-  {
-    method: 'PUT',
-    path: /^api\/supports\/\d+$/,
-    accepts: (status) => status >= 200 && status <= 299,
-    errorMessage: reasonPhrase,
-    // The answer is not used, but one that is there must be JSON; "204 No Content" has none.
-    value: (body) => {
-      if (body !== '') JSON.parse(body);
-      return true;
-    },
-    rethrows: false,
-  },
-];
-
 /** Loaded with the first list kept: the sign-in screens keep nothing and stay without it. */
 const keptAnswers = () => import('./keptAnswers');
-
-function isAbort(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
-}
 
 /**
  * The only way to the backend. Holds no state: repositories each keep their own instance. It
@@ -151,10 +76,7 @@ function isAbort(error: unknown): boolean {
  */
 export class ApiClient {
   /** Without `environment`, requests use the one installed at start-up. */
-  constructor(
-    private readonly environment?: ApiEnvironment,
-    private readonly multipartTransport: MultipartTransport = xhrTransport,
-  ) {}
+  constructor(private readonly environment?: ApiEnvironment) {}
 
   private get env(): ApiEnvironment {
     return this.environment ?? installedApiEnvironment();
@@ -171,10 +93,9 @@ export class ApiClient {
     body: JsonObject,
     onError: OnError,
     onSuccess: (json: JsonObject) => void,
-    auth = true,
-    options: RequestOptions = {},
+    options: JsonOptions = {},
   ): Promise<ApiResponse> {
-    return this.exchangeJson('post', path, body, auth ? this.env.token() : undefined, {
+    return this.exchangeJson('post', path, body, this.tokenFor(options), {
       onError,
       onSuccess: onSuccess as (json: unknown) => void,
       signal: options.signal,
@@ -186,10 +107,9 @@ export class ApiClient {
     path: string,
     onError: OnError,
     onSuccess: (json: unknown) => void,
-    auth = true,
     options: JsonReadOptions = {},
   ): Promise<ApiResponse> {
-    return this.exchangeJson('get', path, undefined, auth ? this.env.token() : undefined, {
+    return this.exchangeJson('get', path, undefined, this.tokenFor(options), {
       onError,
       onSuccess,
       signal: options.signal,
@@ -204,10 +124,9 @@ export class ApiClient {
     body: JsonObject,
     onError: OnError,
     onSuccess: (json: JsonObject) => void,
-    token: string,
-    options: RequestOptions = {},
+    options: RequestOptions & { readonly token: string },
   ): Promise<ApiResponse> {
-    return this.exchangeJson('put', path, body, token, {
+    return this.exchangeJson('put', path, body, options.token, {
       onError,
       onSuccess: onSuccess as (json: unknown) => void,
       signal: options.signal,
@@ -215,75 +134,8 @@ export class ApiClient {
     });
   }
 
-  /**
-   * Multipart request with the signed-in user's token. Each use has its own idea of success:
-   * the new registration's id for a form submission (200 only), true for an upload (200 only)
-   * and for a ticket update (any 2xx). Other statuses give on-error with the reason phrase,
-   * or for a form submission with the backend's error text.
-   * Resolves with the answer, or undefined when nothing came back; only an upload's broken
-   * exchange rejects.
-   */
-  sendMultipart(
-    method: 'POST',
-    path: 'api/user-create-forms',
-    form: MultipartForm,
-    callbacks: ResultCallbacks<number>,
-    options?: MultipartOptions,
-  ): Promise<MultipartResponse | undefined>;
-  sendMultipart(
-    method: 'POST',
-    path: 'api/upload',
-    form: MultipartForm,
-    callbacks: ResultCallbacks<true>,
-    options?: MultipartOptions,
-  ): Promise<MultipartResponse | undefined>;
-  sendMultipart(
-    method: 'PUT',
-    path: `api/supports/${number}`,
-    form: MultipartForm,
-    callbacks: ResultCallbacks<true>,
-    options?: MultipartOptions,
-  ): Promise<MultipartResponse | undefined>;
-  async sendMultipart(
-    method: 'POST' | 'PUT',
-    path: string,
-    form: MultipartForm,
-    callbacks: ResultCallbacks<never>,
-    options: MultipartOptions = {},
-  ): Promise<MultipartResponse | undefined> {
-    const use = MULTIPART_USES.find((entry) => entry.method === method && entry.path.test(path));
-    if (use === undefined) throw new TypeError(`No multipart use for ${method} ${path}`);
-    const { signal, onProgress, headers } = options;
-    let response: MultipartResponse;
-    try {
-      response = await this.multipartTransport({
-        method,
-        url: this.env.baseUrl() + path,
-        // The browser writes the multipart content type itself, with its boundary.
-        headers: { ...headers, Authorization: `Bearer ${this.env.token()}` },
-        body: multipartBody(form),
-        onProgress,
-        signal,
-      });
-    } catch (error) {
-      if (use.rethrows && !isAbort(error) && !signal?.aborted) throw error;
-      return undefined;
-    }
-    if (signal?.aborted) return response;
-    if (!use.accepts(response.status)) {
-      const message = use.errorMessage(response);
-      this.deliver(() => callbacks.onError(message));
-      return response;
-    }
-    let value: unknown;
-    try {
-      value = use.value(response.body);
-    } catch (error) {
-      this.env.log(`[APP_HTTP] answer not decoded: ${describe(error)}`);
-      return response;
-    }
-    this.deliver(() => (callbacks as ResultCallbacks<unknown>).onSuccess(value));
-    return response;
+  private tokenFor(options: JsonOptions): string | undefined {
+    return options.anonymous ? undefined : this.env.token();
   }
 
   private async exchangeJson(
@@ -398,12 +250,8 @@ export class ApiClient {
       case 'error':
         this.deliver(() => handlers.onError(errorText(response.body)));
         break;
-      case 'signOut':
-        // A refused token ends the session, unless the user is already signing in.
-        if (env.currentRoute() !== '/auth') {
-          await env.signOut();
-          await env.showSignIn();
-        }
+      case 'sessionRefused':
+        await env.sessionRefused();
         break;
       case 'silent':
         break;
@@ -462,18 +310,6 @@ export class ApiClient {
     }
     return json;
   }
-}
-
-function multipartBody(form: MultipartForm): FormData {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(form.fields ?? {})) body.append(name, value);
-  for (const part of form.files ?? []) {
-    const fileName = part.fileName ?? (part.file instanceof File ? part.file.name : 'file');
-    const looked = part.typed ? (mimeTypeFor(fileName) ?? part.file.type) : '';
-    const type = looked === '' ? 'application/octet-stream' : looked;
-    body.append(part.field, new File([part.file], fileName, { type }), fileName);
-  }
-  return body;
 }
 
 function describe(error: unknown): string {

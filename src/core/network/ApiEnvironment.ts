@@ -13,10 +13,11 @@ export interface ApiEnvironment {
   updateDialogShown(): boolean;
   openServiceUnavailableDialog(): void;
   openUpdateDialog(): void;
-  currentRoute(): string;
-  signOut(): Promise<void>;
-  /** Replaces the whole navigation stack with the sign-in route. */
-  showSignIn(): Promise<void>;
+  /**
+   * The backend refused the signed-in token on a read: the app ends the session and shows
+   * sign-in, unless the customer is signing in already.
+   */
+  sessionRefused(): Promise<void>;
   log(line: string): void;
 }
 

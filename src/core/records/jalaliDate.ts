@@ -37,3 +37,25 @@ export function jalaliDateLabel(timestamp: Timestamp): string {
   }
   return `${date.jd} ${jalaliMonthName(date.jm)} ${date.jy}`;
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The Jalali day and the "18:00" clock time at which an instant falls on this device: an
+ * event is met where the customer is, not in the zone the backend wrote it in. Empty when
+ * the date is out of the conversion's reach.
+ */
+export function jalaliLocalDayAndTime(instant: Date): { day: string; time: string } {
+  const day = jalaliDateLabel({
+    year: instant.getFullYear(),
+    month: instant.getMonth() + 1,
+    day: instant.getDate(),
+    hour: 0,
+    minute: 0,
+    second: 0,
+    microsecond: 0,
+    offsetMinutes: null,
+  });
+  if (day === '') return { day: '', time: '' };
+  return { day, time: `${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())}` };
+}

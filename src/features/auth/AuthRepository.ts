@@ -48,8 +48,7 @@ export class AuthRepository implements AuthApi {
       { phone },
       errorInto(callbacks),
       decodeInto(callbacks, readOtpRequestAnswer),
-      false,
-      { signal },
+      { signal, anonymous: true },
     );
   }
 
@@ -59,8 +58,7 @@ export class AuthRepository implements AuthApi {
       `api/users-permissions/user/checkPhoneNumber?phone=${encodeURIComponent(phone)}`,
       errorInto(callbacks),
       decodeInto(callbacks, readPhoneCheck),
-      false,
-      { signal },
+      { signal, anonymous: true },
     );
   }
 
@@ -94,8 +92,7 @@ export class AuthRepository implements AuthApi {
       { phone, code },
       errorInto(callbacks),
       decodeInto(callbacks, readLoginAnswer),
-      false,
-      { signal },
+      { signal, anonymous: true },
     );
   }
 }

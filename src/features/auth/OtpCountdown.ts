@@ -1,6 +1,6 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 
-export const OTP_COUNTDOWN_MS = 120_000;
+const OTP_COUNTDOWN_MS = 120_000;
 const TICK_MS = 100;
 
 function twoDigits(value: number): string {

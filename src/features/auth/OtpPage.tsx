@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { AppLogo } from '../../app/components/AppLogo';
 import { PageScaffold } from '../../app/components/PageScaffold';
-import { CircularProgress } from '../../app/components/CircularProgress';
+import { ProgressRing } from '../../app/components/ProgressRing';
 import { StandardButton } from '../../app/components/StandardButton';
 import { navigation } from '../../app/framework/navigation';
 import { useController } from '../../app/framework/hooks';
@@ -66,7 +66,7 @@ export function OtpPage() {
         </div>
         {checking && (
           <p class={styles.checking} role="status">
-            <CircularProgress size={20} strokeWidth={3} label="در حال بررسی کد" />
+            <ProgressRing size={20} strokeWidth={3} label="در حال بررسی کد" />
             در حال بررسی کد ...
           </p>
         )}

@@ -15,7 +15,7 @@ interface OtpCredentialLike {
 }
 
 /** Only a full match counts: "12345678" is not a code of four to six digits. */
-export function matchCode(text: unknown, pattern: RegExp): string | undefined {
+function matchCode(text: unknown, pattern: RegExp): string | undefined {
   if (typeof text !== 'string') return undefined;
   const anchored = new RegExp(`^(?:${pattern.source})$`, pattern.flags);
   return anchored.test(text) ? text : undefined;

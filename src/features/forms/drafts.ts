@@ -8,11 +8,14 @@ import { draftKey } from './drafts/FormDraft';
 
 const currentUser = (): number => registry.find(AppController).userId.value;
 
-/** Deletes the signed-in customer's draft of a form (after the server accepted it). */
+/**
+ * Deletes the signed-in customer's draft of a form after the server accepted it; the page
+ * on screen keeps no new one.
+ */
 export async function deleteDraft(formId: number): Promise<void> {
   const userId = currentUser();
   const live = DraftKeeper.live(formId, userId);
-  await Promise.all(live.map((keeper) => keeper.discard()));
+  await Promise.all(live.map((keeper) => keeper.retire()));
   if (live.length > 0) return;
   try {
     await draftStorage().remove(draftKey(userId, formId));

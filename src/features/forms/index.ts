@@ -28,7 +28,6 @@ export { HintIcon } from './editors/frame/HintIcon';
 export { TextEditor, type TextEditorProps } from './editors/text/TextEditor';
 export type { FormSubmission, FormSubmitHandler } from './page/FormController';
 export { quickFormReader, readFormDefinitionList } from './model/quickFormList';
-export { formatPrice } from './detail/priceText';
 export { ValueBox, type ValueBoxProps } from './editors/box/ValueBox';
 export { boxText } from './editors/box/boxText';
 export { useDisplayStore } from './editors/useDisplayStore';

@@ -88,6 +88,12 @@ describe('fileNameOf', () => {
     ['https://cafe.example/uploads/report.pdf', 'report.pdf'],
     ['https://cafe.example/uploads/', ''],
     ['report.pdf', 'report.pdf'],
+    [
+      'https://cafe.example/uploads/0f.pdf/%DA%AF%D9%88%D8%A7%D9%87%DB%8C%20%DA%A9%D8%A7%D8%B1.pdf',
+      'گواهی کار.pdf',
+    ],
+    // Not valid percent-encoding: shown as it stands rather than failing the bubble.
+    ['https://cafe.example/uploads/100%.pdf', '100%.pdf'],
   ])('%s is named %j', (url, name) => {
     expect(fileNameOf(url)).toBe(name);
   });

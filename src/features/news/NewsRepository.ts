@@ -11,13 +11,10 @@ export class NewsRepository {
 
   /** No paging: the whole feed, as the backend orders it. */
   fetchNews(callbacks: ResultCallbacks<NewsItem[]>, signal?: AbortSignal): Promise<unknown> {
-    return this.api.getJson(
-      NEWS_PATH,
-      errorInto(callbacks),
-      decodeInto(callbacks, readNewsList),
-      true,
-      { signal, keep: 'shared' },
-    );
+    return this.api.getJson(NEWS_PATH, errorInto(callbacks), decodeInto(callbacks, readNewsList), {
+      signal,
+      keep: 'shared',
+    });
   }
 
   /** The feed kept on the device from the last load. */

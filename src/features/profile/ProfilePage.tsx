@@ -1,4 +1,4 @@
-import { CircularProgress } from '../../app/components/CircularProgress';
+import { ProgressRing } from '../../app/components/ProgressRing';
 import { PageScaffold } from '../../app/components/PageScaffold';
 import { PullToRefresh } from '../../app/components/PullToRefresh';
 import { useController } from '../../app/framework/hooks';
@@ -21,7 +21,7 @@ function RegistrationsCard({ profile }: { profile: ProfileController }) {
   const hasAny = (state !== 'failed' || kept) && list !== undefined && list.length > 0;
   const count =
     state === 'loading' && !kept ? (
-      <CircularProgress size={24} strokeWidth={3} color="#FFFFFF" />
+      <ProgressRing size={24} strokeWidth={3} color="#FFFFFF" />
     ) : (state === 'loaded' || kept) && list !== undefined ? (
       list.length
     ) : (
@@ -76,7 +76,7 @@ export function ProfilePage() {
             onClick={() => void profile.signOutAndLeave()}
           >
             {busy ? (
-              <CircularProgress size={28} strokeWidth={3} color="#E53935" label="خروج از حساب" />
+              <ProgressRing size={28} strokeWidth={3} color="#E53935" label="خروج از حساب" />
             ) : (
               <>
                 <img src={signOutIcon} width={24} height={24} alt="" />

@@ -14,7 +14,6 @@ export class ProfileRepository {
       'api/users/me?populate=*',
       errorInto(callbacks),
       decodeInto(callbacks, readUserAccount),
-      true,
       { signal },
     );
   }
@@ -34,8 +33,7 @@ export class ProfileRepository {
       accountUpdateBody(user),
       errorInto(callbacks),
       decodeInto(callbacks, readUserAccount),
-      app.token.value,
-      { signal },
+      { token: app.token.value, signal },
     );
   }
 }

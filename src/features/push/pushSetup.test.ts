@@ -23,9 +23,7 @@ function environment(): ApiEnvironment {
     updateDialogShown: () => false,
     openServiceUnavailableDialog: () => {},
     openUpdateDialog: () => {},
-    currentRoute: () => '/dashboard',
-    signOut: async () => {},
-    showSignIn: async () => {},
+    sessionRefused: () => Promise.resolve(),
     log: () => {},
   };
 }

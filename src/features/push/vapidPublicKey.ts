@@ -22,7 +22,7 @@ export async function vapidPublicKey(api = new ApiClient()): Promise<string> {
         failure = error instanceof Error ? error.message : String(error);
       }
     },
-    false,
+    { anonymous: true },
   );
   if (key === undefined || key === '') throw new Error(`no push key: ${failure}`);
   fetched = key;

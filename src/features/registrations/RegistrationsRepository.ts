@@ -18,7 +18,6 @@ export class RegistrationsRepository {
       REGISTRATIONS_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, readRegistrationList),
-      true,
       { signal, keep: 'personal' },
     );
   }

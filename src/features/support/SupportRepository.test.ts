@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
+import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
+import { MultipartClient } from '../../core/network/MultipartClient';
 import type { MultipartRequest, MultipartResponse } from '../../core/network/multipartTransport';
 import { startTestServer } from '../../core/network/testing/testServer';
 import { readTicketMessage } from './model/SupportTicket';
@@ -24,10 +26,11 @@ const env = {
   log: () => {},
 } as unknown as ApiEnvironment;
 
-function setUp(answer: MultipartResponse = { status: 200, statusText: 'OK', body: '{}' }) {
+function setUp(answer: MultipartResponse | Error = { status: 200, statusText: 'OK', body: '{}' }) {
   const sent: MultipartRequest[] = [];
   const transport = async (request: MultipartRequest) => {
     sent.push(request);
+    if (answer instanceof Error) throw answer;
     return answer;
   };
   const order: string[] = [];
@@ -36,7 +39,11 @@ function setUp(answer: MultipartResponse = { status: 200, statusText: 'OK', body
     phoneNumber: () => (order.push('phone'), '09121234567'),
     pushToken: async () => (order.push('token'), '{"endpoint":"e"}'),
   };
-  const repository = new SupportRepository(new ApiClient(env, transport), session);
+  const repository = new SupportRepository(
+    new ApiClient(env),
+    session,
+    new MultipartClient(env, transport),
+  );
   const callbacks = { onSuccess: vi.fn(), onError: vi.fn() };
   return { repository, sent, order, callbacks };
 }
@@ -140,20 +147,43 @@ describe('SupportRepository', () => {
     expect(callbacks.onSuccess).toHaveBeenCalledWith(true);
   });
 
-  it.each([
-    ['an upload answered 201', 'upload', 201, 'error'],
-    ['an answer answered 201', 'answer', 201, 'success'],
-    ['an answer answered 204 with no body', 'answer', 204, 'success'],
-    ['a close answered 500', 'close', 500, 'error'],
-  ] as const)('judges %s as %s', async (_case, use, status, outcome) => {
-    const { repository, callbacks } = setUp({ status, statusText: 'Reason', body: '' });
+  type Use = 'upload' | 'answer' | 'close';
+  function send(repository: SupportRepository, use: Use, callbacks: ResultCallbacks<true>) {
     if (use === 'upload')
-      await repository.uploadTicketFiles([new File(['a'], 'a.pdf')], 1, callbacks);
+      return repository.uploadTicketFiles([new File(['a'], 'a.pdf')], 1, callbacks);
     if (use === 'answer')
-      await repository.sendAnswer([], '1', { kind: 'text', text: 'x' }, callbacks);
-    if (use === 'close') await repository.closeTicket('1', callbacks);
-    if (outcome === 'success') expect(callbacks.onSuccess).toHaveBeenCalledWith(true);
-    else expect(callbacks.onError).toHaveBeenCalledWith('Reason');
+      return repository.sendAnswer([], '1', { kind: 'text', text: 'x' }, callbacks);
+    return repository.closeTicket('1', callbacks);
+  }
+
+  it.each([
+    ['an upload answered 200', 'upload', 200, '', 'success'],
+    ['an upload answered 201', 'upload', 201, '', 'error'],
+    ['an upload answered 413', 'upload', 413, '', 'error'],
+    ['an answer answered 200', 'answer', 200, '{}', 'success'],
+    ['an answer answered 201', 'answer', 201, '', 'success'],
+    ['an answer answered 204 with no body', 'answer', 204, '', 'success'],
+    ['an answer answered 401', 'answer', 401, '', 'error'],
+    ['an answer answered 200 with a body that is not JSON', 'answer', 200, 'done', 'nothing'],
+    ['a close answered 200', 'close', 200, '{}', 'success'],
+    ['a close answered 500', 'close', 500, '', 'error'],
+  ] as const)('judges %s: %s', async (_case, use, status, body, outcome) => {
+    const { repository, callbacks } = setUp({ status, statusText: 'Reason', body });
+    await send(repository, use, callbacks);
+    expect(callbacks.onSuccess.mock.calls).toEqual(outcome === 'success' ? [[true]] : []);
+    expect(callbacks.onError.mock.calls).toEqual(outcome === 'error' ? [['Reason']] : []);
+  });
+
+  it.each([
+    ['an upload rejects', 'upload', true],
+    ['an answer passes silently', 'answer', false],
+    ['a close passes silently', 'close', false],
+  ] as const)('on a broken exchange %s', async (_case, use, rejects) => {
+    const { repository, callbacks } = setUp(new TypeError('network down'));
+    const sending = send(repository, use, callbacks);
+    if (rejects) await expect(sending).rejects.toThrow('network down');
+    else await expect(sending).resolves.toBeUndefined();
+    expect([callbacks.onSuccess.mock.calls, callbacks.onError.mock.calls]).toEqual([[], []]);
   });
 
   it('closes with one "data" field and no file', async () => {

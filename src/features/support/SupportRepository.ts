@@ -1,6 +1,12 @@
 import { AppController } from '../../app/AppController';
 import { registry } from '../../app/framework/registry';
-import { ApiClient, type FilePart } from '../../core/network/ApiClient';
+import { ApiClient } from '../../core/network/ApiClient';
+import {
+  MultipartClient,
+  reasonPhrase,
+  type FilePart,
+  type MultipartUse,
+} from '../../core/network/MultipartClient';
 import { readKept, type Kept } from '../../core/network/keptAnswers';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { fields, type JsonObject, type Reader } from '../../core/records/decode';
@@ -91,11 +97,34 @@ export function answerForm(
   };
 }
 
+/** Files attached to a ticket: only 200 is success. A broken exchange rejects. */
+const FILE_UPLOAD: MultipartUse<true> = {
+  method: 'POST',
+  accepts: (status) => status === 200,
+  errorMessage: reasonPhrase,
+  value: () => true,
+  rethrows: true,
+};
+
+/** A ticket update (an answer, closing): any 2xx is success. */
+const TICKET_UPDATE: MultipartUse<true> = {
+  method: 'PUT',
+  accepts: (status) => status >= 200 && status <= 299,
+  errorMessage: reasonPhrase,
+  // The answer is not used, but one that is there must be JSON; "204 No Content" has none.
+  value: (body) => {
+    if (body !== '') JSON.parse(body);
+    return true;
+  },
+  rethrows: false,
+};
+
 /** The customer's support tickets on the backend. */
 export class SupportRepository {
   constructor(
     private readonly api: ApiClient = new ApiClient(),
     private readonly session: TicketSession = appTicketSession,
+    private readonly multipart: MultipartClient = new MultipartClient(),
   ) {}
 
   /** Every ticket of the customer, the last one received first. */
@@ -104,7 +133,6 @@ export class SupportRepository {
       TICKETS_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, readTicketList),
-      true,
       { signal, keep: 'personal' },
     );
   }
@@ -137,7 +165,6 @@ export class SupportRepository {
       },
       errorInto(callbacks),
       decodeInto(callbacks, readNewTicketId),
-      true,
       { signal },
     );
   }
@@ -149,8 +176,8 @@ export class SupportRepository {
     callbacks: ResultCallbacks<true>,
     signal?: AbortSignal,
   ): Promise<unknown> {
-    return this.api.sendMultipart(
-      'POST',
+    return this.multipart.send(
+      FILE_UPLOAD,
       'api/upload',
       {
         fields: { ref: 'api::support.support', refId: String(ticketId), field: 'files' },
@@ -170,7 +197,6 @@ export class SupportRepository {
       `api/supports/${ticketId}`,
       errorInto(callbacks),
       decodeInto(callbacks, readSupportTicket),
-      true,
       { signal },
     );
   }
@@ -180,8 +206,8 @@ export class SupportRepository {
     callbacks: ResultCallbacks<true>,
     signal?: AbortSignal,
   ): Promise<unknown> {
-    return this.api.sendMultipart(
-      'PUT',
+    return this.multipart.send(
+      TICKET_UPDATE,
       supportPath(ticketId),
       { fields: { data: JSON.stringify({ is_ticket_close: true }) } },
       callbacks,
@@ -198,8 +224,8 @@ export class SupportRepository {
     signal?: AbortSignal,
   ): Promise<unknown> {
     const { data, files } = answerForm(existing, answer);
-    return this.api.sendMultipart(
-      'PUT',
+    return this.multipart.send(
+      TICKET_UPDATE,
       supportPath(ticketId),
       { fields: { data: JSON.stringify(data) }, files },
       callbacks,
@@ -208,7 +234,7 @@ export class SupportRepository {
   }
 }
 
-function supportPath(ticketId: string): `api/supports/${number}` {
+function supportPath(ticketId: string): string {
   if (!/^\d+$/.test(ticketId)) throw new TypeError(`not a ticket id: ${ticketId}`);
-  return `api/supports/${ticketId}` as `api/supports/${number}`;
+  return `api/supports/${ticketId}`;
 }

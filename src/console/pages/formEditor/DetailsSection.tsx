@@ -2,6 +2,7 @@ import type { EditedForm } from '../../formDraft';
 import type { Folder, FormDraft, Picture } from '../../records';
 import { PictureInput } from '../../components/PictureInput';
 import { ui } from '../../components/ui';
+import { typedDigits } from '../../typedDigits';
 import styles from '../pages.module.css';
 
 type Details = Omit<FormDraft, 'list_components' | 'condition'>;
@@ -46,9 +47,7 @@ export function DetailsSection({
             dir="ltr"
             required
             value={form.price}
-            onInput={(event) =>
-              onChange({ price: event.currentTarget.value.replace(/[^\d]/g, '') })
-            }
+            onInput={(event) => onChange({ price: typedDigits(event.currentTarget) })}
           />
         </label>
         <label class={ui.field}>

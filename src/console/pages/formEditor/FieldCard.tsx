@@ -1,7 +1,15 @@
-import { TYPES_WITH_ITEMS, TYPES_WITH_LENGTH, type FromTypeEnum } from '#contract';
-import { TYPE_LABELS } from '../../formDraft';
+import {
+  IDENTIFIER_KINDS,
+  IDENTIFIER_LABELS,
+  TYPES_WITH_ITEMS,
+  TYPES_WITH_LENGTH,
+  type FromTypeEnum,
+  type IdentifierKind,
+} from '#contract';
+import { takesIdentifier, TYPE_LABELS } from '../../formDraft';
 import type { FieldDraft } from '../../records';
 import { ui } from '../../components/ui';
+import { typedDigits } from '../../typedDigits';
 import styles from '../pages.module.css';
 import { TypeOptions } from './TypeOptions';
 
@@ -69,10 +77,34 @@ export function FieldCard({
             dir="ltr"
             value={field.length ?? ''}
             onInput={(event) => {
-              const digits = event.currentTarget.value.replace(/[^\d]/g, '');
+              const digits = typedDigits(event.currentTarget);
               onChange({ length: digits === '' ? null : Number(digits) });
             }}
           />
+        </label>
+      )}
+      {takesIdentifier(field.type) && (
+        <label class={ui.field}>
+          نوع شناسه
+          <select
+            value={field.identifier_kind ?? ''}
+            onChange={(event) =>
+              onChange({
+                identifier_kind:
+                  event.currentTarget.value === ''
+                    ? null
+                    : (event.currentTarget.value as IdentifierKind),
+              })
+            }
+          >
+            <option value="">متن آزاد</option>
+            {IDENTIFIER_KINDS.map((kind) => (
+              <option key={kind} value={kind}>
+                {IDENTIFIER_LABELS[kind]}
+              </option>
+            ))}
+          </select>
+          <span class={ui.hint}>برنامه و سرور پاسخ را با قاعده همین شناسه می سنجند</span>
         </label>
       )}
       {TYPES_WITH_ITEMS.has(field.type) && (

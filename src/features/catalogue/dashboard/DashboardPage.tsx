@@ -10,6 +10,8 @@ import { HomePage } from '../home/HomePage';
 import { BottomNavigation } from './BottomNavigation';
 import { DashboardController } from './DashboardController';
 import styles from './DashboardPage.module.css';
+import { PaymentOutcomeHost } from './PaymentOutcomeHost';
+import { PaymentReturnController } from './PaymentReturnController';
 
 /** Home, news, support and profile, in navigation order. */
 const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, TicketListPage, ProfilePage];
@@ -21,6 +23,7 @@ const TAB_PAGES: readonly ComponentType[] = [HomePage, NewsListPage, TicketListP
  */
 export function DashboardPage() {
   const dashboard = useController(DashboardController);
+  const paymentReturn = useController(PaymentReturnController);
   const current = dashboard.currentTab.value;
   const shown = useRef(new Set<number>()).current;
   shown.add(current);
@@ -41,6 +44,7 @@ export function DashboardPage() {
             ))}
           </div>
           <BottomNavigation dashboard={dashboard} />
+          <PaymentOutcomeHost controller={paymentReturn} />
         </div>
       </DoubleBackExit>
     </TourHost>

@@ -34,7 +34,6 @@ export class HomeRepository {
       FORMS_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, (json) => readFormDefinitionList(json)),
-      true,
       { signal, onBodyText, keep: 'shared' },
     );
   }
@@ -62,7 +61,6 @@ export class HomeRepository {
       FOLDER_IMAGES_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, readFolderImages),
-      true,
       { signal, keep: 'shared' },
     );
   }

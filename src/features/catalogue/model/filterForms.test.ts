@@ -16,12 +16,15 @@ const found = (query: string) => filterForms(forms, query).map((form) => form.fo
 describe('filterForms', () => {
   it.each([
     ['KONKUR', ['ثبت نام konkur']],
-    ['toefl', ['آزمون TOEFL']],
-    ['ملی', ['کارت ملی']],
-    ['ملي', ['كارت ملي']],
-    ['ثبت‌نام', ['ثبت‌نام یارانه']],
+    // Either spelling of kaf and yeh finds both.
+    ['ملی', ['كارت ملي', 'کارت ملی']],
+    ['كارت ملي', ['كارت ملي', 'کارت ملی']],
+    // A non-joiner and a space are one separator; no separator is another word.
+    ['ثبت‌نام', ['ثبت نام konkur', 'ثبت‌نام یارانه']],
+    ['ثبت نام', ['ثبت نام konkur', 'ثبت‌نام یارانه']],
     ['ثبتنام', []],
-    ['ثبت نام', ['ثبت نام konkur']],
+    ['اَزمون', ['آزمون TOEFL']],
+    ['toefl', ['آزمون TOEFL']],
     [' ', ['ثبت نام konkur', 'آزمون TOEFL', 'ثبت‌نام یارانه', 'كارت ملي', 'کارت ملی']],
     ['گذرنامه ', []],
     ['', titles],

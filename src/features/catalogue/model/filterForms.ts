@@ -1,20 +1,21 @@
+import { searchKey } from '#contract';
 import type { FormDefinition } from '../../forms';
 
 /** Finds the forms whose title holds a query; see `titleFilter`. */
 export type FormFilter = (query: string) => FormDefinition[];
 
 /**
- * A filter over `forms` for a search run on every keystroke: the titles are lower-cased once
- * here, so a keystroke costs one substring test per form. The query is used as typed: no
- * trimming, and `toLowerCase` changes only letters that have a case, so Persian and Arabic
- * letter forms, spaces and zero-width non-joiners are compared as they are. The matches keep
- * list order.
+ * A filter over `forms` for a search run on every keystroke: the titles' search keys are
+ * made once here, so a keystroke costs one substring test per form. Title and query are
+ * compared as Persian is typed (`searchKey`: Arabic or Persian yeh and kaf, a non-joiner or
+ * a space, any digits, any case), a part of the title being enough; the query is not
+ * trimmed. The matches keep list order.
  */
 export function titleFilter(forms: readonly FormDefinition[]): FormFilter {
   const list = [...forms];
-  const titles = list.map((form) => form.form_title.toLowerCase());
+  const titles = list.map((form) => searchKey(form.form_title));
   return (query) => {
-    const needle = query.toLowerCase();
+    const needle = searchKey(query);
     const found: FormDefinition[] = [];
     for (let index = 0; index < titles.length; index += 1) {
       if (titles[index]!.includes(needle)) found.push(list[index]!);

@@ -1,12 +1,13 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
-import { bindAppLinkListener } from '../../../app/gate/AppLinkListener';
+import { AppLinkListener, bindAppLinkListener } from '../../../app/gate/AppLinkListener';
 import { NewsListController, NewsRepository } from '../../news';
 import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
 import { bindSupportTab } from '../../support';
 import { DashboardController } from '../dashboard/DashboardController';
 import { DashboardPage } from '../dashboard/DashboardPage';
+import { PaymentReturnController } from '../dashboard/PaymentReturnController';
 import { HomeController } from '../home/HomeController';
 import { HomeRepository } from '../home/HomeRepository';
 
@@ -30,6 +31,14 @@ export const route: RouteModule = {
     );
     bindSupportTab(b);
     bindAppLinkListener(b);
+    b.eager(
+      PaymentReturnController,
+      () =>
+        new PaymentReturnController(
+          registry.find(AppLinkListener),
+          registry.find(ProfileController),
+        ),
+    );
   },
   Page: DashboardPage,
 };

@@ -5,7 +5,7 @@ import { navigation } from '../../../app/framework/navigation';
 import type { ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { FormDetailController } from './FormDetailController';
-import { priceLine } from './priceText';
+import { priceLine } from '../../../core/records/toman';
 import styles from './detail.module.css';
 
 function AgreementRow({

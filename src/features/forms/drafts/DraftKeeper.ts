@@ -95,6 +95,15 @@ export class DraftKeeper {
     }
   }
 
+  /**
+   * The server accepted the form: the draft goes and nothing of this page is written again,
+   * so leaving and coming back offers nothing that could be sent a second time.
+   */
+  retire(): Promise<void> {
+    this.writing = false;
+    return this.discard();
+  }
+
   /** Keeps `key` with the draft and writes it at once. */
   keepSubmissionKey(key: string): Promise<void> {
     this.submissionKey = key;

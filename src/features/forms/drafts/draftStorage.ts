@@ -25,7 +25,7 @@ export function draftStorage(): DraftStorage {
   return current;
 }
 
-/** Tests put an in-memory or failing storage in place. */
+/** @internal tests put an in-memory or failing storage in place */
 export function useDraftStorage(storage: DraftStorage): void {
   current = storage;
 }

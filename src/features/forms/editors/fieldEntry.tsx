@@ -12,6 +12,8 @@ type FieldEditorParams = Omit<EditorParams, 'type'>;
 export interface FieldEntryOptions<Settings> {
   /** The field's check, built from its label and badge. Default: a required field needs a value. */
   rule?: FieldRule;
+  /** A check that also depends on the component (its format); takes the place of `rule`. */
+  componentRule?: (component: FormComponent) => FieldRule;
   /** The editor's own settings on the form page, read from its component. */
   settings: (component: FormComponent) => Settings;
   /** Its settings in display mode, read from the answer shown. */
@@ -21,7 +23,12 @@ export interface FieldEntryOptions<Settings> {
 /** The row of an editor that stores one field named by its component's title. */
 export function fieldEntry<Settings extends object>(
   Editor: ComponentType<FieldEditorParams & Settings>,
-  { rule = requiredValidator, settings, displaySettings }: FieldEntryOptions<Settings>,
+  {
+    rule = requiredValidator,
+    componentRule,
+    settings,
+    displaySettings,
+  }: FieldEntryOptions<Settings>,
 ): EditorEntry {
   return {
     Editor: ({ component, store }) => (
@@ -44,7 +51,8 @@ export function fieldEntry<Settings extends object>(
         {...displaySettings(presetText)}
       />
     ),
-    validator: (component) => rule(component.title, requiredBadgeOf(component)),
+    validator: (component) =>
+      (componentRule?.(component) ?? rule)(component.title, requiredBadgeOf(component)),
     fieldName: titleFieldName,
   };
 }

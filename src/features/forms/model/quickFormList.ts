@@ -1,4 +1,10 @@
-import { type FormComponent, type FormCondition, FromDateEnum, FromTypeEnum } from '#contract';
+import {
+  type FormComponent,
+  type FormCondition,
+  FromDateEnum,
+  FromTypeEnum,
+  identifierKindOf,
+} from '#contract';
 import { isJsonObject, listOf, type JsonObject } from '../../../core/records/decode';
 import type { MediaFile } from '../../../core/records/MediaFile';
 import { parseTimestamp, type Timestamp } from '../../../core/records/timestamp';
@@ -95,6 +101,7 @@ const absent = (value: unknown): value is null | undefined => value === undefine
 const optText = (value: unknown) => (absent(value) ? undefined : text(value));
 const optInt = (value: unknown) => (absent(value) ? undefined : int(value));
 const optFlag = (value: unknown) => (absent(value) ? undefined : flag(value));
+const optKind = (value: unknown) => (absent(value) ? undefined : identifierKindOf(text(value)));
 
 function quickForm(value: unknown, timestamp: TimestampOf): FormDefinition {
   const raw = object(value);
@@ -137,6 +144,7 @@ function quickComponent(value: unknown): FormComponent {
     length: optInt(member(raw, 'length')),
     is_this_sheba: optFlag(member(raw, 'is_this_sheba')),
     condition_names: optText(member(raw, 'condition_names')),
+    identifier_kind: optKind(member(raw, 'identifier_kind')),
   };
 }
 

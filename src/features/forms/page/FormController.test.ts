@@ -216,11 +216,15 @@ describe('drafts of the form page', () => {
     expect((await open(form)).draftOffer.value).toBeUndefined();
   });
 
-  it('cancels a waiting write when the draft is deleted after sending', async () => {
+  it('cancels a waiting write and keeps no new draft once the form was accepted', async () => {
     vi.useFakeTimers();
     const controller = await open(makeForm());
     type(controller, { نام: 'علی' });
     await deleteDraft(1);
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS * 2);
+    // The form was accepted: what is typed afterwards is kept nowhere, so nothing is offered
+    // to send again.
+    type(controller, { نام: 'رضا' });
     await vi.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS * 2);
     controller.onClose();
     await vi.advanceTimersByTimeAsync(0);

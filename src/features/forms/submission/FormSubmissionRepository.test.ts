@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../../core/network/ApiEnvironment';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
+import { MultipartClient } from '../../../core/network/MultipartClient';
 import { startTestServer, type Answer } from '../../../core/network/testing/testServer';
 import { makeForm } from '../model/formFixtures';
 import { ApiFormSubmissionRepository } from './FormSubmissionRepository';
@@ -26,12 +27,10 @@ function repository() {
     updateDialogShown: () => false,
     openServiceUnavailableDialog: () => {},
     openUpdateDialog: () => {},
-    currentRoute: () => '/form',
-    signOut: () => Promise.resolve(),
-    showSignIn: () => Promise.resolve(),
+    sessionRefused: () => Promise.resolve(),
     log: () => {},
   };
-  return new ApiFormSubmissionRepository(new ApiClient(env));
+  return new ApiFormSubmissionRepository(new ApiClient(env), new MultipartClient(env));
 }
 
 const callbacks = () => ({
@@ -44,22 +43,27 @@ const json = (status: number, body: unknown): Answer => ({
   body: JSON.stringify(body),
 });
 
+/** A submission of the fixture form with one picture and one file. */
+function withPictureAndFile() {
+  return prepareSubmission({
+    form: makeForm(),
+    values: new Map([
+      ['images', { val: [new File(['jpeg'], 'روی کارت.JPG')], formType: 'IMAGES' }],
+      [
+        'files',
+        { val: [new File(['%PDF'], 'مدرک.pdf', { type: 'application/pdf' })], formType: 'FILES' },
+      ],
+    ]),
+    chosenCondition: '',
+    pushToken: '',
+  })!;
+}
+
 describe('ApiFormSubmissionRepository', () => {
   it('sends the submission as "data", the pictures typed, the files untyped, under its key', async () => {
     server.requests.length = 0;
     server.answer = () => json(200, { data: { id: 88, attributes: {} } });
-    const prepared = prepareSubmission({
-      form: makeForm(),
-      values: new Map([
-        ['images', { val: [new File(['jpeg'], 'روی کارت.JPG')], formType: 'IMAGES' }],
-        [
-          'files',
-          { val: [new File(['%PDF'], 'مدرک.pdf', { type: 'application/pdf' })], formType: 'FILES' },
-        ],
-      ]),
-      chosenCondition: '',
-      pushToken: '',
-    })!;
+    const prepared = withPictureAndFile();
     const cb = callbacks();
     await repository().uploadRegistration(prepared, cb, { idempotencyKey: 'k-1' });
     expect(cb.onSuccess.mock.calls).toEqual([[88]]);
@@ -75,6 +79,25 @@ describe('ApiFormSubmissionRepository', () => {
     expect(body).toContain(
       'name="files.list_components[1].response"; filename="مدرک.pdf"\r\nContent-Type: application/octet-stream',
     );
+  });
+
+  it.each<[string, Answer, 'success' | 'error' | 'none', unknown]>([
+    ['200 with the new id', json(200, { data: { id: 5 } }), 'success', 5],
+    ['201', json(201, { data: { id: 5 } }), 'error', FALLBACK_ERROR_MESSAGE],
+    ['400 without a text', json(400, { data: { id: 5 } }), 'error', FALLBACK_ERROR_MESSAGE],
+    [
+      "413 with the backend's reason",
+      json(413, { error: ' حجم هر فایل نباید بیش از ۱۰ مگابایت باشد ' }),
+      'error',
+      'حجم هر فایل نباید بیش از ۱۰ مگابایت باشد',
+    ],
+    ['200 without an id', json(200, { data: {} }), 'none', undefined],
+  ])('a registration upload answered %s', async (_case, answer, outcome, value) => {
+    server.answer = () => answer;
+    const cb = callbacks();
+    await repository().uploadRegistration(withPictureAndFile(), cb, { idempotencyKey: 'k-2' });
+    expect(cb.onSuccess.mock.calls).toEqual(outcome === 'success' ? [[value]] : []);
+    expect(cb.onError.mock.calls).toEqual(outcome === 'error' ? [[value]] : []);
   });
 
   it.each<[string, Answer, 'success' | 'error' | 'none', unknown]>([

@@ -1,4 +1,11 @@
-import { ApiClient, type FilePart } from '../../../core/network/ApiClient';
+import { ApiClient } from '../../../core/network/ApiClient';
+import { errorText } from '../../../core/network/errorText';
+import {
+  MultipartClient,
+  type FilePart,
+  type MultipartUse,
+} from '../../../core/network/MultipartClient';
+import { fields } from '../../../core/records/decode';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import type { PaymentRequest } from './PaymentRequest';
@@ -46,8 +53,22 @@ export function submissionFileParts(prepared: PreparedSubmission): FilePart[] {
   ];
 }
 
+/** A registration's upload: only 200 is success, and the answer names the new registration. */
+const REGISTRATION_UPLOAD: MultipartUse<number> = {
+  method: 'POST',
+  accepts: (status) => status === 200,
+  // A refused registration tells the customer why (an oversized or unaccepted file, a form
+  // taken down): the backend's own text, which a bare "Bad Request" would hide.
+  errorMessage: (response) => errorText(response.body),
+  value: (body) => fields(JSON.parse(body)).object('data').int('id'),
+  rethrows: false,
+};
+
 export class ApiFormSubmissionRepository extends FormSubmissionRepository {
-  constructor(private readonly api = new ApiClient()) {
+  constructor(
+    private readonly api = new ApiClient(),
+    private readonly multipart = new MultipartClient(),
+  ) {
     super();
   }
 
@@ -56,8 +77,8 @@ export class ApiFormSubmissionRepository extends FormSubmissionRepository {
     callbacks: ResultCallbacks<number>,
     { idempotencyKey, onProgress, signal }: UploadOptions,
   ): Promise<unknown> {
-    return this.api.sendMultipart(
-      'POST',
+    return this.multipart.send(
+      REGISTRATION_UPLOAD,
       'api/user-create-forms',
       {
         fields: { data: JSON.stringify(prepared.submission) },
@@ -83,7 +104,6 @@ export class ApiFormSubmissionRepository extends FormSubmissionRepository {
         if (typeof url === 'string') callbacks.onSuccess(url);
         else callbacks.onError(FALLBACK_ERROR_MESSAGE);
       },
-      true,
       { signal },
     );
   }

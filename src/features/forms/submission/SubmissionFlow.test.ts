@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
+import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { makeForm } from '../model/formFixtures';
@@ -154,9 +155,10 @@ describe('SubmissionFlow', () => {
       'key-1',
     ]);
     expect(keys.has(9)).toBe(false);
-    // After the server accepted, the next submission is a new one.
+    // After the server accepted, a further press pays that registration: nothing is uploaded.
     await flow.send(submission(filled));
-    expect(repository.uploads[2]?.options.idempotencyKey).toBe('key-2');
+    expect(repository.uploads).toHaveLength(2);
+    expect(repository.payments.map((payment) => payment.user_create_form_id)).toEqual(['51', '51']);
   });
 
   it('sends "failed" for a push token that does not come, without holding the form', async () => {
@@ -264,6 +266,54 @@ describe('SubmissionFlow', () => {
     await flow.send(submission(filled));
     expect(states).toEqual([PageState.loading, PageState.success]);
     expect(events).toEqual(['draft deleted 9', `snack ${message}`]);
+  });
+
+  it.each<[string, Answer<string>]>([
+    ['refused', fail('پرداخت آنلاین در حال حاضر در دسترس نیست')],
+    ['unanswered', hang],
+  ])(
+    'payment %s: the page pays the same registration and never uploads again',
+    async (_case, firstAnswer) => {
+      vi.useFakeTimers();
+      const { flow, repository, events, states, submission } = setup();
+      repository.paymentAnswer = firstAnswer;
+      const first = flow.send(submission(filled));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await first;
+      expect(flow.savedRegistration.value).toEqual({ id: 51, price: '250000' });
+
+      repository.paymentAnswer = succeed('https://gateway.example/pay/51');
+      await flow.pay();
+      // A press of the form's own submit now pays as well.
+      await flow.send(submission(filled));
+      expect(repository.uploads).toHaveLength(1);
+      expect(repository.payments.map((payment) => payment.user_create_form_id)).toEqual([
+        '51',
+        '51',
+        '51',
+      ]);
+      expect(states).toEqual([
+        PageState.loading,
+        PageState.success,
+        PageState.loading,
+        PageState.success,
+        PageState.loading,
+        PageState.success,
+      ]);
+      expect(events.slice(-2)).toEqual([
+        'gateway https://gateway.example/pay/51',
+        'gateway https://gateway.example/pay/51',
+      ]);
+    },
+  );
+
+  it('offers no payment before the server has accepted the form', async () => {
+    const { flow, repository, submission } = setup();
+    repository.uploadAnswers = [fail('Bad Request')];
+    await flow.send(submission(filled));
+    expect(flow.savedRegistration.value).toBeUndefined();
+    await flow.pay();
+    expect(repository.payments).toHaveLength(0);
   });
 
   it('drops everything when the page closes mid-upload', async () => {

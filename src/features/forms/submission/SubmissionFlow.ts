@@ -66,22 +66,35 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
   return Promise.race([promise.catch(() => fallback), late]).finally(() => clearTimeout(timer));
 }
 
+/** A registration the server accepted from this page, not yet paid from it. */
+export interface SavedRegistration {
+  readonly id: number;
+  /** The fee, as the form gives it. */
+  readonly price: string;
+}
+
 /**
  * Sends a valid form: the registration upload under an idempotency key, then the payment
  * request, then the gateway. One submission runs at a time; the key of an unanswered one is
- * kept with the draft, so its retry cannot file the registration twice.
+ * kept with the draft, so its retry cannot file the registration twice. Once the server has
+ * accepted the upload, the page pays that registration and never uploads the form again.
  */
 export class SubmissionFlow extends Controller {
   private readonly sentShare = signal<number | undefined>(undefined);
   private readonly stalled = signal<string | undefined>(undefined);
+  private readonly saved = signal<SavedRegistration | undefined>(undefined);
   private running = false;
   /** The key of the submission under way or unanswered, until the server accepts it. */
   private key: string | undefined;
+  /** The accepted submission and its registration's id, kept for its payment. */
+  private accepted: { readonly request: FormSubmission; readonly id: number } | undefined;
 
   /** Share of the upload's bytes gone, 0 to 1, while an upload runs. */
   readonly progress: ReadonlySignal<number | undefined> = this.sentShare;
   /** Set when the last upload got no answer; pressing the button again retries it. */
   readonly stalledMessage: ReadonlySignal<string | undefined> = this.stalled;
+  /** The registration this page made; from then on the page offers its payment. */
+  readonly savedRegistration: ReadonlySignal<SavedRegistration | undefined> = this.saved;
 
   constructor(private readonly env: SubmissionEnvironment) {
     super();
@@ -89,10 +102,25 @@ export class SubmissionFlow extends Controller {
 
   /** The submit handler of the form page; a call while one runs is ignored. */
   async send(request: FormSubmission): Promise<void> {
+    if (this.accepted !== undefined) return this.pay();
+    await this.exclusively(() => this.run(request));
+  }
+
+  /** "پرداخت" of a registration already made: a new payment request for the same one. */
+  async pay(): Promise<void> {
+    const accepted = this.accepted;
+    if (accepted === undefined) return;
+    await this.exclusively(() => {
+      accepted.request.setState(PageState.loading);
+      return this.payFor(accepted.request, accepted.id);
+    });
+  }
+
+  private async exclusively(work: () => Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
-      await this.run(request);
+      await work();
     } finally {
       this.running = false;
       this.sentShare.value = undefined;
@@ -100,7 +128,7 @@ export class SubmissionFlow extends Controller {
   }
 
   private async run(request: FormSubmission): Promise<void> {
-    const { form, chosenCondition, setState } = request;
+    const { form, setState } = request;
     const checked = prepareSubmission({ ...request, pushToken: '' });
     if (checked === undefined) {
       this.env.snackBar(EMPTY_FORM_MESSAGE);
@@ -142,6 +170,8 @@ export class SubmissionFlow extends Controller {
     }
 
     this.key = undefined;
+    this.accepted = { request, id: upload.value };
+    this.saved.value = { id: upload.value, price: form.price };
     await within(
       this.env.deleteDraft(form.id).catch((error: unknown) => {
         debugLog(`draft not deleted: ${String(error)}`);
@@ -149,10 +179,19 @@ export class SubmissionFlow extends Controller {
       DRAFT_WAIT_MS,
       undefined,
     );
+    await this.payFor(request, upload.value);
+  }
+
+  /**
+   * Asks for the payment of registration `id` and leaves for the gateway. A refusal, or no
+   * answer, leaves the page offering to pay the same registration again.
+   */
+  private async payFor(request: FormSubmission, id: number): Promise<void> {
+    const { form, chosenCondition, setState } = request;
     const payment = await awaitOutcome<string>(
       (callbacks, signal) =>
         this.env.repository.requestPayment(
-          paymentRequest(form, chosenCondition, this.env.phone(), upload.value),
+          paymentRequest(form, chosenCondition, this.env.phone(), id),
           callbacks,
           signal,
         ),

@@ -1,11 +1,20 @@
+import { withoutDirectionControls } from '#contract';
 import { FileIcon } from '../../../assets/icons/FileIcon';
 import { debugLog } from '../../../core/platform/debugLog';
 import { openLink } from '../openLink';
 import styles from './Bubbles.module.css';
 
-/** The file's name: the part of its address after the last "/" (empty when it ends in "/"). */
+/**
+ * The file's name: the part of its address after the last "/" (empty when it ends in "/"),
+ * percent-decoded, since the server ends a file's address with its name so encoded.
+ */
 export function fileNameOf(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
 
 /** A file of a conversation: its name and a file icon; a tap opens it outside the app. */
@@ -27,7 +36,7 @@ export function FileBubble({ url, fromUser }: { url: string; fromUser: boolean }
         onClick={open}
         data-testid="file-bubble"
       >
-        <span class={styles.fileName}>{name}</span>
+        <bdi class={styles.fileName}>{withoutDirectionControls(name)}</bdi>
         <span class={styles.fileCircle}>
           <FileIcon size={30} paint="var(--primary)" />
         </span>

@@ -1,6 +1,6 @@
 import { BrokenImageIcon } from '../../../assets/icons/BrokenImageIcon';
 import { FileIcon } from '../../../assets/icons/FileIcon';
-import { CircularProgress } from '../../../app/components/CircularProgress';
+import { ProgressRing } from '../../../app/components/ProgressRing';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { ReturnButton } from '../../../app/components/ReturnButton';
 import { StandardButton } from '../../../app/components/StandardButton';
@@ -9,7 +9,6 @@ import { useController } from '../../../app/framework/hooks';
 import { navigation } from '../../../app/framework/navigation';
 import type { PreviewContent } from './ImagePreviewArgs';
 import { ImagePreviewController } from './ImagePreviewController';
-import { ProgressRing } from './ProgressRing';
 import { useDownload } from './useDownload';
 import styles from './ImagePreview.module.css';
 
@@ -23,9 +22,9 @@ function NetworkPreview({ url }: { url: string }) {
   if (download.phase === 'failed') return <BrokenImageIcon size={64} paint="var(--muted)" />;
   if (download.phase === 'loading') {
     return download.fraction === null ? (
-      <CircularProgress />
+      <ProgressRing />
     ) : (
-      <ProgressRing fraction={download.fraction} />
+      <ProgressRing value={download.fraction} size={48} trackColor="#E0E0E0" />
     );
   }
   return <img class={styles.picture} src={download.src} alt="" data-testid="preview-picture" />;

@@ -90,6 +90,9 @@ export function VideoPage() {
     };
     for (const name of PLAYER_EVENTS) video.addEventListener(name, redraw);
     video.addEventListener('canplay', onReady);
+    // A video that loaded before this effect ran (a busy device, a cached clip) has already
+    // sent its "canplay": without this it would never start.
+    if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) onReady();
     return () => {
       for (const name of PLAYER_EVENTS) video.removeEventListener(name, redraw);
       video.removeEventListener('canplay', onReady);

@@ -10,7 +10,7 @@ function unfolded(ics: string): string[] {
 }
 
 describe('newsEventIcs', () => {
-  it('starts and ends the event at the same instant, with no reminder', () => {
+  it('starts and ends the event at the same instant, with a reminder 30 minutes before', () => {
     // 18:00 in Tehran.
     const ics = newsEventIcs(
       { id: 4, title: 'جلسه' },
@@ -21,7 +21,20 @@ describe('newsEventIcs', () => {
     expect(lines).toContain('DTSTART:20250510T143000Z');
     expect(lines).toContain('DTEND:20250510T143000Z');
     expect(lines).toContain('DTSTAMP:20250101T000000Z');
-    expect(ics).not.toMatch(/VALARM|DESCRIPTION|LOCATION|RRULE|ATTENDEE/);
+    // The alarm sits inside the event; the event itself carries no description or place.
+    const event = lines.slice(lines.indexOf('BEGIN:VEVENT'), lines.indexOf('END:VEVENT') + 1);
+    const alarmStart = event.indexOf('BEGIN:VALARM');
+    const alarmEnd = event.indexOf('END:VALARM') + 1;
+    const alarm = event.slice(alarmStart, alarmEnd);
+    expect(alarm).toEqual([
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'DESCRIPTION:جلسه',
+      'TRIGGER:-PT30M',
+      'END:VALARM',
+    ]);
+    const outsideAlarm = [...event.slice(0, alarmStart), ...event.slice(alarmEnd)];
+    expect(outsideAlarm.join('\n')).not.toMatch(/DESCRIPTION|LOCATION|RRULE|ATTENDEE/);
   });
 
   it('keeps a long Persian title whole: folded at 75 octets, never inside a letter', () => {

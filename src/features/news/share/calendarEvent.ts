@@ -44,7 +44,8 @@ function fold(line: string): string {
 
 /**
  * One calendar event of a news item: its title at the announced instant, starting and
- * ending at that same moment, with no reminder, description, place or invitees.
+ * ending at that same moment, with a reminder half an hour before (the button promises
+ * "به همراه هشدار"), and no description, place or invitees.
  */
 export function newsEventIcs(
   item: { readonly id: number; readonly title: string },
@@ -63,6 +64,11 @@ export function newsEventIcs(
     `DTSTART:${at}`,
     `DTEND:${at}`,
     `SUMMARY:${icsText(item.title)}`,
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${icsText(item.title)}`,
+    'TRIGGER:-PT30M',
+    'END:VALARM',
     'END:VEVENT',
     'END:VCALENDAR',
   ];

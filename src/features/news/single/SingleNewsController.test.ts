@@ -49,6 +49,7 @@ describe('SingleNewsController', () => {
   it('without one: no calendar entry, and the share section is the only step', async () => {
     const { controller, saveEvent, started } = await openItem(null);
     expect(controller.hasEvent).toBe(false);
+    expect(controller.eventWhen).toBeUndefined();
     await vi.waitFor(() => expect(started).toEqual([[controller.shareAnchor]]));
     expect(controller.shareAnchor).toBe(controller.tourAnchors[0]);
     controller.addToCalendar();
@@ -63,5 +64,11 @@ describe('SingleNewsController', () => {
     expect(new URLSearchParams(uri.split('?')[1]).get('text')).toBe(
       `خبر & تازه #1${SHARE_TAIL}${settings.websiteUrl}`,
     );
+  });
+
+  it("names the event's Jalali day and clock time as this device reads the instant", async () => {
+    // Written without a zone, the instant is 18:00 on whatever clock runs the test.
+    const { controller } = await openItem('2025-05-10T18:00:00');
+    expect(controller.eventWhen).toEqual({ day: '20 اردیبهشت 1404', time: '18:00' });
   });
 });

@@ -3,6 +3,8 @@ import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { openExternal } from '../../../core/platform/platform';
+import { jalaliLocalDayAndTime } from '../../../core/records/jalaliDate';
+import { timestampToDate } from '../../../core/records/timestamp';
 import { settings } from '../../../core/settings';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import type { NewsItem } from '../model/NewsItem';
@@ -35,6 +37,14 @@ export class SingleNewsController extends Controller<RouteArgs['/single-news']> 
 
   get hasEvent(): boolean {
     return this.item.happen_date_and_time !== undefined;
+  }
+
+  /** When the announced event takes place, on this device's clock; none without an event. */
+  get eventWhen(): { day: string; time: string } | undefined {
+    const at = this.item.happen_date_and_time;
+    if (at === undefined) return undefined;
+    const when = jalaliLocalDayAndTime(timestampToDate(at));
+    return when.day === '' ? undefined : when;
   }
 
   /** With a calendar button the share section is the second step, otherwise the first. */

@@ -37,6 +37,12 @@ export function SingleNewsPage() {
           </span>
           <h2 class={styles.title}>{item.title}</h2>
           <p class={styles.content}>{item.content}</p>
+          {controller.eventWhen && (
+            <p class={styles.when} data-testid="news-event-when">
+              زمان برگزاری: {controller.eventWhen.day}، ساعت{' '}
+              <bdi dir="ltr">{controller.eventWhen.time}</bdi>
+            </p>
+          )}
           {controller.hasEvent && (
             <TourTarget
               anchor={controller.calendarAnchor}

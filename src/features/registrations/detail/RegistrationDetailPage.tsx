@@ -4,7 +4,10 @@ import { useController } from '../../../app/framework/hooks';
 import { PageState } from '../../../app/framework/PageState';
 import { TourHost, TourTarget } from '../../../app/framework/TourHost';
 import receiptIcon from '../../../assets/icons/registrations/receipt.svg';
+import { jalaliDateLabel } from '../../../core/records/jalaliDate';
+import { tomanText } from '../../../core/records/toman';
 import { editorFor } from '../../forms';
+import { StatusBadgeView } from '../list/RegistrationCard';
 import { answerDisplayProps } from './answerDisplay';
 import { RegistrationDetailController } from './RegistrationDetailController';
 import styles from './RegistrationDetailPage.module.css';
@@ -34,7 +37,7 @@ function PayLater({ controller }: { controller: RegistrationDetailController }) 
   return (
     <div class={styles.payment}>
       <StandardButton
-        label="پرداخت"
+        label={`پرداخت ${tomanText(controller.registration.price)}`}
         busy={state === PageState.loading}
         onPress={() => void controller.pay()}
         testId="pay-later"
@@ -45,6 +48,32 @@ function PayLater({ controller }: { controller: RegistrationDetailController }) 
         </p>
       )}
     </div>
+  );
+}
+
+/** Where the registration stands, before its answers: state, payment, fee and date. */
+function Summary({ controller }: { controller: RegistrationDetailController }) {
+  const record = controller.registration;
+  return (
+    <section class={styles.summary} aria-label="خلاصه ثبت نام" data-testid="registration-summary">
+      <dl class={styles.facts}>
+        <dt>وضعیت</dt>
+        <dd>
+          <StatusBadgeView record={record} />
+        </dd>
+        <dt>پرداخت</dt>
+        <dd data-testid="summary-payment">
+          {record.is_payment_completed ? 'پرداخت شده' : 'پرداخت نشده'}
+        </dd>
+        <dt>مبلغ</dt>
+        <dd>
+          <bdi>{tomanText(record.price)}</bdi>
+        </dd>
+        <dt>تاریخ ثبت</dt>
+        <dd>{jalaliDateLabel(record.createdAt)}</dd>
+      </dl>
+      {controller.canPay && <PayLater controller={controller} />}
+    </section>
   );
 }
 
@@ -66,11 +95,11 @@ export function RegistrationDetailPage() {
         testId="registration-detail"
       >
         <div class={styles.answers}>
+          <Summary controller={controller} />
           {record.list_components.map((answer) => {
             const Display = editorFor(answer.type)?.Display;
             return Display ? <Display key={answer.id} {...answerDisplayProps(answer)} /> : null;
           })}
-          {controller.canPay && <PayLater controller={controller} />}
         </div>
       </PageScaffold>
     </TourHost>

@@ -33,7 +33,22 @@ describe('RegistrationCard', () => {
     expect(root.textContent).toContain('1 فروردین 1403');
     const badge = root.querySelector('[data-testid="status-badge"]') as HTMLElement;
     expect(badge.textContent).toBe('پرداخت تکمیل نشده');
-    expect(badge.querySelector('img')!.getAttribute('src')).toContain('warning');
+    expect(badge.querySelector('img')!.getAttribute('src')).toContain('unpaid');
+  });
+
+  it('gives each shown state its own icon and colour', () => {
+    const looks = [
+      { state: 'NOT_COMPLETED', is_payment_completed: true },
+      { state: 'NOT_COMPLETED', is_payment_completed: false },
+      { state: 'COMPLETED', is_payment_completed: true },
+      { state: 'FAILD', is_payment_completed: true },
+    ].map((overrides) => {
+      show(overrides);
+      const badge = root.querySelector('[data-testid="status-badge"]') as HTMLElement;
+      return [badge.querySelector('img')!.getAttribute('src'), badge.style.color];
+    });
+    expect(new Set(looks.map(([icon]) => icon)).size).toBe(4);
+    expect(new Set(looks.map(([, colour]) => colour)).size).toBe(4);
   });
 
   it('shows the no-image picture for a registration whose form has none, and when one fails', () => {

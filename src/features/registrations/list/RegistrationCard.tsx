@@ -1,7 +1,7 @@
 import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { jalaliDateLabel } from '../../../core/records/jalaliDate';
 import noImage from '../../../assets/images/registrations/no-image.svg';
-import { formatPrice } from '../../forms';
+import { formatPrice } from '../../../core/records/toman';
 import { shownStatus } from '../model/RegisteredBadgeEnums';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
 import styles from './RegistrationCard.module.css';

@@ -1,4 +1,4 @@
-import { CircularProgress } from '../../../app/components/CircularProgress';
+import { ProgressRing } from '../../../app/components/ProgressRing';
 import { PageState } from '../../../app/framework/PageState';
 import { AddIcon } from '../../../assets/icons/AddIcon';
 import { SendIcon } from '../../../assets/icons/SendIcon';
@@ -60,11 +60,7 @@ export function MessageComposer({ controller }: { controller: TicketConversation
           aria-busy={busy ? 'true' : undefined}
           onClick={() => controller.sendDraft()}
         >
-          {busy ? (
-            <CircularProgress size={24} strokeWidth={3} label="در حال ارسال" />
-          ) : (
-            <SendIcon />
-          )}
+          {busy ? <ProgressRing size={24} strokeWidth={3} label="در حال ارسال" /> : <SendIcon />}
         </button>
       </div>
     </div>

@@ -110,6 +110,7 @@ function writeTicketMessage(message: TicketMessage): JsonObject {
   };
 }
 
+/** @internal the ticket as the backend sends it, for the tests' round trip */
 export function writeSupportTicket(ticket: SupportTicket): JsonObject {
   return {
     id: ticket.id,

@@ -1,6 +1,6 @@
 import { FromTypeEnum } from '#contract';
 import { useState } from 'preact/hooks';
-import { CircularProgress } from '../../../../app/components/CircularProgress';
+import { ProgressRing } from '../../../../app/components/ProgressRing';
 import { createMapController, openMapPicker } from '../../../location';
 import type { EditorParams } from '../EditorProps';
 import { BoxField } from '../box/BoxField';
@@ -54,7 +54,7 @@ export function AddressEditor(params: Omit<EditorParams, 'type'>) {
       onOpen={() => void open()}
       trailing={busy ? undefined : <PlaceIcon />}
     >
-      {busy ? <CircularProgress size={24} label="در حال یافتن موقعیت" /> : undefined}
+      {busy ? <ProgressRing size={24} label="در حال یافتن موقعیت" /> : undefined}
     </BoxField>
   );
 }

@@ -4,7 +4,7 @@ import { filterOptions, toggleInList } from './choiceRules';
 import card from '../box/dialogCard.module.css';
 import styles from './ChoiceDialog.module.css';
 
-export interface ChoiceDialogProps {
+interface ChoiceDialogProps {
   options: readonly string[];
   /** Whether a row is ticked. */
   isTicked: (option: string) => boolean;
@@ -14,13 +14,7 @@ export interface ChoiceDialogProps {
 }
 
 /** A search box over check rows, with "لغو" and "تایید". */
-export function ChoiceDialog({
-  options,
-  isTicked,
-  onToggle,
-  onConfirm,
-  onCancel,
-}: ChoiceDialogProps) {
+function ChoiceDialog({ options, isTicked, onToggle, onConfirm, onCancel }: ChoiceDialogProps) {
   const [search, setSearch] = useState('');
   const searchId = useId();
   const shown = filterOptions(options, search);

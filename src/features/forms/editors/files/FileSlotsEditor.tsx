@@ -1,3 +1,4 @@
+import { withoutDirectionControls } from '#contract';
 import { FromTypeEnum } from '#contract';
 import type { FileLink } from '../../../../core/records/FileLink';
 import { openUploadedFile } from '../../../media';
@@ -13,10 +14,14 @@ export interface FileSlotsEditorProps extends Omit<EditorParams, 'type'> {
   growing?: boolean;
 }
 
+/**
+ * A file's name in its own isolate, without direction controls: a picked "a\u202Egnp.exe"
+ * would otherwise read "aexe.png".
+ */
 function FileName({ name }: { name: string }) {
   return (
     <span class={styles.fileName} data-testid="slot-file-name">
-      {name}
+      <bdi>{withoutDirectionControls(name)}</bdi>
     </span>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import styles from './FieldFrame.module.css';
 
 /** How long a tapped hint stays on screen. */
-export const HINT_VISIBLE_MS = 6000;
+const HINT_VISIBLE_MS = 6000;
 
 /** A round info sign; a tap shows the hint beside it for six seconds. */
 export function HintIcon({ hint }: { hint: string }) {

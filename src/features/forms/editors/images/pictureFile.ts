@@ -1,10 +1,10 @@
 /** Pictures are stored as JPEG at this quality: documents stay legible at a modest size. */
-export const JPEG_QUALITY = 0.9;
+const JPEG_QUALITY = 0.9;
 /**
  * The longest edge a stored picture keeps. A 12–50 MP phone photo would otherwise make
  * 4–15 MB: minutes on a 3G link, and over the server's per-file limit.
  */
-export const MAX_PICTURE_EDGE = 2560;
+const MAX_PICTURE_EDGE = 2560;
 
 export interface PixelSize {
   width: number;

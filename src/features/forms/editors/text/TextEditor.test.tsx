@@ -94,3 +94,94 @@ describe('TextEditor', () => {
     expect(input().disabled).toBe(true);
   });
 });
+
+describe('TextEditor with digits and identifiers', () => {
+  const show = (props: Partial<Parameters<typeof TextEditor>[0]> & { type: 'TEXT' | 'NUMBER' }) => {
+    act(() =>
+      render(
+        <TextEditor
+          label="فیلد"
+          name="فیلد"
+          badge={FormRequiredBadgeEnum.REQUIRED}
+          store={store}
+          {...props}
+        />,
+        root,
+      ),
+    );
+  };
+  const stored = () => store.read('فیلد')?.val;
+  const validate = () => {
+    let valid = false;
+    act(() => {
+      valid = store.validate();
+    });
+    return valid;
+  };
+
+  it.each([
+    // typed, stored, shown back
+    ['۲۵۰۰۰', '25000', '۲۵۰۰۰'],
+    ['٢٥٠٠٠', '25000', '۲۵۰۰۰'],
+    ['25000', '25000', '25000'],
+    ['۲۵a۰b۰۰', '25000', '۲۵۰۰۰'],
+    ['abc', '', ''],
+    ['12-34 56', '123456', '123456'],
+  ])('a NUMBER field typed %j stores %j and shows %j', (typed, kept, shown) => {
+    show({ type: 'NUMBER', digits: true });
+    type(typed);
+    expect(stored()).toBe(kept);
+    expect(input().value).toBe(shown);
+  });
+
+  it('stores an IBAN typed in Persian digits as its 24 ASCII digits, "IR" kept outside', () => {
+    show({ type: 'NUMBER', digits: true, ibanLabel: true });
+    type('IR ۰۶۲۹ ۶۰۰۰ ۰۰۰۰ ۱۰۰۳ ۲۴۲۰ ۰۰۰۱');
+    expect(stored()).toBe('062960000000100324200001');
+    expect(input().dir).toBe('ltr');
+    expect(root.textContent).not.toContain('شماره شبا درست نیست');
+    expect(validate()).toBe(true);
+  });
+
+  it('says a wrong IBAN is wrong once its 24 digits are in, and refuses it on sending', () => {
+    show({ type: 'NUMBER', digits: true, ibanLabel: true });
+    type('06296000000010032420000');
+    expect(root.textContent).not.toContain('شماره شبا درست نیست');
+    type('062960000000100324200002');
+    expect(root.textContent).toContain('شماره شبا درست نیست');
+    expect(input().getAttribute('aria-invalid')).toBe('true');
+    type('0629');
+    expect(validate()).toBe(false);
+    expect(root.textContent).toContain('شماره شبا درست نیست');
+  });
+
+  it.each([
+    ['NATIONAL_CODE', '۰۰۱۳۵۴۲۴۱۸', 'کد ملی درست نیست', '۰۰۱۳۵۴۲۴۱۹', '0013542419'],
+    ['MOBILE', '۹۱۲۱۲۳۴۵۶۷', 'شماره موبایل درست نیست', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['EMAIL', 'zahra@mail', 'ایمیل درست نیست', 'zahra@mail.example', 'zahra@mail.example'],
+  ] as const)(
+    'a TEXT field holding a %s refuses %j and keeps %j',
+    (kind, wrong, message, right, kept) => {
+      show({ type: 'TEXT', identifierKind: kind });
+      type(wrong);
+      expect(validate()).toBe(false);
+      expect(root.textContent).toContain(message);
+      type(right);
+      expect(validate()).toBe(true);
+      expect(stored()).toBe(kept);
+      expect(input().inputMode).toBe(kind === 'EMAIL' ? 'email' : 'numeric');
+    },
+  );
+
+  it('checks a filled optional identifier too, and leaves an empty one alone', () => {
+    show({
+      type: 'NUMBER',
+      digits: true,
+      identifierKind: 'POSTAL_CODE',
+      badge: FormRequiredBadgeEnum.OPTIONAL,
+    });
+    expect(validate()).toBe(true);
+    type('12345');
+    expect(validate()).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPrice, priceLine } from './priceText';
+import { formatPrice, priceLine, tomanText } from './toman';
 
 describe('formatPrice', () => {
   it.each([
@@ -18,7 +18,8 @@ describe('formatPrice', () => {
     expect(formatPrice(price)).toBe(shown);
   });
 
-  it('writes the fee between its two texts', () => {
-    expect(priceLine('150000')).toBe('مبلغ این ثبت نام 150,000 هزار تومان می باشد');
+  it('names the unit once, in toman, as the gateway charges it', () => {
+    expect(tomanText('60000')).toBe('60,000 تومان');
+    expect(priceLine('150000')).toBe('مبلغ این ثبت نام 150,000 تومان می باشد');
   });
 });
