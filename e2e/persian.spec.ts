@@ -149,6 +149,8 @@ test.describe('digits and identifiers on the form page', () => {
     // One digit wrong: said under the field as soon as the 24th is in, and nothing is sent.
     await iban.fill('۰۶۲۹۶۰۰۰۰۰۰۰۱۰۰۳۲۴۲۰۰۰۰۲');
     await expect(form.getByText('شماره شبا درست نیست')).toBeVisible();
+    await iban.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/iban-refused.png' });
     await form.getByTestId('submit-form').click();
     await expect(form.getByText('شماره شبا درست نیست')).toBeVisible();
     expect(uploads).toHaveLength(0);
@@ -189,6 +191,8 @@ test.describe('digits and identifiers on the form page', () => {
       .getByRole('group', { name: 'فیلد 1' })
       .getByLabel('نوع شناسه')
       .selectOption('NATIONAL_CODE');
+    await editor.getByRole('group', { name: 'فیلد 1' }).scrollIntoViewIfNeeded();
+    await keepScreenshot(counter, 'form-editor-identifier', false);
     await editor.getByRole('button', { name: 'ذخیره و انتشار' }).click();
     await expect(counter.getByRole('status')).toHaveText('ذخیره شد و در برنامه مشتریان منتشر شد.');
     await counter.close();
@@ -355,6 +359,11 @@ test.describe('the console at the counter', () => {
     await expect(slots.nth(1).locator('figcaption')).toHaveText('صفحه اول شناسنامه');
     await expect(answers.getByText('فیش حقوقی', { exact: true })).toBeVisible();
     await keepScreenshot(page, 'registration-slots', false);
+
+    // One file downloads under its saved name: the customer's, made valid on Windows.
+    const one = page.waitForEvent('download');
+    await answers.getByRole('link', { name: 'دانلود', exact: true }).click();
+    expect((await one).suggestedFilename()).toBe('فیش _مهر_.pdf');
 
     const downloading = page.waitForEvent('download');
     await page.getByRole('link', { name: 'دانلود همه فایل ها' }).click();

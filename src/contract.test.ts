@@ -3,7 +3,7 @@
  * change a member's name or kind without this failing. Each resource the app reads adds one
  * row to `contract`: the request, the reader, and what the read record must show.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   callJson,
   freshPhone,
@@ -27,6 +27,7 @@ import { ticketStatus } from './features/support/model/ticketStatus';
 import { readNewTicketId } from './features/support/SupportRepository';
 import { DEMO_FOLDERS, DEMO_FORMS, DEMO_NEWS } from '../server/src/seed/demo-content.js';
 import { sampleFiles, sendMultipart } from '../server/test/multipart.js';
+import { addForm } from '../server/test/forms.js';
 import { readNewsList } from './features/news/model/NewsItem';
 import { readRegistrationList } from './features/registrations/model/RegistrationRecord';
 import { shownStatus } from './features/registrations/model/RegisteredBadgeEnums';
@@ -256,21 +257,41 @@ describe('server answers read by the app', () => {
   });
 
   it("lists the registrations the customer filed, with the staff's state and receipt", async () => {
-    const filer = await signInNewUser(server);
-    const [form] = await server.db.selectFrom('forms').select(['id', 'form_title']).execute();
+    // A server of its own: the form this needs would change the catalogue the rows above read.
+    const own = await startTestServer({ demo: true });
+    onTestFinished(() => own.close());
+    const filer = await signInNewUser(own);
+    const formId = await addForm(own, {
+      list_components: [
+        ...['اول', 'دوم'].map((title) => ({
+          title,
+          key: title,
+          type: 'MULTI_SELECT' as const,
+          required: false,
+          init_value: 'الف،ب',
+        })),
+        { title: 'عکس ها', key: 'images', type: 'IMAGES', required: false, init_value: 'عکس' },
+        { title: 'مدارک', key: 'files', type: 'FILES', required: false, init_value: 'نامه' },
+      ],
+    });
+    const form = await own.db
+      .selectFrom('forms')
+      .select(['id', 'form_title'])
+      .where('id', '=', formId)
+      .executeTakeFirstOrThrow();
     const file = (title: string) =>
-      sendMultipart(server, 'POST', 'api/user-create-forms', {
+      sendMultipart(own, 'POST', 'api/user-create-forms', {
         token: filer.jwt,
         fields: {
           data: JSON.stringify({
-            form_id: String(form!.id),
-            form: String(form!.id),
+            form_id: String(form.id),
+            form: String(form.id),
             list_components: [
               {
                 __component: 'form-component-response.form-component-response',
                 title,
                 type: 'MULTI_SELECT',
-                response: 'الف،ب',
+                response: 'الف , ب',
               },
               {
                 __component: 'form-component-response-images.form-component-response-images',
@@ -292,34 +313,34 @@ describe('server answers read by the app', () => {
       });
     const first = (await file('اول')).body as { data: { id: number } };
     await file('دوم');
-    const staff = { token: server.staffToken };
-    await callJson(server, 'PUT', `staff/api/registrations/${first.data.id}/state`, {
+    const staff = { token: own.staffToken };
+    await callJson(own, 'PUT', `staff/api/registrations/${first.data.id}/state`, {
       ...staff,
       body: { state: 'FAILD' },
     });
     const receipt = await sendMultipart(
-      server,
+      own,
       'PUT',
       `staff/api/registrations/${first.data.id}/receipt`,
       { ...staff, files: [{ field: 'file', fileName: 'r.pdf', bytes: sampleFiles.pdf }] },
     );
     expect(receipt.status).toBe(200);
 
-    const answer = await send({ method: 'GET', path: 'api/user-create-forms' }, filer.jwt);
+    const answer = await callJson(own, 'GET', 'api/user-create-forms', { token: filer.jwt });
     const [second, oldest] = readRegistrationList(answer.body);
     expect(second!.list_components[0]!.title).toBe('دوم');
     expect(oldest).toMatchObject({
       id: first.data.id,
       creator: filer.phone,
       creator_id: filer.user.id,
-      form_title: form!.form_title,
+      form_title: form.form_title,
       state: 'FAILD',
     });
     expect(shownStatus(oldest!)).toBe('payment-not-completed');
     expect(oldest!.print?.url).toContain('/uploads/');
     expect(oldest!.formImageUrl).toContain('/uploads/');
     const [choice, pictures, files] = oldest!.list_components;
-    expect(choice!.response).toBe('الف،ب');
+    expect(choice!.response).toBe('الف , ب');
     expect(pictures!.response).toMatchObject([{ name: 'a.png', width: 3, height: 2 }]);
     expect(files!.response).toMatchObject([{ name: 'b.pdf' }]);
   });

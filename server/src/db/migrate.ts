@@ -12,7 +12,10 @@ import { identifiersAndSlots } from './migrations/025_identifiers_and_slots.js';
 import { tokenKeys } from './migrations/026_token_keys.js';
 import { customerUsage } from './migrations/027_customer_usage.js';
 import { paymentAttempts } from './migrations/028_payment_attempts.js';
-import { smsNotices } from './migrations/029_sms_notices.js';
+import { staffRoles } from './migrations/029_staff_roles.js';
+import { savedReplies } from './migrations/030_saved_replies.js';
+import { registrationDone } from './migrations/031_registration_done.js';
+import { smsNotices } from './migrations/032_sms_notices.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -28,7 +31,10 @@ const migrations: Record<string, Migration> = {
   '026_token_keys': tokenKeys,
   '027_customer_usage': customerUsage,
   '028_payment_attempts': paymentAttempts,
-  '029_sms_notices': smsNotices,
+  '029_staff_roles': staffRoles,
+  '030_saved_replies': savedReplies,
+  '031_registration_done': registrationDone,
+  '032_sms_notices': smsNotices,
 };
 
 const provider: MigrationProvider = {

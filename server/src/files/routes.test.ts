@@ -22,6 +22,7 @@ beforeAll(async () => {
       { field: 'files', fileName: 'clip.mp4', bytes: sampleFiles.mp4 },
       { field: 'files', fileName: 'C:\\مدارک\\گواهی کار.pdf', bytes: sampleFiles.pdf },
       { field: 'files', fileName: 'کارت\u202Egnp.exe', bytes: sampleFiles.pdf },
+      { field: 'files', fileName: `${'نامه'.repeat(28)}.pdf`, bytes: sampleFiles.pdf },
     ],
   });
   for (const file of upload.body as { name: string; url: string }[]) urls.set(file.name, file.url);
@@ -51,6 +52,13 @@ describe('stored files', () => {
     expect(urls.has('کارتgnp.exe')).toBe(true);
     const spoof = urls.get('کارتgnp.exe')!;
     expect(decodeURIComponent(spoof.slice(spoof.lastIndexOf('/') + 1))).toBe('کارتgnp.exe.pdf');
+  });
+
+  it('serves a file under a name as long as a name may be', async () => {
+    const url = urls.get(`${'نامه'.repeat(28)}.pdf`)!;
+    const answer = await fetch(url);
+    expect(answer.status).toBe(200);
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(sampleFiles.pdf);
   });
 
   it('finds a file by its stored name alone, whatever the last part of the address says', async () => {

@@ -55,5 +55,6 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   // The second form is the one answers give; its last part names the file and is not
   // read (the name served is the recorded one). The first is what earlier answers gave.
   app.get('/uploads/:name', serve);
-  app.get('/uploads/:name/:fileName', serve);
+  // A wildcard, not a parameter: a long Persian name is more than a parameter may hold.
+  app.get('/uploads/:name/*', serve);
 };

@@ -162,6 +162,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
       },
     });
     await announceChange(request, view, state === 'COMPLETED' ? 'registration-done' : undefined);
+    app.deskEvents.publish({ kind: 'registration', id });
     return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
   });
 
@@ -195,6 +196,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
         });
       });
       await announceChange(request, view, 'receipt');
+      app.deskEvents.publish({ kind: 'registration', id });
       return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
     },
   );

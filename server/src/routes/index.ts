@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signInRoutes } from '../auth/routes.js';
 import { accountRoutes } from '../auth/account-routes.js';
+import { staffCustomerRoutes } from '../users/staff-routes.js';
 import { gateRoutes } from '../gate/routes.js';
 import { staffGateRoutes } from '../gate/staff-routes.js';
 import { catalogueRoutes } from '../catalogue/routes.js';
@@ -16,9 +17,12 @@ import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
+import { savedReplyRoutes } from '../tickets/saved-reply-routes.js';
+import { reportRoutes } from '../reports/routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
+import { deskStreamRoutes } from '../desk/stream-routes.js';
 import { staffSmsRoutes } from '../sms/staff-routes.js';
 
 /**
@@ -29,7 +33,9 @@ import { staffSmsRoutes } from '../sms/staff-routes.js';
 export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
   staffSessionRoutes,
+  deskStreamRoutes,
   accountRoutes,
+  staffCustomerRoutes,
   gateRoutes,
   staffGateRoutes,
   staffSmsRoutes,
@@ -46,6 +52,8 @@ export const routeModules: FastifyPluginAsync[] = [
   paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
+  savedReplyRoutes,
+  reportRoutes,
   mapRoutes,
   healthRoutes,
 ];

@@ -1,3 +1,4 @@
+import { CustomerText } from './Bidi';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ui } from './ui';
 import styles from '../pages/pages.module.css';
@@ -65,14 +66,15 @@ export function PictureViewer({
             <button type="button" class={ui.plain} onClick={() => setTurns(turns + 1)}>
               چرخش
             </button>
-            <a class={ui.plain} href={picture.url} download={picture.name}>
+            {/* The server names the download: the kept name, ending in what the file is. */}
+            <a class={ui.plain} href={picture.url} download>
               دانلود
             </a>
             <button type="button" class={ui.button} onClick={onClose}>
               بستن
             </button>
             <span class={styles.muted}>
-              {Math.round(scale * 100)}٪ · <bdi>{picture.name}</bdi> · کلیدهای + و − و R
+              {Math.round(scale * 100)}٪ · <CustomerText text={picture.name} /> · کلیدهای + و − و R
             </span>
           </div>
           <div class={styles.viewerStage}>

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { isOwner } from '../session';
 import { ApiError, call, decodeOrFail, messageOf, read } from '../api';
 import { answerText } from '../answerText';
 import {
@@ -29,8 +30,11 @@ const ANSWER_TITLES: Record<string, string> = { images: 'تصاویر', files: '
 
 const isPicture = (file: AnswerFile) => file.mime.startsWith('image/');
 
-/** Answers that read left to right whatever line they sit in: "9 : 5", "35.7000 , 51.4000". */
-const LEFT_TO_RIGHT_TYPES: ReadonlySet<string> = new Set(['NUMBER', 'TIME', 'DATE', 'ADDRESS']);
+/**
+ * Answers that read left to right whatever line they sit in: "9 : 5", "35.7000 , 51.4000".
+ * A date is not one of them: "5 فروردین 1403" is written right to left.
+ */
+const LEFT_TO_RIGHT_TYPES: ReadonlySet<string> = new Set(['NUMBER', 'TIME', 'ADDRESS']);
 
 /** A typed answer: numbers, times and places isolated left to right, the customer's words in an isolate. */
 function AnswerValue({ answer }: { answer: Answer }) {
@@ -44,7 +48,12 @@ function AnswerValue({ answer }: { answer: Answer }) {
 
 export function RegistrationPage({ id }: { id: number }) {
   const path = `/staff/api/registrations/${id}`;
-  const { resource, reload, replace } = useResource(() => read(path, decodeRegistration), path);
+  const { resource, reload, replace } = useResource(
+    () => read(path, decodeRegistration),
+    path,
+    false,
+    (change) => change.kind === 'registration' && change.id === id,
+  );
   return (
     <>
       <header class={styles.header}>
@@ -96,14 +105,20 @@ function Registration({
       <div>
         <section class={styles.card} aria-labelledby="summary-title">
           <h2 id="summary-title">
-            <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
+            {isOwner.value ? (
+              <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
+                <bdi>{registration.formTitle}</bdi>
+              </a>
+            ) : (
               <bdi>{registration.formTitle}</bdi>
-            </a>
+            )}
           </h2>
           <dl class={styles.facts}>
             <dt>مشتری</dt>
             <dd>
-              <Ltr>{registration.customer.phone}</Ltr>
+              <a href={routeHref('customers', registration.customer.id)}>
+                <Ltr>{registration.customer.phone}</Ltr>
+              </a>
             </dd>
             <dt>تاریخ ثبت</dt>
             <dd>{jalaliDateTime(registration.createdAt)}</dd>

@@ -36,7 +36,7 @@ function Countdown({ controller }: { controller: AuthController }) {
 /** The code page: the four-digit code sent by SMS, with the wait before another may be sent. */
 export function OtpPage() {
   const controller = useController(AuthController);
-  useEffect(() => controller.startCountdown(), [controller]);
+  useEffect(() => controller.onCodePageShown(), [controller]);
   const codeError = controller.codeError.value;
   // From the number check through sign-in: the code may have been submitted by itself, with
   // no button pressed, so the page says it is working.

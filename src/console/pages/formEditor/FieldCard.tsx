@@ -104,7 +104,6 @@ export function FieldCard({
               </option>
             ))}
           </select>
-          <span class={ui.hint}>برنامه و سرور پاسخ را با قاعده همین شناسه می سنجند</span>
         </label>
       )}
       {TYPES_WITH_ITEMS.has(field.type) && (

@@ -135,12 +135,20 @@ describe('TextEditor with digits and identifiers', () => {
   });
 
   it('stores an IBAN typed in Persian digits as its 24 ASCII digits, "IR" kept outside', () => {
-    show({ type: 'NUMBER', digits: true, ibanLabel: true });
+    // Pasted with "IR" and spaces, longer than 24 characters: the limit counts the digits.
+    show({ type: 'NUMBER', digits: true, ibanLabel: true, maxLength: 24 });
     type('IR ۰۶۲۹ ۶۰۰۰ ۰۰۰۰ ۱۰۰۳ ۲۴۲۰ ۰۰۰۱');
     expect(stored()).toBe('062960000000100324200001');
     expect(input().dir).toBe('ltr');
     expect(root.textContent).not.toContain('شماره شبا درست نیست');
     expect(validate()).toBe(true);
+  });
+
+  it('keeps at most the limit in digits, whatever was pasted around them', () => {
+    show({ type: 'NUMBER', digits: true, maxLength: 10 });
+    type('کد: ۰۰۱۳۵۴۲۴۱۹۷۷');
+    expect(stored()).toBe('0013542419');
+    expect(root.textContent).toContain('10/10');
   });
 
   it('says a wrong IBAN is wrong once its 24 digits are in, and refuses it on sending', () => {

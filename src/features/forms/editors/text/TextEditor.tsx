@@ -93,7 +93,9 @@ export function TextEditor({
               dir={ltr ? 'ltr' : 'rtl'}
               value={text}
               disabled={!enabled}
-              maxLength={maxLength}
+              // A digits field counts digits, not what was pasted around them ("IR", spaces):
+              // its limit is applied to the digits kept.
+              maxLength={digitsOnlyField ? undefined : maxLength}
               inputMode={
                 digitsOnlyField ? 'numeric' : identifierKind === 'EMAIL' ? 'email' : 'text'
               }
@@ -102,7 +104,8 @@ export function TextEditor({
               onInput={(event) => {
                 const input = event.currentTarget;
                 const typed = input.value;
-                const next = storedText(typed, digitsOnlyField, format);
+                const kept = storedText(typed, digitsOnlyField, format);
+                const next = digitsOnlyField ? kept.slice(0, maxLength) : kept;
                 if (digitsOnlyField) {
                   // Letters are refused where they are typed: the box shows only what is
                   // kept, and the caret stays after the same digits.
@@ -111,11 +114,11 @@ export function TextEditor({
                   setPersianDigits(persian);
                   const display = persian ? toPersianDigits(next) : next;
                   if (display !== typed) {
-                    const caret = storedText(
-                      typed.slice(0, input.selectionStart ?? typed.length),
-                      true,
-                      format,
-                    ).length;
+                    const caret = Math.min(
+                      storedText(typed.slice(0, input.selectionStart ?? typed.length), true, format)
+                        .length,
+                      next.length,
+                    );
                     input.value = display;
                     input.setSelectionRange(caret, caret);
                   }
