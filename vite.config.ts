@@ -71,26 +71,94 @@ function serviceWorker(): Plugin {
   };
 }
 
+function minifiedSvg(source: string, path: string): string {
+  return optimize(source, {
+    path,
+    multipass: true,
+    // Paths merged into one are antialiased a shade differently where they overlap.
+    plugins: [{ name: 'preset-default', params: { overrides: { mergePaths: false } } }],
+  }).data;
+}
+
+/**
+ * The pictures `index.html` marks `data-inline` (the splash's) become data: addresses in
+ * the page itself, so the splash is whole with the page's first bytes instead of a round
+ * trip later. Runs before Vite turns the page's other addresses into files of the build.
+ */
+function inlinePagePictures(): Plugin {
+  const dataAddress = (svg: string) =>
+    svg.includes("'")
+      ? `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+      : `data:image/svg+xml,${svg.replace(/%/g, '%25').replace(/#/g, '%23').replace(/"/g, "'").replace(/&/g, '&amp;')}`;
+  return {
+    name: 'nilavash-inline-page-pictures',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/<img\b[^>]*\bdata-inline\b[^>]*>/g, (tag) =>
+          tag
+            .replace(/\s*data-inline\b/, '')
+            .replace(/\bsrc="\/([^"]+\.svg)"/, (_src, path: string) => {
+              const file = join(root, path);
+              return `src="${dataAddress(minifiedSvg(readFileSync(file, 'utf8'), file))}"`;
+            }),
+        ),
+    },
+  };
+}
+
+/**
+ * Moves the page's style sheets and its entry script from its head to just before the
+ * app's root. A style sheet in the head holds back the first paint until it has arrived;
+ * one in the body holds back only what comes after it, so the splash above paints from the
+ * page's own bytes. The script follows the sheets so that it runs once they are there, as
+ * it did from the head; the browser's preload scanner still fetches all of them at once.
+ */
+function styleSheetsAfterSplash(): Plugin {
+  const moved =
+    /<link\b[^>]*\brel="stylesheet"[^>]*>\s*|<script\b[^>]*\btype="module"[^>]*><\/script>\s*/g;
+  return {
+    name: 'nilavash-style-sheets-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const head = html.slice(0, html.indexOf('</head>'));
+        const tags = head.match(moved) ?? [];
+        if (tags.length === 0) return html;
+        const rootTag = '<div id="root">';
+        if (!html.includes(rootTag)) throw new Error('index.html lost its root element');
+        const sheetsFirst = [
+          ...tags.filter((tag) => tag.startsWith('<link')),
+          ...tags.filter((tag) => tag.startsWith('<script')),
+        ];
+        return (
+          head.replace(moved, '') +
+          html
+            .slice(head.length)
+            .replace(
+              rootTag,
+              `${sheetsFirst.map((tag) => tag.trim()).join('\n    ')}\n    ${rootTag}`,
+            )
+        );
+      },
+    },
+  };
+}
+
 /**
  * Minifies the build's SVG pictures (and the public folder's icons): the sources keep their
  * comments and layout for whoever draws them next; the browser needs neither. Runs before
  * the compressed copies are written.
  */
 function minifySvg(): Plugin {
-  const minified = (source: string, path: string) =>
-    optimize(source, {
-      path,
-      multipass: true,
-      // Paths merged into one are antialiased a shade differently where they overlap.
-      plugins: [{ name: 'preset-default', params: { overrides: { mergePaths: false } } }],
-    }).data;
   return {
     name: 'nilavash-minify-svg',
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type === 'asset' && output.fileName.endsWith('.svg')) {
-          output.source = minified(String(output.source), output.fileName);
+          output.source = minifiedSvg(String(output.source), output.fileName);
         }
       }
     },
@@ -101,7 +169,7 @@ function minifySvg(): Plugin {
         if (!options.dir) return;
         for (const path of filesUnder(options.dir)) {
           if (!path.endsWith('.svg') || !relative(options.dir, path).startsWith('icons')) continue;
-          writeFileSync(path, minified(readFileSync(path, 'utf8'), path));
+          writeFileSync(path, minifiedSvg(readFileSync(path, 'utf8'), path));
         }
       },
     },
@@ -173,13 +241,22 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
  * public modules, most of whose re-exports the sign-in route does not use (the push set-up
  * loads later), and so does the wire contract (the route reads with its decoders only): the
  * walk stops there.
+ *
+ * Everything else the dashboard runs is one chunk of its own (its tabs, their controllers
+ * and the cards): split by module it was some forty files, and a first visit, with no
+ * service worker yet, fetched them six at a time over HTTP/1.1, a round trip each batch.
+ * The code page starts that download, so it is there when the right code is typed.
  */
 function firstScreenChunks() {
   const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
-  let modules: { worker: Set<string>; signIn: Set<string> } | undefined;
+  let modules: { worker: Set<string>; signIn: Set<string>; dashboard: Set<string> } | undefined;
   const of = (graph: ModuleGraph) =>
     (modules ??= {
       worker: staticImports(graph, join(root, 'src/sw.ts')),
+      dashboard: staticImports(
+        graph,
+        join(root, 'src/features/catalogue/routes/dashboard.route.tsx'),
+      ),
       signIn: staticImports(graph, join(root, 'src/features/auth/routes/auth.route.tsx'), (id) =>
         /src\/features\/(?!auth\/)[^/]+\/index\.ts$|\/contract\/index\.ts$/.test(id),
       ),
@@ -202,12 +279,26 @@ function firstScreenChunks() {
         priority: 1,
         includeDependenciesRecursively: false,
       },
+      {
+        name: (id: string, graph: ModuleGraph) =>
+          of(graph).dashboard.has(id) && !of(graph).worker.has(id) ? 'dashboard' : null,
+        debugName: 'dashboard',
+        priority: 0,
+        includeDependenciesRecursively: false,
+      },
     ],
   };
 }
 
 export default defineConfig({
-  plugins: [preact(), minifySvg(), serviceWorker(), precompress()],
+  plugins: [
+    preact(),
+    inlinePagePictures(),
+    styleSheetsAfterSplash(),
+    minifySvg(),
+    serviceWorker(),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

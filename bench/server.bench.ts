@@ -3,7 +3,10 @@
  * - GET api/form-generations (the demo catalogue, signed-in customer, brotli accepted as
  *   browsers do, default logging) against a bare node:http server sending the same bytes;
  * - POST api/supports (a new ticket) against a bare node:http + better-sqlite3 writer with
- *   the same WAL and synchronous=FULL settings, one transaction per request.
+ *   the same WAL and synchronous=FULL settings, one transaction per request;
+ * - GET api/user-create-forms (a customer's two registrations with their answers, brotli
+ *   accepted) against a bare node:http + better-sqlite3 reader running the same four
+ *   selects from statements prepared at start and sending JSON.stringify of the rows.
  * Each server runs in its own child process pinned to one core and the client (four threads
  * of keep-alive connections) runs on the other cores; rounds alternate between the two and
  * the median ratio of neighbouring rounds is reported. Loopback only, bounded in requests
@@ -16,7 +19,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
-import { backup, createDatabase } from '../server/src/db/database.js';
+import { backup, createDatabase, type Db } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
@@ -83,6 +86,131 @@ const server = createServer((req, res) => {
 });
 server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
 `;
+
+/**
+ * The registrations list without a framework: the registrations of one customer, their
+ * answers, the answers' files and the forms' pictures, each read by a statement prepared
+ * at start, shaped as the app reads them and sent as JSON as it is.
+ */
+const BARE_READER = `
+const { createServer } = require('node:http');
+const Database = require('better-sqlite3');
+const db = new Database(process.argv[1]);
+const userId = Number(process.argv[2]);
+db.pragma('journal_mode = WAL');
+const chosen = 'select id from registrations where user_id = ?';
+const registrations = db.prepare(
+  'select registrations.*, users.cellphone as creator from registrations inner join users on users.id = registrations.user_id where registrations.user_id = ? order by registrations.id',
+);
+const answers = db.prepare(
+  'select * from registration_answers where registration_id in (' + chosen + ') order by registration_id, position',
+);
+const files = db.prepare(
+  'select media.*, registration_answer_files.answer_id from registration_answer_files inner join media on media.id = registration_answer_files.media_id inner join registration_answers on registration_answers.id = registration_answer_files.answer_id where registration_answers.registration_id in (' + chosen + ') order by registration_answer_files.answer_id, registration_answer_files.position',
+);
+const media = db.prepare(
+  'select * from media where id in (select image_id from registrations where user_id = ?) or id in (select print_id from registrations where user_id = ?)',
+);
+const base = 'http://127.0.0.1';
+const url = (row) => base + '/uploads/' + row.stored_name + '/' + encodeURIComponent(row.name);
+function list() {
+  const rows = registrations.all(userId);
+  const answerRows = answers.all(userId);
+  const fileRows = files.all(userId);
+  const mediaById = new Map(media.all(userId, userId).map((row) => [row.id, row]));
+  return rows.map((row) => {
+    const image = mediaById.get(row.image_id);
+    const print = mediaById.get(row.print_id);
+    return {
+      id: row.id, creator: row.creator, creator_id: row.user_id, price: row.price,
+      form: image ? { id: row.form_id, form_title: row.form_title, formImage: { id: image.id, url: url(image) } } : '',
+      form_id: String(row.form_id), form_title: row.form_title, state: row.state,
+      is_payment_completed: row.is_payment_completed === 1, condition_response: row.condition_response,
+      print: print ? { name: print.name, url: url(print) } : null,
+      list_components: answerRows.filter((answer) => answer.registration_id === row.id).map((answer) => ({
+        __component: answer.component, id: answer.id, title: answer.title, type: answer.type,
+        response: answer.response === null
+          ? fileRows.filter((file) => file.answer_id === answer.id).map((file) => ({
+              id: file.id, name: file.name, width: file.width, height: file.height,
+              size: Math.round((file.size / 1024) * 100) / 100, mime: file.mime, ext: '.' + file.ext, url: url(file),
+            }))
+          : JSON.parse(answer.response),
+      })),
+      createdAt: row.created_at, updatedAt: row.updated_at, publishedAt: row.published_at,
+    };
+  });
+}
+const server = createServer((req, res) => {
+  const body = JSON.stringify(list());
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+  res.end(body);
+});
+server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
+`;
+
+/** Two registrations of the demo's first form, each with text answers and a picture. */
+async function addRegistrations(db: Db, userId: number, now: string): Promise<void> {
+  const form = await db
+    .selectFrom('forms')
+    .select(['id', 'form_title', 'price', 'image_id'])
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const picture = await db.selectFrom('media').select('id').orderBy('id').executeTakeFirstOrThrow();
+  for (let index = 0; index < 2; index++) {
+    const registration = await db
+      .insertInto('registrations')
+      .values({
+        user_id: userId,
+        form_id: form.id,
+        form_title: form.form_title,
+        price: form.price,
+        image_id: form.image_id,
+        condition_response: '',
+        state: 'NOT_COMPLETED',
+        is_payment_completed: index,
+        print_id: null,
+        created_at: now,
+        updated_at: now,
+        published_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const texts = [
+      ['نام', 'علی'],
+      ['نام خانوادگی', 'رضایی'],
+      ['کد ملی', '0012345678'],
+    ];
+    for (const [position, [title, value]] of texts.entries()) {
+      await db
+        .insertInto('registration_answers')
+        .values({
+          registration_id: registration.id,
+          position,
+          component: 'form.text-field',
+          title: title!,
+          type: 'TEXT',
+          response: JSON.stringify(value),
+        })
+        .execute();
+    }
+    const photo = await db
+      .insertInto('registration_answers')
+      .values({
+        registration_id: registration.id,
+        position: texts.length,
+        component: 'form.picture',
+        title: 'عکس پرسنلی',
+        type: 'PICTURE',
+        response: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('registration_answer_files')
+      .values({ answer_id: photo.id, position: 0, media_id: picture.id })
+      .execute();
+  }
+}
 
 function pinned(command: string, args: string[]): [string, string[]] {
   const core = String(availableParallelism() - 1);
@@ -295,8 +423,11 @@ export default async function serverBench(): Promise<Figure[]> {
       .values(newCustomerRow('09120000001', now))
       .returning(['id', 'token_key'])
       .executeTakeFirstOrThrow();
+    await addRegistrations(db, user.id, now);
     const writerFile = join(dataDir, 'bare-writer.sqlite');
     await backup(db, writerFile);
+    const readerFile = join(dataDir, 'bare-reader.sqlite');
+    await backup(db, readerFile);
     await db.destroy();
     const token = await signUserToken(JWT_SECRET, user, 1);
 
@@ -352,7 +483,40 @@ export default async function serverBench(): Promise<Figure[]> {
       WRITES_PER_ROUND,
     );
 
+    const registrationsList: Call = {
+      method: 'GET',
+      path: '/api/user-create-forms',
+      headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br, gzip' },
+    };
+    const listBody = await send(new Agent(), server.port, registrationsList);
+    const reader = await startChild(
+      process.execPath,
+      ['-e', BARE_READER, readerFile, String(user.id)],
+      { NODE_PATH: join(ROOT, 'node_modules') },
+    );
+    children.push(reader.child);
+    const lists = await compare(
+      { port: server.port, call: registrationsList },
+      { port: reader.port, call: registrationsList },
+      REQUESTS_PER_ROUND,
+    );
+
     return [
+      {
+        name: `server GET api/user-create-forms (two registrations, ${listBody.length} B sent)`,
+        value: Math.round(lists.server),
+        unit: 'req/s',
+      },
+      {
+        name: 'bare better-sqlite3 reader, same selects, JSON as it is',
+        value: Math.round(lists.floor),
+        unit: 'req/s',
+      },
+      {
+        name: 'registrations list: server / bare reader, median ratio',
+        value: lists.ratio.toFixed(2),
+        unit: 'x',
+      },
       {
         name: `server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
         value: Math.round(reads.server),

@@ -24,6 +24,7 @@ import { containsNul } from './http/nul-text.js';
 import { outageOf } from './http/outage.js';
 import { requestLogger } from './http/request-logger.js';
 import { securityHeaders } from './http/security-headers.js';
+import { inlineStyleSources } from './http/page-inline-styles.js';
 import { buildFileHeaders } from './http/build-file-headers.js';
 import { installTransport } from './http/transport.js';
 import { routeModules } from './routes/index.js';
@@ -309,7 +310,7 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   return {
     'default-src': self,
     'script-src': self,
-    'style-src': self,
+    'style-src': [...self, ...inlineStyleSources(settings.clientDist)],
     'font-src': [...self, 'data:'],
     'img-src': [
       ...self,

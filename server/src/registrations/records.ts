@@ -1,7 +1,14 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import type { RegistrationRow } from '../db/schema.js';
+import { compiledOnce } from '../db/compiled-once.js';
 import { groupRows } from '../db/group-rows.js';
+import {
+  perFilterShape,
+  type FilterShape,
+  type FilterValues,
+  type RecordFilter,
+} from '../db/per-filter-shape.js';
 import { mediaUrl } from '../media/index.js';
 import type { RegistrationAnswer } from './responses.js';
 
@@ -23,86 +30,123 @@ type AnswerFileRow = MediaRow & { slot_label: string | null };
 export interface RegistrationView {
   row: RegistrationRow;
   creator: string;
-  image: MediaRow | undefined;
-  print: MediaRow | undefined;
+  /** The form's picture, when it is still there. */
+  image: Pick<MediaRow, 'id' | 'stored_name' | 'name' | 'ext'> | undefined;
+  /** The receipt, once attached. */
+  print: Pick<MediaRow, 'stored_name' | 'name' | 'ext'> | undefined;
   answers: AnswerView[];
 }
 
-/** Registrations with everything their answer needs; `userId` limits them to one customer. */
-export async function loadRegistrations(
-  db: Db,
-  filter: { userId?: number; id?: number },
-): Promise<RegistrationView[]> {
+function chosenRegistrations(db: Db, shape: FilterShape, values: FilterValues) {
+  let query = db.selectFrom('registrations');
+  if (shape.byUser) query = query.where('registrations.user_id', '=', values.userId);
+  if (shape.byId) query = query.where('registrations.id', '=', values.id);
+  return query;
+}
+
+// The customer's list is read on every visit of the profile tab: its four queries are
+// built and compiled once per filter shape, not on every request.
+const registrationQueries = perFilterShape((shape) => {
   // The related rows are chosen by this subquery rather than by a list of ids: the staff
   // list holds every registration, and a list of that many ids is more than one SQL
   // statement may carry.
-  const chosen = () => {
-    let query = db.selectFrom('registrations');
-    if (filter.userId !== undefined)
-      query = query.where('registrations.user_id', '=', filter.userId);
-    if (filter.id !== undefined) query = query.where('registrations.id', '=', filter.id);
-    return query;
+  const chosenIds = (db: Db, values: FilterValues) =>
+    chosenRegistrations(db, shape, values).select('registrations.id');
+  return {
+    rows: compiledOnce((db, values: FilterValues) =>
+      chosenRegistrations(db, shape, values)
+        .innerJoin('users', 'users.id', 'registrations.user_id')
+        .leftJoin('media as image', 'image.id', 'registrations.image_id')
+        .leftJoin('media as print', 'print.id', 'registrations.print_id')
+        .selectAll('registrations')
+        .select([
+          'users.cellphone as creator',
+          'image.stored_name as image_stored_name',
+          'image.name as image_name',
+          'image.ext as image_ext',
+          'print.stored_name as print_stored_name',
+          'print.name as print_name',
+          'print.ext as print_ext',
+        ])
+        .orderBy('registrations.id'),
+    ),
+    answers: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('registration_answers')
+        .selectAll()
+        .where('registration_id', 'in', chosenIds(db, values))
+        .orderBy('registration_id')
+        .orderBy('position'),
+    ),
+    answerFiles: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('registration_answer_files')
+        .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
+        .innerJoin(
+          'registration_answers',
+          'registration_answers.id',
+          'registration_answer_files.answer_id',
+        )
+        .selectAll('media')
+        .select(['registration_answer_files.answer_id', 'registration_answer_files.slot_label'])
+        .where('registration_answers.registration_id', 'in', chosenIds(db, values))
+        .orderBy('registration_answer_files.answer_id')
+        .orderBy('registration_answer_files.position'),
+    ),
   };
-  const rows = await chosen()
-    .innerJoin('users', 'users.id', 'registrations.user_id')
-    .selectAll('registrations')
-    .select('users.cellphone as creator')
-    .orderBy('registrations.id')
-    .execute();
+});
+
+/** Registrations with everything their answer needs; `userId` limits them to one customer. */
+export async function loadRegistrations(db: Db, filter: RecordFilter): Promise<RegistrationView[]> {
+  const { queries, values } = registrationQueries(filter);
+  const { rows } = await db.executeQuery(queries.rows(db, values));
   if (rows.length === 0) return [];
 
-  const answers = await db
-    .selectFrom('registration_answers')
-    .selectAll()
-    .where('registration_id', 'in', chosen().select('registrations.id'))
-    .orderBy('registration_id')
-    .orderBy('position')
-    .execute();
-  const answerFiles =
-    answers.length === 0
-      ? []
-      : await db
-          .selectFrom('registration_answer_files')
-          .innerJoin('media', 'media.id', 'registration_answer_files.media_id')
-          .innerJoin(
-            'registration_answers',
-            'registration_answers.id',
-            'registration_answer_files.answer_id',
-          )
-          .selectAll('media')
-          .select(['registration_answer_files.answer_id', 'registration_answer_files.slot_label'])
-          .where('registration_answers.registration_id', 'in', chosen().select('registrations.id'))
-          .orderBy('registration_answer_files.answer_id')
-          .orderBy('registration_answer_files.position')
-          .execute();
-  const media = await db
-    .selectFrom('media')
-    .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('id', 'in', chosen().select('registrations.image_id')),
-        eb('id', 'in', chosen().select('registrations.print_id')),
-      ]),
-    )
-    .execute();
-  const mediaById = new Map(media.map((row) => [row.id, row]));
+  const { rows: answers } = await db.executeQuery(queries.answers(db, values));
+  // Only picture and file answers have files (their response is null).
+  const answerFiles = answers.some((answer) => answer.response === null)
+    ? (await db.executeQuery(queries.answerFiles(db, values))).rows
+    : [];
   const answersByRegistration = groupRows(answers, (answer) => answer.registration_id);
   const filesByAnswer = groupRows(answerFiles, (file) => file.answer_id);
 
-  return rows.map(({ creator, ...row }) => ({
-    row,
-    creator,
-    image: row.image_id === null ? undefined : mediaById.get(row.image_id),
-    print: row.print_id === null ? undefined : mediaById.get(row.print_id),
-    answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
-      id: answer.id,
-      component: answer.component,
-      title: answer.title,
-      type: answer.type,
-      response: answer.response,
-      files: (filesByAnswer.get(answer.id) ?? []).map(({ answer_id: _answerId, ...file }) => file),
-    })),
-  }));
+  return rows.map(
+    ({
+      creator,
+      image_stored_name,
+      image_name,
+      image_ext,
+      print_stored_name,
+      print_name,
+      print_ext,
+      ...row
+    }) => ({
+      row,
+      creator,
+      // A left join gives nulls for a picture or receipt that is not there.
+      image:
+        row.image_id === null ||
+        image_stored_name === null ||
+        image_name === null ||
+        image_ext === null
+          ? undefined
+          : { id: row.image_id, stored_name: image_stored_name, name: image_name, ext: image_ext },
+      print:
+        print_stored_name === null || print_name === null || print_ext === null
+          ? undefined
+          : { stored_name: print_stored_name, name: print_name, ext: print_ext },
+      answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
+        id: answer.id,
+        component: answer.component,
+        title: answer.title,
+        type: answer.type,
+        response: answer.response,
+        files: (filesByAnswer.get(answer.id) ?? []).map(
+          ({ answer_id: _answerId, ...file }) => file,
+        ),
+      })),
+    }),
+  );
 }
 
 function answerFileJson(file: MediaRow, base: string) {

@@ -1,7 +1,14 @@
 import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import type { TicketMessageRow, TicketRow } from '../db/schema.js';
+import { compiledOnce } from '../db/compiled-once.js';
 import { groupRows } from '../db/group-rows.js';
+import {
+  perFilterShape,
+  type FilterShape,
+  type FilterValues,
+  type RecordFilter,
+} from '../db/per-filter-shape.js';
 import { mediaUrl } from '../media/index.js';
 import { FILE_COMPONENT, TEXT_COMPONENT } from './conversation-update.js';
 import type { TicketAnswer } from './responses.js';
@@ -13,54 +20,70 @@ export interface TicketView {
   messages: { row: TicketMessageRow; file: MediaRow | undefined }[];
 }
 
-/** Tickets with their files and messages; `userId` limits them to one customer. */
-export async function loadTickets(
-  db: Db,
-  filter: { userId?: number; id?: number },
-): Promise<TicketView[]> {
+function chosenTickets(db: Db, shape: FilterShape, values: FilterValues) {
+  let query = db.selectFrom('tickets');
+  if (shape.byUser) query = query.where('tickets.user_id', '=', values.userId);
+  if (shape.byId) query = query.where('tickets.id', '=', values.id);
+  return query;
+}
+
+// The customer's list is read on every visit of the support tab: its four queries are
+// built and compiled once per filter shape, not on every request.
+const ticketQueries = perFilterShape((shape) => {
   // The related rows are chosen by this subquery rather than by a list of ids: the staff
   // list holds every ticket, and a list of that many ids is more than one SQL statement
   // may carry.
-  const chosen = () => {
-    let query = db.selectFrom('tickets');
-    if (filter.userId !== undefined) query = query.where('tickets.user_id', '=', filter.userId);
-    if (filter.id !== undefined) query = query.where('tickets.id', '=', filter.id);
-    return query;
-  };
-  const rows = await chosen()
-    .innerJoin('users', 'users.id', 'tickets.user_id')
-    .selectAll('tickets')
-    .select('users.cellphone as creator')
-    .orderBy('tickets.id')
-    .execute();
-  if (rows.length === 0) return [];
-
-  const files = await db
-    .selectFrom('ticket_files')
-    .innerJoin('media', 'media.id', 'ticket_files.media_id')
-    .selectAll('media')
-    .select('ticket_files.ticket_id')
-    .where('ticket_files.ticket_id', 'in', chosen().select('tickets.id'))
-    .orderBy('ticket_files.id')
-    .execute();
-  const messages = await db
-    .selectFrom('ticket_messages')
-    .selectAll()
-    .where('ticket_id', 'in', chosen().select('tickets.id'))
-    .orderBy('id')
-    .execute();
-  const media = await db
-    .selectFrom('media')
-    .selectAll()
-    .where(
-      'id',
-      'in',
+  const chosenIds = (db: Db, values: FilterValues) =>
+    chosenTickets(db, shape, values).select('tickets.id');
+  return {
+    rows: compiledOnce((db, values: FilterValues) =>
+      chosenTickets(db, shape, values)
+        .innerJoin('users', 'users.id', 'tickets.user_id')
+        .selectAll('tickets')
+        .select('users.cellphone as creator')
+        .orderBy('tickets.id'),
+    ),
+    files: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('ticket_files')
+        .innerJoin('media', 'media.id', 'ticket_files.media_id')
+        .selectAll('media')
+        .select('ticket_files.ticket_id')
+        .where('ticket_files.ticket_id', 'in', chosenIds(db, values))
+        .orderBy('ticket_files.id'),
+    ),
+    messages: compiledOnce((db, values: FilterValues) =>
       db
         .selectFrom('ticket_messages')
-        .select('media_id')
-        .where('ticket_id', 'in', chosen().select('tickets.id')),
-    )
-    .execute();
+        .selectAll()
+        .where('ticket_id', 'in', chosenIds(db, values))
+        .orderBy('id'),
+    ),
+    media: compiledOnce((db, values: FilterValues) =>
+      db
+        .selectFrom('media')
+        .selectAll()
+        .where(
+          'id',
+          'in',
+          db
+            .selectFrom('ticket_messages')
+            .select('media_id')
+            .where('ticket_id', 'in', chosenIds(db, values)),
+        ),
+    ),
+  };
+});
+
+/** Tickets with their files and messages; `userId` limits them to one customer. */
+export async function loadTickets(db: Db, filter: RecordFilter): Promise<TicketView[]> {
+  const { queries, values } = ticketQueries(filter);
+  const { rows } = await db.executeQuery(queries.rows(db, values));
+  if (rows.length === 0) return [];
+
+  const { rows: files } = await db.executeQuery(queries.files(db, values));
+  const { rows: messages } = await db.executeQuery(queries.messages(db, values));
+  const { rows: media } = await db.executeQuery(queries.media(db, values));
   const mediaById = new Map(media.map((row) => [row.id, row]));
   const filesByTicket = groupRows(files, (file) => file.ticket_id);
   const messagesByTicket = groupRows(messages, (message) => message.ticket_id);

@@ -1,18 +1,23 @@
-import splashMain from '../../assets/images/splash_main.svg';
-import splashBottom from '../../assets/images/splash_bottom.svg';
-import { AppLogo } from '../components/AppLogo';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { RouteModule } from '../framework/routeTypes';
 import { SplashController } from './SplashController';
 import styles from './splash.module.css';
 
+/** The splash the page draws itself (index.html), before any script has run. */
+const PAGE_SPLASH_ID = 'splash';
+
+/**
+ * Takes over the splash that the page has shown since its first bytes: the same drawing
+ * moves into the route, so nothing is drawn twice or flickers, and it leaves with the
+ * route at the hand-over.
+ */
 function SplashPage() {
-  return (
-    <div class={styles.root} data-testid="splash-page">
-      <AppLogo />
-      <img class={styles.main} src={splashMain} width={320} height={240} alt="" />
-      <img class={styles.bottom} src={splashBottom} width={220} height={40} alt="" />
-    </div>
-  );
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const drawn = document.getElementById(PAGE_SPLASH_ID);
+    if (drawn && holder.current) holder.current.append(drawn);
+  }, []);
+  return <div ref={holder} class={styles.holder} />;
 }
 
 export const route: RouteModule = {

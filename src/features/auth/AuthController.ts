@@ -188,6 +188,15 @@ export class AuthController extends Controller {
     this.countdown.start();
   }
 
+  /**
+   * The code page is on screen: its wait starts, and the dashboard's code (which a right
+   * code opens next) downloads while the customer reads the SMS and types, all at once.
+   */
+  onCodePageShown(): void {
+    this.startCountdown();
+    navigation.prefetch('/dashboard');
+  }
+
   resend(): void {
     this.state.canResend.value = false;
     void this.requestCode(false);

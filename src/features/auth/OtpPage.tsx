@@ -34,7 +34,7 @@ function Countdown({ controller }: { controller: AuthController }) {
 /** The code page: the four-digit code sent by SMS, with the wait before another may be sent. */
 export function OtpPage() {
   const controller = useController(AuthController);
-  useEffect(() => controller.startCountdown(), [controller]);
+  useEffect(() => controller.onCodePageShown(), [controller]);
   const codeError = controller.codeError.value;
   return (
     <PageScaffold>
