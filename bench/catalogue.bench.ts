@@ -10,7 +10,7 @@ import { FromDateEnum, listOf } from '#contract';
 import { readFormDefinition } from '../src/features/forms/model/FormDefinition';
 import { quickFormList, readFormDefinitionList } from '../src/features/forms/model/quickFormList';
 import { buildFolders } from '../src/features/catalogue/model/FolderEntry';
-import { filterForms } from '../src/features/catalogue/model/filterForms';
+import { titleFilter } from '../src/features/catalogue/model/filterForms';
 import { formsListedAs, sectionCards } from '../src/features/catalogue/model/sections';
 import type { Figure } from './run';
 import { FOLDERS, syntheticCatalogue } from './syntheticCatalogue';
@@ -46,7 +46,7 @@ export default async function catalogueBench(): Promise<Figure[]> {
     sectionCards(recent);
     sectionCards(regular);
   }, 40);
-  const keystroke = time(() => filterForms(parsed, 'کنکور آ'), 200);
+  const keystroke = time(() => titleFilter(parsed)('کنکور آ'), 200);
   const readers = [2000, 200].flatMap((count) => readerFigures(count));
 
   return [

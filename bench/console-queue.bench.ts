@@ -113,7 +113,7 @@ const CASES = [
     query: '?state=COMPLETED&paid=1&page=3',
     where: 'where registrations.state = ? and registrations.is_payment_completed = ?',
     params: ['COMPLETED', 1],
-    order: 'order by registrations.id desc',
+    order: RANKED,
     offset: 100,
     countFrom: 'from registrations',
   },

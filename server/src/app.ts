@@ -19,6 +19,7 @@ import { systemClock, type Clock } from './http/clock.js';
 import { HttpError, messages } from './http/errors.js';
 import { AnswerCache } from './http/answer-cache.js';
 import { shareCacheClears } from './http/cache-sync.js';
+import { DeskEvents } from './http/desk-events.js';
 import { containsNul } from './http/nul-text.js';
 import { outageOf } from './http/outage.js';
 import { requestLogger } from './http/request-logger.js';
@@ -38,6 +39,8 @@ declare module 'fastify' {
     clock: Clock;
     /** Serialized catalogue answers; cleared by every staff edit of forms, folders or media. */
     answerCache: AnswerCache;
+    /** Registrations and tickets that changed, for the consoles' live desks. */
+    deskEvents: DeskEvents;
   }
 }
 
@@ -152,6 +155,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('sms', deps.sms ?? smsSenderFor(settings.sms, app.log, clock));
   app.decorate('clock', clock);
   app.decorate('answerCache', new AnswerCache());
+  app.decorate('deskEvents', new DeskEvents());
   app.decorateRequest('user', null);
   app.decorateRequest('staff', null);
   await shareCacheClears(app);

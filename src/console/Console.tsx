@@ -1,8 +1,9 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { checkSession, staffName } from './session';
+import { checkSession, staffMember } from './session';
 import { Failure, Loading } from './components/ui';
 import { SignIn } from './pages/SignIn';
+import { FirstPassword } from './pages/FirstPassword';
 
 // The pages load only once someone has signed in: the sign-in page stays small.
 const loadWorkspace = () => import('./Workspace').then((module) => module.Workspace);
@@ -30,10 +31,11 @@ export function Console() {
   useEffect(() => {
     void checkSession();
   }, []);
-  const name = staffName.value;
-  const { workspace: Workspace, retry } = useWorkspace(typeof name === 'string');
-  if (name === undefined) return <Loading label="در حال بررسی ورود…" />;
-  if (name === null) return <SignIn />;
+  const member = staffMember.value;
+  const { workspace: Workspace, retry } = useWorkspace(!!member && !member.mustChangePassword);
+  if (member === undefined) return <Loading label="در حال بررسی ورود…" />;
+  if (member === null) return <SignIn />;
+  if (member.mustChangePassword) return <FirstPassword />;
   if (Workspace === 'failed') {
     return <Failure message="بارگذاری کنسول کامل نشد؛ اتصال را بررسی کنید." onRetry={retry} />;
   }

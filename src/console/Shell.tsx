@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { route, routeHref, type Section } from './route';
-import { signOut, staffName } from './session';
+import { isOwner, signOut, staffMember, staffName } from './session';
 import { Logo } from './components/Logo';
 import { PasswordDialog } from './components/PasswordDialog';
+import { AlertChoices } from './components/AlertChoices';
 import styles from './Console.module.css';
 
 const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
@@ -13,8 +14,19 @@ const LINKS: readonly { section: Section; label: string; also?: Section }[] = [
   { section: 'folders', label: 'پوشه ها' },
   { section: 'news', label: 'اخبار' },
   { section: 'switches', label: 'تنظیمات برنامه' },
+  { section: 'reports', label: 'گزارش ها' },
   { section: 'audit', label: 'گزارش فعالیت' },
 ];
+
+/** The pages an operator works on; the rest are the owner's. */
+export const OPERATOR_SECTIONS: ReadonlySet<Section> = new Set([
+  'desk',
+  'registrations',
+  'tickets',
+  'customers',
+]);
+
+const ROLE_LABELS = { owner: 'مدیر', operator: 'اپراتور' } as const;
 
 export function Shell({ children }: { children: ComponentChildren }) {
   const [open, setOpen] = useState(false);
@@ -42,24 +54,28 @@ export function Shell({ children }: { children: ComponentChildren }) {
           </button>
         </div>
         <nav id="console-nav" class={styles.nav} aria-label="بخش ها">
-          {LINKS.map((link) => {
-            const active = current === link.section || current === link.also;
-            return (
-              <a
-                key={link.section}
-                href={routeHref(link.section)}
-                class={active ? styles.active : styles.navLink}
-                aria-current={active ? 'page' : undefined}
-                onClick={() => setOpen(false)}
-              >
-                {link.label}
-              </a>
-            );
-          })}
+          {LINKS.filter((link) => isOwner.value || OPERATOR_SECTIONS.has(link.section)).map(
+            (link) => {
+              const active = current === link.section || current === link.also;
+              return (
+                <a
+                  key={link.section}
+                  href={routeHref(link.section)}
+                  class={active ? styles.active : styles.navLink}
+                  aria-current={active ? 'page' : undefined}
+                  onClick={() => setOpen(false)}
+                >
+                  {link.label}
+                </a>
+              );
+            },
+          )}
         </nav>
         <div class={styles.account}>
+          <AlertChoices />
           <span>
             وارد شده با نام <bdi>{staffName.value}</bdi>
+            {staffMember.value && ` (${ROLE_LABELS[staffMember.value.role]})`}
           </span>
           <button type="button" class={styles.signOut} onClick={() => setChanging(true)}>
             تغییر رمز عبور

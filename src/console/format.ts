@@ -53,10 +53,6 @@ export const STATE_LABELS = {
 export type RegistrationState = keyof typeof STATE_LABELS;
 export const REGISTRATION_STATES = Object.keys(STATE_LABELS) as RegistrationState[];
 
-export function stateLabel(state: string): string {
-  return (STATE_LABELS as Record<string, string>)[state] ?? state;
-}
-
 /** "2.4 مگابایت" for a size in kilobytes, as the server gives answer files. */
 export function kilobytes(size: number): string {
   if (size >= 1024) return `${(size / 1024).toFixed(1)} مگابایت`;

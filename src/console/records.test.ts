@@ -71,16 +71,24 @@ it('reads a conversation with the side of every message', () => {
     content: 'شرح',
     is_ticket_close: false,
     creator: '0912',
+    creator_id: 14,
     createdAt: '2026-01-02T10:00:00.000Z',
     files: [],
     extra: [
-      { id: 1, content: 'سلام', answer_question_from: 'USER', file: null },
+      {
+        id: 1,
+        content: 'سلام',
+        answer_question_from: 'USER',
+        file: null,
+        created_at: '2026-01-02T10:05:00.000Z',
+      },
       { id: 2, content: null, answer_question_from: 'VODO_VED', file: { name: 'a.pdf', url: 'u' } },
     ],
   });
+  expect(ticket.customerId).toBe(14);
   expect(ticket.messages).toEqual([
-    { id: 1, fromCustomer: true, text: 'سلام', file: null },
-    { id: 2, fromCustomer: false, text: null, file: { name: 'a.pdf', url: 'u' } },
+    { id: 1, at: '2026-01-02T10:05:00.000Z', fromCustomer: true, text: 'سلام', file: null },
+    { id: 2, at: '', fromCustomer: false, text: null, file: { name: 'a.pdf', url: 'u' } },
   ]);
 });
 

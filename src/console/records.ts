@@ -68,6 +68,73 @@ export const asQueueItem: Reader<QueueItem> = (value, path) => {
   };
 };
 
+interface CustomerRegistration {
+  id: number;
+  formTitle: string;
+  state: string;
+  paid: boolean;
+  price: string;
+  createdAt: string;
+}
+
+interface CustomerTicket {
+  id: number;
+  title: string;
+  closed: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface CustomerView extends Customer {
+  joinedAt: string;
+  registrations: CustomerRegistration[];
+  tickets: CustomerTicket[];
+}
+
+const asCustomerRegistration: Reader<CustomerRegistration> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    id: f.int('id'),
+    formTitle: f.text('form_title'),
+    state: f.text('state'),
+    paid: f.flag('is_payment_completed'),
+    price: String(f.any('price') ?? ''),
+    createdAt: f.text('created_at'),
+  };
+};
+
+const asCustomerTicket: Reader<CustomerTicket> = (value, path) => {
+  const f = fields(value, path);
+  return {
+    id: f.int('id'),
+    title: f.text('title'),
+    closed: f.flag('is_ticket_close'),
+    createdAt: f.text('created_at'),
+    updatedAt: f.text('updated_at'),
+  };
+};
+
+export function decodeCustomerView(json: unknown): CustomerView {
+  const f = fields(json);
+  return {
+    ...customerOf(f),
+    joinedAt: f.text('created_at'),
+    registrations: f.list('registrations', asCustomerRegistration),
+    tickets: f.list('tickets', asCustomerTicket),
+  };
+}
+
+export interface CustomerMatch extends Customer {
+  joinedAt: string;
+}
+
+export function decodeCustomerMatches(json: unknown): CustomerMatch[] {
+  return fields(json).list('items', (value, path) => {
+    const f = fields(value, path);
+    return { ...customerOf(f), joinedAt: f.text('created_at') };
+  });
+}
+
 export interface AnswerFile {
   id: number;
   name: string;
@@ -160,6 +227,8 @@ export const asInboxItem: Reader<InboxItem> = (value, path) => {
 
 export interface TicketMessage {
   id: number;
+  /** When it was written; empty when the server did not say. */
+  at: string;
   fromCustomer: boolean;
   text: string | null;
   file: { name: string; url: string } | null;
@@ -167,6 +236,7 @@ export interface TicketMessage {
 
 export interface Ticket {
   id: number;
+  customerId: number | null;
   title: string;
   content: string;
   closed: boolean;
@@ -185,6 +255,7 @@ const asMessage: Reader<TicketMessage> = (value, path) => {
   const f = fields(value, path);
   return {
     id: f.int('id'),
+    at: f.textOr('created_at', ''),
     fromCustomer: f.text('answer_question_from') === 'USER',
     text: f.optText('content') ?? null,
     file: f.has('file') ? f.read('file', asLink) : null,
@@ -195,6 +266,7 @@ export function decodeTicket(json: unknown): Ticket {
   const f = fields(json);
   return {
     id: f.int('id'),
+    customerId: f.has('creator_id') ? f.int('creator_id') : null,
     title: f.text('title'),
     content: f.textOr('content', ''),
     closed: f.flag('is_ticket_close'),
@@ -360,6 +432,8 @@ export interface AuditEntry {
   id: number;
   at: string;
   actor: string;
+  /** Null for a failed sign-in under no member's name. */
+  role: string | null;
   action: string;
   targetType: string;
   targetId: string | null;
@@ -373,6 +447,7 @@ export const asAuditEntry: Reader<AuditEntry> = (value, path) => {
     id: f.int('id'),
     at: f.text('at'),
     actor: f.text('actor'),
+    role: f.optText('role') ?? null,
     action: f.text('action'),
     targetType: f.textOr('target_type', ''),
     targetId: target === null || target === undefined ? null : String(target),

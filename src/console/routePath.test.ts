@@ -9,6 +9,8 @@ describe('console addresses', () => {
     ['#/registrations/12', { section: 'registrations', id: 12 }],
     ['#/registrations', { section: 'desk', id: null }],
     ['#/tickets/3', { section: 'tickets', id: 3 }],
+    ['#/customers/8', { section: 'customers', id: 8 }],
+    ['#/customers', { section: 'desk', id: null }],
     ['#/forms/new', { section: 'forms', id: 'new' }],
     ['#/forms/5', { section: 'forms', id: 5 }],
     ['#/forms/05', { section: 'forms', id: null }],

@@ -1,5 +1,14 @@
 export type Section =
-  'desk' | 'registrations' | 'tickets' | 'forms' | 'folders' | 'news' | 'switches' | 'audit';
+  | 'desk'
+  | 'registrations'
+  | 'tickets'
+  | 'customers'
+  | 'forms'
+  | 'folders'
+  | 'news'
+  | 'switches'
+  | 'reports'
+  | 'audit';
 
 export interface Route {
   section: Section;
@@ -11,10 +20,12 @@ const SECTIONS: readonly Section[] = [
   'desk',
   'registrations',
   'tickets',
+  'customers',
   'forms',
   'folders',
   'news',
   'switches',
+  'reports',
   'audit',
 ];
 
@@ -24,7 +35,10 @@ export function parseRoute(hash: string): Route {
   const section = SECTIONS.find((known) => known === name);
   if (!section || rest.length > 0) return { section: 'desk', id: null };
   if (id === undefined || id === '') {
-    return section === 'registrations' ? { section: 'desk', id: null } : { section, id: null };
+    // A registration or a customer is always one of them: without an id, the desk.
+    return section === 'registrations' || section === 'customers'
+      ? { section: 'desk', id: null }
+      : { section, id: null };
   }
   if (id === 'new') return { section, id: 'new' };
   return /^[1-9]\d{0,9}$/.test(id) ? { section, id: Number(id) } : { section, id: null };

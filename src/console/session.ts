@@ -1,21 +1,64 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { call, whenSignedOut } from './api';
-import { asText, fields } from '../core/records/decode';
+import { fields } from '../core/records/decode';
 
-/** The signed-in member's name; null when signed out, undefined while it is being checked. */
-export const staffName = signal<string | null | undefined>(undefined);
+type StaffRole = 'owner' | 'operator';
 
-whenSignedOut(() => {
-  staffName.value = null;
-});
+export interface StaffMember {
+  name: string;
+  role: StaffRole;
+  /** Signed in with the one-time password of the staff command: it must be replaced first. */
+  mustChangePassword: boolean;
+}
 
-const nameOf = (json: unknown) => fields(json).read('name', asText);
+/** The signed-in member; null when signed out, undefined while it is being checked. */
+export const staffMember = signal<StaffMember | null | undefined>(undefined);
+export const staffName = computed(() => staffMember.value?.name);
+export const isOwner = computed(() => staffMember.value?.role === 'owner');
+
+// Set while this browser holds a session, so a console opened signed out shows its sign-in
+// page at once instead of asking the server a question whose answer can only be 401.
+const SIGNED_IN_HINT = 'nilavash-console-signed-in';
+
+function remember(member: StaffMember | null): void {
+  try {
+    if (member) localStorage.setItem(SIGNED_IN_HINT, '1');
+    else localStorage.removeItem(SIGNED_IN_HINT);
+  } catch {
+    // Storage refused (private mode): the next load asks the server, as before.
+  }
+  staffMember.value = member;
+}
+
+function mayHoldSession(): boolean {
+  try {
+    return localStorage.getItem(SIGNED_IN_HINT) === '1';
+  } catch {
+    return true;
+  }
+}
+
+whenSignedOut(() => remember(null));
+
+function memberOf(json: unknown): StaffMember {
+  const f = fields(json);
+  const role = f.text('role');
+  return {
+    name: f.text('name'),
+    role: role === 'operator' ? 'operator' : 'owner',
+    mustChangePassword: f.flagOr('must_change_password', false),
+  };
+}
 
 export async function checkSession(): Promise<void> {
+  if (!mayHoldSession()) {
+    staffMember.value = null;
+    return;
+  }
   try {
-    staffName.value = nameOf(await call('GET', '/staff/api/session'));
+    remember(memberOf(await call('GET', '/staff/api/session')));
   } catch {
-    staffName.value = null;
+    remember(null);
   }
 }
 
@@ -27,14 +70,14 @@ export async function signIn(name: string, password: string): Promise<void> {
     { name, password },
     { passwordCheck: true },
   );
-  staffName.value = nameOf(answer);
+  remember(memberOf(answer));
 }
 
 export async function signOut(): Promise<void> {
   try {
     await call('DELETE', '/staff/api/session');
   } finally {
-    staffName.value = null;
+    remember(null);
   }
 }
 
@@ -46,4 +89,6 @@ export async function changePassword(password: string, newPassword: string): Pro
     { password, new_password: newPassword },
     { passwordCheck: true },
   );
+  const member = staffMember.value;
+  if (member) staffMember.value = { ...member, mustChangePassword: false };
 }

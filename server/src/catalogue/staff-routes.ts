@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { recordStaffAction, requireStaff } from '../staff/index.js';
+import { recordStaffAction, requireOwner, requireStaff } from '../staff/index.js';
 import { withWriteTransaction } from '../db/database.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
@@ -35,6 +35,7 @@ const catalogueMessages = {
 export const staffCatalogueRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   const now = () => new Date(app.clock()).toISOString();
   const changed = () => app.answerCache.clear();
 

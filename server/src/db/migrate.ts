@@ -12,6 +12,9 @@ import { identifiersAndSlots } from './migrations/025_identifiers_and_slots.js';
 import { tokenKeys } from './migrations/026_token_keys.js';
 import { customerUsage } from './migrations/027_customer_usage.js';
 import { paymentAttempts } from './migrations/028_payment_attempts.js';
+import { staffRoles } from './migrations/029_staff_roles.js';
+import { savedReplies } from './migrations/030_saved_replies.js';
+import { registrationDone } from './migrations/031_registration_done.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -27,6 +30,9 @@ const migrations: Record<string, Migration> = {
   '026_token_keys': tokenKeys,
   '027_customer_usage': customerUsage,
   '028_payment_attempts': paymentAttempts,
+  '029_staff_roles': staffRoles,
+  '030_saved_replies': savedReplies,
+  '031_registration_done': registrationDone,
 };
 
 const provider: MigrationProvider = {

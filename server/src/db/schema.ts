@@ -32,6 +32,7 @@ export interface DB {
   payment_attempts: PaymentAttemptsTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
+  saved_replies: SavedRepliesTable;
 }
 
 interface UsersTable {
@@ -171,6 +172,8 @@ interface RegistrationsTable {
   created_at: string;
   updated_at: string;
   published_at: string;
+  /** Set when the staff mark it done (COMPLETED), cleared when they change it back. */
+  completed_at: Generated<string | null>;
 }
 
 interface RegistrationAnswersTable {
@@ -263,7 +266,10 @@ interface RegistrationKeysTable {
   created_at: string;
 }
 
-// The café's staff (migration 010): members, their sessions, the audit log.
+// The café's staff (migrations 010, 011): members, their sessions, the audit log.
+
+/** Operators work the desk and the inbox; owners also run the catalogue, the app and reports. */
+export type StaffRole = 'owner' | 'operator';
 
 interface StaffMembersTable {
   id: Generated<number>;
@@ -271,6 +277,9 @@ interface StaffMembersTable {
   password_hash: string;
   created_at: string;
   password_changed_at: string;
+  role: Generated<StaffRole>;
+  /** 1 while the password is the one-time one the staff command printed. */
+  password_is_temporary: Generated<number>;
 }
 
 interface StaffSessionsTable {
@@ -295,10 +304,17 @@ interface StaffAuditTable {
   id: Generated<number>;
   at: string;
   actor: string;
+  actor_role: StaffRole | null;
   action: string;
   target_type: string;
   target_id: string | null;
   detail: string;
+}
+
+interface SavedRepliesTable {
+  id: Generated<number>;
+  text: string;
+  updated_at: string;
 }
 
 export type UserRow = Selectable<UsersTable>;

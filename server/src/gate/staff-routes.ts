@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { recordStaffAction, requireStaff } from '../staff/index.js';
+import { recordStaffAction, requireOwner, requireStaff } from '../staff/index.js';
 import { HttpError } from '../http/errors.js';
 import { disableSchema, versionSchema } from './schemas.js';
 import { disableAnswer, setAppDisabled, updateVersion, versionAnswer } from './store.js';
@@ -11,6 +11,7 @@ const badVersion = 'نسخه باید سه عدد جدا شده با نقطه ب
 export const staffGateRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   const now = () => new Date(app.clock()).toISOString();
 
   app.put('/staff/api/version', { schema: { body: versionSchema } }, async (request) => {

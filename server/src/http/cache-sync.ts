@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { isDeskChange, type DeskChange } from './desk-events.js';
 
 const CHANNEL = 'nilavash_answer_cache';
+/** Registrations and tickets that changed, as JSON, for the consoles of every process. */
+const DESK_CHANNEL = 'nilavash_desk';
 const RECONNECT_MS = 5000;
 
 /**
@@ -10,15 +13,34 @@ const RECONNECT_MS = 5000;
  * received by one must clear the cached catalogue of all. Each process listens on a channel
  * and announces its own clears there. While its listening connection is down, a process
  * keeps no answers at all, so it can never serve one that another process's edit outdated.
+ * The same connection carries the registrations and tickets that changed to the consoles'
+ * live desks of every process.
  */
 export async function shareCacheClears(app: FastifyInstance): Promise<void> {
   const { databaseUrl } = app.settings;
   if (!databaseUrl) return;
   const cache = app.answerCache;
+  const desk = app.deskEvents;
   const announce = () => {
     sql`select pg_notify(${CHANNEL}, '')`
       .execute(app.db)
       .catch((error: unknown) => app.log.error({ err: error }, 'announcing a cache clear failed'));
+  };
+  const announceDesk = (change: DeskChange) => {
+    sql`select pg_notify(${DESK_CHANNEL}, ${JSON.stringify(change)})`
+      .execute(app.db)
+      .catch((error: unknown) => {
+        app.log.error({ err: error }, 'announcing a desk change failed');
+        desk.deliverHere(change);
+      });
+  };
+  const hearDesk = (payload: string | undefined) => {
+    try {
+      const change: unknown = JSON.parse(payload ?? '');
+      if (isDeskChange(change)) desk.deliverHere(change);
+    } catch {
+      // Nothing but this server writes to the channel; an unreadable message changes nothing.
+    }
   };
   let closing = false;
   let listener: pg.Client | undefined;
@@ -30,6 +52,9 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
       if (listener !== client) return;
       listener = undefined;
       cache.connect(announce, false);
+      // Unheard, a change announced would never come back: this process's consoles at least
+      // hear its own.
+      desk.relayThrough(null);
       if (!closing) retry = setTimeout(() => void listen(), RECONNECT_MS);
     };
     client.on('error', (error) => {
@@ -37,17 +62,23 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
       lost();
     });
     client.on('end', lost);
-    client.on('notification', () => cache.clearHere());
+    client.on('notification', (message) => {
+      if (message.channel === DESK_CHANNEL) hearDesk(message.payload);
+      else cache.clearHere();
+    });
     try {
       await client.connect();
       await client.query(`listen ${CHANNEL}`);
+      await client.query(`listen ${DESK_CHANNEL}`);
       listener = client;
       // Edits announced while this process was not listening are unknown: start afresh.
       cache.connect(announce, true);
+      desk.relayThrough(announceDesk);
     } catch (error) {
       app.log.warn({ err: error }, 'listening for cache clears failed');
       await client.end().catch(() => undefined);
       cache.connect(announce, false);
+      desk.relayThrough(null);
       if (!closing) retry = setTimeout(() => void listen(), RECONNECT_MS);
     }
   };

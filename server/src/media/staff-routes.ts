@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { recordStaffAction, requireStaff } from '../staff/index.js';
+import { recordStaffAction, requireOwner, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { publicBase } from '../http/public-base.js';
 import { pictureKind, pictureSize } from './picture-kind.js';
@@ -16,6 +16,7 @@ const mediaMessages = {
 /** The café's pictures for forms, folders and news; only pictures, judged by their bytes. */
 export const staffMediaRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   await app.register(multipart, { limits: { files: 1, fileSize: PICTURE_LIMIT, fields: 5 } });
 
   app.post('/staff/api/media', async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { recordStaffAction, requireStaff } from '../staff/index.js';
+import { recordStaffAction, requireOwner, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
@@ -19,6 +19,7 @@ function normalisedNews(input: NewsInput): NewsInput {
 export const staffNewsRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onRequest', requireStaff);
+  app.addHook('onRequest', requireOwner);
   const now = () => new Date(app.clock()).toISOString();
   const changed = () => app.answerCache.clear();
 

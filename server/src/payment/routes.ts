@@ -95,7 +95,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string } }>(`${SANDBOX_PATH}/:id/pay`, async (request, reply) => {
     const payment = await sandboxPayment(request);
-    await markPaymentPaid(app.db, payment.publicId, new Date(app.clock()).toISOString());
+    if (await markPaymentPaid(app.db, payment.publicId, new Date(app.clock()).toISOString())) {
+      app.deskEvents.publish({ kind: 'registration', id: payment.registrationId });
+    }
     return reply.redirect(appReturnAddress(request, 'paid', payment.registrationId), 303);
   });
 

@@ -52,12 +52,16 @@ export function zarinpalReturnRoutes(gateway: ZarinpalGateway): FastifyPluginAsy
         const verification = await gateway.verify({ ...payment, authority });
         switch (verification.kind) {
           case 'paid':
-            await markPaymentPaid(
-              app.db,
-              payment.publicId,
-              new Date(app.clock()).toISOString(),
-              verification.reference,
-            );
+            if (
+              await markPaymentPaid(
+                app.db,
+                payment.publicId,
+                new Date(app.clock()).toISOString(),
+                verification.reference,
+              )
+            ) {
+              app.deskEvents.publish({ kind: 'registration', id: payment.registrationId });
+            }
             return back('paid');
           case 'refused':
             return back('failed');

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from '../auth/index.js';
-import { recordStaffAction, requireStaff } from '../staff/index.js';
+import { currentStaff, OWNERS_ONLY, recordStaffAction, requireStaff } from '../staff/index.js';
 import { HttpError, messages } from '../http/errors.js';
 import { findUserById } from '../users/index.js';
 import type { PushMessage } from './message.js';
@@ -77,6 +77,10 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: requireStaff, schema: sendSchema },
     async (request) => {
       const { userId, topic, notification, data } = request.body;
+      // A message to one customer is desk work; one to everyone is the owner's.
+      if (userId === undefined && currentStaff(request).role !== 'owner') {
+        throw new HttpError(403, OWNERS_ONLY);
+      }
       const message: PushMessage = { data: data ?? {}, ...(notification ? { notification } : {}) };
       if (userId !== undefined && !(await findUserById(app.db, userId))) {
         throw new HttpError(404, messages.notFound);

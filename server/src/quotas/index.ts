@@ -5,7 +5,7 @@ import type { Allowance } from '../setting-parsers.js';
 import { forgetUsage, recordUsage, usageSince } from './store.js';
 
 /** What one customer's requests use up: counted per hour and per day. */
-export type QuotaKind = 'registrations' | 'tickets' | 'answers' | 'uploadBytes';
+type QuotaKind = 'registrations' | 'tickets' | 'answers' | 'uploadBytes';
 export type QuotaLimits = Record<QuotaKind, Allowance>;
 export type QuotaUse = Partial<Record<QuotaKind, number>>;
 
@@ -13,7 +13,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** A customer past a limit, and in how many seconds trying again may succeed. */
-export class QuotaExceeded extends Error {
+class QuotaExceeded extends Error {
   constructor(readonly retryAfterSeconds: number) {
     super('quota exceeded');
   }
@@ -29,7 +29,7 @@ export interface Reservation {
  * check and the count happen in one write transaction of the customer's scope, so requests of
  * one customer in parallel (on any number of processes) can never pass a limit together.
  */
-export async function reserveQuota(
+async function reserveQuota(
   db: Db,
   limits: QuotaLimits,
   userId: number,
@@ -66,7 +66,7 @@ export async function reserveQuota(
 const MB = 1024 * 1024;
 
 /** The limits of the settings, with megabytes read as bytes. */
-export function quotaLimits(settings: {
+function quotaLimits(settings: {
   quotaRegistrations: Allowance;
   quotaTickets: Allowance;
   quotaAnswers: Allowance;
@@ -90,7 +90,7 @@ export function uploadsUnderWayOf(userId: number): number {
   return uploadsUnderWay.get(userId) ?? 0;
 }
 
-export const quotaMessages = {
+const quotaMessages = {
   tooMany: (minutes: number) =>
     `تعداد ارسال های شما از حد مجاز گذشته است؛ لطفا ${minutes} دقیقه دیگر دوباره تلاش کنید`,
   parallel: 'ارسال قبلی شما هنوز در جریان است؛ لطفا پس از پایان آن دوباره تلاش کنید',

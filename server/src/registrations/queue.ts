@@ -83,12 +83,9 @@ export async function registrationQueue(
     );
   }
 
-  // Within one state the rank is the same for every row: the order is the id's alone, which
-  // the state and payment index gives without sorting.
-  const ordered =
-    filter.state === undefined
-      ? query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc')
-      : query.orderBy('registrations.id', 'desc');
+  // One order for every filter: a state filter alone still leaves paid and unpaid new ones
+  // to rank, and the registrations_queue index serves the order either way.
+  const ordered = query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc');
   const rows = await ordered
     .select([
       'registrations.id',
@@ -123,4 +120,15 @@ export async function registrationQueue(
     })),
     total: toNumber(counted.n as number | string),
   };
+}
+
+/** New registrations already paid for: the work waiting at the desk. */
+export async function newPaidCount(db: Db): Promise<number> {
+  const counted = await db
+    .selectFrom('registrations')
+    .where('state', '=', 'NOT_COMPLETED')
+    .where('is_payment_completed', '=', 1)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return toNumber(counted.n as number | string);
 }

@@ -207,7 +207,7 @@ export async function setRegistrationState(
 ): Promise<void> {
   await db
     .updateTable('registrations')
-    .set({ state, updated_at: now })
+    .set({ state, updated_at: now, completed_at: state === 'COMPLETED' ? now : null })
     .where('id', '=', id)
     .execute();
 }

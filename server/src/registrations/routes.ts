@@ -33,6 +33,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       const user = currentUser(request);
       const { id, replayed } = await createRegistration(request, user.id);
       if (replayed) reply.header('Idempotent-Replayed', 'true');
+      else app.deskEvents.publish({ kind: 'registration', id });
       const [view] = await loadRegistrations(app.db, { userId: user.id, id });
       const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
       return { data: { id, attributes } };

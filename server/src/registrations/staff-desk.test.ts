@@ -96,30 +96,75 @@ describe('registrations queue', () => {
     });
   });
 
-  it.each([
-    ['state', '?state=COMPLETED', [5556, 5552]],
-    ['payment', '?paid=0', [5553, 5556, 5554]],
-    ['state and payment', '?state=NOT_COMPLETED&paid=1', [5555, 5551]],
+  // The desk's order with no filter; every filter must keep it, only leaving rows out.
+  const deskOrder = [5555, 5551, 5553, 5556, 5554, 5552];
+  type Row = (typeof fixture)[number];
+  const byId = (id: number): Row => fixture.find((row) => row[0] === id)!;
+
+  it.each<[string, string, (row: Row) => boolean]>([
+    ['state new', '?state=NOT_COMPLETED', (row) => row[3] === 'NOT_COMPLETED'],
+    ['state done', '?state=COMPLETED', (row) => row[3] === 'COMPLETED'],
+    ['state failed', '?state=FAILD', (row) => row[3] === 'FAILD'],
+    ['paid', '?paid=1', (row) => row[4] === 1],
+    ['unpaid', '?paid=0', (row) => row[4] === 0],
+    [
+      'state and payment',
+      '?state=NOT_COMPLETED&paid=1',
+      (row) => row[3] === 'NOT_COMPLETED' && row[4] === 1,
+    ],
     [
       'part of a number, in Persian digits',
       `?q=${encodeURIComponent('۰۰۰۰۲۲')}`,
-      [5555, 5554, 5552],
+      (row) => row[1] === 'bob',
     ],
-    ['part of a form title', `?q=${encodeURIComponent('کارت')}`, [5555, 5552]],
-    ['a title typed with Arabic kaf and yeh', `?q=${encodeURIComponent('كارت ملي')}`, [5555, 5552]],
-    ['a title typed with a non-joiner', `?q=${encodeURIComponent('ثبت\u200Cنام')}`, [5554]],
-    ['a title with Persian digits', `?q=${encodeURIComponent('۵۰%')}`, [5556]],
-    ['an id', '?q=5553', [5553]],
-    ['a search with a filter', `?q=${encodeURIComponent('گذرنامه')}&paid=0`, [5553]],
-    ['a percent sign taken literally', `?q=${encodeURIComponent('%')}`, [5556]],
-    ['an underscore taken literally', '?q=_', []],
+    ['part of a form title', `?q=${encodeURIComponent('کارت')}`, (row) => row[2] === 'کارت ملی'],
+    [
+      'a title typed with Arabic kaf and yeh',
+      `?q=${encodeURIComponent('كارت ملي')}`,
+      (row) => row[2] === 'کارت ملی',
+    ],
+    [
+      'a title typed with a non-joiner',
+      `?q=${encodeURIComponent('ثبت\u200Cنام')}`,
+      (row) => row[2] === 'ثبت نام کنکور',
+    ],
+    [
+      'a title with Persian digits',
+      `?q=${encodeURIComponent('۵۰%')}`,
+      (row) => row[2].includes('%'),
+    ],
+    ['an id', '?q=5553', (row) => row[0] === 5553],
+    [
+      'a search with a state',
+      `?q=${encodeURIComponent('09120000011')}&state=NOT_COMPLETED`,
+      (row) => row[1] === 'alice' && row[3] === 'NOT_COMPLETED',
+    ],
+    [
+      'a search with a payment',
+      `?q=${encodeURIComponent('گذرنامه')}&paid=0`,
+      (row) => row[2] === 'گذرنامه' && row[4] === 0,
+    ],
+    [
+      'a percent sign taken literally',
+      `?q=${encodeURIComponent('%')}`,
+      (row) => row[2].includes('%'),
+    ],
+    ['an underscore taken literally', '?q=_', () => false],
+  ])('keeps the desk order when filtered by %s', async (_case, query, kept) => {
+    const answer = await queue(query);
+    const expected = deskOrder.filter((id) => kept(byId(id)));
+    expect(answer.items.map((item) => item.id)).toEqual(expected);
+    expect(answer.total).toBe(expected.length);
+  });
+
+  it.each([
     ['a page of two', '?size=2&page=2', [5553, 5556]],
     ['a page past the end', '?size=5&page=3', []],
-  ])('filters by %s', async (_case, query, ids) => {
+    ['a page of a state', '?state=NOT_COMPLETED&size=2&page=1', [5555, 5551]],
+  ])('pages through %s', async (_case, query, ids) => {
     const answer = await queue(query);
     expect(answer.items.map((item) => item.id)).toEqual(ids);
-    if (query.includes('size=')) expect(answer.total).toBe(6);
-    else expect(answer.total).toBe(ids.length);
+    expect(answer.total).toBe(query.includes('state') ? 3 : 6);
   });
 
   it.each(['?size=0', '?size=101', '?page=0', '?page=x', '?state=DONE', '?paid=yes'])(

@@ -151,6 +151,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
       },
     });
     await announceChange(request, view.row.user_id, view.row.form_title);
+    app.deskEvents.publish({ kind: 'registration', id });
     return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
   });
 
@@ -184,6 +185,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
         });
       });
       await announceChange(request, view.row.user_id, view.row.form_title);
+      app.deskEvents.publish({ kind: 'registration', id });
       return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signInRoutes } from '../auth/routes.js';
 import { accountRoutes } from '../auth/account-routes.js';
+import { staffCustomerRoutes } from '../users/staff-routes.js';
 import { gateRoutes } from '../gate/routes.js';
 import { staffGateRoutes } from '../gate/staff-routes.js';
 import { catalogueRoutes } from '../catalogue/routes.js';
@@ -16,9 +17,12 @@ import { staffRegistrationRoutes } from '../registrations/staff-routes.js';
 import { paymentRoutes } from '../payment/routes.js';
 import { ticketRoutes } from '../tickets/routes.js';
 import { staffTicketRoutes } from '../tickets/staff-routes.js';
+import { savedReplyRoutes } from '../tickets/saved-reply-routes.js';
+import { reportRoutes } from '../reports/routes.js';
 import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
+import { deskStreamRoutes } from '../desk/stream-routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -28,7 +32,9 @@ import { staffSessionRoutes } from '../staff/routes.js';
 export const routeModules: FastifyPluginAsync[] = [
   signInRoutes,
   staffSessionRoutes,
+  deskStreamRoutes,
   accountRoutes,
+  staffCustomerRoutes,
   gateRoutes,
   staffGateRoutes,
   catalogueRoutes,
@@ -44,6 +50,8 @@ export const routeModules: FastifyPluginAsync[] = [
   paymentRoutes,
   ticketRoutes,
   staffTicketRoutes,
+  savedReplyRoutes,
+  reportRoutes,
   mapRoutes,
   healthRoutes,
 ];

@@ -1,6 +1,7 @@
 import { withWriteTransaction, type Db } from '../db/database.js';
 import { generatePassword, hashPassword } from './passwords.js';
 import { deleteMember, findMemberByName, insertMember, replacePassword } from './store.js';
+import type { StaffRole } from '../db/schema.js';
 
 /** A refusal of the staff command, printed as it is. */
 export class AccountError extends Error {}
@@ -17,8 +18,13 @@ function checkedName(name: string): string {
   return trimmed;
 }
 
-/** Creates a member; answers its one-time password. */
-export async function addMember(db: Db, name: string, now: Date): Promise<string> {
+/** Creates a member (an owner unless told); answers its one-time password. */
+export async function addMember(
+  db: Db,
+  name: string,
+  now: Date,
+  role: StaffRole = 'owner',
+): Promise<string> {
   const member = checkedName(name);
   const password = generatePassword();
   const hash = await hashPassword(password);
@@ -26,7 +32,7 @@ export async function addMember(db: Db, name: string, now: Date): Promise<string
     if (await findMemberByName(trx, member)) {
       throw new AccountError(`A staff member named "${member}" exists already; use reset.`);
     }
-    await insertMember(trx, member, hash, now.toISOString());
+    await insertMember(trx, member, hash, now.toISOString(), role);
   });
   return password;
 }
@@ -38,7 +44,7 @@ export async function resetMember(db: Db, name: string, now: Date): Promise<stri
   await withWriteTransaction(db, async (trx) => {
     const member = await findMemberByName(trx, name.trim());
     if (!member) throw new AccountError(`No staff member is named "${name.trim()}".`);
-    await replacePassword(trx, member.id, hash, now.toISOString());
+    await replacePassword(trx, member.id, hash, now.toISOString(), true);
   });
   return password;
 }

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../../test/harness.js';
 import { sampleFiles, sendMultipart } from '../../test/multipart.js';
-import { callAsStaff, newStaffMember, sessionCookieOf } from '../../test/staff.js';
+import {
+  CHOSEN_PASSWORD,
+  callAsStaff,
+  newStaffMember,
+  sessionCookieOf,
+  signInStaff,
+} from '../../test/staff.js';
 import { entranceExamUpload } from '../../test/registrations.js';
 
 interface AuditAnswer {
@@ -9,6 +15,7 @@ interface AuditAnswer {
     id: number;
     at: string;
     actor: string;
+    role: string;
     action: string;
     target_type: string;
     target_id: string | null;
@@ -37,7 +44,8 @@ function formBody(imageId: number) {
   };
 }
 
-describe('audit log', () => {
+// Several members sign in and choose passwords: scrypt's cost, on a loaded machine.
+describe('audit log', { timeout: 30_000 }, () => {
   it('lists every change of a working session, newest first, with who made it', async () => {
     const customer = await signInNewUser(server);
     const formId = (
@@ -66,6 +74,12 @@ describe('audit log', () => {
       expect(status, JSON.stringify(body)).toBeLessThan(300);
       return body as { id: number; data: { id: number } };
     };
+    await ok(
+      callAsStaff(server, staff, 'PUT', 'staff/api/session/password', {
+        password: member.password,
+        new_password: CHOSEN_PASSWORD,
+      }),
+    );
 
     const picture = await ok(
       sendMultipart(server, 'POST', 'staff/api/media', {
@@ -142,8 +156,9 @@ describe('audit log', () => {
         files: [{ field: 'file', fileName: 'رسید.pdf', bytes: sampleFiles.pdf }],
       }),
     );
+    const operator = await signInStaff(server, 'reza', 'operator');
     await ok(
-      callAsStaff(server, staff, 'POST', `staff/api/supports/${ticketId}/messages`, {
+      callAsStaff(server, operator, 'POST', `staff/api/supports/${ticketId}/messages`, {
         content: 'بررسی شد',
       }),
     );
@@ -160,30 +175,39 @@ describe('audit log', () => {
       token: server.staffToken,
     });
     const { items, total } = log.body as AuditAnswer;
-    const rows = items.map((row) => [row.actor, row.action, row.target_type, row.target_id]);
+    const rows = items.map((row) => [
+      row.actor,
+      row.role,
+      row.action,
+      row.target_type,
+      row.target_id,
+    ]);
     const id = (value: number) => String(value);
     expect(rows).toEqual(
       [
-        ['sara', 'sign-in', 'staff_member', expect.any(String)],
-        ['sara', 'media.create', 'media', id(picture.id)],
-        ['sara', 'folder.create', 'folder', id(folder.id)],
-        ['sara', 'form.create', 'form', id(form.id)],
-        ['sara', 'form.update', 'form', id(form.id)],
-        ['sara', 'form.delete', 'form', id(form.id)],
-        ['sara', 'folder.update', 'folder', id(folder.id)],
-        ['sara', 'folder.delete', 'folder', id(folder.id)],
-        ['sara', 'news.create', 'news', id(news.data.id)],
-        ['sara', 'news.update', 'news', id(news.data.id)],
-        ['sara', 'news.delete', 'news', id(news.data.id)],
-        ['sara', 'version.update', 'version', null],
-        ['sara', 'app-disable.update', 'app_disable', null],
-        ['sara', 'push.send', 'topic', 'all'],
-        ['sara', 'registration.state', 'registration', id(registrationId)],
-        ['sara', 'registration.receipt', 'registration', id(registrationId)],
-        ['sara', 'ticket.answer', 'ticket', id(ticketId)],
-        ['sara', 'ticket.close', 'ticket', id(ticketId)],
-        ['token', 'app-disable.update', 'app_disable', null],
-        ['sara', 'sign-out', 'staff_member', rows[0]?.[3]],
+        ['sara', 'owner', 'sign-in', 'staff_member', expect.any(String)],
+        ['sara', 'owner', 'password.change', 'staff_member', expect.any(String)],
+        ['sara', 'owner', 'media.create', 'media', id(picture.id)],
+        ['sara', 'owner', 'folder.create', 'folder', id(folder.id)],
+        ['sara', 'owner', 'form.create', 'form', id(form.id)],
+        ['sara', 'owner', 'form.update', 'form', id(form.id)],
+        ['sara', 'owner', 'form.delete', 'form', id(form.id)],
+        ['sara', 'owner', 'folder.update', 'folder', id(folder.id)],
+        ['sara', 'owner', 'folder.delete', 'folder', id(folder.id)],
+        ['sara', 'owner', 'news.create', 'news', id(news.data.id)],
+        ['sara', 'owner', 'news.update', 'news', id(news.data.id)],
+        ['sara', 'owner', 'news.delete', 'news', id(news.data.id)],
+        ['sara', 'owner', 'version.update', 'version', null],
+        ['sara', 'owner', 'app-disable.update', 'app_disable', null],
+        ['sara', 'owner', 'push.send', 'topic', 'all'],
+        ['sara', 'owner', 'registration.state', 'registration', id(registrationId)],
+        ['sara', 'owner', 'registration.receipt', 'registration', id(registrationId)],
+        ['reza', 'operator', 'sign-in', 'staff_member', expect.any(String)],
+        ['reza', 'operator', 'password.change', 'staff_member', expect.any(String)],
+        ['reza', 'operator', 'ticket.answer', 'ticket', id(ticketId)],
+        ['sara', 'owner', 'ticket.close', 'ticket', id(ticketId)],
+        ['token', 'owner', 'app-disable.update', 'app_disable', null],
+        ['sara', 'owner', 'sign-out', 'staff_member', rows[0]?.[4]],
       ].reverse(),
     );
     expect(total).toBe(rows.length);

@@ -8,9 +8,10 @@ import { insertAudit, type AuditEntry } from './store.js';
  */
 export async function recordStaffAction(
   request: FastifyRequest,
-  entry: Omit<AuditEntry, 'actor'> & { actor?: string },
+  entry: Omit<AuditEntry, 'actor' | 'actorRole'> & Partial<Pick<AuditEntry, 'actor' | 'actorRole'>>,
 ): Promise<void> {
   const actor = entry.actor ?? currentStaff(request).actor;
+  const actorRole = entry.actorRole !== undefined ? entry.actorRole : currentStaff(request).role;
   const at = new Date(request.server.clock()).toISOString();
-  await insertAudit(request.server.db, { ...entry, actor }, at);
+  await insertAudit(request.server.db, { ...entry, actor, actorRole }, at);
 }

@@ -6,6 +6,7 @@ import { HttpError, messages } from '../http/errors.js';
 import { addressKey, type LimitResult } from '../http/rate-limit.js';
 import { keyLimiter } from '../http/shared-rate-limit.js';
 import { recordStaffAction } from './audit.js';
+import { requireOwner } from './roles.js';
 import { dummyHash, hashPassword, PasswordChecksBusy, verifyPassword } from './passwords.js';
 import { passwordProblem } from './password-quality.js';
 import {
@@ -28,6 +29,7 @@ const WRONG_SIGN_IN = 'نام کاربری یا رمز عبور اشتباه ا�
 const TOO_MANY_TRIES = 'تلاش های ناموفق زیاد بود؛ کمی بعد دوباره وارد شوید';
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
+const PASSWORD_UNCHANGED = 'رمز عبور تازه باید با رمز کنونی فرق داشته باشد';
 const CHECKS_BUSY = 'ورودهای زیادی در جریان است؛ چند لحظه بعد دوباره تلاش کنید';
 
 /** A password check, or 503 when too many are waiting for their turn. */
@@ -105,6 +107,7 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
       request.log.warn({ name, address: request.ip }, 'a staff sign-in failed');
       await recordStaffAction(request, {
         actor: name.slice(0, 64),
+        actorRole: member?.role ?? null,
         action: 'sign-in.failed',
         targetType: 'staff_member',
         targetId: member?.id ?? null,
@@ -120,18 +123,28 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
     const id = await startSession(app.db, member.id, app.clock(), app.settings.staffSessionIdleMs);
     await recordStaffAction(request, {
       actor: member.name,
+      actorRole: member.role,
       action: 'sign-in',
       targetType: 'staff_member',
       targetId: member.id,
       detail: {},
     });
     reply.setCookie(SESSION_COOKIE, id, sessionCookieOptions(request));
-    return { name: member.name };
+    return {
+      name: member.name,
+      role: member.role,
+      must_change_password: member.password_is_temporary === 1,
+    };
   });
 
-  app.get('/staff/api/session', { onRequest: requireStaff }, (request) => ({
-    name: currentStaff(request).actor,
-  }));
+  app.get('/staff/api/session', { onRequest: requireStaff }, (request) => {
+    const staff = currentStaff(request);
+    return {
+      name: staff.actor,
+      role: staff.role,
+      must_change_password: staff.mustChangePassword,
+    };
+  });
 
   app.delete('/staff/api/session', { onRequest: requireStaff }, async (request, reply) => {
     const staff = currentStaff(request);
@@ -166,10 +179,11 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
       const fresh = request.body.new_password;
       const problem = passwordProblem(fresh);
       if (problem) throw new HttpError(400, problem);
+      if (fresh === request.body.password) throw new HttpError(400, PASSWORD_UNCHANGED);
       const hash = await hashPassword(fresh);
       const now = new Date(app.clock()).toISOString();
       await withWriteTransaction(app.db, (trx) =>
-        replacePassword(trx, member.id, hash, now, staff.sessionHash ?? undefined),
+        replacePassword(trx, member.id, hash, now, false, staff.sessionHash ?? undefined),
       );
       await recordStaffAction(request, {
         action: 'password.change',
@@ -183,7 +197,7 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/staff/api/audit',
-    { onRequest: requireStaff, schema: { querystring: pageQuery } },
+    { onRequest: [requireStaff, requireOwner], schema: { querystring: pageQuery } },
     async (request) => {
       const { page, size } = pageOf(request.query);
       const { rows, total } = await auditPage(app.db, page, size);
@@ -192,6 +206,7 @@ export const staffSessionRoutes: FastifyPluginAsync = async (plugin) => {
           id: row.id,
           at: row.at,
           actor: row.actor,
+          role: row.actor_role,
           action: row.action,
           target_type: row.target_type,
           target_id: row.target_id,

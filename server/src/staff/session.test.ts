@@ -51,12 +51,12 @@ function signInWithHost(target: TestServer, host: string, body: unknown) {
   });
 }
 
-describe('staff sign-in', () => {
+describe('staff sign-in', { timeout: 30_000 }, () => {
   it('signs in with a session cookie that only the console gets, and signs out on the server', async () => {
     const member = await newStaffMember(server);
     const answer = await signIn(member);
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ name: member.name });
+    expect(answer.body).toEqual({ name: member.name, role: 'owner', must_change_password: true });
     const header = answer.headers.getSetCookie()[0] ?? '';
     expect(header).toMatch(/^nv_staff=[A-Za-z0-9_-]{43};/);
     expect(header).toMatch(/; HttpOnly/);
@@ -74,6 +74,8 @@ describe('staff sign-in', () => {
     const first = { name: member.name, cookie };
     expect((await callAsStaff(server, first, 'GET', 'staff/api/session')).body).toEqual({
       name: member.name,
+      role: 'owner',
+      must_change_password: true,
     });
     // Signing in again from the same browser replaces its session.
     const again = await signIn(member, { cookie });
@@ -290,6 +292,11 @@ describe('staff guard', () => {
         headers: { origin: 'https://cafe.example' },
       });
       const cookie = sessionCookieOf(answer);
+      const changed = await callJson(behindProxy, 'PUT', 'staff/api/session/password', {
+        body: { password: member.password, new_password: 'a password of my own' },
+        headers: { cookie, origin: 'https://cafe.example' },
+      });
+      expect(changed.status).toBe(204);
       const put = (origin: string) =>
         callJson(behindProxy, 'PUT', 'staff/api/app-disable', {
           body: { is_disable: false },
@@ -324,7 +331,7 @@ describe('staff guard', () => {
     const session = await callJson(server, 'GET', 'staff/api/session', {
       token: server.staffToken,
     });
-    expect(session.body).toEqual({ name: 'token' });
+    expect(session.body).toEqual({ name: 'token', role: 'owner', must_change_password: false });
     const put = await callJson(server, 'PUT', 'staff/api/app-disable', {
       token: server.staffToken,
       body: { is_disable: false },
@@ -364,5 +371,20 @@ describe('staff command', { timeout: 60_000 }, () => {
     expect(again.code).toBe(1);
     expect(again.out).not.toContain(password);
     expect((await run('reset', 'nobody-here')).code).toBe(1);
+
+    const operator = await run('add', 'ali', '--role', 'operator');
+    expect(operator.code).toBe(0);
+    const roles = await server.db
+      .selectFrom('staff_members')
+      .select(['name', 'role', 'password_is_temporary'])
+      .where('name', 'in', ['zahra.k', 'ali'])
+      .orderBy('name')
+      .execute();
+    expect(roles).toEqual([
+      { name: 'ali', role: 'operator', password_is_temporary: 1 },
+      { name: 'zahra.k', role: 'owner', password_is_temporary: 1 },
+    ]);
+    expect((await run('add', 'hamid', '--role', 'admin')).code).toBe(2);
+    expect((await run('reset', 'ali', '--role', 'owner')).code).toBe(2);
   });
 });

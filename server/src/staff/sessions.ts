@@ -3,6 +3,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyRequest } from 'fastify';
 import { withScopedWriteTransaction, type Db } from '../db/database.js';
 import { deleteSession, findSession, insertSession, touchSession } from './store.js';
+import type { StaffRole } from '../db/schema.js';
 
 export const SESSION_COOKIE = 'nv_staff';
 /** last_seen is written at most this often: a screen that polls must not write on every call. */
@@ -11,6 +12,8 @@ const TOUCH_EVERY_MS = 60_000;
 export interface StaffSession {
   memberId: number;
   name: string;
+  role: StaffRole;
+  passwordIsTemporary: boolean;
   idHash: string;
 }
 
@@ -56,7 +59,26 @@ export async function sessionOf(request: FastifyRequest): Promise<StaffSession |
     return undefined;
   }
   if (now - found.lastSeen >= TOUCH_EVERY_MS) await touchSession(db, idHash, now);
-  return { memberId: found.memberId, name: found.name, idHash };
+  return {
+    memberId: found.memberId,
+    name: found.name,
+    role: found.role,
+    passwordIsTemporary: found.passwordIsTemporary,
+    idHash,
+  };
+}
+
+/**
+ * Whether the request's session still stands, without counting this as use: an open live
+ * desk alone must not keep a session from idling out.
+ */
+export async function sessionStands(request: FastifyRequest): Promise<boolean> {
+  const id = sessionCookie(request);
+  if (!id) return false;
+  const found = await findSession(request.server.db, hashSessionId(id));
+  return (
+    !!found && request.server.clock() - found.lastSeen < request.server.settings.staffSessionIdleMs
+  );
 }
 
 const PLAIN_LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);

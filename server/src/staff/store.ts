@@ -1,5 +1,5 @@
 import { toNumber, type Db } from '../db/database.js';
-import type { StaffAuditRow, StaffMemberRow } from '../db/schema.js';
+import type { StaffAuditRow, StaffMemberRow, StaffRole } from '../db/schema.js';
 
 export async function findMemberByName(db: Db, name: string): Promise<StaffMemberRow | undefined> {
   return db.selectFrom('staff_members').selectAll().where('name', '=', name).executeTakeFirst();
@@ -10,10 +10,18 @@ export async function insertMember(
   name: string,
   passwordHash: string,
   now: string,
+  role: StaffRole,
 ): Promise<void> {
   await db
     .insertInto('staff_members')
-    .values({ name, password_hash: passwordHash, created_at: now, password_changed_at: now })
+    .values({
+      name,
+      password_hash: passwordHash,
+      created_at: now,
+      password_changed_at: now,
+      role,
+      password_is_temporary: 1,
+    })
     .execute();
 }
 
@@ -21,17 +29,25 @@ export async function findMemberById(db: Db, id: number): Promise<StaffMemberRow
   return db.selectFrom('staff_members').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** A new password ends every session of the member but the one `keepSession` names. */
+/**
+ * A new password ends every session of the member but the one `keepSession` names. One the
+ * staff command made (`temporary`) must be replaced at the next sign-in.
+ */
 export async function replacePassword(
   db: Db,
   memberId: number,
   passwordHash: string,
   now: string,
+  temporary: boolean,
   keepSession?: string,
 ): Promise<void> {
   await db
     .updateTable('staff_members')
-    .set({ password_hash: passwordHash, password_changed_at: now })
+    .set({
+      password_hash: passwordHash,
+      password_changed_at: now,
+      password_is_temporary: temporary ? 1 : 0,
+    })
     .where('id', '=', memberId)
     .execute();
   let sessions = db.deleteFrom('staff_sessions').where('member_id', '=', memberId);
@@ -65,6 +81,8 @@ export async function insertSession(
 export interface SessionMember {
   memberId: number;
   name: string;
+  role: StaffRole;
+  passwordIsTemporary: boolean;
   lastSeen: number;
   createdAt: number;
 }
@@ -76,6 +94,8 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
     .select([
       'staff_members.id',
       'staff_members.name',
+      'staff_members.role',
+      'staff_members.password_is_temporary',
       'staff_sessions.last_seen',
       'staff_sessions.created_at',
     ])
@@ -85,6 +105,8 @@ export async function findSession(db: Db, idHash: string): Promise<SessionMember
     row && {
       memberId: row.id,
       name: row.name,
+      role: row.role,
+      passwordIsTemporary: row.password_is_temporary === 1,
       lastSeen: toNumber(row.last_seen),
       createdAt: toNumber(row.created_at),
     }
@@ -105,6 +127,8 @@ export async function deleteSession(db: Db, idHash: string): Promise<void> {
 
 export interface AuditEntry {
   actor: string;
+  /** Null for a failed sign-in under a name that is no member's. */
+  actorRole: StaffRole | null;
   action: string;
   targetType: string;
   targetId: string | number | null;
@@ -117,6 +141,7 @@ export async function insertAudit(db: Db, entry: AuditEntry, at: string): Promis
     .values({
       at,
       actor: entry.actor,
+      actor_role: entry.actorRole,
       action: entry.action,
       target_type: entry.targetType,
       target_id: entry.targetId === null ? null : String(entry.targetId),

@@ -78,3 +78,14 @@ export async function ticketInbox(
     total: toNumber(counted.rows[0]?.n),
   };
 }
+
+/** Open tickets whose last message is the customer's: those waiting for the café. */
+export async function waitingTicketCount(db: Db): Promise<number> {
+  const { rows } = await sql<{ n: number | string }>`
+    select count(*) as n from tickets t
+    where t.is_closed = 0 and coalesce(
+      (select m.sender from ticket_messages m where m.ticket_id = t.id order by m.id desc limit 1),
+      'USER'
+    ) = 'USER'`.execute(db);
+  return toNumber(rows[0]?.n);
+}

@@ -95,6 +95,7 @@ const ticketAnswerRoutes: FastifyPluginAsync = async (plugin) => {
           }),
         );
       });
+      app.deskEvents.publish({ kind: 'ticket', id: ticket.id });
       return oneTicketJson(request, ticket.id, user.id);
     },
   );
@@ -126,6 +127,7 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
         { title: title.trim(), content },
         nowText(request),
       );
+      app.deskEvents.publish({ kind: 'ticket', id: row.id });
       // A new ticket has no messages or files: its answer needs nothing read back.
       const view = { row, creator: user.cellphone, files: [], messages: [] };
       const { id, ...attributes } = ticketJson(view, publicBase(request));

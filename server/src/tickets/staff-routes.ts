@@ -16,10 +16,18 @@ import { loadTickets, ticketJson } from './records.js';
 import { ticketOr404, writtenOrRefused } from './answers.js';
 import { addMessages, closeTicket, type NewMessage } from './store.js';
 
+/** A ticket as the app reads it, each message also with its time for the counter. */
 async function oneTicket(request: FastifyRequest, id: number) {
   const [view] = await loadTickets(request.server.db, { id });
   if (!view) throw new HttpError(404, messages.notFound);
-  return ticketJson(view, publicBase(request));
+  const json = ticketJson(view, publicBase(request));
+  return {
+    ...json,
+    extra: json.extra.map((message, index) => ({
+      ...message,
+      created_at: view.messages[index]!.row.created_at,
+    })),
+  };
 }
 
 /** Tells the customer's devices to reload the ticket list and an open conversation. */
@@ -105,6 +113,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
         },
       });
       await announceAnswer(request, ticket.user_id, ticket.title);
+      app.deskEvents.publish({ kind: 'ticket', id: ticket.id });
       return oneTicket(request, ticket.id);
     },
   );
@@ -121,6 +130,7 @@ export const staffTicketRoutes: FastifyPluginAsync = async (plugin) => {
         targetId: ticket.id,
         detail: {},
       });
+      app.deskEvents.publish({ kind: 'ticket', id: ticket.id });
       return oneTicket(request, ticket.id);
     },
   );

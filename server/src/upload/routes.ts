@@ -36,7 +36,11 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
         if (body.files.some((file) => file.fieldName !== 'files'))
           throw new HttpError(400, messages.invalidBody);
         const now = new Date(app.clock()).toISOString();
-        return writtenOrRefused(await attachTicketFiles(app.db, uploads, ticket, body.files, now));
+        const rows = writtenOrRefused(
+          await attachTicketFiles(app.db, uploads, ticket, body.files, now),
+        );
+        app.deskEvents.publish({ kind: 'ticket', id: ticket.id });
+        return rows;
       });
       const base = publicBase(request);
       return stored.map((row) => mediaJson(row, base));

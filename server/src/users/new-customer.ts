@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { NewUser } from '../db/schema.js';
 
 /** A fresh value that the account's sign-in tokens must carry (see migration 026). */
-export function newTokenKey(): string {
+function newTokenKey(): string {
   return randomBytes(12).toString('base64url');
 }
 

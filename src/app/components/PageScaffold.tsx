@@ -4,7 +4,7 @@ import { navigation } from '../framework/navigation';
 import { useRoute } from '../framework/hooks';
 import styles from './PageScaffold.module.css';
 
-export interface BodyInset {
+interface BodyInset {
   top?: number;
   end?: number;
   bottom?: number;

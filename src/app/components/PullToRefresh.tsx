@@ -10,7 +10,7 @@ export interface PullToRefreshProps {
 }
 
 /** Where the indicator rests while the refresh runs, from the top edge. */
-export const INDICATOR_DISPLACEMENT = 40;
+const INDICATOR_DISPLACEMENT = 40;
 const INDICATOR_SIZE = 40;
 /** How far the content must be pulled (after damping) before letting go refreshes. */
 const ARM_DISTANCE = 80;

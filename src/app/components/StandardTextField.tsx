@@ -3,7 +3,7 @@ import type { Signal } from '@preact/signals';
 import { useId } from 'preact/hooks';
 import styles from './StandardTextField.module.css';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline';
+type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline';
 
 export interface StandardTextFieldProps {
   title?: string;

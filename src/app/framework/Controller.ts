@@ -15,6 +15,7 @@ export type ArgsOf<T> = T extends Controller<infer Args> ? Args : unknown;
  * Runs `factory` so that any `Controller` it constructs receives `args` as its route
  * argument. Navigation uses it for the instances a route's binding creates; tests can use it
  * to hand a controller its arguments.
+ * @internal
  */
 export function createWithArgs<T>(args: ArgsOf<T>, factory: () => T): T {
   return withRouteArgs(args, factory);

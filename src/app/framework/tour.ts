@@ -3,7 +3,9 @@ import { currentTourEngine, type TourSession } from './tourEngine';
 
 export { TourAnchor, type TourPadding } from './tourAnchor';
 // Kept apart so start-up can install the engine without loading the rest of the seam.
-export { installTourEngine, type TourEngine, type TourSession } from './tourEngine';
+export type { TourSession } from './tourEngine';
+/** @internal tests install an engine of their own */
+export { installTourEngine } from './tourEngine';
 
 /**
  * The tour host of one screen: the controller calls start/next; the `TourHost` view binds

@@ -1,6 +1,6 @@
 import { readPaymentReturn as readQuery, type PaymentReturn } from '#contract';
 
-export type { PaymentOutcome, PaymentReturn } from '#contract';
+export type { PaymentReturn } from '#contract';
 
 /** The payment return an address stands for, or null when it is none. */
 export function readPaymentReturn(link: string): PaymentReturn | null {

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { messageOf, upload } from '../api';
+import { FilePicker } from './FilePicker';
 import { UploadProgress, ui } from './ui';
 
 /**
@@ -36,19 +37,15 @@ export function FileUploadField({
   };
   return (
     <>
-      <label class={ui.field}>
-        {label}
-        <input
-          type="file"
-          accept={accept}
-          disabled={progress !== null}
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
-            event.currentTarget.value = '';
-            if (file) void send(file);
-          }}
-        />
-      </label>
+      <FilePicker
+        label={label}
+        accept={accept}
+        disabled={progress !== null}
+        clearAfterPick
+        onPick={(file) => {
+          if (file) void send(file);
+        }}
+      />
       <UploadProgress fraction={progress} />
       {error && (
         <p class={ui.errorText} role="alert">

@@ -5,22 +5,24 @@ import { Modal, ui } from './ui';
 
 const MIN_LENGTH = 12;
 
-/** The member replaces the one-time password of the staff command with one of their own. */
-export function PasswordDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+/**
+ * The current password and a new one twice; `onDone` once the server took it. The fields
+ * carry the autocomplete names that let a password manager fill the old one and keep the new.
+ */
+export function PasswordForm({
+  onDone,
+  onCancel,
+  submitLabel = 'ذخیره رمز تازه',
+}: {
+  onDone: () => void;
+  onCancel?: () => void;
+  submitLabel?: string;
+}) {
   const [current, setCurrent] = useState('');
   const [fresh, setFresh] = useState('');
   const [again, setAgain] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [done, setDone] = useState(false);
-  const close = () => {
-    setCurrent('');
-    setFresh('');
-    setAgain('');
-    setError(null);
-    setDone(false);
-    onClose();
-  };
   const submit = async (event: Event) => {
     event.preventDefault();
     const problem =
@@ -28,7 +30,9 @@ export function PasswordDialog({ open, onClose }: { open: boolean; onClose: () =
         ? `رمز تازه باید دست کم ${MIN_LENGTH} نویسه باشد`
         : fresh !== again
           ? 'تکرار رمز تازه با خود آن یکی نیست'
-          : null;
+          : fresh === current
+            ? 'رمز تازه باید با رمز فعلی فرق داشته باشد'
+            : null;
     if (problem) {
       setError(problem);
       return;
@@ -37,12 +41,79 @@ export function PasswordDialog({ open, onClose }: { open: boolean; onClose: () =
     setError(null);
     try {
       await changePassword(current, fresh);
-      setDone(true);
+      onDone();
     } catch (failure) {
       setError(messageOf(failure));
-    } finally {
       setBusy(false);
     }
+  };
+  return (
+    <form onSubmit={(event) => void submit(event)}>
+      <label class={ui.field}>
+        رمز فعلی
+        <input
+          name="current-password"
+          type="password"
+          autoComplete="current-password"
+          dir="ltr"
+          required
+          value={current}
+          onInput={(event) => setCurrent(event.currentTarget.value)}
+        />
+      </label>
+      <label class={ui.field}>
+        رمز تازه
+        <input
+          name="new-password"
+          type="password"
+          autoComplete="new-password"
+          dir="ltr"
+          required
+          value={fresh}
+          onInput={(event) => setFresh(event.currentTarget.value)}
+        />
+        <span class={ui.hint}>دست کم {MIN_LENGTH} نویسه</span>
+      </label>
+      <label class={ui.field}>
+        تکرار رمز تازه
+        <input
+          name="new-password-again"
+          type="password"
+          autoComplete="new-password"
+          dir="ltr"
+          required
+          value={again}
+          onInput={(event) => setAgain(event.currentTarget.value)}
+        />
+      </label>
+      {error && (
+        <p class={ui.errorText} role="alert">
+          {error}
+        </p>
+      )}
+      <div class={ui.dialogActions}>
+        <button type="submit" class={ui.button} disabled={busy}>
+          {busy ? 'در حال ذخیره…' : submitLabel}
+        </button>
+        {onCancel && (
+          <button type="button" class={ui.plain} onClick={onCancel}>
+            انصراف
+          </button>
+        )}
+      </div>
+    </form>
+  );
+}
+
+/** The member replaces its password from the sidebar. */
+export function PasswordDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [done, setDone] = useState(false);
+  // A new form on every opening, so nothing typed the last time stays in it.
+  const [round, setRound] = useState(0);
+  const close = () => {
+    setDone(false);
+    setRound(round + 1);
+    onClose();
   };
   return (
     <Modal title="تغییر رمز عبور" open={open} onClose={close}>
@@ -56,55 +127,7 @@ export function PasswordDialog({ open, onClose }: { open: boolean; onClose: () =
           </div>
         </>
       ) : (
-        <form onSubmit={(event) => void submit(event)}>
-          <label class={ui.field}>
-            رمز فعلی
-            <input
-              type="password"
-              autoComplete="current-password"
-              dir="ltr"
-              required
-              value={current}
-              onInput={(event) => setCurrent(event.currentTarget.value)}
-            />
-          </label>
-          <label class={ui.field}>
-            رمز تازه
-            <input
-              type="password"
-              autoComplete="new-password"
-              dir="ltr"
-              required
-              value={fresh}
-              onInput={(event) => setFresh(event.currentTarget.value)}
-            />
-            <span class={ui.hint}>دست کم {MIN_LENGTH} نویسه</span>
-          </label>
-          <label class={ui.field}>
-            تکرار رمز تازه
-            <input
-              type="password"
-              autoComplete="new-password"
-              dir="ltr"
-              required
-              value={again}
-              onInput={(event) => setAgain(event.currentTarget.value)}
-            />
-          </label>
-          {error && (
-            <p class={ui.errorText} role="alert">
-              {error}
-            </p>
-          )}
-          <div class={ui.dialogActions}>
-            <button type="submit" class={ui.button} disabled={busy}>
-              {busy ? 'در حال ذخیره…' : 'ذخیره رمز تازه'}
-            </button>
-            <button type="button" class={ui.plain} onClick={close}>
-              انصراف
-            </button>
-          </div>
-        </form>
+        <PasswordForm key={round} onDone={() => setDone(true)} onCancel={close} />
       )}
     </Modal>
   );

@@ -16,6 +16,7 @@ const ACTION_LABELS: Record<string, string> = {
   'sign-in': 'ورود به کنسول',
   'sign-in.failed': 'ورود ناموفق',
   'sign-out': 'خروج از کنسول',
+  'password.change': 'تغییر رمز عبور',
   'registration.state': 'تغییر وضعیت ثبت نام',
   'registration.receipt': 'پیوست رسید',
   'ticket.answer': 'پاسخ به تیکت',
@@ -34,6 +35,8 @@ const ACTION_LABELS: Record<string, string> = {
   'app-disable.update': 'تغییر خاموشی برنامه',
   'push.send': 'ارسال اعلان',
 };
+
+const ROLE_LABELS: Record<string, string> = { owner: 'مدیر', operator: 'اپراتور' };
 
 const TARGET_LABELS: Record<string, string> = {
   registration: 'ثبت نام',
@@ -113,6 +116,7 @@ export function AuditPage() {
                   <tr>
                     <th>زمان</th>
                     <th>کاربر</th>
+                    <th>نقش</th>
                     <th>کار</th>
                     <th>رکورد</th>
                     <th>جزئیات</th>
@@ -125,6 +129,7 @@ export function AuditPage() {
                       <td>
                         <CustomerText text={entry.actor} />
                       </td>
+                      <td>{entry.role === null ? '' : (ROLE_LABELS[entry.role] ?? entry.role)}</td>
                       <td>{ACTION_LABELS[entry.action] ?? entry.action}</td>
                       <td>
                         <Target type={entry.targetType} id={entry.targetId} />

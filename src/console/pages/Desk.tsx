@@ -5,6 +5,7 @@ import { asQueueItem, pageOf } from '../records';
 import { go, routeHref } from '../route';
 import { Empty, Loaded, PaidBadge, Pager, StateBadge, UnpaidBadge, ui } from '../components/ui';
 import { useResource } from '../useResource';
+import { CustomerMatches } from '../components/CustomerMatches';
 import { Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
@@ -28,7 +29,12 @@ export function Desk() {
   const [q, setQ] = useState('');
   const [page, setPage] = useState(1);
   const path = queuePath(state, paid, q, page);
-  const { resource, reload } = useResource(() => read(path, decodeQueue), path, true);
+  const { resource, reload } = useResource(
+    () => read(path, decodeQueue),
+    path,
+    true,
+    (change) => change.kind === 'registration',
+  );
 
   return (
     <>
@@ -91,6 +97,7 @@ export function Desk() {
           جستجو
         </button>
       </form>
+      <CustomerMatches query={q} />
       <Loaded resource={resource} onRetry={reload}>
         {(queue) =>
           queue.items.length === 0 ? (

@@ -14,7 +14,12 @@ const decodeInbox = pageOf(asInboxItem);
 export function Inbox() {
   const [page, setPage] = useState(1);
   const path = `/staff/api/supports/inbox?page=${page}&size=${PAGE_SIZE}`;
-  const { resource, reload } = useResource(() => read(path, decodeInbox), path, true);
+  const { resource, reload } = useResource(
+    () => read(path, decodeInbox),
+    path,
+    true,
+    (change) => change.kind === 'ticket',
+  );
   return (
     <>
       <header class={styles.header}>

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { isOwner } from '../session';
 import { ApiError, call, decodeOrFail, messageOf, read } from '../api';
 import { answerText } from '../answerText';
 import {
@@ -47,7 +48,12 @@ function AnswerValue({ answer }: { answer: Answer }) {
 
 export function RegistrationPage({ id }: { id: number }) {
   const path = `/staff/api/registrations/${id}`;
-  const { resource, reload, replace } = useResource(() => read(path, decodeRegistration), path);
+  const { resource, reload, replace } = useResource(
+    () => read(path, decodeRegistration),
+    path,
+    false,
+    (change) => change.kind === 'registration' && change.id === id,
+  );
   return (
     <>
       <header class={styles.header}>
@@ -99,14 +105,20 @@ function Registration({
       <div>
         <section class={styles.card} aria-labelledby="summary-title">
           <h2 id="summary-title">
-            <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
+            {isOwner.value ? (
+              <a class={styles.titleLink} href={routeHref('forms', registration.formId)}>
+                <bdi>{registration.formTitle}</bdi>
+              </a>
+            ) : (
               <bdi>{registration.formTitle}</bdi>
-            </a>
+            )}
           </h2>
           <dl class={styles.facts}>
             <dt>مشتری</dt>
             <dd>
-              <Ltr>{registration.customer.phone}</Ltr>
+              <a href={routeHref('customers', registration.customer.id)}>
+                <Ltr>{registration.customer.phone}</Ltr>
+              </a>
             </dd>
             <dt>تاریخ ثبت</dt>
             <dd>{jalaliDateTime(registration.createdAt)}</dd>

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { call, decodeOrFail, messageOf, read, upload } from '../api';
 import { jalaliDateTime } from '../format';
 import { decodeTicket, type Ticket } from '../records';
@@ -6,12 +6,20 @@ import { routeHref } from '../route';
 import { Loaded, UploadProgress, ui } from '../components/ui';
 import { useConfirm } from '../components/useConfirm';
 import { useResource } from '../useResource';
+import { OpenRegistrations } from '../components/OpenRegistrations';
+import { SavedReplies } from '../components/SavedReplies';
+import { FilePicker } from '../components/FilePicker';
 import { CustomerText, Ltr } from '../components/Bidi';
 import styles from './pages.module.css';
 
 export function TicketPage({ id }: { id: number }) {
   const path = `/staff/api/supports/${id}`;
-  const { resource, reload, replace } = useResource(() => read(path, decodeTicket), path);
+  const { resource, reload, replace } = useResource(
+    () => read(path, decodeTicket),
+    path,
+    false,
+    (change) => change.kind === 'ticket' && change.id === id,
+  );
   return (
     <>
       <a class={styles.back} href={routeHref('tickets')}>
@@ -58,7 +66,14 @@ function Conversation({
             <CustomerText text={ticket.title} />
           </h1>
           <span class={styles.muted}>
-            <Ltr>{ticket.creator}</Ltr> · {jalaliDateTime(ticket.createdAt)}
+            {ticket.customerId === null ? (
+              <Ltr>{ticket.creator}</Ltr>
+            ) : (
+              <a href={routeHref('customers', ticket.customerId)}>
+                <Ltr>{ticket.creator}</Ltr>
+              </a>
+            )}{' '}
+            · {jalaliDateTime(ticket.createdAt)}
             {ticket.closed && ' · بسته شده'}
           </span>
         </div>
@@ -78,6 +93,7 @@ function Conversation({
           <div class={styles.fromCustomer}>
             <span class={styles.sender}>مشتری</span>
             <CustomerText text={ticket.content} />
+            <MessageTime iso={ticket.createdAt} />
             {ticket.files.map((file) => (
               <div key={file.url}>
                 <a href={file.url} target="_blank" rel="noopener noreferrer">
@@ -99,6 +115,7 @@ function Conversation({
                   <CustomerText text={message.file.name || 'فایل'} />
                 </a>
               )}
+              <MessageTime iso={message.at} />
             </div>
           ))}
         </div>
@@ -108,13 +125,37 @@ function Conversation({
       ) : (
         <Reply ticketId={ticket.id} onSent={onChange} />
       )}
+      {ticket.customerId !== null && <OpenRegistrations customerId={ticket.customerId} />}
       {dialog}
     </>
   );
 }
 
+/** "12 دی 1405، 18:57" under a message: the time itself, not how long ago. */
+function MessageTime({ iso }: { iso: string }) {
+  if (iso === '') return null;
+  return (
+    <time class={styles.messageTime} dateTime={iso}>
+      {jalaliDateTime(iso)}
+    </time>
+  );
+}
+
 function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) => void }) {
   const [text, setText] = useState('');
+  const box = useRef<HTMLTextAreaElement>(null);
+  // A saved reply goes where the cursor is (replacing a selection), or at the end.
+  const insert = (saved: string) => {
+    const area = box.current;
+    const start = area?.selectionStart ?? text.length;
+    const end = area?.selectionEnd ?? text.length;
+    const next = text.slice(0, start) + saved + text.slice(end);
+    setText(next);
+    requestAnimationFrame(() => {
+      area?.focus();
+      area?.setSelectionRange(start + saved.length, start + saved.length);
+    });
+  };
   const [file, setFile] = useState<File | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -152,9 +193,11 @@ function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) 
 
   return (
     <form class={`${styles.card} ${styles.stack}`} onSubmit={(event) => void send(event)}>
+      <SavedReplies onPick={insert} />
       <label class={ui.field}>
         پاسخ به مشتری
         <textarea
+          ref={box}
           value={text}
           onInput={(event) => setText(event.currentTarget.value)}
           onKeyDown={(event) => {
@@ -166,14 +209,7 @@ function Reply({ ticketId, onSent }: { ticketId: number; onSent: (next: Ticket) 
         />
         <span class={ui.hint}>برای ارسال Ctrl+Enter را بزنید.</span>
       </label>
-      <label class={ui.field}>
-        فایل پیوست (اختیاری)
-        <input
-          key={fileKey}
-          type="file"
-          onChange={(event) => setFile(event.currentTarget.files?.[0] ?? null)}
-        />
-      </label>
+      <FilePicker key={fileKey} label="فایل پیوست (اختیاری)" onPick={setFile} />
       <UploadProgress fraction={progress} />
       {error && (
         <p class={ui.errorText} role="alert">

@@ -19,7 +19,7 @@ export interface MultipartResponse {
 /** Sends one multipart request; rejects when the exchange breaks or is aborted. */
 export type MultipartTransport = (request: MultipartRequest) => Promise<MultipartResponse>;
 
-export function abortError(): DOMException {
+function abortError(): DOMException {
   return new DOMException('The request was aborted', 'AbortError');
 }
 

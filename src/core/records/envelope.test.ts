@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fields } from './decode';
-import { asOptionalMediaLink, asMediaLink, readItem, readList } from './envelope';
+import { asMediaLink, readItem, readList } from './envelope';
 
 const title = (a: ReturnType<typeof fields>) => a.text('title');
 
@@ -43,20 +43,14 @@ describe('envelope', () => {
     expect(() => readList(answer, title)).toThrow('$.data[1].attributes.title');
   });
 
-  it('reads media relations, an optional one as nothing when missing, null or empty', () => {
+  it('reads a media relation and refuses an empty or broken one', () => {
     const attributes = fields({
       image: { data: { id: 9, attributes: { url: '/uploads/a.jpg' } } },
-      none: null,
       empty: { data: null },
+      broken: { data: { id: 1, attributes: {} } },
     });
     expect(attributes.read('image', asMediaLink)).toEqual({ id: 9, url: '/uploads/a.jpg' });
-    expect(attributes.read('image', asOptionalMediaLink)).toEqual({ id: 9, url: '/uploads/a.jpg' });
-    for (const key of ['none', 'empty', 'missing']) {
-      expect(attributes.read(key, asOptionalMediaLink)).toBeUndefined();
-    }
     expect(() => attributes.read('empty', asMediaLink)).toThrow('$.empty.data: expected an object');
-    expect(() =>
-      fields({ image: { data: { id: 1, attributes: {} } } }).read('image', asOptionalMediaLink),
-    ).toThrow('$.image.data.attributes.url');
+    expect(() => attributes.read('broken', asMediaLink)).toThrow('$.broken.data.attributes.url');
   });
 });

@@ -14,7 +14,7 @@ export interface EnvelopeItem<T> {
 export type AttributesReader<T> = (attributes: Fields) => T;
 
 /** Reads one bare item {"id", "attributes"}. */
-export function itemReader<T>(attributes: AttributesReader<T>): Reader<EnvelopeItem<T>> {
+function itemReader<T>(attributes: AttributesReader<T>): Reader<EnvelopeItem<T>> {
   return (value, path) => {
     const item = fields(value, path);
     return { id: item.int('id'), attributes: attributes(item.object('attributes')) };
@@ -31,22 +31,9 @@ export function readList<T>(answer: unknown, attributes: AttributesReader<T>): E
   return fields(answer).read('data', listOf(itemReader(attributes)));
 }
 
-/**
- * A relation inside attributes, itself wrapped: {"data": item}. For `Fields.optRead`, an
- * optional relation that is missing or null reads as no relation; so does {"data": null},
- * which is how the backend writes an empty relation.
- */
-export function relationReader<T>(attributes: AttributesReader<T>): Reader<EnvelopeItem<T>> {
+/** A relation inside attributes, itself wrapped: {"data": item}. */
+function relationReader<T>(attributes: AttributesReader<T>): Reader<EnvelopeItem<T>> {
   return (value, path) => fields(value, path).read('data', itemReader(attributes));
-}
-
-export function optionalRelationReader<T>(
-  attributes: AttributesReader<T>,
-): Reader<EnvelopeItem<T> | undefined> {
-  return (value, path) => {
-    if (value === null || value === undefined) return undefined;
-    return fields(value, path).optRead('data', itemReader(attributes));
-  };
 }
 
 /** A media relation: {"data": {"id", "attributes": {"url": text}}}. */
@@ -63,9 +50,3 @@ const mediaUrl: AttributesReader<string> = (attributes) => attributes.text('url'
 
 export const asMediaLink: Reader<MediaLink> = (value, path) =>
   toMediaLink(relationReader(mediaUrl)(value, path));
-
-/** Optional media: missing, null or {"data": null} give `undefined`. */
-export const asOptionalMediaLink: Reader<MediaLink | undefined> = (value, path) => {
-  const item = optionalRelationReader(mediaUrl)(value, path);
-  return item === undefined ? undefined : toMediaLink(item);
-};

@@ -23,8 +23,8 @@ export function highlightBox(element: Box, padding: TourPadding, direction: 'rtl
 }
 
 /** Space kept between the bubble and the cut-out, and between the bubble and the edges. */
-export const BUBBLE_GAP = 12;
-export const EDGE_MARGIN = 16;
+const BUBBLE_GAP = 12;
+const EDGE_MARGIN = 16;
 
 export interface BubblePlacement {
   side: 'above' | 'below';

@@ -19,6 +19,6 @@ export const tokenKeys: Migration = {
 };
 
 /** A fresh random key per row, in the database's own SQL. */
-export function randomKeySql(db: Kysely<unknown>) {
+function randomKeySql(db: Kysely<unknown>) {
   return isPostgres(db) ? sql`md5(random()::text || id::text)` : sql`lower(hex(randomblob(12)))`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeForm } from '../../forms/testing';
-import { filterForms, titleFilter } from './filterForms';
+import { titleFilter } from './filterForms';
 
 const titles = [
   'ثبت نام konkur',
@@ -11,9 +11,9 @@ const titles = [
   'گذرنامه',
 ];
 const forms = titles.map((form_title, id) => makeForm({ id, form_title }));
-const found = (query: string) => filterForms(forms, query).map((form) => form.form_title);
+const found = (query: string) => titleFilter(forms)(query).map((form) => form.form_title);
 
-describe('filterForms', () => {
+describe('titleFilter', () => {
   it.each([
     ['KONKUR', ['ثبت نام konkur']],
     // Either spelling of kaf and yeh finds both.
@@ -31,16 +31,14 @@ describe('filterForms', () => {
   ])('query %j finds %j', (query, expected) => {
     expect(found(query)).toEqual(expected);
   });
-});
 
-describe('titleFilter', () => {
   it('answers query after query like a fresh filter, from the list as it was when made', () => {
     const list = [...forms];
     const filter = titleFilter(list);
     list.reverse();
     list.push(makeForm({ id: 99, form_title: 'ملی' }));
     for (const query of ['ملی', 'TOEFL', 'ثبت‌نام', ' ', '']) {
-      expect(filter(query)).toEqual(filterForms(forms, query));
+      expect(filter(query)).toEqual(titleFilter(forms)(query));
     }
   });
 });

@@ -23,8 +23,3 @@ export function titleFilter(forms: readonly FormDefinition[]): FormFilter {
     return found;
   };
 }
-
-/** The forms whose title holds the query, in list order; one-off form of `titleFilter`. */
-export function filterForms(forms: readonly FormDefinition[], query: string): FormDefinition[] {
-  return titleFilter(forms)(query);
-}

@@ -13,7 +13,7 @@ import { yesNoEntry } from './yesno/entry';
  * The editor of every component type. Each editor folder exports its row from
  * `<folder>/entry`; a type without its row does not compile.
  */
-export const editorRegistry = {
+const editorRegistry = {
   [FromTypeEnum.TEXT_RICH]: textRichEntry,
   [FromTypeEnum.TEXT]: plainTextEntry,
   [FromTypeEnum.NUMBER]: numberEntry,

@@ -3,7 +3,7 @@ import { editorFor } from '../editors/registry';
 import type { FieldValue } from '../values/FieldValue';
 
 /** The store name of a component's field, by its editor's rule. */
-export function fieldNameOf(component: FormComponent): string {
+function fieldNameOf(component: FormComponent): string {
   return editorFor(component.type).fieldName(component);
 }
 

@@ -37,7 +37,7 @@ export abstract class FormSubmissionRepository {
 }
 
 /** The file parts of a submission: pictures labelled with their type, then plain files. */
-export function submissionFileParts(prepared: PreparedSubmission): FilePart[] {
+function submissionFileParts(prepared: PreparedSubmission): FilePart[] {
   return [
     ...prepared.images.map((file) => ({
       field: filePartName(prepared.picturePosition),

@@ -11,9 +11,9 @@ import type { FormDefinition } from '../model/FormDefinition';
 import type { FieldValue, LocalFile } from '../values/FieldValue';
 
 /** What the backend's push sender is told when this device has no push token. */
-export const NO_PUSH_TOKEN = 'failed';
+const NO_PUSH_TOKEN = 'failed';
 
-export interface TextAnswer {
+interface TextAnswer {
   readonly __component: typeof TEXT_ANSWER_COMPONENT;
   readonly title: string;
   readonly response: string;
@@ -21,16 +21,16 @@ export interface TextAnswer {
 }
 
 /** A set of pictures or files; the files themselves travel as file parts. */
-export interface FileSetAnswer {
+interface FileSetAnswer {
   readonly __component: typeof PICTURE_SET_COMPONENT | typeof FILE_SET_COMPONENT;
   readonly title: string;
   readonly type: string;
 }
 
-export type AnswerEntry = TextAnswer | FileSetAnswer;
+type AnswerEntry = TextAnswer | FileSetAnswer;
 
 /** The registration as it is sent; the members are written in this order. */
-export interface RegistrationSubmission {
+interface RegistrationSubmission {
   readonly form_id: string;
   readonly form: string;
   readonly form_title: string;

@@ -45,6 +45,3 @@ export type FieldValue =
       readonly val: readonly LocalFile[];
       readonly formType: typeof FromTypeEnum.IMAGES | typeof FromTypeEnum.FILES;
     };
-
-/** The value of one kind, for editors that write only that kind. */
-export type FieldValueOf<K extends FromTypeEnum> = Extract<FieldValue, { formType: K }>;

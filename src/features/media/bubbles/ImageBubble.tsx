@@ -3,7 +3,7 @@ import { NetworkPicture } from '../../../app/components/NetworkPicture';
 import { overlays } from '../../../app/framework/overlays';
 import styles from './Bubbles.module.css';
 
-export interface BubbleSpace {
+interface BubbleSpace {
   horizontal: number;
   vertical: number;
 }

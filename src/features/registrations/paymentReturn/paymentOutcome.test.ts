@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PaymentOutcome } from '../../../app/gate/paymentReturn';
+import type { PaymentOutcome } from '#contract';
 import { makeRegistration } from '../model/registrationFixtures';
 import {
   CHECKING_TEXT,

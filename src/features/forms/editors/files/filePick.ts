@@ -2,15 +2,7 @@ import { overlays } from '../../../../app/framework/overlays';
 import { hasExtension, pickOneFile } from '../../../../core/platform/filePicker';
 
 /** The kinds of file a form's file slot takes. */
-export const FORM_FILE_EXTENSIONS: readonly string[] = [
-  'jpg',
-  'pdf',
-  'doc',
-  'png',
-  'PPT',
-  'PPTX',
-  'svg',
-];
+const FORM_FILE_EXTENSIONS: readonly string[] = ['jpg', 'pdf', 'doc', 'png', 'PPT', 'PPTX', 'svg'];
 
 /**
  * One file from the device's picker, limited to `extensions`. The picker's filter is only a

@@ -5,7 +5,7 @@ import type { FieldValidator } from '../../values/FormValueStore';
 import { emptyFieldError } from '../requiredValidator';
 
 /** The caption of every empty cell of a growing file list. */
-export const GROWING_CAPTION = 'اپلود فایل';
+const GROWING_CAPTION = 'اپلود فایل';
 
 /** The files of a slots field, in slot order; none without a value. */
 export function filesOf(value: { val: unknown } | undefined): readonly LocalFile[] {

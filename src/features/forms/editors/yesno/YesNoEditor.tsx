@@ -6,8 +6,8 @@ import { boxText } from '../box/boxText';
 import { useEditorField } from '../useEditorField';
 import card from '../box/dialogCard.module.css';
 
-export const YES = 'بله';
-export const NO = 'خیر';
+const YES = 'بله';
+const NO = 'خیر';
 
 /** A yes/no answer, chosen in a small dialog of two buttons. */
 export function YesNoEditor(params: Omit<EditorParams, 'type'>) {

@@ -1,0 +1,1 @@
+export { newPaidCount } from './queue.js';
