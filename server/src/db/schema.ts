@@ -260,7 +260,7 @@ interface PushTopicMembersTable {
 }
 
 /** When each customer last got each kind of SMS notice (migration 032). */
-export interface SmsNoticesTable {
+interface SmsNoticesTable {
   user_id: number;
   kind: string;
   /** Milliseconds since the epoch. */

@@ -14,7 +14,7 @@ declare module 'fastify' {
 }
 
 /** What a push to a customer's devices carries, and the part of the push service used here. */
-export interface CustomerPush {
+interface CustomerPush {
   data: Record<string, string>;
   notification?: { title: string; body: string };
 }
@@ -31,7 +31,7 @@ export const NOTICE_WINDOW_MS = 60 * 60 * 1000;
  * push (none registered, or the push service refused or had forgotten it), by one short SMS.
  * Push services are filtered on some networks; an SMS arrives anyway.
  */
-export class CustomerNotices {
+class CustomerNotices {
   readonly #pending = new Set<Promise<void>>();
 
   constructor(

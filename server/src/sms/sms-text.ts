@@ -7,8 +7,7 @@ export function signInSmsText(code: string, appHost: string): string {
 }
 
 /** What the café did that a customer hears of by SMS when no push reaches them. */
-export const NOTICE_KINDS = ['registration-done', 'receipt', 'ticket-answer'] as const;
-export type NoticeKind = (typeof NOTICE_KINDS)[number];
+export type NoticeKind = 'registration-done' | 'receipt' | 'ticket-answer';
 
 /**
  * The event in at most four spaces: Kavenegar's template fills it into %token10, which

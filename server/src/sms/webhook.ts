@@ -15,7 +15,9 @@ export interface WebhookOptions {
   log: FastifyBaseLogger;
 }
 
+/** @internal the receiver's tests read the signed request by these names */
 export const SIGNATURE_HEADER = 'x-nilavash-signature';
+/** @internal */
 export const TIMESTAMP_HEADER = 'x-nilavash-timestamp';
 
 /**

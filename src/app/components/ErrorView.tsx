@@ -1,7 +1,7 @@
 import { StandardButton } from './StandardButton';
 import styles from './ErrorView.module.css';
 
-export const FALLBACK_ERROR_MESSAGE = 'خطایی رخ داده است';
+const FALLBACK_ERROR_MESSAGE = 'خطایی رخ داده است';
 export const RETRY_LABEL = 'تلاش مجدد';
 export const NO_NETWORK_MESSAGE = 'اتصال اینترنت برقرار نیست';
 

@@ -9,7 +9,7 @@ const fetchedAtFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
 });
 
 /** When a kept list was fetched, as the customer reads it ("۱۲ دی، ۱۸:۰۵"). */
-export function fetchedAtLabel(fetchedAt: number): string {
+function fetchedAtLabel(fetchedAt: number): string {
   return fetchedAtFormat.format(new Date(fetchedAt));
 }
 

@@ -4,8 +4,8 @@ import { registry } from '../framework/registry';
 import { holdTypingScreen } from './workingOffline';
 import styles from './gate.module.css';
 
-export const OFFLINE_TYPING_TEXT = 'اتصال اینترنت برقرار نیست؛ می توانید ادامه دهید';
-export const WAITING_TO_SEND_TEXT = 'ارسال پس از وصل شدن اینترنت انجام می شود';
+const OFFLINE_TYPING_TEXT = 'اتصال اینترنت برقرار نیست؛ می توانید ادامه دهید';
+const WAITING_TO_SEND_TEXT = 'ارسال پس از وصل شدن اینترنت انجام می شود';
 
 /**
  * Marks the calling screen as one where the customer types, for as long as it is shown:

@@ -6,7 +6,7 @@ import { AppController } from '../AppController';
 import { registry } from '../framework/registry';
 
 /** A connection that is always on Wi-Fi and never changes; reported at once, like the web's. */
-export const steadyWifi: ConnectivityService = {
+const steadyWifi: ConnectivityService = {
   current: () => ['wifi'],
   subscribe: (listener) => {
     listener(['wifi']);

@@ -8,7 +8,7 @@ import { MAP_BOUNDS } from './MapPoint';
 import { MAX_ZOOM, MIN_ZOOM, START_ZOOM, type MapController } from './MapController';
 import styles from './LocationPicker.module.css';
 
-export const TILES_FAILED_TEXT = 'نقشه بارگیری نشد';
+const TILES_FAILED_TEXT = 'نقشه بارگیری نشد';
 export const NO_NETWORK_TEXT = 'اتصال اینترنت برقرار نیست';
 
 /**

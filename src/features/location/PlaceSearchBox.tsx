@@ -8,7 +8,7 @@ import { requestPlaces } from './placeSearchRequest';
 import { NO_NETWORK_TEXT } from './LeafletMap';
 import styles from './LocationPicker.module.css';
 
-export const SEARCH_FAILED_TEXT = 'جست و جو انجام نشد، دوباره تلاش کنید';
+const SEARCH_FAILED_TEXT = 'جست و جو انجام نشد، دوباره تلاش کنید';
 
 function blurField(box: HTMLElement | null): void {
   const focused = box?.querySelector('input');

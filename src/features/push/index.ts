@@ -1,3 +1,4 @@
+/** @internal sign-in's tests watch the set-up run; the app loads it through runAllowedPushSetup */
 export { runPushSetup } from './pushSetup';
 export { askForNotificationsInTap } from './notificationQuestion';
 export { runAllowedPushSetup } from './allowedPushSetup';

@@ -14,7 +14,7 @@ export type NotificationPurpose = keyof typeof NOTIFICATION_PURPOSES;
  * Kept beside the app's containers, not in them: signing out must not bring the question
  * back to a customer who answered it on this device.
  */
-export const ASKED_KEY = 'nilavash.notifications-asked';
+const ASKED_KEY = 'nilavash.notifications-asked';
 
 export interface QuestionEnvironment {
   readonly platform: PushPlatform;

@@ -26,7 +26,7 @@ async function joinTopic(api: ApiClient, token: string, topic: string): Promise<
 }
 
 /** How the set-up learns whether it may show notifications. */
-export type PermissionStep = (platform: PushPlatform) => Promise<NotificationPermission>;
+type PermissionStep = (platform: PushPlatform) => Promise<NotificationPermission>;
 
 /** Never asks: answers what the customer decided before. */
 const decidedPermission: PermissionStep = (platform) => Promise.resolve(platform.permission());

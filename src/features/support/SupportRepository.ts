@@ -29,7 +29,7 @@ export interface TicketSession {
   pushToken(): Promise<string>;
 }
 
-export const appTicketSession: TicketSession = {
+const appTicketSession: TicketSession = {
   userId: () => registry.find(AppController).userId.value,
   phoneNumber: () => {
     const stored = registry.find(AppController).read(StorageEnums.USER_PHONE_NUMBER);
@@ -72,7 +72,7 @@ export type TicketAnswer =
  * The "data" field of an answer: the messages already stored, by id only, then the new one.
  * A file answer's part is named after the new entry's place in the list.
  */
-export function answerForm(
+function answerForm(
   existing: readonly TicketMessage[] | undefined,
   answer: TicketAnswer,
 ): { data: JsonObject; files: FilePart[] } {

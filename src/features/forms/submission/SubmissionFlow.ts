@@ -33,9 +33,9 @@ export const SLOWEST_LINK_BYTES_PER_SECOND = 8_000;
  */
 export const PUSH_TOKEN_WAIT_MS = 1_000;
 /** Longest wait for the answer to the notification question before leaving for the gateway. */
-export const NOTIFICATION_ANSWER_WAIT_MS = 30_000;
+const NOTIFICATION_ANSWER_WAIT_MS = 30_000;
 /** Longest wait for the draft's storage; a stuck database must not hold the form either. */
-export const DRAFT_WAIT_MS = 3_000;
+const DRAFT_WAIT_MS = 3_000;
 // awaitOutcome needs an overall limit; the stall watch is what ends a dead upload.
 const UPLOAD_LIMIT_MS = 6 * 60 * 60 * 1000;
 

@@ -10,7 +10,7 @@ import { TicketCard } from './TicketCard';
 import { TicketListController } from './TicketListController';
 import styles from './TicketListPage.module.css';
 
-export const EMPTY_LIST_TEXT =
+const EMPTY_LIST_TEXT =
   'در حال حاظر شما هیچ تیکتی به پشتیبانی ارسال نکرده اید\n \n برای ساخت تیکت آیکون آبی سمت راست پایین صفحه را لمس نمایید';
 
 function TicketListBody({ controller }: { controller: TicketListController }) {
