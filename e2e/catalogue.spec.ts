@@ -202,7 +202,9 @@ test.describe('catalogue with the demo forms', () => {
       const forms = (await response.json()) as WireForm[];
       const component = forms.find((form) => form.list_components.length > 0)!.list_components[0]!;
       if (spoil) component.type = component.type.toLowerCase();
-      await route.fulfill({ response, json: forms });
+      // A changed body no longer is the one the server's validator names.
+      const { etag: _validator, ...headers } = response.headers();
+      await route.fulfill({ response, json: forms, headers });
     });
     await signIn(page, server);
     await expect(page.getByTestId('error-view').getByRole('alert')).toHaveText('خطایی رخ داده است');

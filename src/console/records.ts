@@ -17,7 +17,7 @@ import {
   type RegistrationAnswer,
 } from '#contract';
 
-export interface Customer {
+interface Customer {
   id: number;
   phone: string;
 }
@@ -225,7 +225,7 @@ export const asInboxItem: Reader<InboxItem> = (value, path) => {
   };
 };
 
-export interface TicketMessage {
+interface TicketMessage {
   id: number;
   /** When it was written; empty when the server did not say. */
   at: string;
@@ -476,4 +476,15 @@ export function decodeVersion(json: unknown): VersionRecord {
 
 export function decodeDisabled(json: unknown): boolean {
   return fields(json).object('data').object('attributes').flagOr('is_disable', false);
+}
+
+/** Whether the server sends SMS notices to customers push misses, and if not, why. */
+export interface SmsNoticeState {
+  on: boolean;
+  reason: string;
+}
+
+export function decodeSmsNotices(json: unknown): SmsNoticeState {
+  const f = fields(json);
+  return { on: f.flagOr('on', false), reason: f.textOr('reason', '') };
 }
