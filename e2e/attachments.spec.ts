@@ -142,7 +142,9 @@ test.describe('picture slots', () => {
     await expect(slots.nth(1)).toBeDisabled();
 
     await pickInto(page, 0, small);
-    await expect(page.getByRole('radio', { name: 'اصلی' })).toHaveAttribute('aria-checked', 'true');
+    await expect(
+      page.getByRole('radiogroup', { name: 'نسبت ابعاد' }).getByRole('radio', { checked: true }),
+    ).toHaveCount(0);
     await expect(
       page.getByRole('radiogroup', { name: 'نسبت ابعاد' }).getByRole('radio'),
     ).toHaveText(['اصلی', 'مربع', '3:2', '4:3', '16:9']);
@@ -177,6 +179,50 @@ test.describe('picture slots', () => {
     expect(stored.top[1]).toBeLessThan(60);
     expect(stored.bottom[1]).toBeGreaterThan(200);
     expect(stored.bottom[0]).toBeLessThan(60);
+  });
+
+  test('the crop frame moves freely until a ratio is picked, has finger-sized handles and turns by 90°', async ({
+    page,
+  }) => {
+    await pickInto(page, 0, { name: 'wide.jpg', buffer: await drawnJpeg(page, 120, 80) });
+    const crop = page.getByTestId('crop-dialog');
+    await expect(crop.getByRole('button', { name: 'تایید' })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
+    // Every picture the cropper shows carries a Persian description.
+    const alts = await crop
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt));
+    expect(alts.length).toBeGreaterThan(0);
+    expect(alts.every((alt) => /^[\u0600-\u06FF ]+$/.test(alt))).toBe(true);
+
+    const handles = await crop.locator('.cropper-point').evaluateAll((points) =>
+      points.map((point) => {
+        const box = point.getBoundingClientRect();
+        return Math.min(box.width, box.height);
+      }),
+    );
+    expect(handles).toHaveLength(8);
+    expect(Math.min(...handles)).toBeGreaterThanOrEqual(24);
+
+    // Free: dragging the top edge down makes the frame flatter, which a fixed ratio forbids.
+    const frame = crop.locator('.cropper-crop-box');
+    const before = (await frame.boundingBox())!;
+    const top = (await crop.locator('.cropper-point.point-n').boundingBox())!;
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(top.x + top.width / 2, top.y + top.height / 2 + 40, { steps: 4 });
+    await page.mouse.up();
+    const after = (await frame.boundingBox())!;
+    expect(after.width).toBeCloseTo(before.width, 0);
+    expect(after.height).toBeLessThan(before.height - 20);
+
+    await crop.getByRole('button', { name: 'چرخش ۹۰ درجه' }).click();
+    await crop.getByRole('radio', { name: 'اصلی' }).click();
+    await expect(crop.getByRole('radio', { name: 'اصلی' })).toHaveAttribute('aria-checked', 'true');
+    await crop.getByRole('button', { name: 'تایید' }).click();
+    expect(await storedPicture(page, 0)).toMatchObject({ width: 80, height: 120 });
   });
 
   test('a 6000×4000 photo is stored with its long edge at 2560 px', async ({ page }) => {

@@ -100,6 +100,41 @@ test.describe('signing in by number and code', () => {
     await expect(topRoute(page, '/dashboard')).toBeVisible();
   });
 
+  test('on a small screen the code page is ready to type, corrects the number and shows the check', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 560 });
+    const wrongNumber = newPhone();
+    await requestCode(page, wrongNumber);
+    await expect(codeField(page)).toBeFocused();
+    const edit = page.getByRole('button', { name: 'ویرایش شماره' });
+    await expect(edit).toBeInViewport();
+    await edit.click();
+    await expect(topRoute(page, '/auth')).toBeVisible();
+    const number = page.getByPlaceholder('شماره موبایل');
+    await expect(number).toHaveValue(wrongNumber);
+
+    const phone = newPhone();
+    await number.fill(phone);
+    await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
+    await expect(topRoute(page, '/otp')).toBeVisible();
+    await expect(page.getByText(`کدی که به شماره ${phone} فرستادیمو وارد کنید`)).toBeVisible();
+
+    // The check is held until the sign shows, then let through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users-permissions/user/checkPhoneNumber*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await codeField(page).fill(await server.lastCode(phone));
+    await expect(page.getByRole('status').filter({ hasText: 'در حال بررسی کد' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'در حال بررسی کد' })).toBeInViewport();
+    release();
+    await expect(topRoute(page, '/dashboard')).toBeVisible();
+  });
+
   test('the number is typed left to right, its hint sitting at the start (right) when empty', async ({
     page,
   }) => {

@@ -710,6 +710,10 @@ test('folders, news, app switches and every screen at counter and phone size', a
   ).toBe('2026-03-21T07:00:00.000Z');
 
   await openSection(page, 'تنظیمات برنامه');
+  // The test server runs with SMS notices on (SMS_NOTIFY left at its default).
+  await expect(page.getByRole('region', { name: 'پیامک اطلاع رسانی' })).toContainText(
+    'اکنون روشن است',
+  );
   const version = page.getByRole('form', { name: 'نسخه برنامه' });
   await version.getByLabel('شماره نسخه').fill('2.0.0');
   await version.getByLabel('نشانی دانلود').fill('https://example.invalid/nilavash.apk');

@@ -95,3 +95,50 @@ test('two letters typed within 350 ms send one search, for both letters', async 
   await picker.getByRole('button', { name: 'انتخاب محل' }).click();
   await expect(page.getByRole('button', { name: FIELD })).toHaveText('35.8045 , 51.4337');
 });
+
+test.describe('when the map cannot get what it needs', () => {
+  test('tiles that fail show a message over the map, and its retry loads them', async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route('**/map/tiles/**', async (route) => {
+      if (failing) return route.abort('connectionrefused');
+      await route.fulfill({ status: 200, contentType: 'image/png', body: TILE });
+    });
+    await page.getByRole('button', { name: FIELD }).click();
+    const picker = page.getByTestId('location-picker');
+    const message = picker.getByTestId('map-tiles-failed');
+    await expect(message).toContainText('نقشه بارگیری نشد');
+    failing = false;
+    await message.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(message).toHaveCount(0);
+    await expect(picker.locator('.leaflet-tile-loaded').first()).toBeAttached();
+  });
+
+  test('a failed place search says so under the box', async ({ page }) => {
+    await page.route('**/map/search?**', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: FIELD }).click();
+    const picker = page.getByTestId('location-picker');
+    await picker.getByPlaceholder('جست و جو کنید').fill('تجریش');
+    await expect(picker.getByRole('alert')).toHaveText('جست و جو انجام نشد، دوباره تلاش کنید');
+  });
+});
+
+test.describe('with the location blocked', () => {
+  test.use({ permissions: [] });
+
+  test('the snack bar about it leaves the map buttons free', async ({ page }) => {
+    await page.getByRole('button', { name: FIELD }).click();
+    const picker = page.getByTestId('location-picker');
+    await page.evaluate(() => {
+      // What a browser answers once the customer blocked the location for the site.
+      navigator.permissions.query = () => Promise.resolve({ state: 'denied' } as PermissionStatus);
+    });
+    await picker.getByRole('button', { name: 'موقعیت من' }).click();
+    const snackBar = (await page.getByTestId('snack-bar').boundingBox())!;
+    for (const name of ['موقعیت من', 'انتخاب محل', 'بازگشت']) {
+      const button = (await picker.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(snackBar.y + snackBar.height, name).toBeLessThanOrEqual(button.y);
+    }
+  });
+});

@@ -316,3 +316,70 @@ test('a support push reloads the open conversation', async ({ page, context, ser
   });
   await expect(conversation.getByText('پاسخ با پیام فوری')).toBeVisible();
 });
+
+test('an answer written and sent offline stays on the page and goes out once, online', async ({
+  page,
+  server,
+  context,
+}) => {
+  let id = 0;
+  await signIn(page, server, async (session) => (id = await ticketThroughApi(server, session)));
+  await openSupportTab(page);
+  const conversation = await openConversation(page, 'سوال ثبت نام');
+  const answers: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/api/supports/')) {
+      answers.push(request.url());
+    }
+  });
+
+  await context.setOffline(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(page.getByTestId('lost-connection-panel')).toHaveCount(0);
+  await conversation.getByLabel('پیام', { exact: true }).fill('مدارک را فرستادم');
+  await conversation.getByRole('button', { name: 'ارسال' }).click();
+  await expect(conversation.getByTestId('offline-banner')).toContainText(
+    'ارسال پس از وصل شدن اینترنت انجام می شود',
+  );
+  expect(answers).toEqual([]);
+
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(conversation.getByTestId('text-bubble')).toHaveText(['مدارک را فرستادم']);
+  expect(answers).toHaveLength(1);
+  expect((await staffTicket(server, id)).extra.map((m) => m.content)).toEqual(['مدارک را فرستادم']);
+});
+
+test('a ticket made offline, files and all, is sent once when the connection is back', async ({
+  page,
+  server,
+  context,
+}) => {
+  await signIn(page, server);
+  await openSupportTab(page);
+  await page.getByRole('button', { name: 'ایجاد تیکت' }).click();
+  const form = page.getByTestId('support-create-page');
+  await context.setOffline(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(form.getByTestId('offline-banner')).toBeVisible();
+  await form.getByLabel('عنوان تیکت').fill('پرداخت ناتمام');
+  await form.getByLabel('شرح گزارش').fill('پرداخت انجام شد ولی ثبت نشد');
+  await pickFile(
+    page,
+    () => form.getByRole('button', { name: 'اپلود فایل', exact: true }).click(),
+    'letter.pdf',
+    PDF,
+  );
+  await form.getByRole('button', { name: 'ثبت و ارسال فرم' }).click();
+  await expect(form.getByTestId('offline-banner')).toContainText(
+    'ارسال پس از وصل شدن اینترنت انجام می شود',
+  );
+  expect(await staffTickets(server)).toHaveLength(0);
+
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(form).toHaveCount(0);
+  const tickets = await staffTickets(server);
+  expect(tickets.map((ticket) => ticket.title)).toEqual(['پرداخت ناتمام']);
+  expect(tickets[0]!.files).toHaveLength(1);
+});

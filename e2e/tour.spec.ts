@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { NAVIGATION_TOUR_TEXTS } from '../src/features/catalogue/dashboard/tourTexts';
 import { expect, newPhone, openSignedIn, registerThroughApi, test } from './fixtures';
+import { continueToForm } from './formSteps';
+import { postForm } from './formPage';
 import type { ServerProcess } from './serverProcess';
 import { attachReceipt, submitRegistration } from './registrationsApi';
 
@@ -233,4 +235,48 @@ test('the registration detail tour waits for a registration with a receipt', asy
   expect(await showcaseFlags(page)).toEqual({ 'dashboard-menu': true, 'register-single': true });
   await tapDimming(page);
   await expect(page.getByTestId('tour-overlay')).toHaveCount(0);
+});
+
+test('the tour asks no notification question; the first registration asks it, once', async ({
+  page,
+  server,
+}) => {
+  await postForm(server, {
+    form_title: 'ثبت نام آزمون',
+    form_date: 'regular',
+    price: '10000',
+    list_components: [{ title: 'نام', key: 'name', type: 'TEXT', required: true }],
+  });
+  // The browser's question, counted across the pages of this tab; the customer refuses it.
+  await page.addInitScript(() => {
+    Notification.requestPermission = () => {
+      const asked = Number(localStorage.getItem('e2e.asked') ?? '0') + 1;
+      localStorage.setItem('e2e.asked', String(asked));
+      return Promise.resolve('denied');
+    };
+  });
+  const asked = () => page.evaluate(() => Number(localStorage.getItem('e2e.asked') ?? '0'));
+  await signInAsNewCustomer(page, server);
+  for (let step = 0; step < 4; step++) {
+    await expect(bubble(page)).toBeVisible();
+    await tapDimming(page);
+  }
+  await expect(page.getByTestId('tour-overlay')).toHaveCount(0);
+  await page.mouse.click(195, 400);
+  expect(await asked()).toBe(0);
+
+  for (const round of [1, 2]) {
+    await continueToForm(page, 'ثبت نام آزمون');
+    await page.getByTestId('form-page').getByLabel('نام', { exact: true }).fill('سارا');
+    await page.getByTestId('form-page').getByTestId('submit-form').click();
+    if (round === 1) {
+      await expect(page.getByTestId('snack-bar')).toHaveText(
+        'وقتی ثبت نام شما انجام شد خبرتان می کنیم',
+      );
+    }
+    await page.waitForURL(/\/pay\/sandbox\//);
+    expect(await asked()).toBe(1);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  }
 });

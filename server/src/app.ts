@@ -29,6 +29,7 @@ import { buildFileHeaders } from './http/build-file-headers.js';
 import { installTransport } from './http/transport.js';
 import { routeModules } from './routes/index.js';
 import { pushServicePlugin } from './push/service.js';
+import { customerNoticesPlugin } from './sms/notices.js';
 import { isMalformedMultipart } from './files/multipart-request.js';
 
 declare module 'fastify' {
@@ -274,6 +275,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   await app.register(pushServicePlugin);
+  await app.register(customerNoticesPlugin);
   for (const routes of routeModules) await app.register(routes);
   return app;
 }

@@ -204,6 +204,13 @@ export const settingList = [
       'Name of the verification template in the Kavenegar panel; its text must end with the automatic-entry line (see "SMS format for automatic code entry").',
   }),
   setting({
+    name: 'KAVENEGAR_NOTICE_TEMPLATE',
+    parse: text(),
+    default: '(empty: no notices through Kavenegar)',
+    meaning:
+      'Name of the Kavenegar template of the SMS notices (see "SMS notices"): the event goes in %token10, the app\'s host in %token.',
+  }),
+  setting({
     name: 'KAVENEGAR_BASE_URL',
     parse: httpAddress('strip', 'https://api.kavenegar.com'),
     meaning: 'Address of the Kavenegar API.',
@@ -212,7 +219,7 @@ export const settingList = [
     name: 'SMS_WEBHOOK_URL',
     parse: httpAddress('strip'),
     meaning:
-      'HTTPS address that receives {"number","text"} as JSON for every code (SMS_PROVIDER=webhook), signed in the X-Nilavash-Signature header.',
+      'HTTPS address that receives {"number","text"} as JSON for every code and notice (SMS_PROVIDER=webhook), signed in the X-Nilavash-Signature header. Outside production an http://127.0.0.1 address is accepted too.',
   }),
   setting({
     name: 'SMS_WEBHOOK_SECRET',
@@ -225,13 +232,19 @@ export const settingList = [
     parse: text(),
     default: 'host of PUBLIC_BASE_URL',
     meaning:
-      'Host named in the last line of the webhook\'s SMS text ("@host #code"), where customers open the app.',
+      'Host named in the last line of the webhook\'s SMS text ("@host #code") and in the notices, where customers open the app.',
   }),
   setting({
     name: 'SMS_TIMEOUT_MS',
     parse: integer(5000, 100, 60_000),
     meaning:
       'Time limit of one request to the SMS provider; a request with no answer is tried once more.',
+  }),
+  setting({
+    name: 'SMS_NOTIFY',
+    parse: flag(true),
+    meaning:
+      "With 1, a customer whom no push reaches (no subscription, or the push failed or expired) gets one SMS when a registration is marked done, gets a receipt, or a ticket gets an answer; at most one per customer and kind an hour. 0 turns it off; the console's settings page shows which.",
   }),
   setting({
     name: 'PAYMENT_GATEWAY',

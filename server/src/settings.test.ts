@@ -147,6 +147,58 @@ describe('settings', () => {
   });
 });
 
+describe('SMS notices and the webhook address', () => {
+  const webhook = (url: string) => ({
+    SMS_PROVIDER: 'webhook',
+    SMS_WEBHOOK_URL: url,
+    SMS_WEBHOOK_SECRET: 'w'.repeat(32),
+    SMS_APP_HOST: 'cafe.example',
+  });
+  const production = {
+    NODE_ENV: 'production',
+    JWT_SECRET: 'j'.repeat(32),
+    STAFF_TOKEN: 's'.repeat(24),
+  };
+
+  it.each([
+    ['a local stand-in outside production', webhook('http://127.0.0.1:4100/sms'), null],
+    ['HTTPS in production', { ...production, ...webhook('https://sms.example/send') }, null],
+    [
+      'plain HTTP in production',
+      { ...production, ...webhook('http://127.0.0.1:4100/sms') },
+      /https:\/\/ address in production/,
+    ],
+    ['plain HTTP to another machine', webhook('http://sms.example/send'), /http:\/\/ to 127.0.0.1/],
+  ])('%s', (_case, env, refusal) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    const load = () => loadSettings({ DATA_DIR: dataDir, ...env });
+    if (refusal) expect(load).toThrow(refusal);
+    else expect(load().sms.provider).toBe('webhook');
+  });
+
+  it.each([
+    [{}, { on: true }],
+    [{ SMS_NOTIFY: '0' }, { on: false, reason: 'SMS_NOTIFY=0' }],
+    [
+      { SMS_PROVIDER: 'kavenegar', KAVENEGAR_API_KEY: 'k', KAVENEGAR_TEMPLATE: 't' },
+      { on: false, reason: 'KAVENEGAR_NOTICE_TEMPLATE is not set' },
+    ],
+    [
+      {
+        SMS_PROVIDER: 'kavenegar',
+        KAVENEGAR_API_KEY: 'k',
+        KAVENEGAR_TEMPLATE: 't',
+        KAVENEGAR_NOTICE_TEMPLATE: 'n',
+        SMS_APP_HOST: 'cafe.example',
+      },
+      { on: true },
+    ],
+  ])('notices with %o are %o', (env, expected) => {
+    dataDir = mkdtempSync(join(tmpdir(), 'nilavash-settings-'));
+    expect(loadSettings({ DATA_DIR: dataDir, ...env }).smsNotices).toEqual(expected);
+  });
+});
+
 describe('production warnings', () => {
   const production = {
     NODE_ENV: 'production',

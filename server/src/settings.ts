@@ -25,6 +25,8 @@ interface GroupSettings {
   /** Sign-in codes go to the console instead of an SMS provider. */
   smsConsole: boolean;
   sms: SmsSettings;
+  /** SMS notices of finished registrations, receipts and answers to customers push misses. */
+  smsNotices: SmsNoticeSettings;
   /** The built-in gateway page that marks registrations paid without money moving. */
   paymentSandbox: boolean;
   payment: PaymentSettings;
@@ -35,9 +37,20 @@ interface GroupSettings {
 export type Settings = FieldSettings & GroupSettings;
 
 export type SmsSettings =
-  | { provider: 'console' }
-  | { provider: 'kavenegar'; apiKey: string; template: string; baseUrl: string; timeoutMs: number }
+  | { provider: 'console'; appHost: string }
+  | {
+      provider: 'kavenegar';
+      apiKey: string;
+      template: string;
+      noticeTemplate: string;
+      appHost: string;
+      baseUrl: string;
+      timeoutMs: number;
+    }
   | { provider: 'webhook'; url: string; secret: string; appHost: string; timeoutMs: number };
+
+/** Whether notices go out, and when they do not, why, in words the console shows the staff. */
+export type SmsNoticeSettings = { on: true } | { on: false; reason: string };
 
 type PaymentSettings =
   /** No gateway: payment requests answer 503. */
@@ -75,13 +88,14 @@ export function loadSettings(env: Env = process.env): Settings {
     settingList.flatMap((entry) => ('field' in entry ? [[entry.field, read(entry.name)]] : [])),
   ) as FieldSettings;
   const { publicBaseUrl } = fields;
-  const sms = smsSettings(read, publicBaseUrl);
+  const sms = smsSettings(read, production, publicBaseUrl);
   const payment = paymentSettings(read, publicBaseUrl);
   return {
     ...fields,
     ...secrets,
     smsConsole: sms.provider === 'console',
     sms,
+    smsNotices: smsNoticeSettings(read, sms),
     paymentSandbox: payment.gateway === 'sandbox',
     payment,
     backups: {
@@ -141,10 +155,11 @@ function serverVersion(): string {
   }
 }
 
-function smsSettings(read: Read, publicBaseUrl: string): SmsSettings {
+function smsSettings(read: Read, production: boolean, publicBaseUrl: string): SmsSettings {
   const consoleOnPurpose = read('SMS_CONSOLE');
   const provider = read('SMS_PROVIDER') || (consoleOnPurpose ? 'console' : '');
   const timeoutMs = read('SMS_TIMEOUT_MS');
+  const appHost = read('SMS_APP_HOST') || (publicBaseUrl ? new URL(publicBaseUrl).host : '');
   switch (provider) {
     case 'console':
       if (!consoleOnPurpose) {
@@ -152,22 +167,24 @@ function smsSettings(read: Read, publicBaseUrl: string): SmsSettings {
           "SMS_PROVIDER=console writes every sign-in code to this server's output, so anyone who can read it can sign in as any customer. Set SMS_CONSOLE=1 as well if that is what you want.",
         );
       }
-      return { provider };
+      return { provider, appHost: appHost || 'localhost' };
     case 'kavenegar':
       return {
         provider,
         apiKey: required(read, 'KAVENEGAR_API_KEY', 'SMS_PROVIDER=kavenegar'),
         template: required(read, 'KAVENEGAR_TEMPLATE', 'SMS_PROVIDER=kavenegar'),
+        noticeTemplate: read('KAVENEGAR_NOTICE_TEMPLATE'),
+        appHost,
         baseUrl: read('KAVENEGAR_BASE_URL'),
         timeoutMs,
       };
     case 'webhook': {
       const url = read('SMS_WEBHOOK_URL');
       if (!url) throw new SettingsError('SMS_PROVIDER=webhook needs SMS_WEBHOOK_URL.');
+      webhookTransport(url, production);
       const secret = required(read, 'SMS_WEBHOOK_SECRET', 'SMS_PROVIDER=webhook');
       if (secret.length < 32)
         throw new SettingsError('SMS_WEBHOOK_SECRET must be at least 32 characters long.');
-      const appHost = read('SMS_APP_HOST') || (publicBaseUrl ? new URL(publicBaseUrl).host : '');
       if (!appHost) {
         throw new SettingsError(
           'SMS_PROVIDER=webhook needs SMS_APP_HOST (or PUBLIC_BASE_URL): the host the SMS names for automatic code entry.',
@@ -184,6 +201,34 @@ function smsSettings(read: Read, publicBaseUrl: string): SmsSettings {
         `SMS_PROVIDER must be console, kavenegar or webhook, not "${provider}".`,
       );
   }
+}
+
+/**
+ * Codes and notices travel in the webhook's body, so it goes over HTTPS; plain HTTP only to
+ * this machine itself outside production, where a local stand-in plays the provider.
+ */
+function webhookTransport(url: string, production: boolean): void {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'https:') return;
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  if (production || !loopback) {
+    throw new SettingsError(
+      production
+        ? 'SMS_WEBHOOK_URL must be an https:// address in production.'
+        : 'SMS_WEBHOOK_URL must be an https:// address, or http:// to 127.0.0.1 outside production.',
+    );
+  }
+}
+
+function smsNoticeSettings(read: Read, sms: SmsSettings): SmsNoticeSettings {
+  if (!read('SMS_NOTIFY')) return { on: false, reason: 'SMS_NOTIFY=0' };
+  if (sms.provider === 'kavenegar') {
+    if (sms.noticeTemplate === '')
+      return { on: false, reason: 'KAVENEGAR_NOTICE_TEMPLATE is not set' };
+    if (sms.appHost === '')
+      return { on: false, reason: 'SMS_APP_HOST (or PUBLIC_BASE_URL) is not set' };
+  }
+  return { on: true };
 }
 
 function paymentSettings(read: Read, publicBaseUrl: string): PaymentSettings {

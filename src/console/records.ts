@@ -477,3 +477,14 @@ export function decodeVersion(json: unknown): VersionRecord {
 export function decodeDisabled(json: unknown): boolean {
   return fields(json).object('data').object('attributes').flagOr('is_disable', false);
 }
+
+/** Whether the server sends SMS notices to customers push misses, and if not, why. */
+export interface SmsNoticeState {
+  on: boolean;
+  reason: string;
+}
+
+export function decodeSmsNotices(json: unknown): SmsNoticeState {
+  const f = fields(json);
+  return { on: f.flagOr('on', false), reason: f.textOr('reason', '') };
+}

@@ -15,6 +15,7 @@ import { paymentAttempts } from './migrations/028_payment_attempts.js';
 import { staffRoles } from './migrations/029_staff_roles.js';
 import { savedReplies } from './migrations/030_saved_replies.js';
 import { registrationDone } from './migrations/031_registration_done.js';
+import { smsNotices } from './migrations/032_sms_notices.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '029_staff_roles': staffRoles,
   '030_saved_replies': savedReplies,
   '031_registration_done': registrationDone,
+  '032_sms_notices': smsNotices,
 };
 
 const provider: MigrationProvider = {

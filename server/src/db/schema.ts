@@ -33,6 +33,7 @@ export interface DB {
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
   saved_replies: SavedRepliesTable;
+  sms_notices: SmsNoticesTable;
 }
 
 interface UsersTable {
@@ -256,6 +257,14 @@ interface PushSubscriptionsTable {
 interface PushTopicMembersTable {
   subscription_id: number;
   topic: string;
+}
+
+/** When each customer last got each kind of SMS notice (migration 032). */
+export interface SmsNoticesTable {
+  user_id: number;
+  kind: string;
+  /** Milliseconds since the epoch. */
+  sent_at: number;
 }
 
 /** One idempotency key per submission (migration 007): a repeated one finds its registration. */

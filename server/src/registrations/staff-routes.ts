@@ -16,6 +16,7 @@ import {
 } from './records.js';
 import { registrationQueue } from './queue.js';
 import { answerFileEntries, zipStream } from './files-zip.js';
+import type { NoticeKind } from '../sms/index.js';
 
 const unpaidRefused = 'این ثبت نام پرداخت نشده است';
 
@@ -75,16 +76,26 @@ async function oneRegistration(request: FastifyRequest, id: number) {
   return view;
 }
 
-/** Tells the customer's devices to reload their registrations. */
-async function announceChange(request: FastifyRequest, userId: number, formTitle: string) {
-  try {
-    await request.server.push.sendToUser(userId, {
+/**
+ * Tells the customer's devices to reload their registrations; a finished registration or a
+ * receipt is also worth an SMS to a customer no push reaches.
+ */
+async function announceChange(
+  request: FastifyRequest,
+  view: RegistrationView,
+  kind?: NoticeKind,
+): Promise<void> {
+  await request.server.notices.tell(
+    view.row.user_id,
+    {
       data: { topic: 'updateRegistered' },
-      notification: { title: 'کافی نت نیلاوش', body: `وضعیت ثبت نام «${formTitle}» به روز شد` },
-    });
-  } catch (error) {
-    request.log.warn({ err: error }, 'registration push failed');
-  }
+      notification: {
+        title: 'کافی نت نیلاوش',
+        body: `وضعیت ثبت نام «${view.row.form_title}» به روز شد`,
+      },
+    },
+    kind,
+  );
 }
 
 /** The café's side of registrations: the list, the status and the receipt. */
@@ -150,7 +161,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
         ...(view.row.is_payment_completed !== 1 ? { unpaid: true, confirmUnpaid } : {}),
       },
     });
-    await announceChange(request, view.row.user_id, view.row.form_title);
+    await announceChange(request, view, state === 'COMPLETED' ? 'registration-done' : undefined);
     app.deskEvents.publish({ kind: 'registration', id });
     return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
   });
@@ -184,7 +195,7 @@ export const staffRegistrationRoutes: FastifyPluginAsync = async (plugin) => {
           detail: { media_id: media.id, name: media.name, mime: media.mime, size: media.size },
         });
       });
-      await announceChange(request, view.row.user_id, view.row.form_title);
+      await announceChange(request, view, 'receipt');
       app.deskEvents.publish({ kind: 'registration', id });
       return staffRegistrationJson(await oneRegistration(request, id), publicBase(request));
     },

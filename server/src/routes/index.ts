@@ -23,6 +23,7 @@ import { mapRoutes } from '../map/routes.js';
 import { healthRoutes } from '../health/routes.js';
 import { staffSessionRoutes } from '../staff/routes.js';
 import { deskStreamRoutes } from '../desk/stream-routes.js';
+import { staffSmsRoutes } from '../sms/staff-routes.js';
 
 /**
  * Every route module of the server, registered in this order by buildApp after the shared
@@ -37,6 +38,7 @@ export const routeModules: FastifyPluginAsync[] = [
   staffCustomerRoutes,
   gateRoutes,
   staffGateRoutes,
+  staffSmsRoutes,
   catalogueRoutes,
   staffCatalogueRoutes,
   staffMediaRoutes,

@@ -13,7 +13,7 @@ export function smsSenderFor(
 ): SmsSender {
   switch (settings.provider) {
     case 'console':
-      return consoleSmsSender;
+      return consoleSmsSender(settings.appHost);
     case 'kavenegar':
       return kavenegarSender({ ...settings, log });
     case 'webhook':

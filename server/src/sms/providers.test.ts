@@ -51,6 +51,8 @@ function kavenegar(log: FastifyBaseLogger, timeoutMs = 1000) {
   return kavenegarSender({
     apiKey: API_KEY,
     template: 'nilavash-login',
+    noticeTemplate: 'nilavash-notice',
+    appHost: 'nilavash.ir',
     baseUrl: standIn!.baseUrl,
     timeoutMs,
     log,
@@ -70,6 +72,19 @@ describe('Kavenegar sender', () => {
       receptor: '09121234567',
       token: '4821',
       template: 'nilavash-login',
+    });
+  });
+
+  it('sends notices through a template of their own, the event in %token10', async () => {
+    standIn = await StandInServer.start((_request, response) =>
+      kavenegarAnswer(response, 200, 'ارسال شد'),
+    );
+    await kavenegar(capturingLog().log).notify('09121234567', 'receipt');
+    expect(Object.fromEntries(new URLSearchParams(standIn.requests[0]?.body))).toEqual({
+      receptor: '09121234567',
+      token: 'nilavash.ir',
+      token10: 'رسید ثبت نام شما آماده است',
+      template: 'nilavash-notice',
     });
   });
 

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../http/clock.js';
 import { requestWithRetry, SmsDeliveryError } from './provider-request.js';
 import type { SmsSender } from './sender.js';
-import { signInSmsText } from './sms-text.js';
+import { noticeText, signInSmsText } from './sms-text.js';
 
 export interface WebhookOptions {
   url: string;
@@ -28,32 +28,34 @@ function webhookSignature(secret: string, timestamp: string, body: string): stri
 
 /** Posts {number, text} as JSON to any provider's gateway of the café's choosing. */
 export function webhookSender(options: WebhookOptions): SmsSender {
+  const post = async (phone: string, text: string, what: string) => {
+    const body = JSON.stringify({ number: phone, text });
+    const timestamp = String(Math.floor(options.clock() / 1000));
+    const response = await requestWithRetry(
+      'The SMS webhook',
+      (signal) =>
+        fetch(options.url, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json; charset=utf-8',
+            [TIMESTAMP_HEADER]: timestamp,
+            [SIGNATURE_HEADER]: webhookSignature(options.secret, timestamp, body),
+          },
+          body,
+          signal,
+        }),
+      options.timeoutMs,
+    );
+    await response.body?.cancel();
+    if (response.ok) return;
+    options.log.warn(
+      { provider: 'webhook', httpStatus: response.status },
+      `the SMS provider refused the ${what}`,
+    );
+    throw new SmsDeliveryError(`The SMS webhook refused the message (${response.status})`);
+  };
   return {
-    async send(phone, code) {
-      const body = JSON.stringify({ number: phone, text: signInSmsText(code, options.appHost) });
-      const timestamp = String(Math.floor(options.clock() / 1000));
-      const response = await requestWithRetry(
-        'The SMS webhook',
-        (signal) =>
-          fetch(options.url, {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json; charset=utf-8',
-              [TIMESTAMP_HEADER]: timestamp,
-              [SIGNATURE_HEADER]: webhookSignature(options.secret, timestamp, body),
-            },
-            body,
-            signal,
-          }),
-        options.timeoutMs,
-      );
-      await response.body?.cancel();
-      if (response.ok) return;
-      options.log.warn(
-        { provider: 'webhook', httpStatus: response.status },
-        'the SMS provider refused the sign-in message',
-      );
-      throw new SmsDeliveryError(`The SMS webhook refused the message (${response.status})`);
-    },
+    send: (phone, code) => post(phone, signInSmsText(code, options.appHost), 'sign-in message'),
+    notify: (phone, kind) => post(phone, noticeText(kind, options.appHost), 'notice'),
   };
 }

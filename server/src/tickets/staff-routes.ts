@@ -32,14 +32,14 @@ async function oneTicket(request: FastifyRequest, id: number) {
 
 /** Tells the customer's devices to reload the ticket list and an open conversation. */
 async function announceAnswer(request: FastifyRequest, userId: number, title: string) {
-  try {
-    await request.server.push.sendToUser(userId, {
+  await request.server.notices.tell(
+    userId,
+    {
       data: { topic: 'support-message' },
       notification: { title: 'کافی نت نیلاوش', body: `پاسخ تازه ای برای تیکت «${title}» رسید` },
-    });
-  } catch (error) {
-    request.log.warn({ err: error }, 'ticket push failed');
-  }
+    },
+    'ticket-answer',
+  );
 }
 
 function textMessage(content: unknown): NewMessage[] {

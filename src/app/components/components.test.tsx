@@ -97,6 +97,18 @@ describe('ErrorView', () => {
     expect(root.textContent).toBe(shown);
   });
 
+  it('says there is no network when nothing came back while offline, and keeps a message it has', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      show(<ErrorView message="" />);
+      expect(root.textContent).toBe('اتصال اینترنت برقرار نیست');
+      show(<ErrorView message="شماره اشتباه است" />);
+      expect(root.textContent).toBe('شماره اشتباه است');
+    } finally {
+      online.mockRestore();
+    }
+  });
+
   it('offers "تلاش مجدد" only with a retry action, and runs it', () => {
     show(<ErrorView message="" />);
     expect(root.querySelector('button')).toBeNull();

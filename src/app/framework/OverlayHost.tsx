@@ -40,7 +40,11 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
       role="status"
       aria-live="polite"
       data-testid="snack-bar"
-      style={{ background: entry.background ?? '#323232', textAlign: entry.align ?? 'start' }}
+      style={{
+        background: entry.background ?? '#323232',
+        textAlign: entry.align ?? 'start',
+        bottom: `${overlays.snackBarLift.value}px`,
+      }}
     >
       <span style={entry.textStyle}>{entry.text}</span>
     </div>

@@ -1,5 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import { REQUEST_TIMEOUT_MS, type Outcome } from '../../core/network/Outcome';
+import type { Outcome } from '../../core/network/Outcome';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 
 /** Where one kind of request of a screen stands. */
@@ -62,7 +62,12 @@ export class ScreenRequest<T> {
 
   constructor(
     private readonly closing: AbortSignal,
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    /**
+     * A limit on the whole run, for small requests the customer waits on (sign-in). Without
+     * one, the client's deadline by silence ends a stalled request, and a slow answer that
+     * keeps arriving is waited for.
+     */
+    private readonly timeoutMs?: number,
   ) {}
 
   /** Shows a value the screen was handed (or kept), without touching the status. */
@@ -113,10 +118,13 @@ export class ScreenRequest<T> {
     let timedOut = false;
     // An own timer rather than AbortSignal.timeout: a timeout signal that only a composite
     // signal refers to can be collected before it fires on some engines.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      aborter.abort();
-    }, this.timeoutMs);
+    const timer =
+      this.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            aborter.abort();
+          }, this.timeoutMs);
     try {
       await Promise.race([
         send(

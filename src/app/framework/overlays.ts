@@ -57,6 +57,8 @@ const DEFAULT_SNACK_MS = 3000;
 
 const stack = signal<readonly OverlayEntry[]>([]);
 const snack = signal<SnackBarEntry | null>(null);
+/** Bottom strips of the screen that views keep for their own controls, by holder. */
+const keptClear = signal<ReadonlyMap<number, number>>(new Map());
 let nextId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -149,6 +151,24 @@ export const overlays = {
   },
 
   hideSnackBar,
+
+  /**
+   * Keeps snack bars above the bottom `pixels` of the screen while a view's buttons sit
+   * there (the map picker's), so a message never hides what the customer is to press next.
+   * Answers the release.
+   */
+  keepSnackBarsAbove(pixels: number): () => void {
+    const id = nextId++;
+    keptClear.value = new Map(keptClear.value).set(id, pixels);
+    return () => {
+      const next = new Map(keptClear.value);
+      next.delete(id);
+      keptClear.value = next;
+    };
+  },
+
+  /** Pixels from the bottom of the screen where snack bars start. */
+  snackBarLift: computed(() => Math.max(0, ...keptClear.value.values())),
 
   /** Closes the topmost dialog or sheet, if any. */
   closeTop(): void {

@@ -4,6 +4,7 @@ import { MemoryBackend, openStores, storeOf } from '../../core/storage/AppStorag
 import { AppController } from '../AppController';
 import { overlays } from '../framework/overlays';
 import { watchConnectivity } from './connectivityWatcher';
+import { holdTypingScreen } from './workingOffline';
 
 class ScriptedConnectivity implements ConnectivityService {
   private listener: ((kinds: ConnectionKind[]) => void) | null = null;
@@ -21,15 +22,19 @@ class ScriptedConnectivity implements ConnectivityService {
 
 let app: AppController;
 let connectivity: ScriptedConnectivity;
+let stopWatching: () => void;
 
 beforeEach(async () => {
   await openStores(new MemoryBackend());
   connectivity = new ScriptedConnectivity();
   app = new AppController(storeOf('default'), connectivity);
-  watchConnectivity(app, connectivity);
+  stopWatching = watchConnectivity(app, connectivity);
 });
 
-afterEach(() => overlays.closeAll());
+afterEach(() => {
+  stopWatching();
+  overlays.closeAll();
+});
 
 describe('connectivity watcher', () => {
   it('shows one panel for two losses in a row', () => {
@@ -64,5 +69,19 @@ describe('connectivity watcher', () => {
     expect(overlays.top.value?.barrierDismissible).toBe(false);
     expect(overlays.top.value?.blockBack).toBe(false);
     expect(overlays.top.value?.barrierColor).toBe('rgba(255, 255, 255, 0.92)');
+  });
+
+  it('leaves a typing screen usable offline, and trades the panel in when it is left', () => {
+    const release = holdTypingScreen();
+    connectivity.report('none');
+    expect(overlays.entries.value).toHaveLength(0);
+    expect(app.connectionDialogShown.value).toBe(false);
+    release();
+    expect(overlays.entries.value).toHaveLength(1);
+    const again = holdTypingScreen();
+    expect(overlays.entries.value).toHaveLength(0);
+    connectivity.report('wifi');
+    again();
+    expect(overlays.entries.value).toHaveLength(0);
   });
 });

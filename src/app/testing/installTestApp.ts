@@ -5,10 +5,13 @@ import { appApiEnvironment } from '../apiEnvironment';
 import { AppController } from '../AppController';
 import { registry } from '../framework/registry';
 
-/** A connection that is always on Wi-Fi and never changes. */
+/** A connection that is always on Wi-Fi and never changes; reported at once, like the web's. */
 export const steadyWifi: ConnectivityService = {
   current: () => ['wifi'],
-  subscribe: () => () => {},
+  subscribe: (listener) => {
+    listener(['wifi']);
+    return () => {};
+  },
 };
 
 /**

@@ -1,6 +1,12 @@
 import { useState } from 'preact/hooks';
 import { call, read } from '../api';
-import { decodeDisabled, decodeVersion, type VersionRecord } from '../records';
+import {
+  decodeDisabled,
+  decodeSmsNotices,
+  decodeVersion,
+  type SmsNoticeState,
+  type VersionRecord,
+} from '../records';
 import { Loaded, ui } from '../components/ui';
 import { useConfirm } from '../components/useConfirm';
 import { useResource } from '../useResource';
@@ -9,12 +15,14 @@ import styles from './pages.module.css';
 interface Switches {
   version: VersionRecord;
   disabled: boolean;
+  smsNotices: SmsNoticeState;
 }
 
 // The customer app's own public reads: the console shows what the app sees now.
 const loadSwitches = async (): Promise<Switches> => ({
   version: await read('/api/last-version-update', decodeVersion),
   disabled: await read('/api/is-app-disable', decodeDisabled),
+  smsNotices: await read('/staff/api/sms-notices', decodeSmsNotices),
 });
 
 export function Switches() {
@@ -38,6 +46,7 @@ export function Switches() {
               ask={ask}
               onSaved={(disabled) => replace({ ...current, disabled })}
             />
+            <SmsNoticeCard state={current.smsNotices} />
           </>
         )}
       </Loaded>
@@ -179,6 +188,28 @@ function DisableCard({
           {disabled ? 'روشن کردن برنامه' : 'خاموش کردن برنامه'}
         </button>
       </div>
+    </section>
+  );
+}
+
+/** Read only: the setting lives in the server's environment and is read at start. */
+function SmsNoticeCard({ state }: { state: SmsNoticeState }) {
+  return (
+    <section class={`${styles.card} ${styles.stack}`} aria-label="پیامک اطلاع رسانی">
+      <h2>پیامک اطلاع رسانی</h2>
+      <p>
+        پیامک به مشتریانی که اعلان به دستشان نمی رسد اکنون{' '}
+        <strong>{state.on ? 'روشن' : 'خاموش'}</strong> است.
+      </p>
+      {!state.on && state.reason !== '' && (
+        <p>
+          علت: <bdi dir="ltr">{state.reason}</bdi>
+        </p>
+      )}
+      <p class={ui.hint}>
+        با انجام شدن ثبت نام، آمدن رسید یا پاسخ به تیکت، هر مشتری در هر ساعت حداکثر یک پیامک از هر
+        نوع می گیرد. این تنظیم با SMS_NOTIFY در تنظیمات سرور عوض می شود.
+      </p>
     </section>
   );
 }

@@ -404,3 +404,61 @@ describe('error texts and charsets', () => {
     expect(cb.onError).not.toHaveBeenCalled();
   });
 });
+
+describe('deadline by silence', () => {
+  /** An answer whose body arrives in `chunks`, each after `gapsMs[i]` of silence. */
+  function trickling(chunks: string[], gapsMs: number[]) {
+    return vi.fn((_url: string, init: RequestInit) => {
+      const encoder = new TextEncoder();
+      let index = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          return new Promise<void>((resolve, reject) => {
+            if (index === chunks.length) {
+              controller.close();
+              return resolve();
+            }
+            const gap = gapsMs[index]!;
+            const timer = setTimeout(() => {
+              controller.enqueue(encoder.encode(chunks[index++]!));
+              resolve();
+            }, gap);
+            init.signal?.addEventListener('abort', () => {
+              clearTimeout(timer);
+              reject(init.signal?.reason);
+            });
+          });
+        },
+      });
+      return Promise.resolve(
+        new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      );
+    });
+  }
+
+  it.each([
+    [
+      'keeps a slow answer that goes on arriving, for a minute in all',
+      [15_000, 15_000, 15_000, 15_000],
+      true,
+    ],
+    ['gives up once nothing has arrived for 20 s', [15_000, 20_000, 0, 0], false],
+  ])('%s', async (_case, gaps, whole) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', trickling(['[1,', '2,', '3,', '4]'], gaps));
+    try {
+      const { client } = fakeApp();
+      const handlers = callbacks();
+      const done = client.getJson('api/news', handlers.onError, handlers.onSuccess);
+      await vi.advanceTimersByTimeAsync(70_000);
+      const response = await done;
+      expect(response.sent).toBe(whole);
+      if (whole) expect(handlers.onSuccess).toHaveBeenCalledWith([1, 2, 3, 4]);
+      else expect(handlers.onSuccess).not.toHaveBeenCalled();
+      expect(handlers.onError).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -3,7 +3,9 @@ import type { JsonObject } from '../records/decode';
 import { installedApiEnvironment, type ApiEnvironment } from './ApiEnvironment';
 import { readBodyText } from './charset';
 import { errorText } from './errorText';
+import type { KeptKind } from './keptAnswers';
 import { redactSecrets } from './redact';
+import { SilenceDeadline } from './silenceDeadline';
 
 export interface ApiResponse {
   readonly status: number;
@@ -31,6 +33,11 @@ export interface JsonReadOptions extends JsonOptions {
    * answer. A fault in it is logged and ends the pieces, never the request.
    */
   readonly onBodyText?: (piece: string) => boolean;
+  /**
+   * Keeps the successful answer on the device (see `keptAnswers`) and revalidates with it:
+   * the server's 304 hands on the kept answer, costing no body.
+   */
+  readonly keep?: KeptKind;
 }
 
 export type OnError = (message: string) => void;
@@ -59,6 +66,9 @@ function notSent(body: string): ApiResponse {
 const NOT_SENT_BODY: Record<JsonOperation, string> = { post: '{update:true}', get: '', put: '' };
 
 const JSON_TYPE = 'application/json';
+
+/** Loaded with the first list kept: the sign-in screens keep nothing and stay without it. */
+const keptAnswers = () => import('./keptAnswers');
 
 /**
  * The only way to the backend. Holds no state: repositories each keep their own instance. It
@@ -104,6 +114,7 @@ export class ApiClient {
       onSuccess,
       signal: options.signal,
       onBodyText: options.onBodyText,
+      keep: options.keep,
     });
   }
 
@@ -138,6 +149,7 @@ export class ApiClient {
       signal: AbortSignal | undefined;
       alwaysAuthorize?: boolean;
       onBodyText?: (piece: string) => boolean;
+      keep?: KeptKind | undefined;
     },
   ): Promise<ApiResponse> {
     const { env } = this;
@@ -161,8 +173,20 @@ export class ApiClient {
       return substitute;
     }
 
+    const keep = handlers.keep;
+    const kept =
+      keep === undefined
+        ? undefined
+        : await keptAnswers().then(
+            (module) => module.readKeptAnswer(keep, path),
+            () => undefined,
+          );
+    if (kept?.etag) headers['If-None-Match'] = kept.etag;
+
     const url = env.baseUrl() + path;
     let response: ApiResponse;
+    // Given up only when nothing arrives for a while, however long the whole answer takes.
+    const silence = new SilenceDeadline();
     try {
       if (import.meta.env.DEV) env.log(`[APP_HTTP] HTTP --> ${url}`);
       const answer = await fetch(url, {
@@ -170,13 +194,16 @@ export class ApiClient {
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
-        signal: handlers.signal,
+        signal: handlers.signal
+          ? AbortSignal.any([handlers.signal, silence.signal])
+          : silence.signal,
       });
+      silence.heard();
       const onPiece =
         outcomeOf(operation, answer.status) === 'success'
           ? this.guardedPieces(handlers.onBodyText)
           : undefined;
-      const text = await readBodyText(answer, onPiece);
+      const text = await readBodyText(answer, onPiece, () => silence.heard());
       response = {
         status: answer.status,
         statusText: answer.statusText,
@@ -191,13 +218,33 @@ export class ApiClient {
     } catch (error) {
       if (import.meta.env.DEV) env.log(`[APP_HTTP] HTTP not sent: ${url}: ${describe(error)}`);
       return substitute;
+    } finally {
+      silence.stop();
     }
     if (handlers.signal?.aborted) return substitute;
+
+    if (response.status === 304 && kept !== undefined && keep !== undefined) {
+      // Unchanged since it was kept: the kept answer is the server's answer.
+      const confirmed = { ...kept, fetchedAt: Date.now() };
+      void keptAnswers().then(
+        (module) => module.keepAnswer(keep, path, confirmed),
+        () => undefined,
+      );
+      this.deliver(() => handlers.onSuccess(kept.json));
+      return response;
+    }
 
     switch (outcomeOf(operation, response.status)) {
       case 'success': {
         const json = this.decodeSuccess(operation, response.body);
-        if (json !== undefined) this.deliver(() => handlers.onSuccess(json));
+        if (json === undefined) break;
+        if (this.deliver(() => handlers.onSuccess(json)) && keep !== undefined) {
+          const fresh = { json, etag: response.headers.get('etag'), fetchedAt: Date.now() };
+          void keptAnswers().then(
+            (module) => module.keepAnswer(keep, path, fresh),
+            () => undefined,
+          );
+        }
         break;
       }
       case 'error':
@@ -215,19 +262,22 @@ export class ApiClient {
   /**
    * Runs a caller's callback. A record that fails to decode inside it ends the exchange quietly,
    * like an answer that is not JSON. Anything else thrown is a fault in the screen: it is
-   * rethrown on its own task so it gets reported, while the request still settles.
+   * rethrown on its own task so it gets reported, while the request still settles. Answers
+   * whether the callback ran through.
    */
-  private deliver(callback: () => void): void {
+  private deliver(callback: () => void): boolean {
     try {
       callback();
+      return true;
     } catch (error) {
       if (error instanceof DecodeError) {
         this.env.log(`[APP_HTTP] answer not decoded: ${error.message}`);
-        return;
+        return false;
       }
       queueMicrotask(() => {
         throw error;
       });
+      return false;
     }
   }
 

@@ -1,4 +1,8 @@
-/** How long a screen's request may go unanswered before the screen gives up on it. */
+/**
+ * A time limit on the whole of a small request whose answer matters at once (a payment
+ * address). Loads have none of their own: the client ends a request when nothing has arrived
+ * for `SILENCE_LIMIT_MS`, so a large answer on a slow link is not cut while it arrives.
+ */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 export type Outcome<T> =

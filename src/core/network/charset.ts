@@ -69,6 +69,8 @@ const PIECE_BYTES = 64 * 1024;
  * arrive, so a large answer is mostly decoded by the time its last byte lands; a malformed
  * or cut-off sequence still throws.
  *
+ * `onBytes` hears each chunk of bytes as it arrives.
+ *
  * `onPiece` sees the UTF-8 text in pieces of at most 64 KB as they are decoded, until it
  * answers false; the rest of the body then waits for one turn of the event loop, so that
  * what the pieces showed can be painted before the rest is read.
@@ -76,19 +78,33 @@ const PIECE_BYTES = 64 * 1024;
 export async function readBodyText(
   answer: Response,
   onPiece?: (piece: string) => boolean,
+  onBytes?: () => void,
 ): Promise<string> {
   const contentType = answer.headers.get('content-type');
   const stream = answer.body;
-  if (charsetOf(contentType) !== 'utf-8' || stream === null) {
-    return decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
+  if (stream === null) return decodeBody(new Uint8Array(0), contentType);
+  const reader = stream.getReader();
+  if (charsetOf(contentType) !== 'utf-8') {
+    const chunks: Uint8Array[] = [];
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      onBytes?.();
+      chunks.push(read.value);
+    }
+    const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return decodeBody(bytes, contentType);
   }
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
-  const reader = stream.getReader();
   const parts: string[] = [];
   let listening = onPiece !== undefined;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onBytes?.();
     let start = 0;
     while (listening && start < value.length) {
       const piece = decoder.decode(value.subarray(start, start + PIECE_BYTES), { stream: true });

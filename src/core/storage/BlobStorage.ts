@@ -6,7 +6,7 @@ import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
  * one object store per database. Every operation may reject (private mode, quota, storage
  * switched off); callers decide what that means for them.
  */
-export type BlobContainerName = 'drafts';
+export type BlobContainerName = 'drafts' | 'lists' | 'personal-lists';
 
 export interface BlobContainer {
   read<T>(key: string): Promise<T | undefined>;

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { CODE_LENGTH, codeCells } from './codeCells';
 import styles from './CodeField.module.css';
 
@@ -6,14 +6,20 @@ interface CodeFieldProps {
   code: string;
   onChange(text: string): void;
   label: string;
+  /** Takes the focus when shown, so the keyboard is up for the code at once. */
+  autoFocus?: boolean;
 }
 
 /**
  * One real input drawn as four underlined positions, so paste, the keyboard's code
  * suggestion and screen readers all work on it.
  */
-export function CodeField({ code, onChange, label }: CodeFieldProps) {
+export function CodeField({ code, onChange, label, autoFocus = false }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
   return (
     <div class={styles.root} dir="ltr">
       <div class={styles.cells} aria-hidden="true">
@@ -28,6 +34,7 @@ export function CodeField({ code, onChange, label }: CodeFieldProps) {
         ))}
       </div>
       <input
+        ref={input}
         class={styles.input}
         type="text"
         value={code}

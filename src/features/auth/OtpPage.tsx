@@ -1,7 +1,9 @@
 import { useEffect } from 'preact/hooks';
 import { AppLogo } from '../../app/components/AppLogo';
 import { PageScaffold } from '../../app/components/PageScaffold';
+import { ProgressRing } from '../../app/components/ProgressRing';
 import { StandardButton } from '../../app/components/StandardButton';
+import { navigation } from '../../app/framework/navigation';
 import { useController } from '../../app/framework/hooks';
 import { AuthController } from './AuthController';
 import { CodeField } from './CodeField';
@@ -36,6 +38,11 @@ export function OtpPage() {
   const controller = useController(AuthController);
   useEffect(() => controller.onCodePageShown(), [controller]);
   const codeError = controller.codeError.value;
+  // From the number check through sign-in: the code may have been submitted by itself, with
+  // no button pressed, so the page says it is working.
+  const checking =
+    controller.phoneCheckStatus.value.kind === 'loading' ||
+    controller.signInStatus.value.kind === 'loading';
   return (
     <PageScaffold>
       <div class={styles.page}>
@@ -46,13 +53,23 @@ export function OtpPage() {
           <bdi>{controller.phone}</bdi>
           {' فرستادیمو وارد کنید'}
         </p>
+        <button type="button" class={styles.editPhone} onClick={() => navigation.pop()}>
+          ویرایش شماره
+        </button>
         <div class={styles.code}>
           <CodeField
             code={controller.code.value}
             label="کد تایید"
+            autoFocus
             onChange={(text) => controller.onCodeChanged(text)}
           />
         </div>
+        {checking && (
+          <p class={styles.checking} role="status">
+            <ProgressRing size={20} strokeWidth={3} label="در حال بررسی کد" />
+            در حال بررسی کد ...
+          </p>
+        )}
         {codeError !== '' && (
           <p class={styles.error} role="alert">
             {codeError}
@@ -60,11 +77,7 @@ export function OtpPage() {
         )}
         <Countdown controller={controller} />
         <div class={styles.button}>
-          <StandardButton
-            label="ورود"
-            busy={controller.signInStatus.value.kind === 'loading'}
-            onPress={() => void controller.verify()}
-          />
+          <StandardButton label="ورود" busy={checking} onPress={() => void controller.verify()} />
         </div>
       </div>
     </PageScaffold>

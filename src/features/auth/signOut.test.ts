@@ -6,8 +6,14 @@ import { StorageEnums, StorageShowCaseEnums } from '../../core/storage/StorageEn
 import { signOut } from './signOut';
 
 const blobStorage = vi.hoisted(() => {
-  const erase = vi.fn(() => Promise.resolve());
-  return { erase, blobContainerOf: vi.fn(() => ({ erase })) };
+  const erased: string[] = [];
+  const blobContainerOf = vi.fn((name: string) => ({
+    erase: () => {
+      erased.push(name);
+      return Promise.resolve();
+    },
+  }));
+  return { erased, blobContainerOf };
 });
 vi.mock('../../core/storage/BlobStorage', () => ({ blobContainerOf: blobStorage.blobContainerOf }));
 import { installTestApp } from '../../app/testing/installTestApp';
@@ -61,9 +67,8 @@ describe('ending the push subscription', () => {
   });
 });
 
-it('empties the drafts container of the forms', async () => {
-  blobStorage.erase.mockClear();
+it('empties the form drafts and the personal lists kept on the device, not the shared ones', async () => {
+  blobStorage.erased.length = 0;
   await signOut();
-  expect(blobStorage.blobContainerOf).toHaveBeenCalledWith('drafts');
-  expect(blobStorage.erase).toHaveBeenCalledOnce();
+  expect([...blobStorage.erased].sort()).toEqual(['drafts', 'personal-lists']);
 });

@@ -5,7 +5,8 @@ import { dropPushSubscription } from '../push';
 
 /**
  * Ends the session on this device: the token and user id go first, then everything stored,
- * the tour flags, the cached push token and the form drafts included. Where to go next is the caller's call.
+ * the tour flags, the cached push token, the form drafts and the customer's kept lists
+ * (registrations, tickets) included. Where to go next is the caller's call.
  *
  * The push subscription ends too, so a shared phone stops showing the previous customer's
  * notifications; the next sign-in subscribes afresh. It is not waited for: the browser may
@@ -26,6 +27,9 @@ export async function signOut(
   const drafts = import('../../core/storage/BlobStorage')
     .then((storage) => storage.blobContainerOf('drafts').erase())
     .catch((error: unknown) => debugLog(`form drafts not erased: ${String(error)}`));
+  const lists = import('../../core/network/keptAnswers')
+    .then((kept) => kept.erasePersonalAnswers())
+    .catch((error: unknown) => debugLog(`kept lists not erased: ${String(error)}`));
   await app.erase('default');
-  await drafts;
+  await Promise.all([drafts, lists]);
 }

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { overlays } from '../../app/framework/overlays';
 import { GradientTextButton } from '../../app/components/GradientTextButton';
 import { StandardButton } from '../../app/components/StandardButton';
 import { explainBlockedLocation, locationPermission, readPosition } from './currentLocation';
@@ -34,6 +35,14 @@ export function LocationPicker({ controller, onPicked, onBack, height }: Locatio
   const [results, setResults] = useState<readonly PlaceResult[] | null>(null);
   const onResults = useCallback((next: readonly PlaceResult[] | null) => setResults(next), []);
   const showPin = results === null || results.length === 0;
+  const myLocation = useRef<HTMLButtonElement>(null);
+  // A snack bar (a blocked location, say) stays above the my-location button and the row of
+  // buttons under it.
+  useEffect(() => {
+    const top = myLocation.current?.getBoundingClientRect().top;
+    if (top === undefined) return;
+    return overlays.keepSnackBarsAbove(Math.max(0, window.innerHeight - top + 8));
+  }, []);
   return (
     <div class={styles.picker} style={{ height: `${height}px` }} data-testid="location-picker">
       <div class={styles.mapArea} style={{ height: `${height * 0.85}px` }}>
@@ -45,6 +54,7 @@ export function LocationPicker({ controller, onPicked, onBack, height }: Locatio
           </span>
         )}
         <button
+          ref={myLocation}
           type="button"
           class={styles.myLocation}
           aria-label="موقعیت من"

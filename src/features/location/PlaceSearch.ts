@@ -14,12 +14,15 @@ export type PlaceRequest = (query: string, signal: AbortSignal) => Promise<Place
 export class PlaceSearch {
   private readonly textValue = signal('');
   private readonly resultsValue = signal<readonly PlaceResult[] | null>(null);
+  private readonly failedValue = signal(false);
   private lastQuery = '';
   private pending: ReturnType<typeof setTimeout> | undefined;
   private inFlight: AbortController | null = null;
 
   readonly text: ReadonlySignal<string> = this.textValue;
   readonly results: ReadonlySignal<readonly PlaceResult[] | null> = this.resultsValue;
+  /** The last search got no usable answer; the box says so until the next one or a clear. */
+  readonly failed: ReadonlySignal<boolean> = this.failedValue;
 
   constructor(
     private readonly request: PlaceRequest,
@@ -57,6 +60,7 @@ export class PlaceSearch {
 
   private putAway(): void {
     this.textValue.value = '';
+    this.failedValue.value = false;
     this.closeInFlight();
     this.resultsValue.value = null;
     this.onResults(null);
@@ -74,10 +78,12 @@ export class PlaceSearch {
     try {
       const results = await this.request(query, client.signal);
       if (client.signal.aborted) return;
+      this.failedValue.value = false;
       this.resultsValue.value = results;
       this.onResults(results);
     } catch {
-      // Search failures are silent: the list stays as it was.
+      // The list stays as it was; the customer is told the search did not go through.
+      if (!client.signal.aborted) this.failedValue.value = true;
     } finally {
       if (this.inFlight === client) this.inFlight = null;
     }

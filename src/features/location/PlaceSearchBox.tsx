@@ -5,7 +5,10 @@ import type { MapController } from './MapController';
 import type { PlaceResult } from './PlaceResult';
 import { PlaceSearch } from './PlaceSearch';
 import { requestPlaces } from './placeSearchRequest';
+import { NO_NETWORK_TEXT } from './LeafletMap';
 import styles from './LocationPicker.module.css';
+
+export const SEARCH_FAILED_TEXT = 'جست و جو انجام نشد، دوباره تلاش کنید';
 
 function blurField(box: HTMLElement | null): void {
   const focused = box?.querySelector('input');
@@ -55,6 +58,11 @@ export function PlaceSearchBox({
           </button>
         }
       />
+      {search.failed.value && (
+        <p class={styles.searchFailed} role="alert">
+          {navigator.onLine ? SEARCH_FAILED_TEXT : NO_NETWORK_TEXT}
+        </p>
+      )}
       {results !== null && results.length > 0 && (
         <ul
           class={styles.results}

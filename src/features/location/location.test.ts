@@ -122,4 +122,37 @@ describe('PlaceSearch', () => {
     expect(slow.results.value).toBeNull();
     expect(answers).toEqual([null]);
   });
+
+  it('says a search failed until the next one answers, and not for one it cancelled', async () => {
+    let fail = true;
+    const flaky = new PlaceSearch(
+      async () => {
+        if (fail) throw new TypeError('Failed to fetch');
+        return [place];
+      },
+      (results) => answers.push(results),
+    );
+    flaky.changeText('تهران');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(flaky.failed.value).toBe(true);
+    expect(answers).toEqual([]);
+    fail = false;
+    flaky.changeText('تهرانپارس');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(flaky.failed.value).toBe(false);
+    expect(answers).toEqual([[place]]);
+
+    const slow = new PlaceSearch(
+      (_query, signal) =>
+        new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        ),
+      () => undefined,
+    );
+    slow.changeText('قم');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    slow.clear();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slow.failed.value).toBe(false);
+  });
 });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { silentUntilGivenUp } from '../../core/network/testing/silentRequest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestApp } from '../../app/testing/installTestApp';
 import { abortControllerWork } from '../../app/framework/Controller';
-import { REQUEST_TIMEOUT_MS } from '../../core/network/awaitOutcome';
+import { SILENCE_LIMIT_MS } from '../../core/network/silenceDeadline';
 import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../core/platform/foregroundReload';
 import { pushEvents } from '../push';
@@ -22,9 +24,7 @@ function fakeRepository(...answers: Answer[]) {
   const fetchRegistrations = vi.fn(
     (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) => {
       const answer = answers.shift() ?? 'none';
-      if (answer === 'none') {
-        return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
-      }
+      if (answer === 'none') return silentUntilGivenUp(signal);
       if ('value' in answer) callbacks.onSuccess(answer.value);
       else callbacks.onError(answer.error);
       return Promise.resolve();
@@ -53,6 +53,11 @@ const silentProfile = {
 afterEach(() => vi.useRealTimers());
 
 describe('ProfileController registrations', () => {
+  beforeEach(async () => {
+    await installTestApp();
+  });
+  afterEach(() => registry.reset());
+
   it('loads on start, reloads on the push event, and stops following it when closed', async () => {
     const { repository, fetchRegistrations } = fakeRepository({ value: first }, { value: second });
     const profile = new ProfileController(repository, silentProfile);
@@ -101,7 +106,7 @@ describe('ProfileController registrations', () => {
     await profile.loadRegistrations();
     const reload = profile.loadRegistrations();
     expect(profile.registrationsStatus.value.kind).toBe('loading');
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
     await reload;
     expect(profile.registrationsStatus.value.kind).toBe('failed');
     expect(profile.registrationsErrorText.value).toBe(message);

@@ -3,6 +3,8 @@ import { AppController } from '../../app/AppController';
 import { Controller } from '../../app/framework/Controller';
 import { navigation } from '../../app/framework/navigation';
 import { registry } from '../../app/framework/registry';
+import { KeptValue } from '../../app/framework/KeptValue';
+import { reloadOnReconnect } from '../../app/framework/reloadOnReconnect';
 import { ScreenRequest, type RequestStatus } from '../../app/framework/ScreenRequest';
 import { debugLog } from '../../core/platform/debugLog';
 import { reloadOnForeground } from '../../core/platform/foregroundReload';
@@ -34,6 +36,9 @@ export class ProfileController extends Controller {
   readonly registrationsStatus: ReadonlySignal<RequestStatus<readonly RegistrationRecord[]>> =
     this.registrationsRequest.status;
   readonly registrationsErrorText: ReadonlySignal<string> = this.registrationsRequest.errorText;
+  private readonly keptRegistrations = new KeptValue(this.registrationsRequest, this.closing);
+  /** When the registrations shown were fetched, while they are the list kept on the device. */
+  readonly registrationsKeptAt: ReadonlySignal<number | null> = this.keptRegistrations.fetchedAt;
 
   private readonly account = new ScreenRequest<UserAccount>(this.closing);
   private readonly signingOutNow = signal(false);
@@ -53,7 +58,13 @@ export class ProfileController extends Controller {
 
   override onStart(): void {
     void this.loadProfile();
+    void this.keptRegistrations.restore(() => this.registrationsRepository.keptRegistrations());
     this.followRegistrationChanges();
+    reloadOnReconnect(
+      () => this.registrationsStatus.value.kind === 'failed',
+      () => this.loadRegistrations(),
+      this.closing,
+    );
   }
 
   /** The account and the registrations, side by side. */

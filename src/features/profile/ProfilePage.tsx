@@ -14,13 +14,15 @@ import styles from './ProfilePage.module.css';
 function RegistrationsCard({ profile }: { profile: ProfileController }) {
   const list = profile.registrations.value;
   const state = profile.registrationsStatus.value.kind;
+  // The list kept on the device counts as loaded until the server answers.
+  const kept = profile.registrationsKeptAt.value !== null && list !== undefined;
   // A failed load shows "0" on a faded card that opens nothing; a reload under way keeps the
   // list it had.
-  const hasAny = state !== 'failed' && list !== undefined && list.length > 0;
+  const hasAny = (state !== 'failed' || kept) && list !== undefined && list.length > 0;
   const count =
-    state === 'loading' ? (
+    state === 'loading' && !kept ? (
       <ProgressRing size={24} strokeWidth={3} color="#FFFFFF" />
-    ) : state === 'loaded' && list !== undefined ? (
+    ) : (state === 'loaded' || kept) && list !== undefined ? (
       list.length
     ) : (
       0

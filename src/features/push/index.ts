@@ -1,4 +1,5 @@
-export { permissionOnFirstTap, runPushSetup } from './pushSetup';
+export { runPushSetup } from './pushSetup';
+export { askForNotificationsInTap } from './notificationQuestion';
 export { runAllowedPushSetup } from './allowedPushSetup';
 export { fetchPushToken } from './pushToken';
 export { pushEvents } from './pushEvents';

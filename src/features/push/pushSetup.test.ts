@@ -4,7 +4,7 @@ import { registry } from '../../app/framework/registry';
 import { ApiClient } from '../../core/network/ApiClient';
 import type { ApiEnvironment } from '../../core/network/ApiEnvironment';
 import type { PushPlatform } from './pushPlatform';
-import { permissionOnFirstTap, runPushSetup } from './pushSetup';
+import { runPushSetup } from './pushSetup';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { installTestApp } from '../../app/testing/installTestApp';
 
@@ -110,50 +110,5 @@ describe('runPushSetup', () => {
     ).resolves.toBeUndefined();
     expect(requests).toHaveLength(sent);
     expect(listenToForegroundPush).not.toHaveBeenCalled();
-  });
-});
-
-describe('permissionOnFirstTap', () => {
-  it('asks inside the first tap, once, and answers what the customer chose', async () => {
-    const target = new EventTarget();
-    const asked: string[] = [];
-    const browser = platform({
-      permission: () => 'default',
-      requestPermission: vi.fn(async () => {
-        asked.push('asked');
-        return 'granted' as const;
-      }),
-    });
-    const answer = permissionOnFirstTap(target, new AbortController().signal)(browser);
-    await Promise.resolve();
-    expect(asked).toEqual([]);
-    target.dispatchEvent(new Event('click'));
-    // Asked within the tap's own dispatch, not a task later.
-    expect(asked).toEqual(['asked']);
-    target.dispatchEvent(new Event('click'));
-    await expect(answer).resolves.toBe('granted');
-    expect(asked).toEqual(['asked']);
-  });
-
-  it.each(['granted', 'denied'] as const)(
-    'answers an earlier "%s" without asking',
-    async (decided) => {
-      const browser = platform({ permission: () => decided });
-      await expect(
-        permissionOnFirstTap(new EventTarget(), new AbortController().signal)(browser),
-      ).resolves.toBe(decided);
-      expect(browser.requestPermission).not.toHaveBeenCalled();
-    },
-  );
-
-  it('stops waiting when the screen closes, and a later tap asks nothing', async () => {
-    const target = new EventTarget();
-    const closing = new AbortController();
-    const browser = platform({ permission: () => 'default' });
-    const answer = permissionOnFirstTap(target, closing.signal)(browser);
-    closing.abort();
-    await expect(answer).resolves.toBe('default');
-    target.dispatchEvent(new Event('click'));
-    expect(browser.requestPermission).not.toHaveBeenCalled();
   });
 });

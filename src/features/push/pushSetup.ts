@@ -31,27 +31,6 @@ export type PermissionStep = (platform: PushPlatform) => Promise<NotificationPer
 /** Never asks: answers what the customer decided before. */
 const decidedPermission: PermissionStep = (platform) => Promise.resolve(platform.permission());
 
-/**
- * Asks inside the first tap on `target`, since browsers show (or allow) the question only
- * within a user gesture, and one asked out of the blue may be refused for good; a decision
- * made before is answered at once. Stops waiting, answering "default", when `signal` aborts.
- */
-export function permissionOnFirstTap(target: EventTarget, signal: AbortSignal): PermissionStep {
-  return (platform) => {
-    const decided = platform.permission();
-    if (decided !== 'default' || signal.aborted) return Promise.resolve(decided);
-    return new Promise((resolve) => {
-      const stop = () => resolve('default');
-      const onTap = () => {
-        signal.removeEventListener('abort', stop);
-        resolve(platform.requestPermission());
-      };
-      target.addEventListener('click', onTap, { capture: true, once: true, signal });
-      signal.addEventListener('abort', stop, { once: true });
-    });
-  };
-}
-
 export interface PushSetupOptions {
   platform?: PushPlatform;
   publicKey?: () => Promise<string>;

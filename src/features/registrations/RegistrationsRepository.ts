@@ -1,6 +1,9 @@
 import { ApiClient } from '../../core/network/ApiClient';
+import { readKept, type Kept } from '../../core/network/keptAnswers';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { readRegistrationList, type RegistrationRecord } from './model/RegistrationRecord';
+
+const REGISTRATIONS_PATH = 'api/user-create-forms';
 
 /** The signed-in customer's registrations on the backend. */
 export class RegistrationsRepository {
@@ -12,10 +15,15 @@ export class RegistrationsRepository {
     signal?: AbortSignal,
   ): Promise<unknown> {
     return this.api.getJson(
-      'api/user-create-forms',
+      REGISTRATIONS_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, readRegistrationList),
-      { signal },
+      { signal, keep: 'personal' },
     );
+  }
+
+  /** The customer's registrations kept on the device from the last load. */
+  keptRegistrations(): Promise<Kept<RegistrationRecord[]> | undefined> {
+    return readKept('personal', REGISTRATIONS_PATH, readRegistrationList);
   }
 }

@@ -7,6 +7,7 @@ import {
   type FilePart,
   type MultipartUse,
 } from '../../core/network/MultipartClient';
+import { readKept, type Kept } from '../../core/network/keptAnswers';
 import { decodeInto, errorInto, type ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { fields, type JsonObject, type Reader } from '../../core/records/decode';
 import { StorageEnums } from '../../core/storage/StorageEnums';
@@ -42,6 +43,8 @@ export const appTicketSession: TicketSession = {
  * to the push service); the ticket then goes without one rather than never.
  */
 export const PUSH_TOKEN_WAIT_MS = 5_000;
+
+const TICKETS_PATH = 'api/supports';
 
 function tokenWithin(token: Promise<string>, ms: number, signal?: AbortSignal): Promise<string> {
   return new Promise((resolve) => {
@@ -127,11 +130,16 @@ export class SupportRepository {
   /** Every ticket of the customer, the last one received first. */
   listTickets(callbacks: ResultCallbacks<SupportTicket[]>, signal?: AbortSignal): Promise<unknown> {
     return this.api.getJson(
-      'api/supports',
+      TICKETS_PATH,
       errorInto(callbacks),
       decodeInto(callbacks, readTicketList),
-      { signal },
+      { signal, keep: 'personal' },
     );
+  }
+
+  /** The customer's tickets kept on the device from the last load. */
+  keptTickets(): Promise<Kept<SupportTicket[]> | undefined> {
+    return readKept('personal', TICKETS_PATH, readTicketList);
   }
 
   /** Opens a ticket; success gives the new ticket's id. */

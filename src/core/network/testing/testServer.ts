@@ -13,6 +13,7 @@ export interface Answer {
   readonly statusText?: string;
   readonly contentType?: string;
   readonly body?: string | Buffer;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -56,6 +57,9 @@ export async function startTestServer(): Promise<{
       requests.push(request);
       const answer = state.answer(request);
       if (answer.contentType !== undefined) outgoing.setHeader('Content-Type', answer.contentType);
+      for (const [name, value] of Object.entries(answer.headers ?? {})) {
+        outgoing.setHeader(name, value);
+      }
       outgoing.writeHead(answer.status, answer.statusText);
       outgoing.end(answer.body ?? '');
     });

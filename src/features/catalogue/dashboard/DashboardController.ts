@@ -5,7 +5,7 @@ import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import { StorageShowCaseEnums } from '../../../core/storage/StorageEnums';
 import { runGateCheck } from '../../../app/gate/gateCheck';
 import { runAccountSync } from '../../profile';
-import { permissionOnFirstTap, runPushSetup } from '../../push';
+import { runAllowedPushSetup } from '../../push';
 
 const TAB_COUNT = 4;
 
@@ -35,11 +35,11 @@ export class DashboardController extends Controller {
 
   /**
    * The gate check runs on its own; push set-up and account sync side by side with it. The
-   * notification question waits for the customer's first tap on the dashboard.
+   * set-up asks nothing here: a tap on the dashboard may be one through the tour, and the
+   * question comes with the customer's first registration or ticket instead.
    */
   override async onReady(): Promise<void> {
     void runGateCheck();
-    const permission = permissionOnFirstTap(document, this.closing);
-    await Promise.all([runPushSetup({ permission }), runAccountSync()]);
+    await Promise.all([runAllowedPushSetup(), runAccountSync()]);
   }
 }

@@ -1,6 +1,7 @@
 import { FromDateEnum } from '#contract';
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
+import { KeptValue } from '../../../app/framework/KeptValue';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import type { FormDefinition } from '../../forms';
@@ -18,6 +19,15 @@ interface Catalogue {
   readonly folders: FolderEntry[];
 }
 
+function catalogueOf(allForms: FormDefinition[], images: FolderImage[]): Catalogue {
+  return {
+    allForms,
+    recentForms: formsListedAs(allForms, FromDateEnum.RECENTLY),
+    regularForms: formsListedAs(allForms, FromDateEnum.REGULAR),
+    folders: buildFolders(allForms, images),
+  };
+}
+
 /**
  * Loads the catalogue and derives every list the home, search and categories pages show.
  * The lists are handed to those pages as they are, so a see-all page shows the very list
@@ -26,6 +36,9 @@ interface Catalogue {
 export class HomeController extends Controller {
   private readonly catalogue = new ScreenRequest<Catalogue>(this.closing);
   private readonly early = signal<SectionCards | null>(null);
+  private readonly kept = new KeptValue(this.catalogue, this.closing);
+  /** When the catalogue shown was fetched, while it is the one kept on the device; else null. */
+  readonly keptAt: ReadonlySignal<number | null> = this.kept.fetchedAt;
   readonly status: ReadonlySignal<RequestStatus<Catalogue>> = this.catalogue.status;
   readonly errorText: ReadonlySignal<string> = this.catalogue.errorText;
   /**
@@ -56,6 +69,10 @@ export class HomeController extends Controller {
 
   override onStart(): void {
     void this.load();
+    void this.kept.restore(async () => {
+      const kept = await this.repository.keptCatalogue();
+      return kept && { ...kept, value: catalogueOf(kept.value.forms, kept.value.images) };
+    });
     reloadOnReconnect(
       () => this.status.value.kind === 'failed',
       () => this.load(),
@@ -65,7 +82,11 @@ export class HomeController extends Controller {
 
   /** Loads forms and folder pictures afresh; a load already running is joined, not repeated. */
   async load(): Promise<void> {
-    await this.catalogue.run(this.fetchCatalogue, { join: true, clear: true });
+    // A catalogue kept on the device stays in view until the fresh one is in.
+    await this.catalogue.run(this.fetchCatalogue, {
+      join: true,
+      clear: this.keptAt.peek() === null,
+    });
   }
 
   /**
@@ -73,7 +94,7 @@ export class HomeController extends Controller {
    * under way succeeds (a tap on the early cards' page waits for the lists it opens).
    */
   afterLoad(action: () => void): void {
-    if (this.status.value.kind === 'loaded') return action();
+    if (this.status.value.kind === 'loaded' || this.keptAt.value !== null) return action();
     void this.load().then(() => {
       if (this.status.value.kind === 'loaded' && !this.closing.aborted) action();
     });
@@ -107,13 +128,7 @@ export class HomeController extends Controller {
       this.early.value = null;
       if (forms.kind !== 'success') return passOn(forms, callbacks);
       if (images.kind !== 'success') return passOn(images, callbacks);
-      const allForms = forms.value;
-      callbacks.onSuccess({
-        allForms,
-        recentForms: formsListedAs(allForms, FromDateEnum.RECENTLY),
-        regularForms: formsListedAs(allForms, FromDateEnum.REGULAR),
-        folders: buildFolders(allForms, images.value),
-      });
+      callbacks.onSuccess(catalogueOf(forms.value, images.value));
     });
   };
 }

@@ -1,5 +1,6 @@
 import { AppLogo } from '../../../app/components/AppLogo';
 import { ErrorView } from '../../../app/components/ErrorView';
+import { KeptListNotice } from '../../../app/components/KeptListNotice';
 import { LoadingView } from '../../../app/components/LoadingView';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { PullToRefresh } from '../../../app/components/PullToRefresh';
@@ -28,7 +29,8 @@ function Section({
 }: {
   icon: string;
   title: string;
-  cards: readonly FormDefinition[];
+  /** Null while the section's cards have not arrived yet. */
+  cards: readonly FormDefinition[] | null;
   onSeeAll: () => void;
   testId: string;
 }) {
@@ -41,7 +43,7 @@ function Section({
           مشاهده ی همه
         </button>
       </div>
-      <FormGrid forms={cards} />
+      {cards === null ? <LoadingView /> : <FormGrid forms={cards} />}
     </section>
   );
 }
@@ -122,16 +124,24 @@ export function HomePage() {
   const home = useController(HomeController);
   const state = home.status.value.kind;
   const settled = state === 'loaded' || state === 'failed';
+  const keptAt = home.keptAt.value;
   // Sorting the section lists in place is what lets a see-all page show the home's order.
   const cards: SectionCards | null =
-    state === 'loaded'
+    state === 'loaded' || keptAt !== null
       ? { recent: sectionCards(home.recentForms), regular: sectionCards(home.regularForms) }
       : home.earlyCards.value;
   return (
     <PageScaffold bodyInset={{ start: 0, end: 0 }} testId="home-page">
       <PullToRefresh enabled={settled} onRefresh={() => home.load()}>
         {state === 'loading' && cards === null && <LoadingView />}
-        {state === 'failed' && (
+        {keptAt !== null && (
+          <KeptListNotice
+            fetchedAt={keptAt}
+            failed={state === 'failed'}
+            onRetry={() => void home.load()}
+          />
+        )}
+        {state === 'failed' && keptAt === null && (
           <ErrorView message={home.errorText.value} onRetry={() => void home.load()} />
         )}
         {cards !== null && <HomeList home={home} cards={cards} />}

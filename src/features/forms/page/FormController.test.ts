@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../app/AppController';
-import { createWithArgs } from '../../../app/framework/Controller';
+import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
@@ -100,6 +100,43 @@ describe('FormController', () => {
     await vi.waitFor(() => expect(submit).toHaveBeenCalledOnce());
     expect(submit.mock.calls[0]![0].values.get('نام')).toEqual({ val: 'علی', formType: 'TEXT' });
     expect(controller.state.value).toBe(PageState.loading);
+  });
+});
+
+describe('sending the form offline', () => {
+  it('holds a send pressed offline and hands it on once, with what was typed meanwhile', async () => {
+    const app = registry.find(AppController);
+    const submit = vi.fn();
+    const controller = await open(makeForm(), submit);
+    type(controller, { نام: 'علی' });
+    app.reportConnectivity('none');
+    controller.submit();
+    controller.submit();
+    expect(controller.waitingForConnection.value).toBe(true);
+    type(controller, { نام: 'علی رضایی' });
+    await Promise.resolve();
+    expect(submit).not.toHaveBeenCalled();
+
+    app.reportConnectivity('mobile');
+    await vi.waitFor(() => expect(submit).toHaveBeenCalledOnce());
+    expect(controller.waitingForConnection.value).toBe(false);
+    expect(submit.mock.calls[0]![0].values.get('نام')).toEqual({
+      val: 'علی رضایی',
+      formType: 'TEXT',
+    });
+  });
+
+  it('sends nothing when the page is left before the connection comes back', async () => {
+    const app = registry.find(AppController);
+    const submit = vi.fn();
+    const controller = await open(makeForm(), submit);
+    type(controller, { نام: 'علی' });
+    app.reportConnectivity('none');
+    controller.submit();
+    abortControllerWork(controller);
+    app.reportConnectivity('wifi');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(submit).not.toHaveBeenCalled();
   });
 });
 

@@ -4,8 +4,10 @@ import { AppController } from '../../../app/AppController';
 import { Controller } from '../../../app/framework/Controller';
 import { PageState } from '../../../app/framework/PageState';
 import { registry } from '../../../app/framework/registry';
+import { waitForConnection } from '../../../app/framework/waitForConnection';
 import type { RouteArgs } from '../../../app/framework/routeArgs';
 import { debugLog } from '../../../core/platform/debugLog';
+import { askForNotificationsInTap } from '../../push';
 import { DraftKeeper, type DraftSnapshot } from '../drafts/DraftKeeper';
 import { fitDraft, type FormDraft } from '../drafts/FormDraft';
 import type { FormDefinition } from '../model/FormDefinition';
@@ -22,6 +24,11 @@ export interface FormSubmission {
   readonly values: ReadonlyMap<string, FieldValue | undefined>;
   /** Moves the page's state: `loading` while sending, then `error` or `success`. */
   setState(state: PageState): void;
+  /**
+   * The customer's answer to the notification question asked in this tap, if it was asked:
+   * leaving for the gateway waits for it, or the question would vanish with the page.
+   */
+  readonly notificationAnswer?: Promise<unknown>;
 }
 
 /** Sends a validated form; until one is given, a valid form goes nowhere. */
@@ -39,11 +46,14 @@ export class FormController extends Controller<RouteArgs['/form']> {
   private readonly fieldsShown = signal(false);
   private readonly offered = signal<FormDraft | undefined>(undefined);
   private readonly chosenName = signal('');
+  private readonly waiting = signal(false);
   private chosen = '';
   private keeper: DraftKeeper | undefined;
   private stopListening: (() => void) | undefined;
 
   readonly state: ReadonlySignal<PageState> = this.pageState;
+  /** "ارسال فرم" was pressed offline: the form goes out once the connection is back. */
+  readonly waitingForConnection: ReadonlySignal<boolean> = this.waiting;
   /** The condition name marked in the step. */
   readonly selected: ReadonlySignal<string> = this.selectedName;
   readonly showingFields: ReadonlySignal<boolean> = this.fieldsShown;
@@ -128,15 +138,29 @@ export class FormController extends Controller<RouteArgs['/form']> {
     this.keeper?.changed();
   }
 
-  /** "ارسال فرم": saves and validates; only a valid form is handed on. */
+  /**
+   * "ارسال فرم": saves and validates; only a valid form is handed on. Offline, it is handed
+   * on once the connection is back, with what the customer typed in the meantime.
+   */
   submit(): void {
+    if (this.waiting.value) return;
     this.store.save();
     if (!this.store.validate()) return;
+    if (registry.find(AppController).connectivity.value === 'none') {
+      this.waiting.value = true;
+      void waitForConnection(this.closing).then((connected) => {
+        this.waiting.value = false;
+        if (connected) this.submit();
+      });
+      return;
+    }
+    const notificationAnswer = askForNotificationsInTap('registration');
     const submission: FormSubmission = {
       form: this.form,
       chosenCondition: this.chosen,
       values: this.store.values(),
       setState: (state) => (this.pageState.value = state),
+      ...(notificationAnswer ? { notificationAnswer } : {}),
     };
     Promise.resolve()
       .then(() => this.submitHandler(submission))

@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { useController } from '../../../app/framework/hooks';
 import { overlays } from '../../../app/framework/overlays';
+import { OfflineBanner, useTypingScreen } from '../../../app/gate/OfflineBanner';
 import { ConditionStep } from './ConditionStep';
 import { DraftDialog } from './DraftDialog';
 import { FieldList } from './FieldList';
@@ -45,10 +46,12 @@ function useDraftQuestion(controller: FormController): void {
 export function FormPage() {
   const controller = useController(FormController);
   useDraftQuestion(controller);
+  useTypingScreen();
   const form = controller.form;
   return (
     <PageScaffold title={form.form_title} testId="form-page">
       <div class={styles.body} onPointerDown={dropFocus}>
+        <OfflineBanner waiting={controller.waitingForConnection.value} />
         {controller.showingFields.value ? (
           <FieldList
             components={controller.shownComponents.value}

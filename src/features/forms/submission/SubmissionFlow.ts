@@ -32,6 +32,8 @@ export const SLOWEST_LINK_BYTES_PER_SECOND = 8_000;
  * hang where the push service is filtered, and must not hold the form: "failed" is sent then.
  */
 export const PUSH_TOKEN_WAIT_MS = 1_000;
+/** Longest wait for the answer to the notification question before leaving for the gateway. */
+export const NOTIFICATION_ANSWER_WAIT_MS = 30_000;
 /** Longest wait for the draft's storage; a stuck database must not hold the form either. */
 export const DRAFT_WAIT_MS = 3_000;
 // awaitOutcome needs an overall limit; the stall watch is what ends a dead upload.
@@ -197,6 +199,10 @@ export class SubmissionFlow extends Controller {
       REQUEST_TIMEOUT_MS,
     );
     if (this.closing.aborted) return;
+    if (payment.kind === 'success' && request.notificationAnswer) {
+      await within(request.notificationAnswer, NOTIFICATION_ANSWER_WAIT_MS, undefined);
+      if (this.closing.aborted) return;
+    }
     setState(PageState.success);
     if (payment.kind === 'none') {
       // 401 and 403 answer no callback, like a request that never came back.

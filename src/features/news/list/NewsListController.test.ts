@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+import { silentUntilGivenUp } from '../../../core/network/testing/silentRequest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
 import { overlays } from '../../../app/framework/overlays';
 import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
 import type { ConnectionKind, ConnectivityService } from '../../../core/platform/connectivity';
-import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
+import { SILENCE_LIMIT_MS } from '../../../core/network/silenceDeadline';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../../core/platform/foregroundReload';
 import { makeNewsItem } from '../model/newsFixtures';
@@ -18,9 +19,7 @@ type Answer = { value: NewsItem[] } | { error: string } | 'none';
 function fakeRepository(...answers: Answer[]) {
   const fetchNews = vi.fn((callbacks: ResultCallbacks<NewsItem[]>, signal?: AbortSignal) => {
     const answer = answers.shift() ?? 'none';
-    if (answer === 'none') {
-      return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
-    }
+    if (answer === 'none') return silentUntilGivenUp(signal);
     if ('value' in answer) callbacks.onSuccess(answer.value);
     else callbacks.onError(answer.error);
     return Promise.resolve();
@@ -81,7 +80,7 @@ describe('NewsListController', () => {
     const controller = started(fakeRepository({ value: news }, answer).repository);
     await controller.load();
     const pull = controller.load();
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
     await pull;
     expect(controller.status.value.kind).toBe('failed');
     expect(controller.errorText.value).toBe(text);

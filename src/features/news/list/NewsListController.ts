@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
+import { KeptValue } from '../../../app/framework/KeptValue';
 import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
 import type { NewsItem } from '../model/NewsItem';
@@ -16,6 +17,9 @@ export class NewsListController extends Controller {
   readonly status: ReadonlySignal<RequestStatus<readonly NewsItem[]>> = this.list.status;
   readonly errorText: ReadonlySignal<string> = this.list.errorText;
   readonly news: ReadonlySignal<readonly NewsItem[] | undefined> = this.list.value;
+  private readonly kept = new KeptValue(this.list, this.closing);
+  /** When the news shown was fetched, while it is the feed kept on the device; else null. */
+  readonly keptAt: ReadonlySignal<number | null> = this.kept.fetchedAt;
 
   constructor(private readonly repository: NewsRepository) {
     super();
@@ -23,6 +27,7 @@ export class NewsListController extends Controller {
 
   override onStart(): void {
     void this.load();
+    void this.kept.restore(() => this.repository.keptNews());
     const stop = reloadOnForeground(() => this.reloadQuietly());
     this.closing.addEventListener('abort', stop, { once: true });
     reloadOnReconnect(

@@ -1,4 +1,5 @@
 import { ErrorView } from '../../../app/components/ErrorView';
+import { KeptListNotice } from '../../../app/components/KeptListNotice';
 import { LoadingView } from '../../../app/components/LoadingView';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { PullToRefresh } from '../../../app/components/PullToRefresh';
@@ -28,14 +29,32 @@ function NewsList({ controller }: { controller: NewsListController }) {
 export function NewsListPage() {
   const controller = useController(NewsListController);
   const state = controller.status.value.kind;
+  const keptAt = controller.keptAt.value;
+  const showKept = keptAt !== null && controller.news.value !== undefined;
   return (
     <PageScaffold title="اخبار" testId="news-page">
       <PullToRefresh enabled={state !== 'loading'} onRefresh={() => controller.load()}>
-        {state === 'loading' && <LoadingView />}
-        {state === 'failed' && (
-          <ErrorView message={controller.errorText.value} onRetry={() => void controller.load()} />
+        {showKept ? (
+          <>
+            <KeptListNotice
+              fetchedAt={keptAt}
+              failed={state === 'failed'}
+              onRetry={() => void controller.load()}
+            />
+            <NewsList controller={controller} />
+          </>
+        ) : (
+          <>
+            {state === 'loading' && <LoadingView />}
+            {state === 'failed' && (
+              <ErrorView
+                message={controller.errorText.value}
+                onRetry={() => void controller.load()}
+              />
+            )}
+            {state === 'loaded' && <NewsList controller={controller} />}
+          </>
         )}
-        {state === 'loaded' && <NewsList controller={controller} />}
       </PullToRefresh>
     </PageScaffold>
   );

@@ -6,7 +6,7 @@ import { registry } from '../../../app/framework/registry';
 import { scheduleScreenTour } from '../../../app/framework/screenTour';
 import { TourAnchor, TourHostHandle } from '../../../app/framework/tour';
 import type { RouteArgs } from '../../../app/framework/routeArgs';
-import { awaitOutcome } from '../../../core/network/awaitOutcome';
+import { awaitOutcome, REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
 import { navigateAway } from '../../../core/platform/openExternal';
 import { openExternal } from '../../../core/platform/platform';
@@ -72,6 +72,7 @@ export class RegistrationDetailController extends Controller<RouteArgs['/my-regi
     const outcome = await awaitOutcome<string>(
       (callbacks, signal) => this.payments.requestPayment(request, callbacks, signal),
       this.closing,
+      REQUEST_TIMEOUT_MS,
     );
     if (this.closing.aborted) return;
     if (outcome.kind === 'success' && this.leave(outcome.value)) {

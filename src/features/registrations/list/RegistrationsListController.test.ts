@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+import { silentUntilGivenUp } from '../../../core/network/testing/silentRequest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
 import { registry } from '../../../app/framework/registry';
 import { installTestApp } from '../../../app/testing/installTestApp';
-import { REQUEST_TIMEOUT_MS } from '../../../core/network/awaitOutcome';
+import { SILENCE_LIMIT_MS } from '../../../core/network/silenceDeadline';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { pushEvents } from '../../push';
 import { makeRegistration } from '../model/registrationFixtures';
@@ -17,9 +18,7 @@ function fakeRepository(...answers: Answer[]) {
   const fetchRegistrations = vi.fn(
     (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) => {
       const answer = answers.shift() ?? 'none';
-      if (answer === 'none') {
-        return new Promise<void>((resolve) => signal?.addEventListener('abort', () => resolve()));
-      }
+      if (answer === 'none') return silentUntilGivenUp(signal);
       if ('value' in answer) callbacks.onSuccess(answer.value);
       else callbacks.onError(answer.error);
       return Promise.resolve();
@@ -72,7 +71,7 @@ describe('RegistrationsListController', () => {
     vi.useFakeTimers();
     const controller = started(fakeRepository(answer));
     const pull = controller.refresh();
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
     await pull;
     expect(controller.status.value.kind).toBe('failed');
     expect(controller.errorText.value).toBe(text);

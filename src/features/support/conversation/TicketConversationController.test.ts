@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
 import { pushEvents } from '../../push';
 import {
   fakeSupportRepository,
@@ -35,6 +37,10 @@ function open(media?: Partial<ConversationMedia>) {
   return { controller, openPreview, ...fake };
 }
 
+beforeEach(async () => {
+  await installTestApp();
+});
+
 afterEach(() => {
   for (const controller of opened.splice(0)) {
     controller.onClose();
@@ -42,6 +48,7 @@ afterEach(() => {
   }
   vi.restoreAllMocks();
   overlays.closeAll();
+  registry.reset();
 });
 
 describe('TicketConversationController', () => {

@@ -1,6 +1,10 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
+import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
+import { waitForConnection } from '../../../app/framework/waitForConnection';
+import { registry } from '../../../app/framework/registry';
+import { AppController } from '../../../app/AppController';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
 import { ScreenRequest, type RequestStatus, type Send } from '../../../app/framework/ScreenRequest';
@@ -49,6 +53,7 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   private readonly typed = signal('');
   private readonly kept = signal<readonly File[]>([]);
   private readonly newest = signal(0);
+  private readonly waiting = signal(false);
 
   readonly ticket: ReadonlySignal<SupportTicket | undefined> = this.held;
   readonly messages: ReadonlySignal<readonly TicketMessage[] | undefined> = this.shown;
@@ -61,6 +66,8 @@ export class TicketConversationController extends Controller<RouteArgs['/support
   readonly draft: ReadonlySignal<string> = this.typed;
   /** Files whose answer failed, waiting to be sent again with the next send. */
   readonly keptFiles: ReadonlySignal<readonly File[]> = this.kept;
+  /** An answer waits for the connection to come back before it goes out. */
+  readonly waitingForConnection: ReadonlySignal<boolean> = this.waiting;
   /** Counts up whenever the view should bring the newest message into sight. */
   readonly scrollToNewest: ReadonlySignal<number> = this.newest;
 
@@ -85,6 +92,11 @@ export class TicketConversationController extends Controller<RouteArgs['/support
     );
     this.stops.push(reloadOnForeground(() => this.loadConversation()));
     void this.loadConversation();
+    reloadOnReconnect(
+      () => this.held.value === undefined && this.loadStatus.value.kind === 'failed',
+      () => this.loadConversation(),
+      this.closing,
+    );
   }
 
   override onClose(): void {
@@ -195,6 +207,12 @@ export class TicketConversationController extends Controller<RouteArgs['/support
     let result: PageState = PageState.error;
     try {
       if (this.closing.aborted) return;
+      if (registry.find(AppController).connectivity.value === 'none') {
+        this.waiting.value = true;
+        const connected = await waitForConnection(this.closing);
+        this.waiting.value = false;
+        if (!connected) return;
+      }
       const sent = await awaitOutcome<true>(
         (callbacks, signal) =>
           this.repository.sendAnswer(

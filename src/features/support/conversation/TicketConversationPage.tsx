@@ -6,6 +6,7 @@ import { PullToRefresh } from '../../../app/components/PullToRefresh';
 import { StandardButton } from '../../../app/components/StandardButton';
 import { afterNextFrame } from '../../../app/framework/frame';
 import { useController } from '../../../app/framework/hooks';
+import { OfflineBanner, useTypingScreen } from '../../../app/gate/OfflineBanner';
 import { PageState } from '../../../app/framework/PageState';
 import ticketIcon from '../../../assets/icons/ticket.svg';
 import type { FileLink } from '../../../core/records/FileLink';
@@ -125,7 +126,12 @@ function ConversationBody({ controller }: { controller: TicketConversationContro
   const ticket = controller.ticket.value;
   if (ticket !== undefined) return <Conversation controller={controller} ticket={ticket} />;
   if (controller.loadStatus.value.kind === 'failed') {
-    return <ErrorView message={controller.loadErrorText.value} />;
+    return (
+      <ErrorView
+        message={controller.loadErrorText.value}
+        onRetry={() => void controller.loadConversation()}
+      />
+    );
   }
   return <LoadingView />;
 }
@@ -133,6 +139,7 @@ function ConversationBody({ controller }: { controller: TicketConversationContro
 /** "/support-ticket": a ticket, its files and its conversation, with the composer under it. */
 export function TicketConversationPage() {
   const controller = useController(TicketConversationController);
+  useTypingScreen();
   const ticket = controller.ticket.value;
   const composing =
     ticket !== undefined &&
@@ -146,6 +153,9 @@ export function TicketConversationPage() {
       actions={<CloseAction controller={controller} />}
     >
       <div class={styles.frame}>
+        <div class={styles.banner}>
+          <OfflineBanner waiting={controller.waitingForConnection.value} />
+        </div>
         <PullToRefresh enabled onRefresh={() => controller.refresh()}>
           <ConversationBody controller={controller} />
         </PullToRefresh>

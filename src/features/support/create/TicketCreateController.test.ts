@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { FromTypeEnum } from '#contract';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
 import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
 import { FormRequiredBadgeEnum, requiredValidator } from '../../forms';
 import { fakeSupportRepository, settle } from '../testing/fakeSupportRepository';
 import {
@@ -30,7 +32,12 @@ function page(title: string, picked: readonly File[] = []) {
   return { controller, pop, ...fake };
 }
 
+beforeEach(async () => {
+  await installTestApp();
+});
+
 afterEach(() => {
+  registry.reset();
   vi.restoreAllMocks();
   overlays.closeAll();
 });

@@ -2,9 +2,13 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
 import { overlays } from '../../../app/framework/overlays';
+import { AppController } from '../../../app/AppController';
 import { PageState } from '../../../app/framework/PageState';
+import { registry } from '../../../app/framework/registry';
+import { waitForConnection } from '../../../app/framework/waitForConnection';
 import { awaitOutcome, type Outcome } from '../../../core/network/awaitOutcome';
 import { FALLBACK_ERROR_MESSAGE } from '../../../core/network/errorText';
+import { askForNotificationsInTap } from '../../push';
 import { createFormValueStore, type FieldValue, type FormValueStore } from '../../forms';
 import type { SupportRepository } from '../SupportRepository';
 import { UPLOAD_TIMEOUT_MS } from '../uploadTimeout';
@@ -27,6 +31,9 @@ export class TicketCreateController extends Controller {
   readonly store: FormValueStore = createFormValueStore();
   private readonly pageState = signal<PageState>(PageState.initial);
   private readonly error = signal('');
+  private readonly waiting = signal(false);
+  /** "ثبت و ارسال فرم" was pressed offline: the ticket goes out once the connection is back. */
+  readonly waitingForConnection: ReadonlySignal<boolean> = this.waiting;
   readonly state: ReadonlySignal<PageState> = this.pageState;
   readonly errorText: ReadonlySignal<string> = this.error;
 
@@ -47,6 +54,19 @@ export class TicketCreateController extends Controller {
     if (this.submitting) return true;
     this.store.save();
     if (!this.store.validate()) return false;
+    // Inside the tap: the question is shown only within a gesture.
+    void askForNotificationsInTap('ticket');
+    if (registry.find(AppController).connectivity.value === 'none') {
+      this.submitting = true;
+      this.waiting.value = true;
+      const connected = await waitForConnection(this.closing);
+      this.waiting.value = false;
+      this.submitting = false;
+      if (!connected) return true;
+      // What was typed while waiting goes too.
+      this.store.save();
+      if (!this.store.validate()) return false;
+    }
     const values = this.store.values();
     const title = textOf(values.get(TITLE_FIELD));
     const content = textOf(values.get(DESCRIPTION_FIELD));

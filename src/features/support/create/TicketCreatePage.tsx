@@ -4,6 +4,7 @@ import { PageScaffold } from '../../../app/components/PageScaffold';
 import { StandardButton } from '../../../app/components/StandardButton';
 import { afterNextFrame } from '../../../app/framework/frame';
 import { useController } from '../../../app/framework/hooks';
+import { OfflineBanner, useTypingScreen } from '../../../app/gate/OfflineBanner';
 import { PageState } from '../../../app/framework/PageState';
 import { FileSlotsEditor, FormRequiredBadgeEnum, TextEditor } from '../../forms';
 import {
@@ -17,6 +18,7 @@ import styles from './TicketCreatePage.module.css';
 /** "/support-create": the ticket's title, description and files, then one button. */
 export function TicketCreatePage() {
   const controller = useController(TicketCreateController);
+  useTypingScreen();
   const form = useRef<HTMLDivElement>(null);
   const { store } = controller;
 
@@ -32,6 +34,7 @@ export function TicketCreatePage() {
   return (
     <PageScaffold title="ایجاد تیکت" testId="support-create-page">
       <div ref={form} class={styles.form}>
+        <OfflineBanner waiting={controller.waitingForConnection.value} />
         <TextEditor
           label="عنوان تیکت"
           name={TITLE_FIELD}

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abortControllerWork } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
+import { registry } from '../../../app/framework/registry';
+import { installTestApp } from '../../../app/testing/installTestApp';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { pushEvents } from '../../push';
 import { readSupportTicket, type SupportTicket } from '../model/SupportTicket';
@@ -41,7 +43,14 @@ function fakeRepository() {
   return { repository, pending };
 }
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(async () => {
+  await installTestApp();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.reset();
+});
 
 describe('TicketListController', () => {
   it.each([

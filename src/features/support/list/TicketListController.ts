@@ -1,6 +1,8 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { Controller } from '../../../app/framework/Controller';
 import { navigation } from '../../../app/framework/navigation';
+import { KeptValue } from '../../../app/framework/KeptValue';
+import { reloadOnReconnect } from '../../../app/framework/reloadOnReconnect';
 import { ScreenRequest, type RequestStatus } from '../../../app/framework/ScreenRequest';
 import { settings } from '../../../core/settings';
 import { reloadOnForeground } from '../../../core/platform/foregroundReload';
@@ -17,6 +19,9 @@ export class TicketListController extends Controller {
   readonly status: ReadonlySignal<RequestStatus<readonly SupportTicket[]>> = this.list.status;
   readonly errorText: ReadonlySignal<string> = this.list.errorText;
   readonly tickets: ReadonlySignal<readonly SupportTicket[] | undefined> = this.list.value;
+  private readonly kept = new KeptValue(this.list, this.closing);
+  /** When the tickets shown were fetched, while they are the list kept on the device. */
+  readonly keptAt: ReadonlySignal<number | null> = this.kept.fetchedAt;
 
   private readonly stops: (() => void)[] = [];
 
@@ -31,6 +36,12 @@ export class TicketListController extends Controller {
     this.stops.push(pushEvents.supportMessage.subscribe(() => this.loadTickets()));
     this.stops.push(reloadOnForeground(() => this.loadTickets()));
     void this.loadTickets();
+    void this.kept.restore(() => this.repository.keptTickets());
+    reloadOnReconnect(
+      () => this.status.value.kind === 'failed',
+      () => this.loadTickets(),
+      this.closing,
+    );
   }
 
   override onClose(): void {

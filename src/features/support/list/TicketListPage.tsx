@@ -1,4 +1,5 @@
 import { ErrorView } from '../../../app/components/ErrorView';
+import { KeptListNotice } from '../../../app/components/KeptListNotice';
 import { LoadingView } from '../../../app/components/LoadingView';
 import { PageScaffold } from '../../../app/components/PageScaffold';
 import { PullToRefresh } from '../../../app/components/PullToRefresh';
@@ -13,32 +14,54 @@ export const EMPTY_LIST_TEXT =
   'در حال حاظر شما هیچ تیکتی به پشتیبانی ارسال نکرده اید\n \n برای ساخت تیکت آیکون آبی سمت راست پایین صفحه را لمس نمایید';
 
 function TicketListBody({ controller }: { controller: TicketListController }) {
-  switch (controller.status.value.kind) {
-    case 'loading':
-      return <LoadingView />;
-    case 'failed':
-      return <ErrorView message={controller.errorText.value} />;
-    case 'idle':
-      return null;
-    case 'loaded':
-      break;
+  const keptAt = controller.keptAt.value;
+  const status = controller.status.value.kind;
+  if (keptAt === null || controller.tickets.value === undefined) {
+    switch (status) {
+      case 'loading':
+        return <LoadingView />;
+      case 'failed':
+        return (
+          <ErrorView
+            message={controller.errorText.value}
+            onRetry={() => void controller.loadTickets()}
+          />
+        );
+      case 'idle':
+        return null;
+      case 'loaded':
+        break;
+    }
   }
   const tickets = controller.tickets.value ?? [];
+  const notice = keptAt !== null && (
+    <KeptListNotice
+      fetchedAt={keptAt}
+      failed={status === 'failed'}
+      onRetry={() => void controller.loadTickets()}
+    />
+  );
   if (tickets.length === 0) {
     return (
-      <p class={styles.empty} data-testid="ticket-list-empty">
-        {EMPTY_LIST_TEXT}
-      </p>
+      <>
+        {notice}
+        <p class={styles.empty} data-testid="ticket-list-empty">
+          {EMPTY_LIST_TEXT}
+        </p>
+      </>
     );
   }
   return (
-    <ul class={styles.list} aria-label="تیکت ها">
-      {tickets.map((ticket) => (
-        <li key={ticket.id}>
-          <TicketCard ticket={ticket} onOpen={() => void controller.openTicket(ticket)} />
-        </li>
-      ))}
-    </ul>
+    <>
+      {notice}
+      <ul class={styles.list} aria-label="تیکت ها">
+        {tickets.map((ticket) => (
+          <li key={ticket.id}>
+            <TicketCard ticket={ticket} onOpen={() => void controller.openTicket(ticket)} />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

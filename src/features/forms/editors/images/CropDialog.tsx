@@ -19,25 +19,44 @@ export const ASPECT_CHOICES: readonly AspectChoice[] = [
   { label: '16:9', ratio: 16 / 9 },
 ];
 
-/** The chosen area of `image` (in its own pixels) as a JPEG file named `name`. */
-function cropToFile(cropper: Cropper, image: HTMLImageElement, name: string): Promise<File> {
+export const CROP_PICTURE_ALT = 'تصویر انتخاب شده برای برش';
+
+/** The chosen area, turned as the customer turned it, as a JPEG file named `name`. */
+function cropToFile(cropper: Cropper, name: string): Promise<File> {
   const area = cropper.getData(true);
-  // Clamp to the picture: the crop box may stick out by a rounding pixel.
-  const x = Math.max(0, area.x);
-  const y = Math.max(0, area.y);
-  const width = Math.min(image.naturalWidth - x, area.width);
-  const height = Math.min(image.naturalHeight - y, area.height);
-  const size = fittedSize({ width: Math.max(1, width), height: Math.max(1, height) });
-  const { canvas, context } = whiteCanvas(size);
-  context.drawImage(image, x, y, width, height, 0, 0, size.width, size.height);
+  const size = fittedSize({ width: Math.max(1, area.width), height: Math.max(1, area.height) });
+  // White under transparent parts of a PNG, which would turn black in JPEG.
+  const canvas = cropper.getCroppedCanvas({
+    width: size.width,
+    height: size.height,
+    fillColor: '#FFFFFF',
+    imageSmoothingQuality: 'high',
+  });
   return canvasToJpeg(canvas, name);
+}
+
+/** The displayed picture turned a quarter clockwise, as a new picture of its own. */
+async function quarterTurned(image: HTMLImageElement): Promise<Blob> {
+  const { canvas, context } = whiteCanvas({
+    width: image.naturalHeight,
+    height: image.naturalWidth,
+  });
+  context.translate(canvas.width, 0);
+  context.rotate(Math.PI / 2);
+  context.drawImage(image, 0, 0);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/png'),
+  );
 }
 
 function CropScreen({ picture, close }: { picture: File; close: (result?: File) => void }) {
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
-  const [address] = useState(() => URL.createObjectURL(picture));
-  const [choice, setChoice] = useState(0);
+  // Turning makes a new picture; the cropper then starts over on it, frame and ratio too.
+  const [address, setAddress] = useState(() => URL.createObjectURL(picture));
+  // No ratio until the customer picks one: the frame moves freely.
+  const [choice, setChoice] = useState<number | null>(null);
+  const [turning, setTurning] = useState(false);
   const [ready, setReady] = useState(false);
   const [saving, setSaving] = useState(false);
 
@@ -54,8 +73,8 @@ function CropScreen({ picture, close }: { picture: File; close: (result?: File) 
       scalable: false,
       toggleDragModeOnDblclick: false,
       background: false,
+      aspectRatio: NaN,
       ready() {
-        instance.setAspectRatio(element.naturalWidth / element.naturalHeight);
         setReady(true);
       },
     });
@@ -72,7 +91,24 @@ function CropScreen({ picture, close }: { picture: File; close: (result?: File) 
     const picked = ASPECT_CHOICES[index];
     if (!element || !instance || !picked) return;
     setChoice(index);
-    instance.setAspectRatio(picked.ratio ?? element.naturalWidth / element.naturalHeight);
+    const own = instance.getImageData();
+    instance.setAspectRatio(picked.ratio ?? own.naturalWidth / own.naturalHeight);
+  };
+
+  const rotate = async () => {
+    const element = image.current;
+    if (!element || !ready || turning) return;
+    setTurning(true);
+    try {
+      const turned = await quarterTurned(element);
+      setReady(false);
+      setChoice(null);
+      setAddress(URL.createObjectURL(turned));
+    } catch {
+      overlays.snackBar({ text: 'چرخاندن تصویر ممکن نشد' });
+    } finally {
+      setTurning(false);
+    }
   };
 
   const confirm = async () => {
@@ -81,7 +117,7 @@ function CropScreen({ picture, close }: { picture: File; close: (result?: File) 
     if (!element || !instance || !ready || saving) return;
     setSaving(true);
     try {
-      close(await cropToFile(instance, element, picture.name));
+      close(await cropToFile(instance, picture.name));
     } catch {
       setSaving(false);
       overlays.snackBar({ text: 'ذخیره تصویر ممکن نشد' });
@@ -121,21 +157,40 @@ function CropScreen({ picture, close }: { picture: File; close: (result?: File) 
       </header>
       {/* The cropper measures and drags in left-to-right coordinates. */}
       <div class={styles.stage} dir="ltr">
-        <img ref={image} src={address} alt="" class={styles.picture} />
+        <img ref={image} src={address} alt={CROP_PICTURE_ALT} class={styles.picture} />
       </div>
-      <div class={styles.ratios} role="radiogroup" aria-label="نسبت ابعاد">
-        {ASPECT_CHOICES.map((item, index) => (
-          <button
-            key={item.label}
-            type="button"
-            role="radio"
-            aria-checked={index === choice}
-            class={`${styles.ratio} ${index === choice ? styles.ratioChosen : ''}`}
-            onClick={() => choose(index)}
-          >
-            {item.label}
-          </button>
-        ))}
+      <div class={styles.tools}>
+        <button
+          type="button"
+          class={styles.rotate}
+          aria-label="چرخش ۹۰ درجه"
+          aria-disabled={!ready || turning}
+          onClick={() => void rotate()}
+        >
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M12 5a7 7 0 1 1-6.6 4.7M12 5V1.5M12 5l3.2-2.4M12 5l3.2 2.4"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+              stroke-linecap="round"
+            />
+          </svg>
+        </button>
+        <div class={styles.ratios} role="radiogroup" aria-label="نسبت ابعاد">
+          {ASPECT_CHOICES.map((item, index) => (
+            <button
+              key={item.label}
+              type="button"
+              role="radio"
+              aria-checked={index === choice}
+              class={`${styles.ratio} ${index === choice ? styles.ratioChosen : ''}`}
+              onClick={() => choose(index)}
+            >
+              {item.label}
+            </button>
+          ))}
+        </div>
       </div>
     </div>
   );
