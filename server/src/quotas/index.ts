@@ -80,50 +80,111 @@ function databaseLedger(db: Db): Ledger {
 }
 
 /**
+ * One customer's use of one kind in arrival order, with running sums over the last hour
+ * and the last day, so a check costs the same however much the customer has sent.
+ */
+class UseWindow {
+  #entries: { at: number; amount: number }[] = [];
+  #dayStart = 0;
+  #hourStart = 0;
+  daySum = 0;
+  hourSum = 0;
+
+  /** Drops what has left each window by `now`. */
+  advance(now: number): void {
+    while (
+      this.#dayStart < this.#entries.length &&
+      this.#entries[this.#dayStart]!.at <= now - DAY_MS
+    ) {
+      this.daySum -= this.#entries[this.#dayStart]!.amount;
+      this.#dayStart += 1;
+    }
+    this.#hourStart = Math.max(this.#hourStart, this.#dayStart);
+    while (
+      this.#hourStart < this.#entries.length &&
+      this.#entries[this.#hourStart]!.at <= now - HOUR_MS
+    ) {
+      this.hourSum -= this.#entries[this.#hourStart]!.amount;
+      this.#hourStart += 1;
+    }
+    if (this.#dayStart > 256) {
+      this.#entries = this.#entries.slice(this.#dayStart);
+      this.#hourStart -= this.#dayStart;
+      this.#dayStart = 0;
+    }
+  }
+
+  /** When the oldest use still in the window of `span` was counted. */
+  oldest(span: 'hour' | 'day'): number | undefined {
+    return this.#entries[span === 'hour' ? this.#hourStart : this.#dayStart]?.at;
+  }
+
+  get empty(): boolean {
+    return this.#dayStart >= this.#entries.length;
+  }
+
+  add(at: number, amount: number): { at: number; amount: number } {
+    const entry = { at, amount };
+    this.#entries.push(entry);
+    this.daySum += amount;
+    this.hourSum += amount;
+    return entry;
+  }
+
+  /** Takes a use back out of the sums it still counts in. */
+  remove(entry: { at: number; amount: number }): void {
+    const index = this.#entries.indexOf(entry, this.#dayStart);
+    if (index < 0) return;
+    this.daySum -= entry.amount;
+    if (index >= this.#hourStart) this.hourSum -= entry.amount;
+    entry.amount = 0;
+  }
+}
+
+/**
  * On SQLite, which one process serves: counted in memory, where a check and its count run
  * without a turn between them. A database transaction here would cost every customer write
  * a second commit, and so a second flush to the disk.
  */
 function memoryLedger(): Ledger {
-  const entries = new Map<string, { at: number; amount: number }[]>();
+  const windows = new Map<string, UseWindow>();
   let reserves = 0;
-  const forgetOld = (key: string, before: number) => {
-    const kept = (entries.get(key) ?? []).filter((entry) => entry.at > before);
-    if (kept.length > 0) entries.set(key, kept);
-    else entries.delete(key);
+  const windowOf = (key: string, now: number) => {
+    let window = windows.get(key);
+    if (!window) {
+      window = new UseWindow();
+      windows.set(key, window);
+    }
+    window.advance(now);
+    return window;
   };
   return {
     reserve(userId, use, limits, now) {
-      if (++reserves % 1000 === 0)
-        for (const key of [...entries.keys()]) forgetOld(key, now - DAY_MS);
+      // Now and then the windows of customers who have gone quiet are let go.
+      if (++reserves % 1000 === 0) {
+        for (const [key, window] of windows) {
+          window.advance(now);
+          if (window.empty) windows.delete(key);
+        }
+      }
       const counted = Object.entries(use).filter(([, amount]) => amount > 0) as [
         QuotaKind,
         number,
       ][];
       for (const [kind, amount] of counted) {
-        const key = `${userId}:${kind}`;
-        forgetOld(key, now - DAY_MS);
-        for (const [windowMs, span] of WINDOWS) {
-          const recent = (entries.get(key) ?? []).filter((entry) => entry.at > now - windowMs);
-          const used = recent.reduce((sum, entry) => sum + entry.amount, 0);
-          checked(used, recent[0]?.at, amount, limits[kind][span], windowMs, now);
-        }
+        const window = windowOf(`${userId}:${kind}`, now);
+        checked(window.hourSum, window.oldest('hour'), amount, limits[kind].hour, HOUR_MS, now);
+        checked(window.daySum, window.oldest('day'), amount, limits[kind].day, DAY_MS, now);
       }
       const recorded = new Map<QuotaKind, { at: number; amount: number }>();
       for (const [kind, amount] of counted) {
-        const entry = { at: now, amount };
-        const key = `${userId}:${kind}`;
-        entries.set(key, [...(entries.get(key) ?? []), entry]);
-        recorded.set(kind, entry);
+        recorded.set(kind, windowOf(`${userId}:${kind}`, now).add(now, amount));
       }
       return Promise.resolve({
         refund(kinds) {
           for (const kind of kinds) {
             const entry = recorded.get(kind);
-            const key = `${userId}:${kind}`;
-            const left = (entries.get(key) ?? []).filter((kept) => kept !== entry);
-            if (left.length > 0) entries.set(key, left);
-            else entries.delete(key);
+            if (entry) windows.get(`${userId}:${kind}`)?.remove(entry);
           }
           return Promise.resolve();
         },
