@@ -113,8 +113,18 @@ const CASES = [
     query: '?state=COMPLETED&paid=1&page=3',
     where: 'where registrations.state = ? and registrations.is_payment_completed = ?',
     params: ['COMPLETED', 1],
-    order: RANKED,
+    // Within one state and payment every row has one rank: the server orders by id alone.
+    order: 'order by registrations.id desc',
     offset: 100,
+    countFrom: 'from registrations',
+  },
+  {
+    name: 'new ones of both payments',
+    query: '?state=NOT_COMPLETED',
+    where: 'where registrations.state = ?',
+    params: ['NOT_COMPLETED'],
+    order: 'order by registrations.is_payment_completed desc, registrations.id desc',
+    offset: 0,
     countFrom: 'from registrations',
   },
   {

@@ -32,6 +32,29 @@ const QUALIFIED_RANK = QUEUE_RANK_SQL.replaceAll(
   'registrations.$1',
 );
 
+/**
+ * The desk's one order (new paid, new unpaid, then the rest, newest first within each),
+ * written for each filter in the form an index serves without sorting. Where a filter leaves
+ * the rank one value, the id alone gives the same order; new ones of both payments rank by
+ * payment, as the state and payment index reads them backwards.
+ */
+function inDeskOrder(query: DeskQuery, filter: QueueFilter): DeskQuery {
+  if (filter.state === undefined) {
+    return query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc');
+  }
+  if (filter.state === 'NOT_COMPLETED' && filter.paid === undefined) {
+    return query
+      .orderBy('registrations.is_payment_completed', 'desc')
+      .orderBy('registrations.id', 'desc');
+  }
+  return query.orderBy('registrations.id', 'desc');
+}
+
+function deskQuery(db: Db) {
+  return db.selectFrom('registrations').innerJoin('users', 'users.id', 'registrations.user_id');
+}
+type DeskQuery = ReturnType<typeof deskQuery>;
+
 /** The text of a LIKE pattern that matches `text` anywhere, its wildcards taken literally. */
 function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
@@ -55,9 +78,7 @@ export async function registrationQueue(
   db: Db,
   filter: QueueFilter,
 ): Promise<{ items: QueueItem[]; total: number }> {
-  let query = db
-    .selectFrom('registrations')
-    .innerJoin('users', 'users.id', 'registrations.user_id');
+  let query = deskQuery(db);
   // Every registration has its customer (the key cascades), so without a search the count
   // needs no join and is read from the state and payment index alone.
   let counting = db.selectFrom('registrations');
@@ -83,9 +104,7 @@ export async function registrationQueue(
     );
   }
 
-  // One order for every filter: a state filter alone still leaves paid and unpaid new ones
-  // to rank, and the registrations_queue index serves the order either way.
-  const ordered = query.orderBy(sql.raw(QUALIFIED_RANK)).orderBy('registrations.id', 'desc');
+  const ordered = inDeskOrder(query, filter);
   const rows = await ordered
     .select([
       'registrations.id',
