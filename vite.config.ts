@@ -243,13 +243,17 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
  * walk stops there.
  *
  * Everything else the dashboard runs is one chunk of its own (its tabs, their controllers
- * and the cards): split by module it was some forty files, and a first visit, with no
+ * and the cards), leaving out what the sign-in route may load, which would otherwise pull
+ * the whole chunk onto the first screen: split by module it was some forty files, and a first visit, with no
  * service worker yet, fetched them six at a time over HTTP/1.1, a round trip each batch.
  * The code page starts that download, so it is there when the right code is typed.
  */
 function firstScreenChunks() {
   const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
-  let modules: { worker: Set<string>; signIn: Set<string>; dashboard: Set<string> } | undefined;
+  let modules:
+    | { worker: Set<string>; signIn: Set<string>; signInAll: Set<string>; dashboard: Set<string> }
+    | undefined;
+  const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
   const of = (graph: ModuleGraph) =>
     (modules ??= {
       worker: staticImports(graph, join(root, 'src/sw.ts')),
@@ -257,7 +261,8 @@ function firstScreenChunks() {
         graph,
         join(root, 'src/features/catalogue/routes/dashboard.route.tsx'),
       ),
-      signIn: staticImports(graph, join(root, 'src/features/auth/routes/auth.route.tsx'), (id) =>
+      signInAll: staticImports(graph, signInRoute),
+      signIn: staticImports(graph, signInRoute, (id) =>
         /src\/features\/(?!auth\/)[^/]+\/index\.ts$|\/contract\/index\.ts$/.test(id),
       ),
     });
@@ -281,7 +286,9 @@ function firstScreenChunks() {
       },
       {
         name: (id: string, graph: ModuleGraph) =>
-          of(graph).dashboard.has(id) && !of(graph).worker.has(id) ? 'dashboard' : null,
+          of(graph).dashboard.has(id) && !of(graph).worker.has(id) && !of(graph).signInAll.has(id)
+            ? 'dashboard'
+            : null,
         debugName: 'dashboard',
         priority: 0,
         includeDependenciesRecursively: false,

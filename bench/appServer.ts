@@ -26,6 +26,8 @@ export interface AppServer {
 export async function startAppServer(options: {
   clientDist: string;
   formCount?: number;
+  /** Every form in the common section (none recent), for a catalogue of one kind only. */
+  commonOnly?: boolean;
 }): Promise<AppServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-bench-app-'));
   const settings = loadSettings({
@@ -42,6 +44,7 @@ export async function startAppServer(options: {
   const db = createDatabase(settings);
   await migrateToLatest(db);
   await seedDemoIfEmpty(db, settings, { formCount: options.formCount ?? 0 });
+  if (options.commonOnly) await db.updateTable('forms').set({ form_date: 'regular' }).execute();
   const phone = '09120000001';
   const user = await insertCustomer(db, phone, new Date().toISOString());
   const app = await buildApp(settings, { db });

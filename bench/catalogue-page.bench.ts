@@ -4,7 +4,8 @@
  * - the catalogue answer's bytes on the wire (compressed as served);
  * - with the CPU slowed four times, the time from the answer's last byte to the first cards
  *   painted, as a ratio to JSON.parse of the same body in the same page (below zero when the
- *   cards come from the answer's first slice before its last byte has landed);
+ *   cards come from the answer's first slice before its last byte has landed), for a mixed
+ *   catalogue and for one whose forms are all of one kind (no recent section);
  * - on slow 4G (CPU slowed four times), the time from the dashboard's start to its first
  *   cards painted.
  */
@@ -104,25 +105,45 @@ async function parseInPage(page: Page, token: string, parses: number): Promise<n
   );
 }
 
+/** Last byte to first cards against JSON.parse, with the CPU slowed four times. */
+async function answerToCards(browser: Browser, server: AppServer) {
+  const ratios: number[] = [];
+  const toCards: number[] = [];
+  const parses: number[] = [];
+  let wire = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const run = await openSignedIn(browser, server, false);
+    const marks = await milestones(run.page);
+    const parse = await parseInPage(run.page, server.session.user_token, PARSES);
+    toCards.push(marks.cardsAt - marks.answerEnd);
+    parses.push(parse);
+    ratios.push((marks.cardsAt - marks.answerEnd) / parse);
+    wire = run.wire();
+    await run.context.close();
+  }
+  return { ratio: median(ratios), toCards: median(toCards), parse: median(parses), wire };
+}
+
 export default async function cataloguePage(): Promise<Figure[]> {
   buildClient();
-  const server = await startAppServer({ clientDist: dist, formCount: FORMS });
+  const oneKindServer = await startAppServer({
+    clientDist: dist,
+    formCount: FORMS,
+    commonOnly: true,
+  });
   const browser = await launchChromium();
+  let oneKind: Awaited<ReturnType<typeof answerToCards>>;
   try {
-    const ratios: number[] = [];
-    const toCards: number[] = [];
-    const parses: number[] = [];
-    let wire = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const run = await openSignedIn(browser, server, false);
-      const marks = await milestones(run.page);
-      const parse = await parseInPage(run.page, server.session.user_token, PARSES);
-      toCards.push(marks.cardsAt - marks.answerEnd);
-      parses.push(parse);
-      ratios.push((marks.cardsAt - marks.answerEnd) / parse);
-      wire = run.wire();
-      await run.context.close();
-    }
+    oneKind = await answerToCards(browser, oneKindServer);
+  } catch (error) {
+    await browser.close();
+    throw error;
+  } finally {
+    await oneKindServer.close();
+  }
+  const server = await startAppServer({ clientDist: dist, formCount: FORMS });
+  try {
+    const mixed = await answerToCards(browser, server);
     const slow: number[] = [];
     const slowToCards: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -133,20 +154,30 @@ export default async function cataloguePage(): Promise<Figure[]> {
       await run.context.close();
     }
     return [
-      { name: `catalogue ${FORMS} forms on the wire`, value: wire, unit: 'bytes' },
+      { name: `catalogue ${FORMS} forms on the wire`, value: mixed.wire, unit: 'bytes' },
       {
         name: `catalogue ${FORMS} forms: last byte to first cards, 4x CPU`,
-        value: Math.round(median(toCards)),
+        value: Math.round(mixed.toCards),
         unit: 'ms',
       },
       {
         name: `catalogue ${FORMS} forms: JSON.parse in the page, 4x CPU`,
-        value: Math.round(median(parses)),
+        value: Math.round(mixed.parse),
         unit: 'ms',
       },
       {
         name: `catalogue ${FORMS} forms: answer to cards / JSON.parse, median ratio`,
-        value: median(ratios).toFixed(2),
+        value: mixed.ratio.toFixed(2),
+        unit: 'x',
+      },
+      {
+        name: `catalogue ${FORMS} forms of one kind: last byte to first cards, 4x CPU`,
+        value: Math.round(oneKind.toCards),
+        unit: 'ms',
+      },
+      {
+        name: `catalogue ${FORMS} forms of one kind: answer to cards / JSON.parse, median ratio`,
+        value: oneKind.ratio.toFixed(2),
         unit: 'x',
       },
       {

@@ -25,6 +25,7 @@ import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import type { Figure } from './run.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 11;
@@ -440,6 +441,8 @@ export default async function serverBench(): Promise<Figure[]> {
       STAFF_TOKEN: 'benchmark-staff-token-0123456789',
       NODE_ENV: 'production',
       SMS_CONSOLE: '1',
+      // Thousands of tickets from one customer: the per-customer quotas would answer instead.
+      ...UNLIMITED_QUOTAS,
     });
     children.push(server.child);
     const catalogue: Call = {

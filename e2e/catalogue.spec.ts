@@ -113,9 +113,11 @@ test.describe('catalogue with the demo forms', () => {
   test('a folder page lists and searches only its own forms', async ({ page, server }) => {
     const session = await signIn(page, server);
     const forms = await catalogue(server, session);
-    const folderName = forms.find((form) => form.folder_name !== null)!.folder_name!.folder_names;
-    const inFolder = forms.filter((form) => form.folder_name?.folder_names === folderName);
-    const elsewhere = forms.find((form) => form.folder_name?.folder_names !== folderName)!;
+    // A form without a folder is listed in "سایر".
+    const folderOf = (form: (typeof forms)[number]) => form.folder_name?.folder_names ?? 'سایر';
+    const folderName = folderOf(forms.find((form) => form.folder_name !== null)!);
+    const inFolder = forms.filter((form) => folderOf(form) === folderName);
+    const elsewhere = forms.find((form) => folderOf(form) !== folderName)!;
 
     await openCategories(page);
     const card = page.getByTestId('folder-card').filter({ hasText: folderName }).first();

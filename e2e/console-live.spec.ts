@@ -109,3 +109,54 @@ test('two tabs of one browser share one stream, and both count the new work', as
   await expect(second.getByRole('main').getByText('سوال')).toBeVisible();
   expect(streams).toHaveLength(2);
 });
+
+test('when the member chose it, a browser notification tells of new paid work while the console is hidden', async ({
+  page,
+  server,
+}) => {
+  // The browser's notifications and the page's visibility, as a test can steer them.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    let asked = 0;
+    const state = window as unknown as { notes: string[]; asked: () => number; hidden: boolean };
+    state.notes = seen;
+    state.asked = () => asked;
+    state.hidden = false;
+    class RecordedNotification {
+      static permission = 'default';
+      static requestPermission() {
+        asked += 1;
+        RecordedNotification.permission = 'granted';
+        return Promise.resolve('granted');
+      }
+      onclick: (() => void) | null = null;
+      constructor(_title: string, options: { body?: string }) {
+        seen.push(options.body ?? '');
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => (state.hidden ? 'hidden' : 'visible'),
+    });
+  });
+  await signInToConsole(page, server);
+  await expect(page.getByText('میز زنده است')).toBeVisible();
+  const choice = page.getByLabel('اعلان مرورگر وقتی کنسول در پس زمینه است');
+  await choice.check();
+  await expect(choice).toBeChecked();
+  expect(await page.evaluate(() => (window as unknown as { asked: () => number }).asked())).toBe(1);
+
+  const customer = await registerThroughApi(server);
+  const seen = () => page.evaluate(() => [...(window as unknown as { notes: string[] }).notes]);
+  // In view, the title is enough: no notification.
+  const first = await submitRegistration(server, customer);
+  await payThroughApi(server, customer, first.id);
+  await expect(page).toHaveTitle(`(1 ثبت نام) ${TITLE}`, { timeout: 5000 });
+  expect(await seen()).toEqual([]);
+
+  await page.evaluate(() => ((window as unknown as { hidden: boolean }).hidden = true));
+  const second = await submitRegistration(server, customer);
+  await payThroughApi(server, customer, second.id);
+  await expect.poll(seen, { timeout: 5000 }).toEqual(['1 ثبت نام پرداخت شده تازه']);
+});

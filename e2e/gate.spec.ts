@@ -4,12 +4,17 @@ import type { Page } from '@playwright/test';
 const phoneField = (page: Page) => page.getByPlaceholder('شماره موبایل');
 
 test.describe('landing', () => {
-  test('a fresh start shows the splash, then the sign-in page 2000 ms later', async ({ page }) => {
+  test('a fresh start shows the splash, then the sign-in page 2000 ms after its first paint', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    const shownAt = Date.now();
     await expect(phoneField(page)).toBeVisible();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
+    // The page draws the splash itself, so its time counts from the page's first paint.
+    const shownFor = await page.evaluate(
+      () => performance.now() - performance.getEntriesByName('first-paint')[0]!.startTime,
+    );
+    expect(shownFor).toBeGreaterThanOrEqual(1800);
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
   });
 

@@ -61,10 +61,15 @@ const contract: ContractRow<unknown>[] = [
     request: { method: 'GET', path: 'api/form-generations' },
     read: readFormDefinitionList,
     expectRead(forms) {
-      // Latest edit first: the demo forms were edited in the order they are listed.
-      expect(forms.map((form) => form.form_title)).toEqual(
-        DEMO_FORMS.map((demo) => demo.form.form_title).reverse(),
-      );
+      // As the home shows them: the recent section, then the common one, each latest edit
+      // first (the demo forms were edited in the order they are listed).
+      const newestFirst = DEMO_FORMS.map((demo) => demo.form).reverse();
+      const inSection = (date: string) =>
+        newestFirst.filter((form) => form.form_date === date).map((form) => form.form_title);
+      expect(forms.map((form) => form.form_title)).toEqual([
+        ...inSection('recently'),
+        ...inSection('regular'),
+      ]);
       expect(forms.every((form) => (form.formImage.url ?? '').includes('/uploads/'))).toBe(true);
       expect(forms.some((form) => form.condition !== undefined)).toBe(true);
       expect(forms.flatMap((form) => form.list_components).length).toBeGreaterThan(10);

@@ -19,7 +19,7 @@ afterAll(() => server.close());
 
 describe('kept answers', () => {
   it.each<[string, (db: Db, base: string) => Promise<unknown>]>([
-    ['api/form-generations', (db, base) => formsAnswer(db, base, 'newest-first')],
+    ['api/form-generations', (db, base) => formsAnswer(db, base, 'home-sections')],
     ['api/folder-images', folderImagesAnswer],
     ['api/news', (db, base) => newsAnswer(db, base)],
   ])('%s sends every member its builder made, in its order', async (path, build) => {

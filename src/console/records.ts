@@ -17,7 +17,7 @@ import {
   type RegistrationAnswer,
 } from '#contract';
 
-export interface Customer {
+interface Customer {
   id: number;
   phone: string;
 }
@@ -225,7 +225,7 @@ export const asInboxItem: Reader<InboxItem> = (value, path) => {
   };
 };
 
-export interface TicketMessage {
+interface TicketMessage {
   id: number;
   /** When it was written; empty when the server did not say. */
   at: string;

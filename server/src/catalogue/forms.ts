@@ -1,4 +1,5 @@
-import { identifierKindOf, type IdentifierKind } from '#contract';
+import { FromDateEnum, identifierKindOf, type IdentifierKind } from '#contract';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { FormComponentRow, FormRow, MediaRow } from '../db/schema.js';
 import type { ComponentAnswer, FormListAnswer } from './responses.js';
@@ -118,11 +119,12 @@ function conditionJson(form: FormRow) {
 }
 
 /**
- * How the forms are listed: the customers' catalogue puts the latest edit first, the order
- * the home page's sections show, so the app can show those cards from the answer's first
- * slice while the rest is still arriving; the staff list them in the order they were made.
+ * How the forms are listed: the customers' catalogue in the order the home page shows them,
+ * the recent section's forms and then the common section's, each latest edit first, so the
+ * app can show each section's cards as soon as they have arrived, whatever the rest holds;
+ * the staff list them in the order they were made.
  */
-export type FormOrder = 'newest-first' | 'made';
+export type FormOrder = 'home-sections' | 'made';
 
 /** Every form as the app's catalogue reads it: a bare array of flat form objects. */
 export async function formsAnswer(
@@ -133,8 +135,11 @@ export async function formsAnswer(
 ): Promise<FormListAnswer> {
   let formsQuery = db.selectFrom('forms').selectAll();
   formsQuery =
-    order === 'newest-first'
-      ? formsQuery.orderBy('updated_at', 'desc').orderBy('id', 'desc')
+    order === 'home-sections'
+      ? formsQuery
+          .orderBy(sql`case when form_date = ${FromDateEnum.RECENTLY} then 0 else 1 end`)
+          .orderBy('updated_at', 'desc')
+          .orderBy('id', 'desc')
       : formsQuery.orderBy('id');
   if (onlyId !== undefined) formsQuery = formsQuery.where('id', '=', onlyId);
   const forms = await formsQuery.execute();

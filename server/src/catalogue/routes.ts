@@ -18,7 +18,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       const base = publicBase(request);
       const answer = await app.answerCache.get(
         `forms ${base}`,
-        () => formsAnswer(app.db, base, 'newest-first'),
+        () => formsAnswer(app.db, base, 'home-sections'),
         answerSerializer(reply),
       );
       return sendPrepared(request, reply, answer);

@@ -263,7 +263,7 @@ describe('staff API', () => {
     expect(created.body).toMatchObject({ form_title: 'گذرنامه', condition: null });
   });
 
-  it('lists the catalogue latest edit first for customers, in the order made for staff', async () => {
+  it('lists the catalogue by home section, latest edit first in each, for customers; in the order made for staff', async () => {
     server = await startTestServer({ demo: true });
     const customer = await signInNewUser(server);
     const picture = await uploadPicture(png);
@@ -281,11 +281,24 @@ describe('staff API', () => {
     expect(edited.status).toBe(200);
 
     const ids = async (path: string, token?: string) =>
-      (await callJson(server, 'GET', path, { token })).body as { id: number; updatedAt: string }[];
+      (await callJson(server, 'GET', path, { token })).body as {
+        id: number;
+        updatedAt: string;
+        form_date: string;
+      }[];
     const catalogue = await ids('api/form-generations', customer.jwt);
-    expect(catalogue.slice(0, 2).map((form) => form.id)).toEqual([first, second]);
-    const edits = catalogue.map((form) => Date.parse(form.updatedAt));
-    expect(edits).toEqual([...edits].sort((a, b) => b - a));
+    const sections = ['recently', 'regular'].map((kind) =>
+      catalogue.filter((form) => form.form_date === kind),
+    );
+    // The demo holds both kinds: the recent section's forms come first, each section newest first.
+    expect(sections.map((section) => section.length > 0)).toEqual([true, true]);
+    expect(catalogue).toEqual(sections.flat());
+    for (const section of sections) {
+      const edits = section.map((form) => Date.parse(form.updatedAt));
+      expect(edits).toEqual([...edits].sort((a, b) => b - a));
+    }
+    const ours = sections.find((section) => section.some((form) => form.id === first))!;
+    expect(ours.slice(0, 2).map((form) => form.id)).toEqual([first, second]);
 
     const staffList = (await staff('GET', 'staff/api/forms')).body as { id: number }[];
     const staffIds = staffList.map((form) => form.id);

@@ -46,6 +46,8 @@ interface Tracked {
   temporary: string;
   /** The served name it gets once its row is committed. */
   final: string | undefined;
+  /** Its stored name, once it has been given the hidden form of it (see `stageAll`). */
+  storedName: string | undefined;
 }
 
 /**
@@ -79,7 +81,7 @@ export class PendingUploads {
       hash: '',
       dimensions: null,
     };
-    this.#tracked.set(file, { file, temporary, final: undefined });
+    this.#tracked.set(file, { file, temporary, final: undefined, storedName: undefined });
     const head: Buffer[] = [];
     let headLength = 0;
     const digest = createHash('sha256');
@@ -123,6 +125,30 @@ export class PendingUploads {
   }
 
   /**
+   * Gives every received file of a known kind the hidden form of its stored name, with one
+   * flush of the folder for them all. Called before the transaction that records them, so
+   * that the transaction, which holds the customer's (on SQLite, everyone's) write lock,
+   * does no file work; a file staged and then not stored is removed by `finish` as any.
+   */
+  async stageAll(): Promise<void> {
+    const staging = [...this.#tracked.values()].filter(
+      (tracked) => tracked.storedName === undefined && tracked.file.kind !== undefined,
+    );
+    if (staging.length === 0) return;
+    await Promise.all(staging.map((tracked) => this.#stage(tracked, tracked.file.kind!)));
+    await syncFolder(this.#dir);
+  }
+
+  async #stage(tracked: Tracked, kind: ContentKind): Promise<string> {
+    const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const staged = join(this.#dir, stagedName(storedName));
+    await rename(tracked.temporary, staged);
+    tracked.temporary = staged;
+    tracked.storedName = storedName;
+    return storedName;
+  }
+
+  /**
    * Records an accepted file in the media table (inside the caller's transaction); the file
    * keeps a hidden name, derived from the stored one, until `finish` after the commit.
    */
@@ -130,11 +156,11 @@ export class PendingUploads {
     const kind = this.accept(file, purpose);
     const tracked = this.#tracked.get(file);
     if (!tracked) throw new Error('the file does not belong to this request');
-    const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    const staged = join(this.#dir, stagedName(storedName));
-    await rename(tracked.temporary, staged);
-    await syncFolder(this.#dir);
-    tracked.temporary = staged;
+    let storedName = tracked.storedName;
+    if (storedName === undefined) {
+      storedName = await this.#stage(tracked, kind);
+      await syncFolder(this.#dir);
+    }
     tracked.final = join(this.#dir, storedName);
     return insertMediaRow(trx, {
       stored_name: storedName,

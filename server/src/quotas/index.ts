@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import { withScopedWriteTransaction, type Db } from '../db/database.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isPostgres, withScopedWriteTransaction, type Db } from '../db/database.js';
 import { HttpError } from '../http/errors.js';
 import type { Allowance } from '../setting-parsers.js';
 import { forgetUsage, recordUsage, usageSince } from './store.js';
@@ -24,43 +24,132 @@ export interface Reservation {
   refund(kinds: QuotaKind[]): Promise<void>;
 }
 
-/**
- * Counts what a request is about to use, before any of its work is done, or refuses it. The
- * check and the count happen in one write transaction of the customer's scope, so requests of
- * one customer in parallel (on any number of processes) can never pass a limit together.
- */
-async function reserveQuota(
-  db: Db,
-  limits: QuotaLimits,
-  userId: number,
-  use: QuotaUse,
+interface Ledger {
+  /** Refuses `use` with QuotaExceeded, or counts it, in one step no other request splits. */
+  reserve(userId: number, use: QuotaUse, limits: QuotaLimits, now: number): Promise<Reservation>;
+}
+
+function checked(
+  used: number,
+  oldestAt: number | undefined,
+  amount: number,
+  limit: number,
+  windowMs: number,
   now: number,
-): Promise<Reservation> {
-  const ids = await withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
-    const recorded = new Map<QuotaKind, number>();
-    for (const [kind, amount] of Object.entries(use) as [QuotaKind, number][]) {
-      if (!(amount > 0)) continue;
-      for (const [windowMs, limit] of [
-        [HOUR_MS, limits[kind].hour],
-        [DAY_MS, limits[kind].day],
-      ] as const) {
-        const usage = await usageSince(trx, userId, kind, now - windowMs);
-        if (usage.used + amount > limit) {
-          const frees = (usage.oldestAt ?? now) + windowMs;
-          throw new QuotaExceeded(Math.max(1, Math.ceil((frees - now) / 1000)));
+) {
+  if (used + amount > limit) {
+    const frees = (oldestAt ?? now) + windowMs;
+    throw new QuotaExceeded(Math.max(1, Math.ceil((frees - now) / 1000)));
+  }
+}
+
+const WINDOWS = [
+  [HOUR_MS, 'hour'],
+  [DAY_MS, 'day'],
+] as const;
+
+/**
+ * On PostgreSQL, where several processes may answer one customer: the check and the count
+ * happen in one write transaction of the customer's scope, so requests of one customer in
+ * parallel on any number of processes can never pass a limit together.
+ */
+function databaseLedger(db: Db): Ledger {
+  return {
+    async reserve(userId, use, limits, now) {
+      const ids = await withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
+        const recorded = new Map<QuotaKind, number>();
+        for (const [kind, amount] of Object.entries(use) as [QuotaKind, number][]) {
+          if (!(amount > 0)) continue;
+          for (const [windowMs, span] of WINDOWS) {
+            const usage = await usageSince(trx, userId, kind, now - windowMs);
+            checked(usage.used, usage.oldestAt, amount, limits[kind][span], windowMs, now);
+          }
+          recorded.set(kind, await recordUsage(trx, userId, kind, amount, now, now - DAY_MS));
+        }
+        return recorded;
+      });
+      return {
+        refund: (kinds) =>
+          forgetUsage(
+            db,
+            kinds.flatMap((kind) => ids.get(kind) ?? []),
+          ),
+      };
+    },
+  };
+}
+
+/**
+ * On SQLite, which one process serves: counted in memory, where a check and its count run
+ * without a turn between them. A database transaction here would cost every customer write
+ * a second commit, and so a second flush to the disk.
+ */
+function memoryLedger(): Ledger {
+  const entries = new Map<string, { at: number; amount: number }[]>();
+  let reserves = 0;
+  const forgetOld = (key: string, before: number) => {
+    const kept = (entries.get(key) ?? []).filter((entry) => entry.at > before);
+    if (kept.length > 0) entries.set(key, kept);
+    else entries.delete(key);
+  };
+  return {
+    reserve(userId, use, limits, now) {
+      if (++reserves % 1000 === 0)
+        for (const key of [...entries.keys()]) forgetOld(key, now - DAY_MS);
+      const counted = Object.entries(use).filter(([, amount]) => amount > 0) as [
+        QuotaKind,
+        number,
+      ][];
+      for (const [kind, amount] of counted) {
+        const key = `${userId}:${kind}`;
+        forgetOld(key, now - DAY_MS);
+        for (const [windowMs, span] of WINDOWS) {
+          const recent = (entries.get(key) ?? []).filter((entry) => entry.at > now - windowMs);
+          const used = recent.reduce((sum, entry) => sum + entry.amount, 0);
+          checked(used, recent[0]?.at, amount, limits[kind][span], windowMs, now);
         }
       }
-      recorded.set(kind, await recordUsage(trx, userId, kind, amount, now, now - DAY_MS));
-    }
-    return recorded;
-  });
-  return {
-    refund: (kinds) =>
-      forgetUsage(
-        db,
-        kinds.flatMap((kind) => ids.get(kind) ?? []),
-      ),
+      const recorded = new Map<QuotaKind, { at: number; amount: number }>();
+      for (const [kind, amount] of counted) {
+        const entry = { at: now, amount };
+        const key = `${userId}:${kind}`;
+        entries.set(key, [...(entries.get(key) ?? []), entry]);
+        recorded.set(kind, entry);
+      }
+      return Promise.resolve({
+        refund(kinds) {
+          for (const kind of kinds) {
+            const entry = recorded.get(kind);
+            const key = `${userId}:${kind}`;
+            const left = (entries.get(key) ?? []).filter((kept) => kept !== entry);
+            if (left.length > 0) entries.set(key, left);
+            else entries.delete(key);
+          }
+          return Promise.resolve();
+        },
+      });
+    },
   };
+}
+
+/** What this server counts: its quotas' ledger and the uploads under way per customer. */
+interface QuotaState {
+  ledger: Ledger;
+  uploadsUnderWay: Map<number, number>;
+}
+
+const states = new WeakMap<Db, QuotaState>();
+
+function stateOf(db: Db): QuotaState {
+  let state = states.get(db);
+  if (!state) {
+    state = {
+      ledger: isPostgres(db) ? databaseLedger(db) : memoryLedger(),
+      uploadsUnderWay: new Map(),
+    };
+    states.set(db, state);
+  }
+  return state;
 }
 
 const MB = 1024 * 1024;
@@ -83,11 +172,9 @@ function quotaLimits(settings: {
   };
 }
 
-/** Uploads under way per customer in this process. */
-const uploadsUnderWay = new Map<number, number>();
-
-export function uploadsUnderWayOf(userId: number): number {
-  return uploadsUnderWay.get(userId) ?? 0;
+/** Uploads of one customer under way in this process. */
+export function uploadsUnderWayOf(db: Db, userId: number): number {
+  return stateOf(db).uploadsUnderWay.get(userId) ?? 0;
 }
 
 const quotaMessages = {
@@ -123,30 +210,38 @@ export function customerQuota(
 ) {
   const { files = false, repeats, ...counted } = use;
 
-  async function preHandler(request: FastifyRequest): Promise<void> {
+  async function preHandler(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    // A refusal comes before the body is read: the connection is closed after it rather
+    // than kept to drain an upload nobody wants.
+    const refuse = (error: HttpError) => {
+      void reply.header('Connection', 'close');
+      return error;
+    };
     const { db, settings, clock } = request.server;
     const userId = request.user!.id;
     const repeated = repeats ? await repeats(request, userId) : false;
     const countedKinds = repeated ? [] : (Object.keys(counted) as QuotaKind[]);
+    const { ledger, uploadsUnderWay } = stateOf(db);
     if (files) {
       const underWay = uploadsUnderWay.get(userId) ?? 0;
-      if (underWay >= settings.quotaParallelUploads) throw refusal(5, quotaMessages.parallel);
+      if (underWay >= settings.quotaParallelUploads) {
+        throw refuse(refusal(5, quotaMessages.parallel));
+      }
       uploadsUnderWay.set(userId, underWay + 1);
     }
     request.quota = { counted: countedKinds, slot: files, done: false };
     const bytes = files ? Number(request.headers['content-length'] ?? 0) || 0 : 0;
     try {
-      request.quota.reservation = await reserveQuota(
-        db,
-        quotaLimits(settings),
+      request.quota.reservation = await ledger.reserve(
         userId,
         { ...(repeated ? {} : counted), uploadBytes: bytes },
+        quotaLimits(settings),
         clock(),
       );
     } catch (error) {
       if (!(error instanceof QuotaExceeded)) throw error;
       const minutes = Math.max(1, Math.ceil(error.retryAfterSeconds / 60));
-      throw refusal(error.retryAfterSeconds, quotaMessages.tooMany(minutes));
+      throw refuse(refusal(error.retryAfterSeconds, quotaMessages.tooMany(minutes)));
     }
   }
 
@@ -155,6 +250,7 @@ export function customerQuota(
     if (!quota || quota.done) return;
     quota.done = true;
     if (quota.slot) {
+      const { uploadsUnderWay } = stateOf(request.server.db);
       const userId = request.user!.id;
       const left = (uploadsUnderWay.get(userId) ?? 1) - 1;
       if (left > 0) uploadsUnderWay.set(userId, left);

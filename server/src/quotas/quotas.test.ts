@@ -103,14 +103,14 @@ describe('per-customer quotas', () => {
     const other = await signInNewUser(server);
     const halfSent = [0, 1].map(() => startHalfUpload(customer));
     try {
-      await expect.poll(() => uploadsUnderWayOf(customer.user.id)).toBe(2);
+      await expect.poll(() => uploadsUnderWayOf(server.db, customer.user.id)).toBe(2);
       const third = await registration(customer);
       expect(third.status).toBe(429);
       expect((await registration(other)).status).toBe(200);
     } finally {
       for (const upload of halfSent) upload.abort();
     }
-    await expect.poll(() => uploadsUnderWayOf(customer.user.id)).toBe(0);
+    await expect.poll(() => uploadsUnderWayOf(server.db, customer.user.id)).toBe(0);
     expect((await registration(customer)).status).toBe(200);
   });
 });

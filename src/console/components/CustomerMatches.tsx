@@ -3,6 +3,7 @@ import { jalaliDateTime } from '../format';
 import { decodeCustomerMatches } from '../records';
 import { routeHref } from '../route';
 import { useResource } from '../useResource';
+import { Ltr } from './Bidi';
 import { numberSearched } from '../numberSearch';
 import styles from '../pages/pages.module.css';
 
@@ -24,7 +25,7 @@ export function CustomerMatches({ query }: { query: string }) {
           href={routeHref('customers', customer.id)}
           title={`عضو از ${jalaliDateTime(customer.joinedAt)}`}
         >
-          <bdi class={styles.ltr}>{customer.phone}</bdi>
+          <Ltr>{customer.phone}</Ltr>
         </a>
       ))}
     </nav>

@@ -27,7 +27,7 @@ export function OpenRegistrations({ customerId }: { customerId: number }) {
           {open.map((item) => (
             <li key={item.id}>
               <a href={routeHref('registrations', item.id)}>
-                #{item.id} {item.formTitle}
+                #{item.id} <bdi>{item.formTitle}</bdi>
               </a>{' '}
               <span class={styles.muted}>
                 {jalaliDateTime(item.createdAt)} · {toman(item.price)}

@@ -34,6 +34,9 @@ const ACTION_LABELS: Record<string, string> = {
   'version.update': 'تغییر نسخه برنامه',
   'app-disable.update': 'تغییر خاموشی برنامه',
   'push.send': 'ارسال اعلان',
+  'saved-reply.create': 'افزودن پاسخ آماده',
+  'saved-reply.update': 'ویرایش پاسخ آماده',
+  'saved-reply.delete': 'حذف پاسخ آماده',
 };
 
 const ROLE_LABELS: Record<string, string> = { owner: 'مدیر', operator: 'اپراتور' };
@@ -50,6 +53,7 @@ const TARGET_LABELS: Record<string, string> = {
   app_disable: 'خاموشی برنامه',
   user: 'مشتری',
   topic: 'همه مشتریان',
+  saved_reply: 'پاسخ آماده',
 };
 
 /**

@@ -2,7 +2,8 @@ import { read } from '../api';
 import { jalaliDateTime, toman } from '../format';
 import { decodeCustomerView } from '../records';
 import { routeHref } from '../route';
-import { Empty, Loaded, StateBadge, UnpaidBadge, ui } from '../components/ui';
+import { Empty, Loaded, PaidBadge, StateBadge, UnpaidBadge, ui } from '../components/ui';
+import { CustomerText, Ltr } from '../components/Bidi';
 import { useResource } from '../useResource';
 import styles from './pages.module.css';
 
@@ -27,7 +28,7 @@ export function CustomerPage({ id }: { id: number }) {
             <header class={styles.header}>
               <div>
                 <h1>
-                  مشتری <bdi class={styles.ltr}>{customer.phone}</bdi>
+                  مشتری <Ltr>{customer.phone}</Ltr>
                 </h1>
                 <span class={styles.muted}>عضو از {jalaliDateTime(customer.joinedAt)}</span>
               </div>
@@ -58,17 +59,15 @@ export function CustomerPage({ id }: { id: number }) {
                             #{registration.id}
                           </a>
                         </td>
-                        <td>{registration.formTitle}</td>
+                        <td>
+                          <bdi>{registration.formTitle}</bdi>
+                        </td>
                         <td>{jalaliDateTime(registration.createdAt)}</td>
                         <td>{toman(registration.price)}</td>
                         <td>
                           <span class={styles.actions}>
                             <StateBadge state={registration.state} />
-                            {registration.paid ? (
-                              <span class={ui.badgeDone}>پرداخت شده</span>
-                            ) : (
-                              <UnpaidBadge />
-                            )}
+                            {registration.paid ? <PaidBadge /> : <UnpaidBadge />}
                           </span>
                         </td>
                       </tr>
@@ -95,7 +94,9 @@ export function CustomerPage({ id }: { id: number }) {
                     {customer.tickets.map((ticket) => (
                       <tr key={ticket.id}>
                         <td>
-                          <a href={routeHref('tickets', ticket.id)}>{ticket.title}</a>
+                          <a href={routeHref('tickets', ticket.id)}>
+                            <CustomerText text={ticket.title} />
+                          </a>
                         </td>
                         <td>{jalaliDateTime(ticket.createdAt)}</td>
                         <td>{jalaliDateTime(ticket.updatedAt)}</td>

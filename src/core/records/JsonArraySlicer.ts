@@ -21,24 +21,44 @@ function isJsonSpace(code: number): boolean {
 export class JsonArraySlicer {
   private text = '';
   private position = 0;
-  /** Where the element being scanned starts, or -1 between elements. */
+  /** Where the element being scanned starts in `text`, or -1 between elements. */
   private elementStart = -1;
+  /** The element's text from earlier pieces, so that no piece is scanned or copied twice. */
+  private elementParts: string[] = [];
   /** 0 before the array, 1 between its elements, deeper inside one. */
   private depth = 0;
   private inString = false;
+  /** Backslashes just before the kept text, which may escape a quote at its start. */
+  private carriedBackslashes = 0;
   private ended = false;
+  private closedArray = false;
 
   get finished(): boolean {
     return this.ended;
   }
 
-  /** Takes the next piece of text; only the text not yet cut out is kept. */
+  /** Whether the array has ended as an array does (every element was cut out). */
+  get closed(): boolean {
+    return this.closedArray;
+  }
+
+  /** Takes the next piece of text; only the text not yet scanned is kept. */
   push(piece: string): void {
     if (this.ended) return;
-    const keepFrom = this.elementStart === -1 ? this.position : this.elementStart;
-    this.text = this.text.slice(keepFrom) + piece;
-    this.position -= keepFrom;
-    if (this.elementStart !== -1) this.elementStart -= keepFrom;
+    if (this.elementStart !== -1) {
+      this.elementParts.push(this.text.slice(this.elementStart, this.position));
+      this.elementStart = 0;
+    }
+    let backslashes = 0;
+    while (
+      backslashes < this.position &&
+      this.text.charCodeAt(this.position - 1 - backslashes) === BACKSLASH
+    )
+      backslashes++;
+    this.carriedBackslashes =
+      backslashes === this.position ? this.carriedBackslashes + backslashes : backslashes;
+    this.text = this.text.slice(this.position) + piece;
+    this.position = 0;
   }
 
   /** The next complete element's JSON text, or undefined until more text arrives. */
@@ -55,7 +75,9 @@ export class JsonArraySlicer {
           break;
         }
         let backslashes = 0;
-        while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+        while (backslashes < quote && text.charCodeAt(quote - 1 - backslashes) === BACKSLASH)
+          backslashes++;
+        if (backslashes === quote) backslashes += this.carriedBackslashes;
         at = quote + 1;
         if (backslashes % 2 === 0) inString = false;
         continue;
@@ -67,7 +89,9 @@ export class JsonArraySlicer {
         else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
           depth--;
           if (depth === 1) {
-            element = text.slice(this.elementStart, at + 1);
+            const last = text.slice(this.elementStart, at + 1);
+            element = this.elementParts.length === 0 ? last : this.elementParts.join('') + last;
+            this.elementParts = [];
             this.elementStart = -1;
           }
         }
@@ -78,8 +102,10 @@ export class JsonArraySlicer {
           this.elementStart = at;
         } else if (depth !== 1 || code !== COMMA) {
           // The array's end, or something that is not an array of objects.
+          this.closedArray = depth === 1 && code === CLOSE_BRACKET;
           this.ended = true;
           this.text = '';
+          this.elementParts = [];
         }
       }
       at++;

@@ -116,10 +116,11 @@ describe('HomeController.load', () => {
 
 describe('HomeController early cards', () => {
   const at = (day: number) => `2024-03-0${day}T08:00:00.000Z`;
+  // As the backend lists them: the recent section, then the common one, each newest first.
   const newestFirst = [
     formJson({ id: 4, updatedAt: at(4) }),
-    formJson({ id: 3, form_date: 'regular', updatedAt: at(3) }),
     formJson({ id: 2, updatedAt: at(2) }),
+    formJson({ id: 3, form_date: 'regular', updatedAt: at(3) }),
     formJson({ id: 1, form_date: 'regular', updatedAt: at(1) }),
   ];
   const decoded = newestFirst.map((json) => makeForm(json));
@@ -154,7 +155,7 @@ describe('HomeController early cards', () => {
     const loading = home.load();
     expect(home.status.value.kind).toBe('loading');
     const early = home.earlyCards.value;
-    expect([early?.recent.map((f) => f.id), early?.regular.map((f) => f.id)]).toEqual([
+    expect([early?.recent?.map((f) => f.id), early?.regular?.map((f) => f.id)]).toEqual([
       [4, 2],
       [3, 1],
     ]);

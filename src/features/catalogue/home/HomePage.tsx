@@ -29,7 +29,8 @@ function Section({
 }: {
   icon: string;
   title: string;
-  cards: readonly FormDefinition[];
+  /** Null while the section's cards have not arrived yet. */
+  cards: readonly FormDefinition[] | null;
   onSeeAll: () => void;
   testId: string;
 }) {
@@ -42,7 +43,7 @@ function Section({
           مشاهده ی همه
         </button>
       </div>
-      <FormGrid forms={cards} />
+      {cards === null ? <LoadingView /> : <FormGrid forms={cards} />}
     </section>
   );
 }
