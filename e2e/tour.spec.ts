@@ -242,7 +242,7 @@ test('the tour asks no notification question; the first registration asks it, on
   server,
 }) => {
   await postForm(server, {
-    form_title: 'ثبت نام آزمون',
+    form_title: 'گواهی پرسش اعلان',
     form_date: 'regular',
     price: '10000',
     list_components: [{ title: 'نام', key: 'name', type: 'TEXT', required: true }],
@@ -269,7 +269,7 @@ test('the tour asks no notification question; the first registration asks it, on
   expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
   for (const round of [1, 2]) {
-    await continueToForm(page, 'ثبت نام آزمون');
+    await continueToForm(page, 'گواهی پرسش اعلان');
     await page.getByTestId('form-page').getByLabel('نام', { exact: true }).fill('سارا');
     // The payment request waits, so the page stays while the sentence is read.
     let release!: () => void;
