@@ -103,7 +103,8 @@ test.describe('working on offline', () => {
     });
     await page.getByTestId('crop-dialog').getByRole('button', { name: 'تایید' }).click();
     await expect(form.getByTestId('slot-filled')).toHaveCount(1);
-    await expect.poll(() => draftsText(page)).toContain('حسن');
+    // The draft holds both texts and the picture (a file, which reads as {} here).
+    await expect.poll(() => draftsText(page)).toMatch(/حسن.*"images"|"images".*حسن/);
 
     // The page comes back from the server, the draft from the device.
     await network(page, context, true);

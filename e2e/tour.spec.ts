@@ -242,7 +242,7 @@ test('the tour asks no notification question; the first registration asks it, on
   server,
 }) => {
   await postForm(server, {
-    form_title: 'ثبت نام آزمون',
+    form_title: 'گواهی پرسش اعلان',
     form_date: 'regular',
     price: '10000',
     list_components: [{ title: 'نام', key: 'name', type: 'TEXT', required: true }],
@@ -264,17 +264,29 @@ test('the tour asks no notification question; the first registration asks it, on
   await expect(page.getByTestId('tour-overlay')).toHaveCount(0);
   await page.mouse.click(195, 400);
   expect(await asked()).toBe(0);
+  // Nor did anything ask by the back door (subscribing to push asks by itself; a headless
+  // browser refuses such a question at once).
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
   for (const round of [1, 2]) {
-    await continueToForm(page, 'ثبت نام آزمون');
+    await continueToForm(page, 'گواهی پرسش اعلان');
     await page.getByTestId('form-page').getByLabel('نام', { exact: true }).fill('سارا');
+    // The payment request waits, so the page stays while the sentence is read.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/payment/requestPayment', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByTestId('form-page').getByTestId('submit-form').click();
     if (round === 1) {
       await expect(page.getByTestId('snack-bar')).toHaveText(
         'وقتی ثبت نام شما انجام شد خبرتان می کنیم',
       );
     }
+    release();
     await page.waitForURL(/\/pay\/sandbox\//);
+    await page.unroute('**/api/payment/requestPayment');
     expect(await asked()).toBe(1);
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();

@@ -19,7 +19,7 @@ class QuotaExceeded extends Error {
   }
 }
 
-export interface Reservation {
+interface Reservation {
   /** Gives back what was counted of these kinds, for a request that stored nothing. */
   refund(kinds: QuotaKind[]): Promise<void>;
 }

@@ -58,4 +58,13 @@ describe('fetchPushToken', () => {
     expect(await fetchPushToken(platform, publicKey)).toBe('');
     expect(platform.subscription).not.toHaveBeenCalled();
   });
+
+  it.each(['default', 'denied'] as const)(
+    'never subscribes while the permission is "%s": subscribing would ask by itself',
+    async (permission) => {
+      const platform = { ...fakePlatform(async () => SUBSCRIPTION), permission: () => permission };
+      expect(await fetchPushToken(platform, publicKey)).toBe('');
+      expect(platform.subscription).not.toHaveBeenCalled();
+    },
+  );
 });
