@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { recordSchema } from '../http/record-schemas.js';
 
 // The media record in the app's answers, member for member in the order they are sent: the
 // answer schemas serialize, and a member left out here is left out of the answer.
@@ -42,12 +43,7 @@ const mediaAttributeNames = [
   'updatedAt',
 ] as const satisfies readonly (keyof typeof mediaAttributeProperties)[];
 
-export const mediaAnswer = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id', ...mediaAttributeNames],
-  properties: { id: { type: 'integer' }, ...mediaAttributeProperties },
-} as const;
+export const mediaAnswer = recordSchema(mediaAttributeNames, mediaAttributeProperties);
 
 export type MediaAnswer = FromSchema<typeof mediaAnswer>;
 

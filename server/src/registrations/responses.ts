@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { dataEnvelopeSchema, recordSchema } from '../http/record-schemas.js';
 
 // A registration as the app reads it, member for member in the order they are sent: the
 // answer schemas serialize, and a member left out here is left out of the answer.
@@ -77,36 +78,17 @@ const registrationAttributeNames = [
   'publishedAt',
 ] as const satisfies readonly (keyof typeof registrationAttributeProperties)[];
 
-const registrationAnswer = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id', ...registrationAttributeNames],
-  properties: { id: { type: 'integer' }, ...registrationAttributeProperties },
-} as const;
+const registrationAnswer = recordSchema(
+  registrationAttributeNames,
+  registrationAttributeProperties,
+);
 
 export type RegistrationAnswer = FromSchema<typeof registrationAnswer>;
 
 export const registrationListAnswer = { type: 'array', items: registrationAnswer } as const;
 
 /** A new registration, in the envelope the app reads it from. */
-export const createdRegistrationAnswer = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['id', 'attributes'],
-      properties: {
-        id: { type: 'integer' },
-        attributes: {
-          type: 'object',
-          additionalProperties: false,
-          required: registrationAttributeNames,
-          properties: registrationAttributeProperties,
-        },
-      },
-    },
-  },
-} as const;
+export const createdRegistrationAnswer = dataEnvelopeSchema(
+  registrationAttributeNames,
+  registrationAttributeProperties,
+);

@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { dataEnvelopeSchema, recordSchema } from '../http/record-schemas.js';
 
 // A ticket as the app reads it, member for member in the order they are sent: the answer
 // schemas serialize, and a member left out here is left out of the answer.
@@ -55,36 +56,14 @@ const ticketAttributeNames = [
   'publishedAt',
 ] as const satisfies readonly (keyof typeof ticketAttributeProperties)[];
 
-export const ticketAnswer = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id', ...ticketAttributeNames],
-  properties: { id: { type: 'integer' }, ...ticketAttributeProperties },
-} as const;
+export const ticketAnswer = recordSchema(ticketAttributeNames, ticketAttributeProperties);
 
 export type TicketAnswer = FromSchema<typeof ticketAnswer>;
 
 export const ticketListAnswer = { type: 'array', items: ticketAnswer } as const;
 
 /** A new ticket, in the envelope the app reads its id from. */
-export const createdTicketAnswer = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['id', 'attributes'],
-      properties: {
-        id: { type: 'integer' },
-        attributes: {
-          type: 'object',
-          additionalProperties: false,
-          required: ticketAttributeNames,
-          properties: ticketAttributeProperties,
-        },
-      },
-    },
-  },
-} as const;
+export const createdTicketAnswer = dataEnvelopeSchema(
+  ticketAttributeNames,
+  ticketAttributeProperties,
+);
