@@ -9,7 +9,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import SqliteDatabase from 'better-sqlite3';
 import { buildApp } from '../server/src/app.js';
 import { createDatabase, databaseFile } from '../server/src/db/database.js';
@@ -17,6 +16,7 @@ import { migrateToLatest } from '../server/src/db/migrate.js';
 import { loadSettings } from '../server/src/settings.js';
 import type { Figure } from './run.js';
 import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
+import { timeAsync } from './timing.js';
 
 const REGISTRATIONS = 50_000;
 const CUSTOMERS = 5_000;
@@ -35,21 +35,7 @@ const TITLES = [
   'گواهینامه',
 ];
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timeAsync(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 10; i += 1) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < REPEATS; i += 1) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+const timed = (run: () => Promise<unknown>) => timeAsync(run, { repeats: REPEATS, warmUps: 10 });
 
 function seed(file: string): void {
   const db = new SqliteDatabase(file);
@@ -163,12 +149,12 @@ export default async function consoleQueueBench(): Promise<Figure[]> {
         `select ${COLUMNS} ${FROM} ${item.where} ${item.order} limit 50 offset ?`,
       );
       const count = plain.prepare(`select count(*) as n ${item.countFrom} ${item.where}`);
-      const sqlMs = await timeAsync(() => {
+      const sqlMs = await timed(() => {
         page.all(...item.params, item.offset);
         count.get(...item.params);
         return Promise.resolve();
       });
-      const serverMs = await timeAsync(async () => {
+      const serverMs = await timed(async () => {
         const response = await fetch(`${base}/staff/api/registrations/queue${item.query}`, {
           headers: { authorization: `Bearer ${STAFF_TOKEN}` },
         });

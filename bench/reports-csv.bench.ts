@@ -9,13 +9,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import SqliteDatabase from 'better-sqlite3';
 import { buildApp } from '../server/src/app.js';
 import { createDatabase, databaseFile } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { loadSettings } from '../server/src/settings.js';
 import type { Figure } from './run.js';
+import { timeAsync } from './timing.js';
 
 const REGISTRATIONS = 50_000;
 const CUSTOMERS = 5_000;
@@ -25,21 +25,7 @@ const NOW = Date.parse('2026-12-25T10:00:00Z');
 const SPAN_MS = 29 * 86_400_000;
 const TITLES = ['ثبت نام کنکور سراسری', 'گذرنامه', 'کارت ملی هوشمند', 'یارانه', 'وام ازدواج'];
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timeAsync(run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const samples: number[] = [];
-  for (let i = 0; i < REPEATS; i += 1) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+const timed = (run: () => Promise<unknown>) => timeAsync(run, { repeats: REPEATS, warmUps: 1 });
 
 function seed(file: string): void {
   const db = new SqliteDatabase(file);
@@ -97,7 +83,7 @@ export default async function reportsCsvBench(): Promise<Figure[]> {
 
     let lines = 0;
     let bytes = 0;
-    const csvMs = await timeAsync(async () => {
+    const csvMs = await timed(async () => {
       const response = await fetch(`${base}/staff/api/reports/registrations.csv`, { headers });
       if (response.status !== 200) throw new Error(`export answered ${response.status}`);
       const text = await response.text();
@@ -117,9 +103,9 @@ export default async function reportsCsvBench(): Promise<Figure[]> {
       new Date(NOW - 30 * 86_400_000).toISOString(),
       new Date(NOW + 86_400_000).toISOString(),
     ];
-    const rowsMs = await timeAsync(() => Promise.resolve(rows.all(...range)));
+    const rowsMs = await timed(() => Promise.resolve(rows.all(...range)));
 
-    const reportMs = await timeAsync(async () => {
+    const reportMs = await timed(async () => {
       const response = await fetch(`${base}/staff/api/reports`, { headers });
       if (response.status !== 200) throw new Error(`reports answered ${response.status}`);
       await response.arrayBuffer();
@@ -130,7 +116,7 @@ export default async function reportsCsvBench(): Promise<Figure[]> {
       from registrations where created_at >= ? and created_at < ? group by day`,
     );
     const yearRange = [new Date(NOW - 366 * 86_400_000).toISOString(), range[1]];
-    const perDayMs = await timeAsync(() => Promise.resolve(perDay.all(...yearRange)));
+    const perDayMs = await timed(() => Promise.resolve(perDay.all(...yearRange)));
 
     plain.close();
     await app.close();

@@ -170,3 +170,27 @@ export async function signInNewUser(
   const body = registered.body as { jwt: string; user: SignedInUser['user'] };
   return { phone, jwt: body.jwt, user: body.user };
 }
+
+/**
+ * Two servers on one PostgreSQL database, as two processes behind one proxy would be: the
+ * second takes the first one's secret and staff token, so either accepts what the other signed.
+ */
+export async function startTwoServers(): Promise<{
+  first: TestServer;
+  second: TestServer;
+  close(): Promise<void>;
+}> {
+  const first = await startTestServer({ demo: true });
+  const second = await startTestServer({
+    sameDatabaseAs: first,
+    settings: { jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
+  });
+  return {
+    first,
+    second,
+    async close() {
+      await second.close();
+      await first.close();
+    },
+  };
+}

@@ -3,6 +3,7 @@ import {
   callJson,
   signInNewUser,
   startTestServer,
+  startTwoServers,
   type SignedInUser,
   type TestServer,
 } from '../../test/harness.js';
@@ -120,17 +121,11 @@ describe.runIf(testDatabaseUrl())(
   () => {
     let first: TestServer;
     let second: TestServer;
+    let closeBoth: () => Promise<void>;
     beforeAll(async () => {
-      first = await startTestServer({ demo: true });
-      second = await startTestServer({
-        sameDatabaseAs: first,
-        settings: { jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
-      });
+      ({ first, second, close: closeBoth } = await startTwoServers());
     });
-    afterAll(async () => {
-      await second.close();
-      await first.close();
-    });
+    afterAll(() => closeBoth());
 
     it('shows a registration made through one process on a desk connected to the other', async () => {
       const stream = await openEventStream(second, EVENTS, {

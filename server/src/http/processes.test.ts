@@ -1,22 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabaseUrl } from '../../test/postgres.js';
-import { callJson, freshPhone, startTestServer, type TestServer } from '../../test/harness.js';
+import { callJson, freshPhone, startTwoServers, type TestServer } from '../../test/harness.js';
 
 describe.runIf(testDatabaseUrl())('two server processes on one PostgreSQL database', () => {
   let first: TestServer;
   let second: TestServer;
-
+  let closeBoth: () => Promise<void>;
   beforeAll(async () => {
-    first = await startTestServer({ demo: true });
-    second = await startTestServer({
-      sameDatabaseAs: first,
-      settings: { jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
-    });
+    ({ first, second, close: closeBoth } = await startTwoServers());
   });
-  afterAll(async () => {
-    await second.close();
-    await first.close();
-  });
+  afterAll(() => closeBoth());
 
   it('clears the catalogue that the other process cached when the staff edit it', async () => {
     const titles = async () => {
