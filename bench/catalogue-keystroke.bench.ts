@@ -12,14 +12,10 @@ import { openSearchPage, serveBuildWithPictures } from './catalogueStub';
 import { buildClient } from './clientBuild';
 import type { Figure } from './run';
 import { FORMS, syntheticCatalogue } from './syntheticCatalogue';
+import { median } from './timing.js';
 
 const KEYSTROKES = 20;
 const TYPING_PAUSE_MS = 200;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 interface Keystroke {
   /** To the end of the first frame after the field's input event. */

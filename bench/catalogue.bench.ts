@@ -14,11 +14,7 @@ import { titleFilter } from '../src/features/catalogue/model/filterForms';
 import { formsListedAs, sectionCards } from '../src/features/catalogue/model/sections';
 import type { Figure } from './run';
 import { FOLDERS, syntheticCatalogue } from './syntheticCatalogue';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+import { median } from './timing.js';
 
 /** Median time of `run` in milliseconds, after a warm-up. */
 function time(run: () => unknown, repeats: number): number {

@@ -14,16 +14,12 @@ import { launchChromium, throttle } from './browser';
 import { openSearchPage, serveBuildWithPictures } from './catalogueStub';
 import { buildClient, dist } from './clientBuild';
 import type { Figure } from './run';
+import { median } from './timing.js';
 
 const FIELDS = 40;
 const ROUNDS = 9;
 const KEYSTROKES = 20;
 const TITLE = 'فرم چهل فیلدی';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function brotli(bytes: Buffer): number {
   return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
