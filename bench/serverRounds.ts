@@ -1,0 +1,229 @@
+/**
+ * The pieces every server-against-bare benchmark shares: servers started in child processes
+ * pinned to the last core, a load generator of several client threads kept off that core,
+ * and alternating rounds of a server and its floor reduced to medians.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { fileURLToPath } from 'node:url';
+import { median } from './timing.js';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROUNDS = 11;
+/**
+ * Both sides get this many requests before the first round: V8 takes a few thousand
+ * requests to settle the HTTP stack and the route's code, so shorter warm-ups measured the
+ * servers while they were still speeding up, at a different pace on each side.
+ */
+const WARM_UP_REQUESTS = 3000;
+const CLIENTS = 4;
+const CONNECTIONS_PER_CLIENT = 4;
+const ROUND_TIME_LIMIT_MS = 20_000;
+const START_TIME_LIMIT_MS = 30_000;
+
+function pinned(command: string, args: string[]): [string, string[]] {
+  const core = String(availableParallelism() - 1);
+  const hasTaskset = spawnSync('taskset', ['--version']).status === 0;
+  return hasTaskset ? ['taskset', ['-c', core, command, ...args]] : [command, args];
+}
+
+export async function startChild(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; port: number }> {
+  const [file, fullArgs] = pinned(command, args);
+  const child = spawn(file, fullArgs, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${command} did not start in time`)),
+      START_TIME_LIMIT_MS,
+    );
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${command} exited with ${code}`));
+    });
+  });
+  child.stdout!.resume();
+  return { child, port };
+}
+
+export function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export interface Call {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export function send(agent: Agent, port: number, call: Call): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: call.method,
+        path: call.path,
+        headers: call.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks))
+            : reject(new Error(`${call.method} ${call.path}: status ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(call.body);
+  });
+}
+
+/**
+ * One client thread: waits for "go", sends its share of the requests over its own
+ * keep-alive connections, and answers how many went out. One thread alone topped out near
+ * the bare server's speed, which made the floor of the catalogue the client's own limit.
+ */
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { port, call, count, connections, timeLimitMs } = workerData;
+const agent = new Agent({ keepAlive: true, maxSockets: connections });
+function send() {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        agent,
+        method: call.method,
+        path: call.path,
+        headers: call.headers,
+      },
+      (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve()
+            : reject(new Error(call.method + ' ' + call.path + ': status ' + res.statusCode)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(call.body);
+  });
+}
+parentPort.once('message', async () => {
+  let sent = 0;
+  const started = performance.now();
+  const connection = async () => {
+    while (sent < count && performance.now() - started < timeLimitMs) {
+      sent += 1;
+      await send();
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: connections }, connection));
+    parentPort.postMessage({ sent });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+  agent.destroy();
+});
+parentPort.postMessage({ ready: true });
+`;
+
+/** Requests per second over a bounded number of keep-alive requests from several threads. */
+async function load(port: number, call: Call, count: number): Promise<number> {
+  const clients = Array.from(
+    { length: CLIENTS },
+    () =>
+      new Worker(CLIENT, {
+        eval: true,
+        workerData: {
+          port,
+          call,
+          count: Math.ceil(count / CLIENTS),
+          connections: CONNECTIONS_PER_CLIENT,
+          timeLimitMs: ROUND_TIME_LIMIT_MS,
+        },
+      }),
+  );
+  try {
+    const answer = (client: Worker) =>
+      new Promise<{ ready?: true; sent?: number; error?: string }>((resolve, reject) => {
+        client.once('message', resolve);
+        client.once('error', reject);
+      });
+    await Promise.all(clients.map(answer));
+    const started = performance.now();
+    const done = clients.map(answer);
+    for (const client of clients) client.postMessage('go');
+    const results = await Promise.all(done);
+    const seconds = (performance.now() - started) / 1000;
+    const failure = results.find((result) => result.error !== undefined);
+    if (failure) throw new Error(failure.error);
+    return results.reduce((sum, result) => sum + (result.sent ?? 0), 0) / seconds;
+  } finally {
+    await Promise.all(clients.map((client) => client.terminate()));
+  }
+}
+
+/** Alternating rounds of the server and its floor; the median rates and neighbour ratio. */
+export async function compare(
+  server: { port: number; call: Call },
+  floor: { port: number; call: Call },
+  requests: number,
+) {
+  await load(server.port, server.call, WARM_UP_REQUESTS);
+  await load(floor.port, floor.call, WARM_UP_REQUESTS);
+  const serverRates: number[] = [];
+  const floorRates: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which one goes first so drift of the machine hits both alike.
+    const serverFirst = round % 2 === 0;
+    const first = serverFirst ? server : floor;
+    const second = serverFirst ? floor : server;
+    const a = await load(first.port, first.call, requests);
+    const b = await load(second.port, second.call, requests);
+    const [serverRate, floorRate] = serverFirst ? [a, b] : [b, a];
+    serverRates.push(serverRate);
+    floorRates.push(floorRate);
+    ratios.push(serverRate / floorRate);
+  }
+  return { server: median(serverRates), floor: median(floorRates), ratio: median(ratios) };
+}
+
+/** The client (this process and its children) keeps off the servers' core while it runs. */
+export function keepClientOffServerCore(): () => void {
+  const cores = availableParallelism();
+  if (cores < 2 || spawnSync('taskset', ['--version']).status !== 0) return () => undefined;
+  spawnSync('taskset', ['-a', '-p', '-c', `0-${cores - 2}`, String(process.pid)]);
+  return () => void spawnSync('taskset', ['-a', '-p', '-c', `0-${cores - 1}`, String(process.pid)]);
+}
