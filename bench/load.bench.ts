@@ -8,31 +8,16 @@
  * through a slow 4G link that the page and the worker's precache share (bench/slowLink.ts),
  * against the bare page through the same kind of link.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import preact from '@preact/preset-vite';
-import { build } from 'vite';
 import type { Browser } from '@playwright/test';
-import { precompress } from '../vite.config';
 import { startAppServer } from './appServer';
+import { buildBarePage } from './barePage';
 import { launchChromium, median, phoneContext, throttle } from './browser';
-import { buildClient, dist, root } from './clientBuild';
+import { buildClient, dist } from './clientBuild';
 import { slowLink } from './slowLink';
 import type { Figure } from './run';
 
 const ROUNDS = 5;
 const TITLE = 'شماره موبایل';
-
-async function buildBarePage(outDir: string): Promise<void> {
-  await build({
-    root: join(root, 'bench/bare'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [preact(), precompress()],
-    build: { outDir, emptyOutDir: true, assetsInlineLimit: 0, target: 'es2022' },
-  });
-}
 
 /** Milliseconds from navigation start to the first frame with the title in its font. */
 function titlePainted(title: string): number | false {
@@ -82,10 +67,9 @@ async function coldWithWorker(browser: Browser, origin: string): Promise<number>
 
 export default async function loadBench(): Promise<Figure[]> {
   buildClient();
-  const bareDist = await mkdtemp(join(tmpdir(), 'nilavash-bare-'));
-  await buildBarePage(bareDist);
+  const bareBuild = await buildBarePage();
   const app = await startAppServer({ clientDist: dist });
-  const bare = await startAppServer({ clientDist: bareDist });
+  const bare = await startAppServer({ clientDist: bareBuild.dist });
   const appLink = await slowLink(app.origin);
   const bareLink = await slowLink(bare.origin);
   const browser = await launchChromium();
@@ -160,6 +144,6 @@ export default async function loadBench(): Promise<Figure[]> {
     await bareLink.close();
     await app.close();
     await bare.close();
-    await rm(bareDist, { recursive: true, force: true });
+    await bareBuild.remove();
   }
 }
