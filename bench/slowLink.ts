@@ -6,7 +6,7 @@
  * and worker on its own.
  */
 import { createServer, connect, type Socket } from 'node:net';
-import { SLOW_4G } from './browser';
+import { SLOW_4G, type LinkConditions } from './browser';
 
 export interface SlowLink {
   origin: string;
@@ -39,7 +39,7 @@ function shape(from: Socket, to: Socket, pipe: Pipe, delay: number): void {
   from.on('error', () => to.destroy());
 }
 
-export async function slowLink(target: string, link = SLOW_4G): Promise<SlowLink> {
+export async function slowLink(target: string, link: LinkConditions = SLOW_4G): Promise<SlowLink> {
   const { hostname, port } = new URL(target);
   const down = new Pipe(link.downloadThroughput);
   const up = new Pipe(link.uploadThroughput);
