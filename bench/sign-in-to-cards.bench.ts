@@ -108,6 +108,11 @@ async function codeToCards(
       const label = withWorker ? 'worker' : 'fresh';
       for (const request of requests.started.filter(({ at }) => at >= typed))
         console.log(`${label} +${request.at - typed} ${request.url}`);
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/api/form-generations')),
+      );
       const timings = await page.evaluate(() => {
         const typedAt = (window as { typedAt?: number }).typedAt!;
         return performance
