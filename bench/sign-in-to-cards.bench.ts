@@ -1,5 +1,5 @@
 /**
- * A returning customer on a phone signs in to a catalogue of 2,000 forms: the time from the
+ * A customer on a phone signs in to a catalogue of 2,000 forms: the time from the
  * code typed (its last digit reaching the code field) to the first form card painted, on a
  * slow 4G link (bench/slowLink.ts: the page, its worker and every request share one pipe)
  * with the CPU slowed four times. Two cases, alternating by round:
@@ -24,6 +24,7 @@ const ROUNDS = Number(process.env.SIGN_IN_ROUNDS ?? 5);
 const PHONE_FIELD = 'شماره موبایل';
 const SEND_CODE = 'دریافت کد تایید';
 const CODE_FIELD = 'input[autocomplete="one-time-code"]';
+let nextNumber = 1;
 /** The code page counts as settled once nothing was in flight or started for this long. */
 const QUIET_MS = 1000;
 
@@ -89,7 +90,8 @@ async function codeToCards(
         timeout: 120_000,
       });
     }
-    const phone = server.session.user_phone_number;
+    // A number of its own per run: the server holds a number's next code back for a while.
+    const phone = `0913${String(nextNumber++).padStart(7, '0')}`;
     await page.getByPlaceholder(PHONE_FIELD).fill(phone, { timeout: 60_000 });
     await page.getByRole('button', { name: SEND_CODE }).click();
     await page.locator(CODE_FIELD).waitFor({ timeout: 60_000 });
