@@ -66,6 +66,14 @@ export async function insertMediaRow(db: Db, row: Insertable<MediaTable>): Promi
   return db.insertInto('media').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
+/** `insertMediaRow` for several files in one statement; the rows may come back in any order. */
+export async function insertMediaRows(
+  db: Db,
+  rows: readonly Insertable<MediaTable>[],
+): Promise<MediaRow[]> {
+  return db.insertInto('media').values(rows).returningAll().execute();
+}
+
 /**
  * Writes the file under its hidden name, records it, and only then gives it its served name,
  * so neither a half-written file nor one without its row is ever served. The file is removed
