@@ -62,7 +62,7 @@ export interface NewMedia {
 }
 
 /** Records a file already written under its hidden name (inside the caller's transaction). */
-export async function insertMediaRow(db: Db, row: Insertable<MediaTable>): Promise<MediaRow> {
+async function insertMediaRow(db: Db, row: Insertable<MediaTable>): Promise<MediaRow> {
   return db.insertInto('media').values(row).returningAll().executeTakeFirstOrThrow();
 }
 

@@ -118,37 +118,6 @@ export async function formForRegistration(trx: Db, formId: number) {
 
 type RegistrationForm = NonNullable<Awaited<ReturnType<typeof formForRegistration>>>;
 
-/** The form's fields and its condition, as the check of a new registration needs them. */
-export async function formToCheck(trx: Db, formId: number): Promise<FormToCheck> {
-  const [form, fields] = await Promise.all([
-    trx
-      .selectFrom('forms')
-      .select(['has_condition', 'condition_names', 'condition_enabled', 'condition_title'])
-      .where('id', '=', formId)
-      .executeTakeFirstOrThrow(),
-    trx
-      .selectFrom('form_components')
-      .select(['title', 'type', 'required', 'init_value', 'length', 'condition_names'])
-      .where('form_id', '=', formId)
-      .orderBy('position')
-      .execute(),
-  ]);
-  return {
-    fields: fields.map((field) => ({
-      ...field,
-      type: field.type as FromTypeEnum,
-      required: field.required === 1,
-    })),
-    condition: form.has_condition
-      ? {
-          names_with_comma: form.condition_names,
-          is_condition_enable: form.condition_enabled === 1,
-          title: form.condition_title ?? '',
-        }
-      : null,
-  };
-}
-
 const insertRegistrationRow = compiledOnce(
   (
     db,
