@@ -72,13 +72,22 @@ export class PendingUploads {
     this.#dir = uploadsDir(dataDir);
   }
 
-  /** Writes one file part to a hidden name; refuses it (413) when it is over the size limit. */
+  /**
+   * Writes one file part to a hidden name; refuses it (413) when it is over the size limit.
+   * `onTaken` is told as soon as the part's last byte has been read (or reading failed),
+   * before the file is flushed and closed.
+   */
   async receive(
     fieldName: string,
     originalName: string,
     stream: Readable & { truncated?: boolean },
+    onTaken: (error?: unknown) => void = () => undefined,
   ): Promise<ReceivedFile> {
-    await folderMade(this.#dir);
+    let told = false;
+    const taken = (error?: unknown) => {
+      if (!told) onTaken(error);
+      told = true;
+    };
     const file: ReceivedFile = {
       fieldName,
       originalName,
@@ -107,6 +116,7 @@ export class PendingUploads {
       held = undefined;
     };
     try {
+      await folderMade(this.#dir);
       for await (const chunk of stream as AsyncIterable<Buffer>) {
         if (sinkError !== undefined) throw sinkError;
         file.size += chunk.length;
@@ -120,9 +130,11 @@ export class PendingUploads {
         }
       }
       if (held) open();
+      taken();
       sink!.end();
       await finished(sink!);
     } catch (error) {
+      taken(error);
       // Only once the file stream is closed does the file exist for finish() to remove.
       const opened = sink as WriteStream | undefined;
       if (opened && !opened.closed) {
