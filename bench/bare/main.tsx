@@ -1,7 +1,7 @@
 /**
  * The floor of the page benchmarks: a bare Preact + signals page in the app's fonts that
- * keeps the page's splash for the app's 2 s and then shows the sign-in title, with nothing
- * else to load.
+ * keeps the page's splash for the app's 2 s from its first paint and then shows the sign-in
+ * title, with nothing else to load.
  */
 import { render } from 'preact';
 import { signal } from '@preact/signals';
@@ -9,10 +9,16 @@ import '../../src/assets/fonts/fonts.css';
 
 const SPLASH_MS = 2000;
 const splashOver = signal(false);
-setTimeout(() => {
-  document.getElementById('splash')?.remove();
-  splashOver.value = true;
-}, SPLASH_MS);
+// As in the app, the 2 s count from the page's first paint, which drew the splash.
+const [firstPaint] = performance.getEntriesByName('first-paint');
+const shownFor = firstPaint ? performance.now() - firstPaint.startTime : 0;
+setTimeout(
+  () => {
+    document.getElementById('splash')?.remove();
+    splashOver.value = true;
+  },
+  Math.max(0, SPLASH_MS - shownFor),
+);
 
 const page = { fontFamily: 'IRANYekan', padding: '24px', textAlign: 'right' } as const;
 
