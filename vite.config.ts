@@ -114,7 +114,7 @@ export function inlinePagePictures(): Plugin {
  * page's own bytes. The script follows the sheets so that it runs once they are there, as
  * it did from the head; the browser's preload scanner still fetches all of them at once.
  */
-function styleSheetsAfterSplash(): Plugin {
+export function styleSheetsAfterSplash(): Plugin {
   const moved =
     /<link\b[^>]*\brel="stylesheet"[^>]*>\s*|<script\b[^>]*\btype="module"[^>]*><\/script>\s*/g;
   return {
