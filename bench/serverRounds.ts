@@ -5,6 +5,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
@@ -194,30 +195,85 @@ async function load(port: number, call: Call, count: number): Promise<number> {
   }
 }
 
-/** Alternating rounds of the server and its floor; the median rates and neighbour ratio. */
-export async function compare(
-  server: { port: number; call: Call },
-  floor: { port: number; call: Call },
-  requests: number,
-) {
+/**
+ * CPU time a process's threads and its children's (tsx runs the server in a child of its
+ * own) have run so far, in microseconds, from the scheduler's own count in /proc
+ * (nanoseconds, where the tick counts of /proc/<pid>/stat are 10 ms); null where there is
+ * none.
+ */
+function cpuMicroseconds(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    return threadNanoseconds(pid) / 1000;
+  } catch {
+    return null;
+  }
+}
+
+function threadNanoseconds(pid: number): number {
+  let nanoseconds = 0;
+  for (const thread of readdirSync(`/proc/${pid}/task`)) {
+    const task = `/proc/${pid}/task/${thread}`;
+    nanoseconds += Number(readFileSync(`${task}/schedstat`, 'utf8').split(' ')[0]);
+    for (const child of readFileSync(`${task}/children`, 'utf8').split(' ')) {
+      if (child.trim() !== '') nanoseconds += threadNanoseconds(Number(child));
+    }
+  }
+  return nanoseconds;
+}
+
+/** One side of a comparison: where it listens, what it is asked, and its process if known. */
+export interface Side {
+  port: number;
+  call: Call;
+  /** With it, the side's CPU time per request is measured too. */
+  pid?: number;
+}
+
+/** Requests per second of one round, and the CPU microseconds the side spent per request. */
+async function measured(side: Side, requests: number) {
+  const before = cpuMicroseconds(side.pid);
+  const rate = await load(side.port, side.call, requests);
+  const after = cpuMicroseconds(side.pid);
+  const cpu = before === null || after === null ? null : (after - before) / requests;
+  return { rate, cpu };
+}
+
+/**
+ * Alternating rounds of the server and its floor; the median rates and neighbour ratio,
+ * and, for sides with a pid, the median CPU time per request of each (µs; null otherwise).
+ * The CPU times say what the rates cannot when the load generator sets the pace: a floor
+ * that waits for its clients is faster than its rate shows.
+ */
+export async function compare(server: Side, floor: Side, requests: number) {
   await load(server.port, server.call, WARM_UP_REQUESTS);
   await load(floor.port, floor.call, WARM_UP_REQUESTS);
   const serverRates: number[] = [];
   const floorRates: number[] = [];
   const ratios: number[] = [];
+  const serverCpu: number[] = [];
+  const floorCpu: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // Alternate which one goes first so drift of the machine hits both alike.
     const serverFirst = round % 2 === 0;
     const first = serverFirst ? server : floor;
     const second = serverFirst ? floor : server;
-    const a = await load(first.port, first.call, requests);
-    const b = await load(second.port, second.call, requests);
-    const [serverRate, floorRate] = serverFirst ? [a, b] : [b, a];
-    serverRates.push(serverRate);
-    floorRates.push(floorRate);
-    ratios.push(serverRate / floorRate);
+    const a = await measured(first, requests);
+    const b = await measured(second, requests);
+    const [serverRound, floorRound] = serverFirst ? [a, b] : [b, a];
+    serverRates.push(serverRound.rate);
+    floorRates.push(floorRound.rate);
+    ratios.push(serverRound.rate / floorRound.rate);
+    if (serverRound.cpu !== null) serverCpu.push(serverRound.cpu);
+    if (floorRound.cpu !== null) floorCpu.push(floorRound.cpu);
   }
-  return { server: median(serverRates), floor: median(floorRates), ratio: median(ratios) };
+  return {
+    server: median(serverRates),
+    floor: median(floorRates),
+    ratio: median(ratios),
+    serverCpuMicroseconds: serverCpu.length === ROUNDS ? median(serverCpu) : null,
+    floorCpuMicroseconds: floorCpu.length === ROUNDS ? median(floorCpu) : null,
+  };
 }
 
 /** The client (this process and its children) keeps off the servers' core while it runs. */
