@@ -7,6 +7,7 @@ import type { Settings } from '../settings.js';
 import type { DB } from './schema.js';
 import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
+import { GroupCommit } from './group-commit.js';
 import { allowDirectReads } from './direct-read.js';
 
 export type Db = Kysely<DB>;
@@ -17,6 +18,9 @@ export function databaseFile(dataDir: string): string {
 
 /** The file of each SQLite database this process opened, for copies made beside it. */
 const sqliteFiles = new WeakMap<Db, string>();
+
+/** The writer of each SQLite database, whose write transactions share commits. */
+const sqliteWriters = new WeakMap<Db, GroupCommit<DB>>();
 
 /** PostgreSQL when DATABASE_URL is set, otherwise SQLite in the data folder. */
 export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
@@ -48,6 +52,7 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
   const statements = withStatementCache(file);
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
   sqliteFiles.set(db, path);
+  sqliteWriters.set(db, new GroupCommit(db));
   allowDirectReads(db, statements);
   return db;
 }
@@ -65,7 +70,8 @@ const SCOPED_LOCK_CLASS = 7_316_201;
  * writes (a code's wrong tries, a number's first sign-in, a customer's repeated upload, a
  * ticket closed while an answer arrives), so two such transactions about the same thing must
  * never interleave. SQLite has one writer at a time and begins IMMEDIATE, taking its write
- * lock up front, so a read-then-write never fails half-way with SQLITE_BUSY.
+ * lock up front, so a read-then-write never fails half-way with SQLITE_BUSY; the writes of
+ * requests that arrive together run one after another in one commit (see GroupCommit).
  *
  * PostgreSQL runs transactions side by side under READ COMMITTED; transaction-scoped
  * advisory locks, held across every process on the database, give the order instead. A
@@ -99,6 +105,8 @@ async function writeTransaction<T>(
   work: (trx: Db) => Promise<T>,
 ): Promise<T> {
   const postgres = isPostgres(db);
+  const writer = postgres ? undefined : sqliteWriters.get(db);
+  if (writer) return writer.run(work);
   return db.connection().execute(async (connection) => {
     await connection.executeQuery(postgres ? BEGIN : BEGIN_IMMEDIATE);
     try {
