@@ -266,13 +266,41 @@ function forgetFolder(dir: string): void {
 }
 
 /** Makes new names in the folder durable, as a file's own flush makes its bytes. */
-async function flushFolder(dir: string): Promise<void> {
+async function syncFolder(dir: string): Promise<void> {
   const handle = await open(dir, 'r');
   try {
     await handle.sync();
   } finally {
     await handle.close();
   }
+}
+
+/** Per folder: the flush under way, and the one that will follow it. */
+const folderFlushes = new Map<string, { running: Promise<void>; next?: Promise<void> }>();
+
+/**
+ * Flushes the folder once every name made in it before the call. Uploads that finish
+ * together share flushes: one that started earlier may have missed the caller's names, so
+ * the caller waits for the next, which every caller arriving meanwhile shares. Under load
+ * this turned one flush per upload, each waiting its turn for the disk, into a few.
+ */
+function flushFolder(dir: string): Promise<void> {
+  const current = folderFlushes.get(dir);
+  if (current === undefined) {
+    const running = syncFolder(dir).finally(() => {
+      const state = folderFlushes.get(dir);
+      if (state?.running === running && state.next === undefined) folderFlushes.delete(dir);
+    });
+    folderFlushes.set(dir, { running });
+    return running;
+  }
+  current.next ??= current.running
+    .catch(() => undefined)
+    .then(() => {
+      folderFlushes.delete(dir);
+      return flushFolder(dir);
+    });
+  return current.next;
 }
 
 /** A readable name for the stored record: the client's name, kept as far as it is safe. */
