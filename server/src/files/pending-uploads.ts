@@ -67,6 +67,8 @@ export class PendingUploads {
   readonly #tracked = new Map<ReceivedFile, Tracked>();
   /** Whether hidden names were made since the folder was last flushed. */
   #unflushed = false;
+  /** Settles once each file's hidden name exists (or its opening failed). */
+  readonly #opening: Promise<void>[] = [];
 
   constructor(dataDir: string) {
     this.#dir = uploadsDir(dataDir);
@@ -110,7 +112,7 @@ export class PendingUploads {
     let sink: WriteStream | undefined;
     let sinkError: unknown;
     const open = () => {
-      sink = this.#open(tracked, Buffer.concat(held!, heldLength).subarray(0, SNIFF_BYTES));
+      sink = this.#open(tracked, Buffer.concat(held!, Math.min(heldLength, SNIFF_BYTES)));
       sink.on('error', (error) => (sinkError ??= error));
       for (const chunk of held!) sink.write(chunk);
       held = undefined;
@@ -164,7 +166,14 @@ export class PendingUploads {
     }
     // Flushed to the disk before it is closed: its row may commit right after, and a row
     // must never outlive a power cut that its file did not.
-    return createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
+    const sink = createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
+    this.#opening.push(
+      new Promise((resolve) => {
+        sink.once('open', () => resolve());
+        sink.once('close', () => resolve());
+      }),
+    );
+    return sink;
   }
 
   /** The file's kind when the use allows it; otherwise the request is refused (415). */
@@ -177,13 +186,16 @@ export class PendingUploads {
   }
 
   /**
-   * Makes the hidden names of the received files durable, with one flush of the folder for
-   * them all. Called before the transaction that records them, so that the transaction,
-   * which holds the customer's (on SQLite, everyone's) write lock, does no file work.
+   * Makes the hidden names of the files received so far durable, with one flush of the
+   * folder for them all. It needs the names to exist, not the files' bytes to be written,
+   * so it may run beside the files' own flushes. Done before the transaction that records
+   * them, so that the transaction, which holds the customer's (on SQLite, everyone's) write
+   * lock, does no file work.
    */
   async stageAll(): Promise<void> {
     if (!this.#unflushed) return;
     this.#unflushed = false;
+    await Promise.all(this.#opening);
     await flushFolder(this.#dir);
   }
 
@@ -266,41 +278,13 @@ function forgetFolder(dir: string): void {
 }
 
 /** Makes new names in the folder durable, as a file's own flush makes its bytes. */
-async function syncFolder(dir: string): Promise<void> {
+async function flushFolder(dir: string): Promise<void> {
   const handle = await open(dir, 'r');
   try {
     await handle.sync();
   } finally {
     await handle.close();
   }
-}
-
-/** Per folder: the flush under way, and the one that will follow it. */
-const folderFlushes = new Map<string, { running: Promise<void>; next?: Promise<void> }>();
-
-/**
- * Flushes the folder once every name made in it before the call. Uploads that finish
- * together share flushes: one that started earlier may have missed the caller's names, so
- * the caller waits for the next, which every caller arriving meanwhile shares. Under load
- * this turned one flush per upload, each waiting its turn for the disk, into a few.
- */
-function flushFolder(dir: string): Promise<void> {
-  const current = folderFlushes.get(dir);
-  if (current === undefined) {
-    const running = syncFolder(dir).finally(() => {
-      const state = folderFlushes.get(dir);
-      if (state?.running === running && state.next === undefined) folderFlushes.delete(dir);
-    });
-    folderFlushes.set(dir, { running });
-    return running;
-  }
-  current.next ??= current.running
-    .catch(() => undefined)
-    .then(() => {
-      folderFlushes.delete(dir);
-      return flushFolder(dir);
-    });
-  return current.next;
 }
 
 /** A readable name for the stored record: the client's name, kept as far as it is safe. */
