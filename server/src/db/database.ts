@@ -8,6 +8,7 @@ import type { DB } from './schema.js';
 import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
 import { GroupCommit } from './group-commit.js';
+import { allowDirectReads } from './direct-read.js';
 
 export type Db = Kysely<DB>;
 
@@ -48,11 +49,11 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
-  });
+  const statements = withStatementCache(file);
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
   sqliteFiles.set(db, path);
   sqliteWriters.set(db, new GroupCommit(db));
+  allowDirectReads(db, statements);
   return db;
 }
 
