@@ -1,5 +1,8 @@
-import type { CompiledQuery } from 'kysely';
-import type { Db } from './database.js';
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { DB } from './schema.js';
+
+// Kysely<DB> rather than database.ts's Db: that module installs these reads.
+type Db = Kysely<DB>;
 
 /** What a direct read needs of the SQLite file: its prepared statements and its state. */
 export interface SqliteStatements {
