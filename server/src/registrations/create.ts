@@ -49,7 +49,6 @@ export async function createRegistration(
     // The body is read even for a known key, so the client's upload ends in an answer
     // rather than a connection closed under it; its files stay temporary and are removed.
     const body = await readMultipart(request, uploads);
-    await uploads.stageAll();
     // One request of this customer at a time, so concurrent repeats of a key make one
     // registration.
     return withScopedWriteTransaction(
