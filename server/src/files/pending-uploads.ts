@@ -53,6 +53,9 @@ interface Tracked {
   storedName: string | undefined;
 }
 
+/** How many bytes of one file may wait to be written before its part is read no further. */
+const WRITE_BUFFER_BYTES = 256 * 1024;
+
 /**
  * Files of one request on their way in. Each is written under a hidden name while it
  * arrives: for a file of a known kind (told by its first bytes, before anything is written)
@@ -165,8 +168,14 @@ export class PendingUploads {
       tracked.temporary = join(this.#dir, `.${random}.part`);
     }
     // Flushed to the disk before it is closed: its row may commit right after, and a row
-    // must never outlive a power cut that its file did not.
-    const sink = createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
+    // must never outlive a power cut that its file did not. Up to a picture's worth of bytes
+    // may wait for the disk, so the parser seldom stops and the writes go out in a few
+    // batches rather than one per 16 KB.
+    const sink = createWriteStream(tracked.temporary, {
+      flags: 'wx',
+      flush: true,
+      highWaterMark: WRITE_BUFFER_BYTES,
+    });
     this.#opening.push(
       new Promise((resolve) => {
         sink.once('open', () => resolve());
