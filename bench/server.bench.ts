@@ -9,8 +9,9 @@
  *   selects from statements prepared at start and sending JSON.stringify of the rows.
  * Each server runs in its own child process pinned to one core and the client (four threads
  * of keep-alive connections) runs on the other cores; rounds alternate between the two and
- * the median ratio of neighbouring rounds is reported. Loopback only, bounded in requests
- * and time.
+ * the median ratio of neighbouring rounds is reported, beside the CPU time each process
+ * spent per request (which the load generator's own speed does not limit). Loopback only,
+ * bounded in requests and time.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -208,6 +209,29 @@ async function addRegistrations(db: Db, userId: number, now: string): Promise<vo
   }
 }
 
+/**
+ * The CPU time each side spent per request (all its threads, on its one core), and the floor's
+ * over the server's: the same comparison without the load generator's pace in it. Where the
+ * rate ratio is above this one, the floor was waiting for its clients.
+ */
+function cpuFigures(
+  what: string,
+  floorName: string,
+  result: { serverCpuMicroseconds: number | null; floorCpuMicroseconds: number | null },
+): Figure[] {
+  const { serverCpuMicroseconds: server, floorCpuMicroseconds: floor } = result;
+  if (server === null || floor === null) return [];
+  return [
+    { name: `${what}: server CPU per request`, value: server.toFixed(1), unit: 'µs' },
+    { name: `${what}: ${floorName} CPU per request`, value: floor.toFixed(1), unit: 'µs' },
+    {
+      name: `${what}: ${floorName} CPU / server CPU, of the medians`,
+      value: (floor / server).toFixed(2),
+      unit: 'x',
+    },
+  ];
+}
+
 export default async function serverBench(): Promise<Figure[]> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-bench-'));
   const children: ChildProcess[] = [];
@@ -254,8 +278,8 @@ export default async function serverBench(): Promise<Figure[]> {
     const bare = await startChild(process.execPath, ['-e', BARE_SERVER, bodyFile], {});
     children.push(bare.child);
     const reads = await compare(
-      { port: server.port, call: catalogue },
-      { port: bare.port, call: catalogue },
+      { port: server.port, call: catalogue, pid: server.child.pid },
+      { port: bare.port, call: catalogue, pid: bare.child.pid },
       REQUESTS_PER_ROUND,
     );
 
@@ -279,8 +303,8 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(writer.child);
     const writes = await compare(
-      { port: server.port, call: post(`Bearer ${token}`) },
-      { port: writer.port, call: post('') },
+      { port: server.port, call: post(`Bearer ${token}`), pid: server.child.pid },
+      { port: writer.port, call: post(''), pid: writer.child.pid },
       WRITES_PER_ROUND,
     );
 
@@ -297,8 +321,8 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(reader.child);
     const lists = await compare(
-      { port: server.port, call: registrationsList },
-      { port: reader.port, call: registrationsList },
+      { port: server.port, call: registrationsList, pid: server.child.pid },
+      { port: reader.port, call: registrationsList, pid: reader.child.pid },
       REQUESTS_PER_ROUND,
     );
 
@@ -318,6 +342,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: lists.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('registrations list', 'bare reader', lists),
       {
         name: `server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
         value: Math.round(reads.server),
@@ -329,6 +354,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: reads.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('catalogue', 'bare node:http', reads),
       {
         name: 'server POST api/supports (new ticket)',
         value: Math.round(writes.server),
@@ -344,6 +370,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: writes.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('ticket POST', 'bare writer', writes),
     ];
   } finally {
     release();
