@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
@@ -268,32 +268,35 @@ export class PendingUploads {
   }
 }
 
-/** The uploads folders this process has made (or found), so each is made once. */
-const madeFolders = new Map<string, Promise<unknown>>();
+/**
+ * The uploads folders this process has made (or found), each made once and kept open: a
+ * flush of the folder is then one call to the disk instead of an open, a flush and a close,
+ * each waiting its turn in the thread pool behind the uploads' own flushes.
+ */
+const openFolders = new Map<string, Promise<FileHandle>>();
 
-function folderMade(dir: string): Promise<unknown> {
-  let made = madeFolders.get(dir);
+function folderMade(dir: string): Promise<FileHandle> {
+  let made = openFolders.get(dir);
   if (made === undefined) {
-    made = mkdir(dir, { recursive: true });
+    made = mkdir(dir, { recursive: true }).then(() => open(dir, 'r'));
     made.catch(() => forgetFolder(dir));
-    madeFolders.set(dir, made);
+    openFolders.set(dir, made);
   }
   return made;
 }
 
-/** For a folder removed under the running server: the next upload makes it again. */
+/**
+ * For a folder removed under the running server: the next upload makes it again. The old
+ * handle is left open, as a flush may still be using it.
+ */
 function forgetFolder(dir: string): void {
-  madeFolders.delete(dir);
+  openFolders.delete(dir);
 }
 
 /** Makes new names in the folder durable, as a file's own flush makes its bytes. */
 async function flushFolder(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+  const folder = await folderMade(dir);
+  await folder.sync();
 }
 
 /** A readable name for the stored record: the client's name, kept as far as it is safe. */
