@@ -1,53 +1,55 @@
-import { toNumber, type Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { scopeLocks, toNumber, type Db } from '../db/database.js';
 
-export interface UsageSince {
-  /** The amount recorded since the instant asked about. */
+export interface WindowUse {
+  /** The amount recorded inside the window. */
   used: number;
   /** When the oldest of those rows was recorded (ms), or undefined when there is none. */
   oldestAt: number | undefined;
 }
 
-export async function usageSince(
-  db: Db,
-  userId: number,
-  kind: string,
-  since: number,
-): Promise<UsageSince> {
-  const row = await db
-    .selectFrom('customer_usage')
-    .select((eb) => [eb.fn.sum<string | number>('amount').as('used'), eb.fn.min('at').as('oldest')])
-    .where('user_id', '=', userId)
-    .where('kind', '=', kind)
-    .where('at', '>', since)
-    .executeTakeFirst();
-  const oldest = row?.oldest;
-  return {
-    used: toNumber(row?.used),
-    oldestAt: oldest === null || oldest === undefined ? undefined : toNumber(oldest),
-  };
+export interface CountedUse {
+  kind: string;
+  hour: WindowUse;
+  day: WindowUse;
+  /** The row that counts the new use, or undefined when some kind would pass a limit. */
+  id: number | undefined;
 }
 
-/** Records what a request uses and forgets this customer's rows of that kind older than `forgetBefore`. */
-export async function recordUsage(
+interface CountedRow {
+  use_kind: string;
+  hour_used: string;
+  hour_oldest: string | null;
+  day_used: string;
+  day_oldest: string | null;
+  counted_id: number | null;
+}
+
+/**
+ * One customer's use of each kind over the last hour and day, as it was before this call,
+ * with the new uses recorded only when every kind stays within both its limits: one round
+ * trip under the customer's lock, on PostgreSQL only (see the count_customer_use function).
+ */
+export async function countUses(
   db: Db,
   userId: number,
-  kind: string,
-  amount: number,
-  at: number,
-  forgetBefore: number,
-): Promise<number> {
-  await db
-    .deleteFrom('customer_usage')
-    .where('user_id', '=', userId)
-    .where('kind', '=', kind)
-    .where('at', '<=', forgetBefore)
-    .execute();
-  const row = await db
-    .insertInto('customer_usage')
-    .values({ user_id: userId, kind, amount, at })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  uses: readonly { kind: string; amount: number; hourLimit: number; dayLimit: number }[],
+  windows: { now: number; hourMs: number; dayMs: number },
+): Promise<CountedUse[]> {
+  const { writeLock, scopeClass, scopeKey } = scopeLocks(`user:${userId}`);
+  const { rows } = await sql<CountedRow>`
+    select * from count_customer_use(
+      ${userId}, ${uses.map((use) => use.kind)}::text[], ${uses.map((use) => use.amount)}::bigint[],
+      ${uses.map((use) => use.hourLimit)}::bigint[], ${uses.map((use) => use.dayLimit)}::bigint[],
+      ${windows.now}, ${windows.hourMs}, ${windows.dayMs},
+      ${writeLock}, ${scopeClass}, ${scopeKey})`.execute(db);
+  const oldest = (value: string | null) => (value === null ? undefined : toNumber(value));
+  return rows.map((row) => ({
+    kind: row.use_kind,
+    hour: { used: toNumber(row.hour_used), oldestAt: oldest(row.hour_oldest) },
+    day: { used: toNumber(row.day_used), oldestAt: oldest(row.day_oldest) },
+    id: row.counted_id ?? undefined,
+  }));
 }
 
 export async function forgetUsage(db: Db, ids: number[]): Promise<void> {

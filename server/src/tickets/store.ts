@@ -1,5 +1,9 @@
 import { compiledOnce } from '../db/compiled-once.js';
-import { withScopedWriteTransaction, type Db } from '../db/database.js';
+import {
+  withScopedWriteTransaction,
+  withUnorderedWriteTransaction,
+  type Db,
+} from '../db/database.js';
 import type { MediaRow, TicketRow } from '../db/schema.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
 
@@ -51,8 +55,8 @@ const insertTicket = compiledOnce(
 );
 
 /**
- * The new ticket's row, as stored: it has no messages or files yet. Written under the
- * customer's scope, as every write of a customer's own records is.
+ * The new ticket's row, as stored: it has no messages or files yet. A lone insert that
+ * decides nothing, so it waits for no other write of the customer's.
  */
 export async function createTicket(
   db: Db,
@@ -60,7 +64,7 @@ export async function createTicket(
   fields: { title: string; content: string },
   now: string,
 ): Promise<TicketRow> {
-  return withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
+  return withUnorderedWriteTransaction(db, async (trx) => {
     const { rows } = await trx.executeQuery(insertTicket(trx, { userId, ...fields, now }));
     if (!rows[0]) throw new Error('the new ticket was not returned by its insert');
     return rows[0];
