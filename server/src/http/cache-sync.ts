@@ -9,6 +9,15 @@ const DESK_CHANNEL = 'nilavash_desk';
 const RECONNECT_MS = 5000;
 
 /**
+ * A notifying transaction holds PostgreSQL's one notification lock from before its commit
+ * until the commit is done, so every announcement of every process waits its turn; made to
+ * wait for the disk as well, they capped the whole server near one announcement per flush.
+ * An announcement is not kept by PostgreSQL anyway (a listener that was down never gets
+ * it), so its commit need not wait for the disk.
+ */
+const WITHOUT_FLUSH = sql`set_config('synchronous_commit', 'off', true)`;
+
+/**
  * On PostgreSQL several server processes may answer from one database: a staff edit
  * received by one must clear the cached catalogue of all. Each process listens on a channel
  * and announces its own clears there. While its listening connection is down, a process
@@ -22,12 +31,12 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
   const cache = app.answerCache;
   const desk = app.deskEvents;
   const announce = () => {
-    sql`select pg_notify(${CHANNEL}, '')`
+    sql`select ${WITHOUT_FLUSH}, pg_notify(${CHANNEL}, '')`
       .execute(app.db)
       .catch((error: unknown) => app.log.error({ err: error }, 'announcing a cache clear failed'));
   };
   const announceDesk = (change: DeskChange) => {
-    sql`select pg_notify(${DESK_CHANNEL}, ${JSON.stringify(change)})`
+    sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(change)})`
       .execute(app.db)
       .catch((error: unknown) => {
         app.log.error({ err: error }, 'announcing a desk change failed');
