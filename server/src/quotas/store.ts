@@ -52,6 +52,22 @@ export async function countUses(
   }));
 }
 
+/**
+ * Gives back the uses of `ids` (PostgreSQL only), taking each out of its customer's running
+ * sums when it still counts in them. The sums row is updated under its row lock, so this
+ * and a concurrent count see each other's change whatever the order.
+ */
 export async function forgetUsage(db: Db, ids: number[]): Promise<void> {
-  if (ids.length > 0) await db.deleteFrom('customer_usage').where('id', 'in', ids).execute();
+  if (ids.length === 0) return;
+  await sql`
+    with gone as (
+      delete from customer_usage where id = any(${ids}::integer[])
+      returning user_id, kind, amount, at
+    )
+    update customer_usage_sums s set
+      hour_used = s.hour_used - coalesce((select sum(g.amount) from gone g
+        where g.user_id = s.user_id and g.kind = s.kind and g.at > s.hour_from), 0),
+      day_used = s.day_used - coalesce((select sum(g.amount) from gone g
+        where g.user_id = s.user_id and g.kind = s.kind and g.at > s.day_from), 0)
+    where (s.user_id, s.kind) in (select user_id, kind from gone)`.execute(db);
 }
