@@ -1,7 +1,5 @@
 import { FILES_FIELD, PICTURES_FIELD, identifierKindOf, listItems } from '#contract';
-import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { DB } from '../db/schema.js';
 import type { DigitRule } from './answer-checks.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
 import { isRecordId } from '../http/record-id.js';
@@ -126,45 +124,33 @@ export async function insertRegistration(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  // One statement for all the answers and one for all their files: on PostgreSQL each
-  // statement is a round trip made while the transaction holds its locks.
-  const answerIds = new Map<number, number>();
-  if (submission.answers.length > 0) {
+  for (const [position, answer] of submission.answers.entries()) {
     const stored = await trx
       .insertInto('registration_answers')
-      .values(
-        submission.answers.map((answer, position) => ({
-          registration_id: created.id,
-          position,
-          component: answer.component,
-          title: answer.title,
-          type: answer.type,
-          response: answer.response,
-        })),
-      )
-      .returning(['id', 'position'])
-      .execute();
-    for (const row of stored) answerIds.set(row.position, row.id);
-  }
-  const answerFiles: Insertable<DB['registration_answer_files']>[] = [];
-  for (const [position, answer] of submission.answers.entries()) {
+      .values({
+        registration_id: created.id,
+        position,
+        component: answer.component,
+        title: answer.title,
+        type: answer.type,
+        response: answer.response,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const files = filesByAnswer.get(position) ?? [];
-    if (files.length === 0) continue;
-    const answerId = answerIds.get(position);
-    if (answerId === undefined) throw new Error('an answer with files was not stored');
     const labels = slotLabels.get(answer.title) ?? [];
     for (const [filePosition, file] of files.entries()) {
       const media = await uploads.store(trx, file, answer.filePurpose ?? 'documents', now);
-      answerFiles.push({
-        answer_id: answerId,
-        position: filePosition,
-        media_id: media.id,
-        slot_label: labels[filePosition] ?? null,
-      });
+      await trx
+        .insertInto('registration_answer_files')
+        .values({
+          answer_id: stored.id,
+          position: filePosition,
+          media_id: media.id,
+          slot_label: labels[filePosition] ?? null,
+        })
+        .execute();
     }
-  }
-  if (answerFiles.length > 0) {
-    await trx.insertInto('registration_answer_files').values(answerFiles).execute();
   }
   return created.id;
 }
