@@ -97,6 +97,17 @@ export function withUnorderedWriteTransaction<T>(
 }
 
 /**
+ * One statement that adds new rows and decides nothing from what it reads. On PostgreSQL it
+ * runs on its own, a transaction by itself in one round trip, outside the write locks: a
+ * row nobody can name yet cannot interleave with another write. On SQLite it is one more
+ * write transaction, which shares its commit with the writes that arrive beside it.
+ */
+export async function writeAlone<Row>(db: Db, query: CompiledQuery<Row>): Promise<Row[]> {
+  if (isPostgres(db)) return (await db.executeQuery(query)).rows;
+  return withWriteTransaction(db, async (trx) => (await trx.executeQuery(query)).rows);
+}
+
+/**
  * The advisory lock key of a scope: a 32-bit FNV-1a hash of its text, the same in every
  * process. Two scopes sharing a key only wait for each other.
  */

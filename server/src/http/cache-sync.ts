@@ -7,6 +7,8 @@ const CHANNEL = 'nilavash_answer_cache';
 /** Registrations and tickets that changed, as JSON, for the consoles of every process. */
 const DESK_CHANNEL = 'nilavash_desk';
 const RECONNECT_MS = 5000;
+/** Well within the 8000 bytes a notification may carry, at about 30 bytes a change. */
+const DESK_CHANGES_PER_NOTICE = 100;
 
 /**
  * A notifying transaction holds PostgreSQL's one notification lock from before its commit
@@ -35,18 +37,28 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
       .execute(app.db)
       .catch((error: unknown) => app.log.error({ err: error }, 'announcing a cache clear failed'));
   };
-  const announceDesk = (change: DeskChange) => {
-    sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(change)})`
+  // The changes made in one turn of the loop go out as one notification (a JSON list): under
+  // load that is one notifying transaction for several new tickets instead of one each.
+  const pending: DeskChange[] = [];
+  const sendPending = () => {
+    const changes = pending.splice(0, DESK_CHANGES_PER_NOTICE);
+    if (pending.length > 0) setImmediate(sendPending);
+    sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(changes)})`
       .execute(app.db)
       .catch((error: unknown) => {
         app.log.error({ err: error }, 'announcing a desk change failed');
-        desk.deliverHere(change);
+        for (const change of changes) desk.deliverHere(change);
       });
+  };
+  const announceDesk = (change: DeskChange) => {
+    if (pending.push(change) === 1) setImmediate(sendPending);
   };
   const hearDesk = (payload: string | undefined) => {
     try {
-      const change: unknown = JSON.parse(payload ?? '');
-      if (isDeskChange(change)) desk.deliverHere(change);
+      const changes: unknown = JSON.parse(payload ?? '');
+      for (const change of Array.isArray(changes) ? changes : [changes]) {
+        if (isDeskChange(change)) desk.deliverHere(change);
+      }
     } catch {
       // Nothing but this server writes to the channel; an unreadable message changes nothing.
     }
