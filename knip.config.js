@@ -36,7 +36,9 @@ export default {
   ],
   // scripts/fonts/subset.mjs reads the Vazirmatn files by path and loads the two CommonJS
   // font tools through createRequire, which knip cannot follow.
-  ignoreDependencies: ['vazirmatn', 'subset-font', 'fontverter'],
+  // bench/server-multipart.bench.ts's bare writer requires busboy in the code it hands a child
+  // node process as text.
+  ignoreDependencies: ['vazirmatn', 'subset-font', 'fontverter', '@fastify/busboy'],
   // bench/server.bench.ts pins the server to cores with the system's taskset when it exists.
   ignoreBinaries: ['taskset'],
 };

@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { median } from './timing.js';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const ROUNDS = 11;
+/** BENCH_ROUNDS cuts the rounds while iterating on one figure; the default is what is reported. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 11;
 /**
  * Both sides get this many requests before the first round: V8 takes a few thousand
  * requests to settle the HTTP stack and the route's code, so shorter warm-ups measured the
@@ -75,7 +76,9 @@ export interface Call {
   method: 'GET' | 'POST';
   path: string;
   headers: Record<string, string>;
-  body?: string;
+  body?: string | Uint8Array;
+  /** A header given a new random UUID on every request (an idempotency key, say). */
+  freshHeader?: string;
 }
 
 export function send(agent: Agent, port: number, call: Call): Promise<Buffer> {
@@ -112,9 +115,13 @@ export function send(agent: Agent, port: number, call: Call): Promise<Buffer> {
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { Agent, request } = require('node:http');
+const { randomUUID } = require('node:crypto');
 const { port, call, count, connections, timeLimitMs } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
 function send() {
+  const headers = call.freshHeader
+    ? { ...call.headers, [call.freshHeader]: randomUUID() }
+    : call.headers;
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -123,7 +130,7 @@ function send() {
         agent,
         method: call.method,
         path: call.path,
-        headers: call.headers,
+        headers,
       },
       (res) => {
         res.on('data', () => undefined);
@@ -140,16 +147,19 @@ function send() {
 }
 parentPort.once('message', async () => {
   let sent = 0;
+  const latencies = [];
   const started = performance.now();
   const connection = async () => {
     while (sent < count && performance.now() - started < timeLimitMs) {
       sent += 1;
+      const requested = performance.now();
       await send();
+      latencies.push(performance.now() - requested);
     }
   };
   try {
     await Promise.all(Array.from({ length: connections }, connection));
-    parentPort.postMessage({ sent });
+    parentPort.postMessage({ sent, latencies });
   } catch (error) {
     parentPort.postMessage({ error: String(error) });
   }
@@ -158,8 +168,21 @@ parentPort.once('message', async () => {
 parentPort.postMessage({ ready: true });
 `;
 
-/** Requests per second over a bounded number of keep-alive requests from several threads. */
-async function load(port: number, call: Call, count: number): Promise<number> {
+/** The latency (ms) that `share` of the requests stayed within. */
+function percentile(latencies: number[], share: number): number {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
+}
+
+/**
+ * Requests per second over a bounded number of keep-alive requests from several threads,
+ * and the 99th percentile of their latencies (ms).
+ */
+async function load(
+  port: number,
+  call: Call,
+  count: number,
+): Promise<{ rate: number; p99: number }> {
   const clients = Array.from(
     { length: CLIENTS },
     () =>
@@ -176,10 +199,12 @@ async function load(port: number, call: Call, count: number): Promise<number> {
   );
   try {
     const answer = (client: Worker) =>
-      new Promise<{ ready?: true; sent?: number; error?: string }>((resolve, reject) => {
-        client.once('message', resolve);
-        client.once('error', reject);
-      });
+      new Promise<{ ready?: true; sent?: number; latencies?: number[]; error?: string }>(
+        (resolve, reject) => {
+          client.once('message', resolve);
+          client.once('error', reject);
+        },
+      );
     await Promise.all(clients.map(answer));
     const started = performance.now();
     const done = clients.map(answer);
@@ -188,13 +213,23 @@ async function load(port: number, call: Call, count: number): Promise<number> {
     const seconds = (performance.now() - started) / 1000;
     const failure = results.find((result) => result.error !== undefined);
     if (failure) throw new Error(failure.error);
-    return results.reduce((sum, result) => sum + (result.sent ?? 0), 0) / seconds;
+    const sent = results.reduce((sum, result) => sum + (result.sent ?? 0), 0);
+    return {
+      rate: sent / seconds,
+      p99: percentile(
+        results.flatMap((result) => result.latencies ?? []),
+        0.99,
+      ),
+    };
   } finally {
     await Promise.all(clients.map((client) => client.terminate()));
   }
 }
 
-/** Alternating rounds of the server and its floor; the median rates and neighbour ratio. */
+/**
+ * Alternating rounds of the server and its floor: the median rates and neighbour ratio, and
+ * the same for the rounds' 99th percentile latencies.
+ */
 export async function compare(
   server: { port: number; call: Call },
   floor: { port: number; call: Call },
@@ -205,6 +240,9 @@ export async function compare(
   const serverRates: number[] = [];
   const floorRates: number[] = [];
   const ratios: number[] = [];
+  const serverP99s: number[] = [];
+  const floorP99s: number[] = [];
+  const p99Ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // Alternate which one goes first so drift of the machine hits both alike.
     const serverFirst = round % 2 === 0;
@@ -212,12 +250,22 @@ export async function compare(
     const second = serverFirst ? floor : server;
     const a = await load(first.port, first.call, requests);
     const b = await load(second.port, second.call, requests);
-    const [serverRate, floorRate] = serverFirst ? [a, b] : [b, a];
-    serverRates.push(serverRate);
-    floorRates.push(floorRate);
-    ratios.push(serverRate / floorRate);
+    const [onServer, onFloor] = serverFirst ? [a, b] : [b, a];
+    serverRates.push(onServer.rate);
+    floorRates.push(onFloor.rate);
+    ratios.push(onServer.rate / onFloor.rate);
+    serverP99s.push(onServer.p99);
+    floorP99s.push(onFloor.p99);
+    p99Ratios.push(onServer.p99 / onFloor.p99);
   }
-  return { server: median(serverRates), floor: median(floorRates), ratio: median(ratios) };
+  return {
+    server: median(serverRates),
+    floor: median(floorRates),
+    ratio: median(ratios),
+    serverP99: median(serverP99s),
+    floorP99: median(floorP99s),
+    p99Ratio: median(p99Ratios),
+  };
 }
 
 /** The client (this process and its children) keeps off the servers' core while it runs. */

@@ -25,6 +25,30 @@ function watchRequests(page: Page, part: string): Request[] {
   return seen;
 }
 
+/**
+ * Resolves once watching is on; `json` is what the server answers to the next request
+ * `matches`, taken on its way to the page. Not from the page's own response:
+ * Chromium at times drops the body it kept of a request that went past the service worker,
+ * once the page has read it.
+ */
+async function nextAnswerJson(
+  page: Page,
+  matches: (url: URL) => boolean,
+): Promise<{ json: Promise<unknown> }> {
+  let answered!: (json: unknown) => void;
+  const json = new Promise<unknown>((resolve) => (answered = resolve));
+  await page.route(
+    matches,
+    async (route) => {
+      const response = await route.fetch();
+      answered(await response.json());
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return { json };
+}
+
 function stored(page: Page) {
   return page.evaluate(() => ({
     default: localStorage.getItem('nilavash.store.default'),
@@ -81,9 +105,9 @@ test.describe('signing in by number and code', () => {
     await requestCode(page, phone);
     const code = await server.lastCode(phone);
     const wrong = code === '1111' ? '2222' : '1111';
-    const answer = page.waitForResponse((response) => response.url().includes('/api/auth/local'));
+    const answer = await nextAnswerJson(page, (url) => url.pathname.startsWith('/api/auth/local'));
     await codeField(page).fill(wrong);
-    const { error } = (await (await answer).json()) as { error: string };
+    const { error } = (await answer.json) as { error: string };
     await expect(page.getByRole('alert')).toHaveText(error.trim());
     await expect(codeField(page)).toHaveValue(wrong);
     await expect(topRoute(page, '/otp')).toBeVisible();

@@ -92,8 +92,12 @@ test.describe('push messages reaching an open app', () => {
     page,
     server,
   }) => {
+    // Counted by the answers that reach the page, not by finished requests: Chromium at times
+    // reports a request that the page read to its end as failed (net::ERR_ABORTED) when it
+    // went past the service worker while the worker was still busy with the push.
     let loads = 0;
-    page.on('requestfinished', (request) => {
+    page.on('response', (response) => {
+      const request = response.request();
       if (request.method() === 'GET' && request.url().endsWith('/api/user-create-forms'))
         loads += 1;
     });

@@ -26,7 +26,7 @@ import { requestLogger } from './http/request-logger.js';
 import { securityHeaders } from './http/security-headers.js';
 import { inlineStyleSources } from './http/page-inline-styles.js';
 import { buildFileHeaders } from './http/build-file-headers.js';
-import { installTransport } from './http/transport.js';
+import { API_CACHE_CONTROL, installTransport, isApiPath } from './http/transport.js';
 import { routeModules } from './routes/index.js';
 import { pushServicePlugin } from './push/service.js';
 import { customerNoticesPlugin } from './sms/notices.js';
@@ -177,10 +177,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
     'referrer-policy': 'no-referrer',
     'strict-transport-security': security['strict-transport-security'] ?? '',
+    'cache-control': API_CACHE_CONTROL,
   };
+  // One hook for both kinds, and the headers worked out above: each hook a request passes
+  // through costs, and the small answers are the ones most requests get.
   app.addHook('onRequest', (request, reply, done) => {
-    const api = request.url.startsWith('/api/') || request.url.startsWith('/staff/api/');
-    reply.headers(api ? apiSecurity : security);
+    reply.headers(isApiPath(request.url) ? apiSecurity : security);
     done();
   });
   installTransport(app);

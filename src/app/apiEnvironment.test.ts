@@ -34,8 +34,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const blankPage = async () => ({ route: { Page: () => null } });
+
 beforeEach(async () => {
   overlays.closeAll();
+  // Each case starts on the dashboard, whatever route the case before left showing.
+  navigation.install([
+    { name: '/dashboard', load: blankPage },
+    { name: '/auth', load: blankPage },
+  ]);
+  await navigation.replaceAll('/dashboard');
   server.requests.length = 0;
   server.answer = () => ({
     status: 200,
@@ -86,9 +94,7 @@ describe('ApiClient in the running app', () => {
     replaceAll.mockRestore();
   });
 
-  // Last: it leaves the sign-in route on the stack.
   it('leaves a refused token alone while the sign-in route is showing', async () => {
-    navigation.install([{ name: '/auth', load: async () => ({ route: { Page: () => null } }) }]);
     await navigation.replaceAll('/auth');
     const replaceAll = vi.spyOn(navigation, 'replaceAll');
     await app.write(StorageEnums.USER_TOKEN, 'old');

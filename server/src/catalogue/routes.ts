@@ -16,11 +16,13 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: requireUser, schema: { response: { 200: formListAnswer } } },
     async (request, reply) => {
       const base = publicBase(request);
-      const answer = await app.answerCache.get(
-        `forms ${base}`,
-        () => formsAnswer(app.db, base, 'home-sections'),
-        answerSerializer(reply),
-      );
+      const key = `forms ${base}`;
+      const answer = await (app.answerCache.kept(key) ??
+        app.answerCache.get(
+          key,
+          () => formsAnswer(app.db, base, 'home-sections'),
+          answerSerializer(reply),
+        ));
       return sendPrepared(request, reply, answer);
     },
   );
@@ -30,11 +32,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: requireUser, schema: { response: { 200: folderImagesAnswer } } },
     async (request, reply) => {
       const base = publicBase(request);
-      const answer = await app.answerCache.get(
-        `folders ${base}`,
-        () => foldersWithImages(app.db, base),
-        answerSerializer(reply),
-      );
+      const key = `folders ${base}`;
+      const answer = await (app.answerCache.kept(key) ??
+        app.answerCache.get(key, () => foldersWithImages(app.db, base), answerSerializer(reply)));
       return sendPrepared(request, reply, answer);
     },
   );

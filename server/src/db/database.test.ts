@@ -64,6 +64,61 @@ describe('SQLite database', () => {
     ]);
   });
 
+  it('gives each of the writes that share a commit its own outcome', async () => {
+    await open();
+    const outcomes = await Promise.allSettled([
+      withWriteTransaction(db, async (trx) => {
+        await addUser(trx, '09120000011');
+        return 'first';
+      }),
+      withScopedWriteTransaction(db, 'user:1', async (trx) => {
+        await addUser(trx, '09120000012');
+        await addUser(trx, '09120000011');
+      }),
+      withWriteTransaction(db, async (trx) => {
+        await addUser(trx, '09120000013');
+        throw new Error('refused after writing');
+      }),
+      withScopedWriteTransaction(db, 'user:2', async (trx) => {
+        await addUser(trx, '09120000014');
+        return 'last';
+      }),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(outcomes[0]).toMatchObject({ value: 'first' });
+    expect(outcomes[2]).toMatchObject({ reason: new Error('refused after writing') });
+    expect(outcomes[3]).toMatchObject({ value: 'last' });
+    const kept = await db.selectFrom('users').select('cellphone').orderBy('cellphone').execute();
+    expect(kept.map((row) => row.cellphone)).toEqual(['09120000011', '09120000014']);
+  });
+
+  it('fails the writes of a commit that SQLite ended itself, and runs the ones after it', async () => {
+    await open();
+    const outcomes = await Promise.allSettled([
+      withWriteTransaction(db, (trx) => addUser(trx, '09120000021')),
+      withWriteTransaction(db, async (trx) => {
+        await addUser(trx, '09120000022');
+        // What SQLite does on a full disk or an I/O error: the whole transaction is gone.
+        await sql`rollback`.execute(trx);
+        throw new Error('disk full');
+      }),
+      withWriteTransaction(db, (trx) => addUser(trx, '09120000023')),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(outcomes[0]).toMatchObject({ reason: new Error('disk full') });
+    const kept = await db.selectFrom('users').select('cellphone').execute();
+    expect(kept).toEqual([{ cellphone: '09120000023' }]);
+  });
+
   it('backs up into a separate file that opens with the same rows', async () => {
     await open();
     await addUser(db, '09120000003');

@@ -7,6 +7,8 @@ import type { Settings } from '../settings.js';
 import type { DB } from './schema.js';
 import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
+import { GroupCommit } from './group-commit.js';
+import { allowDirectReads } from './direct-read.js';
 
 export type Db = Kysely<DB>;
 
@@ -16,6 +18,9 @@ export function databaseFile(dataDir: string): string {
 
 /** The file of each SQLite database this process opened, for copies made beside it. */
 const sqliteFiles = new WeakMap<Db, string>();
+
+/** The writer of each SQLite database, whose write transactions share commits. */
+const sqliteWriters = new WeakMap<Db, GroupCommit<DB>>();
 
 /** PostgreSQL when DATABASE_URL is set, otherwise SQLite in the data folder. */
 export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
@@ -44,10 +49,11 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
-  });
+  const statements = withStatementCache(file);
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
   sqliteFiles.set(db, path);
+  sqliteWriters.set(db, new GroupCommit(db));
+  allowDirectReads(db, statements);
   return db;
 }
 
@@ -64,7 +70,8 @@ const SCOPED_LOCK_CLASS = 7_316_201;
  * writes (a code's wrong tries, a number's first sign-in, a customer's repeated upload, a
  * ticket closed while an answer arrives), so two such transactions about the same thing must
  * never interleave. SQLite has one writer at a time and begins IMMEDIATE, taking its write
- * lock up front, so a read-then-write never fails half-way with SQLITE_BUSY.
+ * lock up front, so a read-then-write never fails half-way with SQLITE_BUSY; the writes of
+ * requests that arrive together run one after another in one commit (see GroupCommit).
  *
  * PostgreSQL runs transactions side by side under READ COMMITTED; transaction-scoped
  * advisory locks, held across every process on the database, give the order instead. A
@@ -163,7 +170,10 @@ async function writeTransaction<T>(
   postgresOpening: CompiledQuery,
   work: (trx: Db) => Promise<T>,
 ): Promise<T> {
-  const begin = isPostgres(db) ? postgresOpening : BEGIN_IMMEDIATE;
+  const postgres = isPostgres(db);
+  const writer = postgres ? undefined : sqliteWriters.get(db);
+  if (writer) return writer.run(work);
+  const begin = postgres ? postgresOpening : BEGIN_IMMEDIATE;
   return db.connection().execute(async (connection) => {
     try {
       // Inside the try: a lock wait that fails leaves a begun transaction to roll back.

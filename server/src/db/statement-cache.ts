@@ -10,7 +10,9 @@ const MAX_STATEMENTS = 500;
  * better-sqlite3 runs a statement to its end before the next one starts (nothing here
  * streams rows, which would hold a statement open).
  */
-export function withStatementCache(file: SqliteDatabase.Database): KyselySqliteDatabase {
+export function withStatementCache(
+  file: SqliteDatabase.Database,
+): KyselySqliteDatabase & { readonly inTransaction: boolean } {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),

@@ -52,30 +52,50 @@ export function isMalformedMultipart(error: unknown): boolean {
   );
 }
 
-/** Reads the whole multipart body, every file part into `uploads` under a temporary name. */
+/**
+ * Reads the whole multipart body, every file part into `uploads` under a hidden name. A file
+ * part's flush and close go on while the parts after it are read: only its bytes must be
+ * taken before the parser can reach the next part.
+ */
 export async function readMultipart(
   request: FastifyRequest,
   uploads: PendingUploads,
 ): Promise<MultipartBody> {
   if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
-  const body: MultipartBody = { fields: new Map(), files: [] };
+  const fields = new Map<string, string>();
+  const receiving: Promise<ReceivedFile>[] = [];
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        body.files.push(await uploads.receive(part.fieldname, part.filename, part.file));
+        let failure: unknown;
+        const taken = new Promise<void>((resolve) => {
+          const received = uploads.receive(part.fieldname, part.filename, part.file, (error) => {
+            failure = error;
+            resolve();
+          });
+          // Its failure is thrown below or by Promise.all, never left unheard.
+          received.catch(() => undefined);
+          receiving.push(received);
+        });
+        // The parser reaches the next part once this one's bytes are all taken.
+        await taken;
+        if (failure !== undefined) throw failure;
+        if (part.file.truncated) throw new HttpError(413, uploadMessages.fileTooLarge);
       } else {
         if (part.valueTruncated) throw new HttpError(413, messages.tooLarge);
         if (String(part.value).includes('\u0000')) throw new HttpError(400, messages.invalidBody);
-        if (!body.fields.has(part.fieldname)) body.fields.set(part.fieldname, String(part.value));
+        if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
       }
     }
+    return { fields, files: await Promise.all(receiving) };
   } catch (error) {
+    // Every file is closed before the request's files are removed.
+    await Promise.allSettled(receiving);
     const code = (error as { code?: unknown }).code;
     const limit = typeof code === 'string' ? LIMIT_ERRORS[code] : undefined;
     if (limit !== undefined) throw new HttpError(413, limit);
     throw error;
   }
-  return body;
 }
 
 /** The JSON object in the text field `name`, or a 400. */

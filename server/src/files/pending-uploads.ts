@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 import {
-  insertMediaRow,
+  insertMediaRows,
   keptFileName,
   pictureSize,
   stagedName,
@@ -42,37 +42,52 @@ export interface ReceivedFile {
 
 interface Tracked {
   file: ReceivedFile;
-  /** Where the bytes are now: always a hidden ".part" name until the request succeeds. */
-  temporary: string;
+  /**
+   * Where the bytes are now: always a hidden ".part" name until the request succeeds;
+   * undefined until the first bytes have come.
+   */
+  temporary: string | undefined;
   /** The served name it gets once its row is committed. */
   final: string | undefined;
-  /** Its stored name, once it has been given the hidden form of it (see `stageAll`). */
+  /** The stored name of a file of a known kind, whose hidden form it is written under. */
   storedName: string | undefined;
 }
 
 /**
- * Files of one request on their way in. Each is written under a temporary name while it
- * arrives; `store` records the accepted ones and names their temporary file after the row,
- * and only once the caller's transaction has committed does `finish` give them their
- * served names. A crash at any point leaves either a ".part" file (which start-up removes,
- * or publishes when its row was committed) or a complete file with its row.
+ * Files of one request on their way in. Each is written under a hidden name while it
+ * arrives: for a file of a known kind (told by its first bytes, before anything is written)
+ * the hidden form of the stored name its row will have, otherwise a random ".part" name.
+ * `store` records the accepted ones, and only once the caller's transaction has committed
+ * does `finish` give them their served names. A crash at any point leaves either a ".part"
+ * file (which start-up removes, or publishes when its row was committed) or a complete file
+ * with its row.
  */
 export class PendingUploads {
   readonly #dir: string;
   readonly #tracked = new Map<ReceivedFile, Tracked>();
+  /** Whether hidden names were made since the folder was last flushed. */
+  #unflushed = false;
 
   constructor(dataDir: string) {
     this.#dir = uploadsDir(dataDir);
   }
 
-  /** Writes one file part to a temporary name; refuses it (413) when it is over the size limit. */
+  /**
+   * Writes one file part to a hidden name; refuses it (413) when it is over the size limit.
+   * `onTaken` is told as soon as the part's last byte has been read (or reading failed),
+   * before the file is flushed and closed.
+   */
   async receive(
     fieldName: string,
     originalName: string,
     stream: Readable & { truncated?: boolean },
+    onTaken: (error?: unknown) => void = () => undefined,
   ): Promise<ReceivedFile> {
-    await mkdir(this.#dir, { recursive: true });
-    const temporary = join(this.#dir, `.${randomBytes(16).toString('hex')}.part`);
+    let told = false;
+    const taken = (error?: unknown) => {
+      if (!told) onTaken(error);
+      told = true;
+    };
     const file: ReceivedFile = {
       fieldName,
       originalName,
@@ -81,38 +96,75 @@ export class PendingUploads {
       hash: '',
       dimensions: null,
     };
-    this.#tracked.set(file, { file, temporary, final: undefined, storedName: undefined });
-    const head: Buffer[] = [];
-    let headLength = 0;
+    const tracked: Tracked = {
+      file,
+      temporary: undefined,
+      final: undefined,
+      storedName: undefined,
+    };
+    this.#tracked.set(file, tracked);
     const digest = createHash('sha256');
-    const inspect = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
+    // The first bytes are held until they tell the kind, which names the file.
+    let held: Buffer[] | undefined = [];
+    let heldLength = 0;
+    let sink: WriteStream | undefined;
+    let sinkError: unknown;
+    const open = () => {
+      sink = this.#open(tracked, Buffer.concat(held!, heldLength).subarray(0, SNIFF_BYTES));
+      sink.on('error', (error) => (sinkError ??= error));
+      for (const chunk of held!) sink.write(chunk);
+      held = undefined;
+    };
+    try {
+      await folderMade(this.#dir);
+      for await (const chunk of stream as AsyncIterable<Buffer>) {
+        if (sinkError !== undefined) throw sinkError;
         file.size += chunk.length;
         digest.update(chunk);
-        if (headLength < SNIFF_BYTES) {
-          head.push(chunk.subarray(0, SNIFF_BYTES - headLength));
-          headLength += Math.min(chunk.length, SNIFF_BYTES - headLength);
+        if (held) {
+          held.push(chunk);
+          heldLength += chunk.length;
+          if (heldLength >= SNIFF_BYTES) open();
+        } else if (!sink!.write(chunk)) {
+          await once(sink!, 'drain');
         }
-        done(null, chunk);
-      },
-    });
-    // Flushed to the disk before it is closed: its row may commit right after, and a row
-    // must never outlive a power cut that its file did not.
-    const sink = createWriteStream(temporary, { flags: 'wx', flush: true });
-    try {
-      await pipeline(stream, inspect, sink);
+      }
+      if (held) open();
+      taken();
+      sink!.end();
+      await finished(sink!);
     } catch (error) {
-      // A failed pipeline destroys the file stream, which may still be opening the file:
-      // only once it is closed does the file exist for finish() to remove.
-      if (!sink.closed) await once(sink, 'close');
+      taken(error);
+      // Only once the file stream is closed does the file exist for finish() to remove.
+      const opened = sink as WriteStream | undefined;
+      if (opened && !opened.closed) {
+        opened.destroy();
+        await once(opened, 'close');
+      }
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') forgetFolder(this.#dir);
       throw error;
     }
     if (stream.truncated) throw new HttpError(413, uploadMessages.fileTooLarge);
-    const headBytes = Buffer.concat(head);
-    file.kind = recogniseContent(headBytes, originalName);
-    if (file.kind?.family === 'image') file.dimensions = pictureSize(headBytes, file.kind);
     file.hash = digest.digest('hex').slice(0, 32);
     return file;
+  }
+
+  /** Tells the file's kind and size from its first bytes and opens its hidden name. */
+  #open(tracked: Tracked, head: Buffer): WriteStream {
+    const { file } = tracked;
+    file.kind = recogniseContent(head, file.originalName);
+    if (file.kind?.family === 'image') file.dimensions = pictureSize(head, file.kind);
+    const random = randomBytes(16).toString('hex');
+    if (file.kind) {
+      tracked.storedName = `${random}.${file.kind.ext}`;
+      tracked.temporary = join(this.#dir, stagedName(tracked.storedName));
+      this.#unflushed = true;
+    } else {
+      tracked.temporary = join(this.#dir, `.${random}.part`);
+    }
+    // Flushed to the disk before it is closed: its row may commit right after, and a row
+    // must never outlive a power cut that its file did not.
+    return createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
   }
 
   /** The file's kind when the use allows it; otherwise the request is refused (415). */
@@ -125,55 +177,55 @@ export class PendingUploads {
   }
 
   /**
-   * Gives every received file of a known kind the hidden form of its stored name, with one
-   * flush of the folder for them all. Called before the transaction that records them, so
-   * that the transaction, which holds the customer's (on SQLite, everyone's) write lock,
-   * does no file work; a file staged and then not stored is removed by `finish` as any.
+   * Makes the hidden names of the received files durable, with one flush of the folder for
+   * them all. Called before the transaction that records them, so that the transaction,
+   * which holds the customer's (on SQLite, everyone's) write lock, does no file work.
    */
   async stageAll(): Promise<void> {
-    const staging = [...this.#tracked.values()].filter(
-      (tracked) => tracked.storedName === undefined && tracked.file.kind !== undefined,
-    );
-    if (staging.length === 0) return;
-    await Promise.all(staging.map((tracked) => this.#stage(tracked, tracked.file.kind!)));
-    await syncFolder(this.#dir);
-  }
-
-  async #stage(tracked: Tracked, kind: ContentKind): Promise<string> {
-    const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    const staged = join(this.#dir, stagedName(storedName));
-    await rename(tracked.temporary, staged);
-    tracked.temporary = staged;
-    tracked.storedName = storedName;
-    return storedName;
+    if (!this.#unflushed) return;
+    this.#unflushed = false;
+    await flushFolder(this.#dir);
   }
 
   /**
    * Records an accepted file in the media table (inside the caller's transaction); the file
-   * keeps a hidden name, derived from the stored one, until `finish` after the commit.
+   * keeps its hidden name until `finish` after the commit.
    */
   async store(trx: Db, file: ReceivedFile, purpose: UploadPurpose, now: string): Promise<MediaRow> {
-    const kind = this.accept(file, purpose);
-    const tracked = this.#tracked.get(file);
-    if (!tracked) throw new Error('the file does not belong to this request');
-    let storedName = tracked.storedName;
-    if (storedName === undefined) {
-      storedName = await this.#stage(tracked, kind);
-      await syncFolder(this.#dir);
-    }
-    tracked.final = join(this.#dir, storedName);
-    return insertMediaRow(trx, {
-      stored_name: storedName,
-      name: displayName(file.originalName, kind.ext),
-      ext: kind.ext,
-      mime: kind.mime,
-      size: file.size,
-      width: file.dimensions?.width ?? null,
-      height: file.dimensions?.height ?? null,
-      hash: file.hash,
-      created_at: now,
-      updated_at: now,
+    const [row] = await this.storeAll(trx, [{ file, purpose }], now);
+    return row!;
+  }
+
+  /** `store` for several files with one insert; the rows come in the order of `files`. */
+  async storeAll(
+    trx: Db,
+    files: readonly { file: ReceivedFile; purpose: UploadPurpose }[],
+    now: string,
+  ): Promise<MediaRow[]> {
+    if (files.length === 0) return [];
+    const rows = files.map(({ file, purpose }) => {
+      const kind = this.accept(file, purpose);
+      const tracked = this.#tracked.get(file);
+      if (!tracked?.storedName) throw new Error('the file does not belong to this request');
+      tracked.final = join(this.#dir, tracked.storedName);
+      return {
+        stored_name: tracked.storedName,
+        name: displayName(file.originalName, kind.ext),
+        ext: kind.ext,
+        mime: kind.mime,
+        size: file.size,
+        width: file.dimensions?.width ?? null,
+        height: file.dimensions?.height ?? null,
+        hash: file.hash,
+        created_at: now,
+        updated_at: now,
+      };
     });
+    await this.stageAll();
+    const inserted = new Map(
+      (await insertMediaRows(trx, rows)).map((row) => [row.stored_name, row] as const),
+    );
+    return rows.map((row) => inserted.get(row.stored_name)!);
   }
 
   /**
@@ -184,17 +236,37 @@ export class PendingUploads {
     const tracked = [...this.#tracked.values()];
     this.#tracked.clear();
     await Promise.all(
-      tracked.map((entry) =>
-        !failed && entry.final
-          ? rename(entry.temporary, entry.final)
-          : rm(entry.temporary, { force: true }),
+      tracked.map(({ temporary, final }) =>
+        temporary === undefined
+          ? undefined
+          : !failed && final
+            ? rename(temporary, final)
+            : rm(temporary, { force: true }),
       ),
     );
   }
 }
 
-/** Makes a rename in the folder durable, as a file's own flush makes its bytes. */
-async function syncFolder(dir: string): Promise<void> {
+/** The uploads folders this process has made (or found), so each is made once. */
+const madeFolders = new Map<string, Promise<unknown>>();
+
+function folderMade(dir: string): Promise<unknown> {
+  let made = madeFolders.get(dir);
+  if (made === undefined) {
+    made = mkdir(dir, { recursive: true });
+    made.catch(() => forgetFolder(dir));
+    madeFolders.set(dir, made);
+  }
+  return made;
+}
+
+/** For a folder removed under the running server: the next upload makes it again. */
+function forgetFolder(dir: string): void {
+  madeFolders.delete(dir);
+}
+
+/** Makes new names in the folder durable, as a file's own flush makes its bytes. */
+async function flushFolder(dir: string): Promise<void> {
   const handle = await open(dir, 'r');
   try {
     await handle.sync();

@@ -13,6 +13,14 @@ export class AnswerCache {
   /** While the other processes' clears cannot be heard, nothing is kept. */
   #deaf = false;
 
+  /**
+   * The answer kept for `key`, or undefined: the quick way for a route that is asked the
+   * same answer thousands of times, before it makes what `get` needs to build one.
+   */
+  kept(key: string): Promise<PreparedAnswer> | undefined {
+    return this.#deaf ? undefined : this.#entries.get(key);
+  }
+
   /** The answer kept for `key`, or the one `build` makes, written by `serialize`. */
   get<T>(
     key: string,

@@ -56,12 +56,14 @@ export function buildFileHeaders(securityHeaders: readonly string[], clientDist:
       for (const name of securityHeaders) if (!kept.includes(name)) reply.removeHeader(name);
     },
     install(app: FastifyInstance): void {
-      app.addHook('onSend', async (_request, reply, payload) => {
+      // Every answer passes here, the API's too: not async, so those cost no promise.
+      app.addHook('onSend', (_request, reply, payload, done) => {
         const path = sent.get(reply);
-        if (path === undefined) return payload;
-        if (NEVER_PRECOMPRESSED.test(path)) reply.removeHeader('vary');
-        if (/\.js(\.(br|gz))?$/.test(path)) reply.header('content-type', 'text/javascript');
-        return payload;
+        if (path !== undefined) {
+          if (NEVER_PRECOMPRESSED.test(path)) reply.removeHeader('vary');
+          if (/\.js(\.(br|gz))?$/.test(path)) reply.header('content-type', 'text/javascript');
+        }
+        done(null, payload);
       });
     },
   };

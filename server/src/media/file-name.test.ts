@@ -67,6 +67,19 @@ describe('savedFileName', () => {
     expect(part).not.toMatch(/[/?#]/);
     expect(decodeURIComponent(part)).toBe('نهایی_.pdf');
   });
+
+  it('gives one kept name under other extensions their own address, asked again and again', () => {
+    const asked = [
+      ['scan.pdf', 'pdf', 'scan.pdf'],
+      ['scan.pdf', 'png', 'scan.pdf.png'],
+      ['scan.pdf', 'pdf', 'scan.pdf'],
+      ['scan.pdf', 'png', 'scan.pdf.png'],
+      ['عکس.jpeg', 'jpg', 'عکس.jpeg'],
+    ] as const;
+    expect(asked.map(([kept, ext]) => decodeURIComponent(addressFileName(kept, ext)))).toEqual(
+      asked.map(([, , saved]) => saved),
+    );
+  });
 });
 
 describe('dispositionOf', () => {

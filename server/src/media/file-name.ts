@@ -77,9 +77,21 @@ export function savedFileName(keptName: string, storedExt: string): string {
   return spellings.includes(extensionOf(name)) ? name : `${name}.${ext}`;
 }
 
+/** Addresses made lately, by extension and kept name: the same pictures fill every list. */
+const ADDRESS_NAMES_KEPT = 2048;
+const addressNames = new Map<string, string>();
+
 /** The last part of a file's address: its saved name, percent-encoded. */
 export function addressFileName(keptName: string, storedExt: string): string {
-  return encodeURIComponent(savedFileName(keptName, storedExt));
+  const key = `${storedExt}\u0000${keptName}`;
+  let name = addressNames.get(key);
+  if (name === undefined) {
+    // Normalising, cleaning and encoding the name took a tenth of a registrations list.
+    name = encodeURIComponent(savedFileName(keptName, storedExt));
+    if (addressNames.size >= ADDRESS_NAMES_KEPT) addressNames.clear();
+    addressNames.set(key, name);
+  }
+  return name;
 }
 
 /**

@@ -3,7 +3,7 @@ export { encodePng } from './png.js';
 export type { Rgb } from './png.js';
 export {
   STORED_NAME,
-  insertMediaRow,
+  insertMediaRows,
   recordedMedia,
   mediaExists,
   mediaJson,

@@ -62,8 +62,16 @@ export interface NewMedia {
 }
 
 /** Records a file already written under its hidden name (inside the caller's transaction). */
-export async function insertMediaRow(db: Db, row: Insertable<MediaTable>): Promise<MediaRow> {
+async function insertMediaRow(db: Db, row: Insertable<MediaTable>): Promise<MediaRow> {
   return db.insertInto('media').values(row).returningAll().executeTakeFirstOrThrow();
+}
+
+/** `insertMediaRow` for several files in one statement; the rows may come back in any order. */
+export async function insertMediaRows(
+  db: Db,
+  rows: readonly Insertable<MediaTable>[],
+): Promise<MediaRow[]> {
+  return db.insertInto('media').values(rows).returningAll().execute();
 }
 
 /**

@@ -10,14 +10,14 @@ import { recordKey, registrationOfKey } from './idempotency.js';
 import { registrationProblem } from './form-check.js';
 import { answerIndexOfFilePart } from '#contract';
 import { checkDigitAnswers } from './answer-checks.js';
-import { digitRulesOf, formForRegistration, formToCheck, insertRegistration } from './store.js';
+import type { RegistrationView } from './records.js';
+import { formForRegistration, insertRegistration } from './store.js';
 import { readSubmission } from './submission.js';
 
-export interface CreatedRegistration {
-  id: number;
-  /** True when the request repeated an idempotency key: `id` is the registration made before. */
-  replayed: boolean;
-}
+export type CreatedRegistration =
+  | { id: number; replayed: false; view: RegistrationView }
+  /** The request repeated an idempotency key: `id` is the registration made before. */
+  | { id: number; replayed: true };
 
 /** The request header that names one submission of a form. */
 const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -44,8 +44,9 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
  */
 export async function createRegistration(
   request: FastifyRequest,
-  userId: number,
+  user: { id: number; cellphone: string },
 ): Promise<CreatedRegistration> {
+  const userId = user.id;
   const { db, settings, clock } = request.server;
   const key = idempotencyKeyOf(request);
   return withPendingUploads(settings.dataDir, async (uploads) => {
@@ -85,26 +86,27 @@ export async function createRegistration(
           [...filesByAnswer].map(([index, files]) => [index, files.length]),
         );
         const problem = registrationProblem(
-          await formToCheck(trx, form.id),
+          form.check,
           submission.conditionResponse,
           submission.answers,
           fileCounts,
         );
         if (problem) throw new HttpError(400, problem);
 
-        const digits = checkDigitAnswers(submission.answers, await digitRulesOf(trx, form.id));
+        const digits = checkDigitAnswers(submission.answers, form.digitRules);
         if (!digits.ok) throw new HttpError(400, digits.error);
 
         const now = new Date(clock()).toISOString();
-        const id = await insertRegistration(trx, uploads, {
+        const view = await insertRegistration(trx, uploads, {
           userId,
+          creator: user.cellphone,
           form,
           submission: { ...submission, answers: digits.answers },
           filesByAnswer,
           now,
         });
-        if (key !== undefined) await recordKey(trx, userId, key, id, now);
-        return { id, replayed: false };
+        if (key !== undefined) await recordKey(trx, userId, key, view.row.id, now);
+        return { id: view.row.id, replayed: false, view };
       },
     );
   });

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import type { MediaRow } from '../db/schema.js';
 import type { RegistrationRow } from '../db/schema.js';
 import { compiledOnce } from '../db/compiled-once.js';
+import { selectRows } from '../db/direct-read.js';
 import { groupRows } from '../db/group-rows.js';
 import {
   perFilterShape,
@@ -99,54 +100,48 @@ const registrationQueries = perFilterShape((shape) => {
 /** Registrations with everything their answer needs; `userId` limits them to one customer. */
 export async function loadRegistrations(db: Db, filter: RecordFilter): Promise<RegistrationView[]> {
   const { queries, values } = registrationQueries(filter);
-  const { rows } = await db.executeQuery(queries.rows(db, values));
+  const rows = await selectRows(db, queries.rows(db, values));
   if (rows.length === 0) return [];
 
-  const { rows: answers } = await db.executeQuery(queries.answers(db, values));
+  const answers = await selectRows(db, queries.answers(db, values));
   // Only picture and file answers have files (their response is null).
   const answerFiles = answers.some((answer) => answer.response === null)
-    ? (await db.executeQuery(queries.answerFiles(db, values))).rows
+    ? await selectRows(db, queries.answerFiles(db, values))
     : [];
   const answersByRegistration = groupRows(answers, (answer) => answer.registration_id);
   const filesByAnswer = groupRows(answerFiles, (file) => file.answer_id);
 
-  return rows.map(
-    ({
-      creator,
-      image_stored_name,
-      image_name,
-      image_ext,
-      print_stored_name,
-      print_name,
-      print_ext,
-      ...row
-    }) => ({
-      row,
-      creator,
-      // A left join gives nulls for a picture or receipt that is not there.
-      image:
-        row.image_id === null ||
-        image_stored_name === null ||
-        image_name === null ||
-        image_ext === null
-          ? undefined
-          : { id: row.image_id, stored_name: image_stored_name, name: image_name, ext: image_ext },
-      print:
-        print_stored_name === null || print_name === null || print_ext === null
-          ? undefined
-          : { stored_name: print_stored_name, name: print_name, ext: print_ext },
-      answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
-        id: answer.id,
-        component: answer.component,
-        title: answer.title,
-        type: answer.type,
-        response: answer.response,
-        files: (filesByAnswer.get(answer.id) ?? []).map(
-          ({ answer_id: _answerId, ...file }) => file,
-        ),
-      })),
-    }),
-  );
+  // The joined rows stand as the registration rows (their extra members are never sent):
+  // copying each without its joined members, a rest pattern, was a tenth of the list's time.
+  return rows.map((row) => ({
+    row,
+    creator: row.creator,
+    // A left join gives nulls for a picture or receipt that is not there.
+    image:
+      row.image_id === null ||
+      row.image_stored_name === null ||
+      row.image_name === null ||
+      row.image_ext === null
+        ? undefined
+        : {
+            id: row.image_id,
+            stored_name: row.image_stored_name,
+            name: row.image_name,
+            ext: row.image_ext,
+          },
+    print:
+      row.print_stored_name === null || row.print_name === null || row.print_ext === null
+        ? undefined
+        : { stored_name: row.print_stored_name, name: row.print_name, ext: row.print_ext },
+    answers: (answersByRegistration.get(row.id) ?? []).map((answer) => ({
+      id: answer.id,
+      component: answer.component,
+      title: answer.title,
+      type: answer.type,
+      response: answer.response,
+      files: filesByAnswer.get(answer.id) ?? [],
+    })),
+  }));
 }
 
 function answerFileJson(file: MediaRow, base: string) {

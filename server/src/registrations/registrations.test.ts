@@ -195,6 +195,27 @@ describe('registration upload', () => {
       ],
     ],
     [
+      // The first picture is written out before the second one is refused.
+      'a picture followed by one over 10 MB',
+      413,
+      [picturesEntry],
+      [
+        {
+          field: 'files.list_components[0].response',
+          fileName: 'ok.jpg',
+          bytes: Buffer.concat([sampleFiles.jpeg, Buffer.alloc(256 * 1024, 1)]),
+        },
+        {
+          field: 'files.list_components[0].response',
+          fileName: 'big.jpg',
+          bytes: Buffer.concat([
+            sampleFiles.jpeg,
+            Buffer.alloc(10 * 1024 * 1024 + 1 - sampleFiles.jpeg.length),
+          ]),
+        },
+      ],
+    ],
+    [
       '21 files',
       413,
       [picturesEntry],

@@ -31,10 +31,17 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { id, replayed } = await createRegistration(request, user.id);
-      if (replayed) reply.header('Idempotent-Replayed', 'true');
-      else app.deskEvents.publish({ kind: 'registration', id });
-      const [view] = await loadRegistrations(app.db, { userId: user.id, id });
+      const created = await createRegistration(request, user);
+      const { id } = created;
+      let view;
+      if (created.replayed) {
+        reply.header('Idempotent-Replayed', 'true');
+        [view] = await loadRegistrations(app.db, { userId: user.id, id });
+      } else {
+        app.deskEvents.publish({ kind: 'registration', id });
+        // A new registration is answered as it was written: nothing needs reading back.
+        view = created.view;
+      }
       const { id: _id, ...attributes } = registrationJson(view!, publicBase(request));
       return { data: { id, attributes } };
     },

@@ -289,7 +289,9 @@ describe('tickets', () => {
       let finish!: () => void;
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
-          controller.enqueue(Buffer.concat([Buffer.from(head), sampleFiles.png]));
+          // More than the first bytes that tell a file's kind: only then is it written out.
+          const picture = Buffer.concat([sampleFiles.png, Buffer.alloc(8192)]);
+          controller.enqueue(Buffer.concat([Buffer.from(head), picture]));
           finish = () => {
             controller.enqueue(Buffer.from(`\r\n--${boundary}--\r\n`));
             controller.close();
@@ -305,7 +307,7 @@ describe('tickets', () => {
         body,
         duplex: 'half',
       } as RequestInit);
-      // The file is on its way in once its temporary copy exists.
+      // The file is on its way in once its hidden copy exists.
       const uploads = join(server.dataDir, 'uploads');
       await vi.waitFor(async () => {
         const names = await readdir(uploads).catch(() => []);

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { compiledOnce } from '../db/compiled-once.js';
+import { selectRows } from '../db/direct-read.js';
 import type { UserRow } from '../db/schema.js';
 import { isRecordId } from '../http/record-id.js';
 import { newCustomerRow } from './new-customer.js';
@@ -11,8 +12,8 @@ const userById = compiledOnce((db, user: { id: number }) =>
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   if (!isRecordId(id)) return undefined;
-  const { rows } = await db.executeQuery(userById(db, { id }));
-  return rows[0];
+  const [user] = await selectRows(db, userById(db, { id }));
+  return user;
 }
 
 export async function findUserByPhone(db: Db, cellphone: string): Promise<UserRow | undefined> {

@@ -26,8 +26,9 @@ export interface RunOptions {
   /** Forgets the last value at once, instead of keeping it behind the progress. */
   readonly clear?: boolean;
   /**
-   * Joins a run already under way instead of replacing it, so a pull, a push and a return to
-   * the foreground at once cost one request. Without it the newer run supersedes the older.
+   * Joins a run already under way instead of replacing it, so a pull and a return to the
+   * foreground at once cost one request. Without it the newer run supersedes the older, as
+   * it must after news that the data changed: the run under way may predate the change.
    */
   readonly join?: boolean;
 }

@@ -81,6 +81,34 @@ describe('ProfileController registrations', () => {
     expect(fetchRegistrations).toHaveBeenCalledTimes(1);
   });
 
+  it('answers a push during a load with a new request, whose list is the one shown', async () => {
+    // Each fetch waits for the test to answer it; an aborted one settles unanswered.
+    const answers: ((value: RegistrationRecord[]) => void)[] = [];
+    const fetchRegistrations = vi.fn(
+      (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) =>
+        new Promise<void>((resolve) => {
+          signal?.addEventListener('abort', () => resolve());
+          answers.push((value) => {
+            callbacks.onSuccess(value);
+            resolve();
+          });
+        }),
+    );
+    const repository = { fetchRegistrations } as unknown as RegistrationsRepository;
+    const profile = new ProfileController(repository, silentProfile);
+    profile.onStart();
+    const pushed = pushEvents.registrationsChanged.notify();
+    expect(fetchRegistrations).toHaveBeenCalledTimes(2);
+    answers[1]!(second);
+    await pushed;
+    expect(profile.registrations.value).toEqual(second);
+    // The first load was answered from before the change: late, it must not win.
+    answers[0]!(first);
+    expect(profile.registrations.value).toEqual(second);
+    expect(profile.registrationsStatus.value.kind).toBe('loaded');
+    abortControllerWork(profile);
+  });
+
   it('reloads when the app returns to the foreground after a minute', async () => {
     vi.useFakeTimers();
     const { repository, fetchRegistrations } = fakeRepository({ value: first }, { value: second });

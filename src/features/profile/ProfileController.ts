@@ -5,7 +5,7 @@ import { navigation } from '../../app/framework/navigation';
 import { registry } from '../../app/framework/registry';
 import { KeptValue } from '../../app/framework/KeptValue';
 import { reloadOnReconnect } from '../../app/framework/reloadOnReconnect';
-import { ScreenRequest, type RequestStatus } from '../../app/framework/ScreenRequest';
+import { ScreenRequest, type RequestStatus, type Send } from '../../app/framework/ScreenRequest';
 import { debugLog } from '../../core/platform/debugLog';
 import { reloadOnForeground } from '../../core/platform/foregroundReload';
 import type { UserAccount } from '../../core/records/UserAccount';
@@ -103,15 +103,25 @@ export class ProfileController extends Controller {
 
   /** A load already running is joined, not repeated. */
   async loadRegistrations(): Promise<void> {
-    await this.registrationsRequest.run(
-      (callbacks, signal) => this.registrationsRepository.fetchRegistrations(callbacks, signal),
-      { join: true },
-    );
+    await this.registrationsRequest.run(this.fetchRegistrations, { join: true });
   }
 
+  /**
+   * After a push saying the registrations changed. A load already running may have been
+   * answered before the change, so a new one replaces it rather than joining it.
+   */
+  private async loadChangedRegistrations(): Promise<void> {
+    await this.registrationsRequest.run(this.fetchRegistrations);
+  }
+
+  private readonly fetchRegistrations: Send<readonly RegistrationRecord[]> = (callbacks, signal) =>
+    this.registrationsRepository.fetchRegistrations(callbacks, signal);
+
   private followRegistrationChanges(): void {
-    const reload = () => this.loadRegistrations();
-    const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
+    const stops = [
+      pushEvents.registrationsChanged.subscribe(() => this.loadChangedRegistrations()),
+      reloadOnForeground(() => this.loadRegistrations()),
+    ];
     this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushPlatform } from './pushPlatform';
 import { claimPush, listenToForegroundPush } from './foregroundPush';
 
@@ -53,6 +53,7 @@ describe('claimPush', () => {
     return { port: channel.port2, received };
   }
   const showHere = vi.fn(async () => undefined);
+  beforeEach(() => showHere.mockClear());
 
   it.each([true, false])(
     'a granted claim sends the decision (show %s) back to the worker, not to this window',

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWithArgs } from '../../../app/framework/Controller';
+import { abortControllerWork, createWithArgs } from '../../../app/framework/Controller';
 import { registry } from '../../../app/framework/registry';
 import { installTourEngine, type TourAnchor } from '../../../app/framework/tour';
 import { installTestApp } from '../../../app/testing/installTestApp';
@@ -8,6 +8,9 @@ import { settings } from '../../../core/settings';
 import { makeNewsItem } from '../model/newsFixtures';
 import { SHARE_TAIL } from '../share/shareLinks';
 import { SingleNewsController } from './SingleNewsController';
+
+/** Closed after each case: a screen left open would start its tour in the next case. */
+const opened: SingleNewsController[] = [];
 
 async function openItem(happen: string | null) {
   const app = await installTestApp();
@@ -26,10 +29,14 @@ async function openItem(happen: string | null) {
     () => new SingleNewsController(open, saveEvent),
   );
   controller.onStart();
+  opened.push(controller);
   return { controller, open, saveEvent, started };
 }
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  opened.splice(0).forEach(abortControllerWork);
+  registry.reset();
+});
 
 describe('SingleNewsController', () => {
   it('with a happening time: calendar first, then sharing; the event goes to the calendar', async () => {

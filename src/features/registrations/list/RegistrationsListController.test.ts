@@ -85,4 +85,30 @@ describe('RegistrationsListController', () => {
     await pushEvents.registrationsChanged.notify();
     expect(controller.registrations.value).toEqual(fresh);
   });
+
+  it('answers a push during a pull with a new request, whose list is the one shown', async () => {
+    // Each fetch waits for the test to answer it; an aborted one settles unanswered.
+    const answers: ((value: RegistrationRecord[]) => void)[] = [];
+    const fetchRegistrations = vi.fn(
+      (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) =>
+        new Promise<void>((resolve) => {
+          signal?.addEventListener('abort', () => resolve());
+          answers.push((value) => {
+            callbacks.onSuccess(value);
+            resolve();
+          });
+        }),
+    );
+    const controller = started({ fetchRegistrations } as unknown as RegistrationsRepository);
+    void controller.refresh();
+    const pushed = pushEvents.registrationsChanged.notify();
+    expect(fetchRegistrations).toHaveBeenCalledTimes(2);
+    answers[1]!(fresh);
+    await pushed;
+    expect(controller.registrations.value).toEqual(fresh);
+    expect(controller.status.value.kind).toBe('loaded');
+    // The pull was answered from before the change: late, it must not win.
+    answers[0]!(given);
+    expect(controller.registrations.value).toEqual(fresh);
+  });
 });

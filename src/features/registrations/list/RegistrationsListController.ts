@@ -26,8 +26,10 @@ export class RegistrationsListController extends Controller<RouteArgs['/my-regis
 
   override onStart(): void {
     this.list.show([...this.args]);
-    const reload = () => this.reloadQuietly();
-    const stops = [pushEvents.registrationsChanged.subscribe(reload), reloadOnForeground(reload)];
+    const stops = [
+      pushEvents.registrationsChanged.subscribe(() => this.reloadChanged()),
+      reloadOnForeground(() => this.reloadQuietly()),
+    ];
     this.closing.addEventListener('abort', () => stops.forEach((stop) => stop()), { once: true });
     reloadOnReconnect(
       () => this.status.value.kind === 'failed',
@@ -44,6 +46,14 @@ export class RegistrationsListController extends Controller<RouteArgs['/my-regis
   /** Replaces the list when a new one arrives; a failure leaves the page as it was. */
   async reloadQuietly(): Promise<void> {
     await this.list.run(this.fetchRegistrations, { join: true, quiet: true });
+  }
+
+  /**
+   * Quietly too, after a push saying the registrations changed: a load already running may
+   * have been answered before the change, so a new one replaces it rather than joining it.
+   */
+  private async reloadChanged(): Promise<void> {
+    await this.list.run(this.fetchRegistrations, { quiet: true });
   }
 
   private readonly fetchRegistrations: Send<readonly RegistrationRecord[]> = (callbacks, signal) =>

@@ -1,0 +1,296 @@
+/**
+ * A registration upload as the app sends it (POST api/user-create-forms: the "data" field
+ * with the demo's first form answered, two JPEG pictures as file parts, an Idempotency-Key
+ * of its own on every request) against a bare node:http writer doing the same work without
+ * a framework: busboy streams the file parts to disk (hashed, their sizes read from their
+ * headers, each flushed, then one flush of the folder), and one transaction of statements
+ * prepared at start writes the same rows (the registration with the form's title and price,
+ * its answers, the media, the file links with their slot labels, the key). Same WAL and
+ * synchronous=FULL settings. The server runs with unlimited quotas, so every upload is
+ * counted and stored. Rates and 99th percentile latencies, each as the median over
+ * alternating rounds (see serverRounds.ts); loopback only, bounded in requests and time.
+ */
+import type { ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { backup, createDatabase } from '../server/src/db/database.js';
+import { migrateToLatest } from '../server/src/db/migrate.js';
+import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
+import { signUserToken } from '../server/src/auth/jwt.js';
+import { newCustomerRow } from '../server/src/users/new-customer.js';
+import { entranceExamData, filePartsAt, ENTRANCE_EXAM } from '../server/test/registrations.js';
+import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
+import type { Figure } from './run.js';
+import {
+  compare,
+  keepClientOffServerCore,
+  ROOT,
+  send,
+  startChild,
+  stop,
+  type Call,
+} from './serverRounds.js';
+
+const UPLOADS_PER_ROUND = 600;
+const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
+/** A face photo and a card, at the sizes the app's scaled-down JPEGs of such shots come to. */
+const PICTURE_BYTES = [96 * 1024, 48 * 1024];
+
+/**
+ * JPEG-shaped bytes: the markers and frame header the server reads its kind and size from,
+ * then filler that does not repeat (so no layer can compress it away).
+ */
+function jpegLike(bytes: number, seed: number): Buffer {
+  const head = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
+    0x00, 0x01, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x07, 0x80, 0x0a, 0x00, 0x03, 0x01, 0x22,
+    0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xda, 0x00, 0x0c, 0x03, 0x01, 0x00, 0x02, 0x11,
+    0x03, 0x11, 0x00, 0x3f, 0x00,
+  ]);
+  const body = Buffer.alloc(bytes - head.length - 2);
+  let state = seed * 2654435761;
+  for (let index = 0; index < body.length; index++) {
+    state = (state * 1103515245 + 12345) >>> 0;
+    // 0xff never appears inside the scan, as in a real one without stuffing.
+    body[index] = (state >>> 24) % 0xff;
+  }
+  return Buffer.concat([head, body, Buffer.from([0xff, 0xd9])]);
+}
+
+/** The bytes and content type a browser's FormData gives for this upload. */
+async function uploadBody(formId: number): Promise<{ body: Buffer; type: string }> {
+  const form = new FormData();
+  form.append('data', entranceExamData(formId));
+  const parts = filePartsAt(ENTRANCE_EXAM.picturesAt, [
+    { fileName: 'personal.jpg', bytes: jpegLike(PICTURE_BYTES[0]!, 1), type: 'image/jpeg' },
+    { fileName: 'card.jpg', bytes: jpegLike(PICTURE_BYTES[1]!, 2), type: 'image/jpeg' },
+  ]);
+  for (const part of parts) {
+    form.append(
+      part.field,
+      new Blob([new Uint8Array(part.bytes)], { type: part.type }),
+      part.fileName,
+    );
+  }
+  const encoded = new Response(form);
+  return {
+    body: Buffer.from(await encoded.arrayBuffer()),
+    type: encoded.headers.get('content-type')!,
+  };
+}
+
+/**
+ * The floor: the same upload stored by hand. The form's title and price and the picture
+ * slots' labels are read per request (prepared statements), as the rows need them; the
+ * answer is the stored registration built from what was written, without reading it back.
+ */
+const BARE_UPLOAD_WRITER = `
+const { createServer } = require('node:http');
+const { createHash, randomBytes } = require('node:crypto');
+const { createWriteStream } = require('node:fs');
+const { open } = require('node:fs/promises');
+const { join } = require('node:path');
+const Busboy = require('@fastify/busboy');
+const Database = require('better-sqlite3');
+const [file, userIdText, uploads] = process.argv.slice(1);
+const userId = Number(userIdText);
+const db = new Database(file);
+db.pragma('journal_mode = WAL');
+db.pragma('synchronous = FULL');
+db.pragma('foreign_keys = ON');
+const form = db.prepare('select id, form_title, price, image_id from forms where id = ?');
+const slots = db.prepare("select init_value from form_components where form_id = ? and type = 'IMAGES'");
+const earlier = db.prepare('select registration_id from registration_keys where user_id = ? and key = ?');
+const insertRegistration = db.prepare(
+  "insert into registrations (user_id, form_id, form_title, price, image_id, condition_response, state, is_payment_completed, print_id, created_at, updated_at, published_at) values (?, ?, ?, ?, ?, ?, 'NOT_COMPLETED', 0, null, ?, ?, ?) returning *",
+);
+const insertAnswer = db.prepare(
+  'insert into registration_answers (registration_id, position, component, title, type, response) values (?, ?, ?, ?, ?, ?) returning id',
+);
+const insertMedia = db.prepare(
+  'insert into media (stored_name, name, ext, mime, size, width, height, hash, created_at, updated_at) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) returning *',
+);
+const insertLink = db.prepare(
+  'insert into registration_answer_files (answer_id, position, media_id, slot_label) values (?, ?, ?, ?)',
+);
+const insertKey = db.prepare(
+  'insert into registration_keys (registration_id, user_id, key, created_at) values (?, ?, ?, ?)',
+);
+function jpegSize(head) {
+  let at = 2;
+  while (at + 9 < head.length && head[at] === 0xff) {
+    const marker = head[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      return { height: head.readUInt16BE(at + 5), width: head.readUInt16BE(at + 7) };
+    at += 2 + head.readUInt16BE(at + 2);
+  }
+  return { width: null, height: null };
+}
+function receive(stream, fieldName, fileName) {
+  const storedName = randomBytes(16).toString('hex') + '.jpg';
+  const digest = createHash('sha256');
+  const received = { fieldName, fileName, storedName, size: 0, head: null, hash: '' };
+  stream.on('data', (chunk) => {
+    if (received.head === null) received.head = chunk;
+    received.size += chunk.length;
+    digest.update(chunk);
+  });
+  const sink = createWriteStream(join(uploads, storedName), { flush: true });
+  stream.pipe(sink);
+  return new Promise((resolve, reject) => {
+    sink.on('close', () => {
+      received.hash = digest.digest('hex').slice(0, 32);
+      resolve(received);
+    });
+    sink.on('error', reject);
+  });
+}
+async function syncFolder() {
+  const handle = await open(uploads, 'r');
+  await handle.sync();
+  await handle.close();
+}
+const store = db.transaction((key, data, files, now) => {
+  const known = earlier.get(userId, key);
+  if (known) return { id: known.registration_id };
+  const chosen = form.get(Number(data.form_id));
+  const labels = (slots.get(chosen.id)?.init_value ?? '').split(',');
+  const row = insertRegistration.get(userId, chosen.id, chosen.form_title, chosen.price, chosen.image_id, data.condition_response, now, now, now);
+  const list_components = data.list_components.map((answer, position) => {
+    const text = answer.response === undefined ? null : JSON.stringify(answer.response);
+    const { id } = insertAnswer.get(row.id, position, answer.__component, answer.title, answer.type, text);
+    const mine = files.filter((file) => file.fieldName === 'files.list_components[' + position + '].response');
+    const response = text === null ? mine.map((file, index) => {
+      const { width, height } = jpegSize(file.head);
+      const media = insertMedia.get(file.storedName, file.fileName, 'jpg', 'image/jpeg', file.size, width, height, file.hash, now, now);
+      insertLink.run(id, index, media.id, labels[index] ?? null);
+      return { id: media.id, name: media.name, width, height, size: Math.round((media.size / 1024) * 100) / 100, mime: media.mime, ext: '.jpg', url: 'http://127.0.0.1/uploads/' + media.stored_name + '/' + media.name };
+    }) : answer.response;
+    return { __component: answer.__component, id, title: answer.title, type: answer.type, response };
+  });
+  insertKey.run(row.id, userId, key, now);
+  return { id: row.id, attributes: { ...row, list_components } };
+});
+const server = createServer((req, res) => {
+  const busboy = new Busboy({ headers: req.headers });
+  let data;
+  const files = [];
+  busboy.on('field', (name, value) => {
+    if (name === 'data') data = JSON.parse(value);
+  });
+  busboy.on('file', (name, stream, fileName) => files.push(receive(stream, name, fileName)));
+  busboy.on('finish', async () => {
+    const received = await Promise.all(files);
+    await syncFolder();
+    const stored = store(req.headers['idempotency-key'], data, received, new Date().toISOString());
+    const body = JSON.stringify({ data: stored });
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+    res.end(body);
+  });
+  req.pipe(busboy);
+});
+server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
+`;
+
+export default async function serverMultipartBench(): Promise<Figure[]> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-bench-'));
+  const children: ChildProcess[] = [];
+  const release = keepClientOffServerCore();
+  try {
+    const db = createDatabase({ dataDir, databaseUrl: '' });
+    await migrateToLatest(db);
+    await seedDemoIfEmpty(db, { dataDir });
+    const now = new Date().toISOString();
+    const user = await db
+      .insertInto('users')
+      .values(newCustomerRow('09120000001', now))
+      .returning(['id', 'token_key'])
+      .executeTakeFirstOrThrow();
+    const form = await db.selectFrom('forms').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const bareDir = join(dataDir, 'bare');
+    await mkdir(join(bareDir, 'uploads'), { recursive: true });
+    const bareFile = join(bareDir, 'bare-writer.sqlite');
+    await backup(db, bareFile);
+    await db.destroy();
+    const token = await signUserToken(JWT_SECRET, user, 1);
+
+    const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_DATA: '0',
+      JWT_SECRET,
+      STAFF_TOKEN: 'benchmark-staff-token-0123456789',
+      NODE_ENV: 'production',
+      SMS_CONSOLE: '1',
+      ...UNLIMITED_QUOTAS,
+    });
+    children.push(server.child);
+    const bare = await startChild(
+      process.execPath,
+      ['-e', BARE_UPLOAD_WRITER, bareFile, String(user.id), join(bareDir, 'uploads')],
+      { NODE_PATH: join(ROOT, 'node_modules') },
+    );
+    children.push(bare.child);
+
+    const { body, type } = await uploadBody(form.id);
+    const upload = (authorization: string): Call => ({
+      method: 'POST',
+      path: '/api/user-create-forms',
+      headers: {
+        Authorization: authorization,
+        'content-type': type,
+        'content-length': String(body.length),
+      },
+      body,
+      freshHeader: 'Idempotency-Key',
+    });
+    // Both must take the upload before it is timed: a refusal would be measured as speed.
+    for (const port of [server.port, bare.port]) {
+      const call = upload(`Bearer ${token}`);
+      const answer = await send(new Agent(), port, {
+        ...call,
+        headers: { ...call.headers, 'Idempotency-Key': randomUUID() },
+      });
+      const stored = JSON.parse(answer.toString()) as { data?: { id?: unknown } };
+      if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
+    }
+    const uploads = await compare(
+      { port: server.port, call: upload(`Bearer ${token}`) },
+      { port: bare.port, call: upload('') },
+      UPLOADS_PER_ROUND,
+    );
+    const kb = Math.round(body.length / 1024);
+    return [
+      {
+        name: `server POST api/user-create-forms (five answers, two pictures, ${kb} KB)`,
+        value: Math.round(uploads.server),
+        unit: 'req/s',
+      },
+      {
+        name: 'bare busboy + better-sqlite3 writer, same files and rows',
+        value: Math.round(uploads.floor),
+        unit: 'req/s',
+      },
+      {
+        name: 'registration upload: server / bare writer, median ratio',
+        value: uploads.ratio.toFixed(2),
+        unit: 'x',
+      },
+      { name: 'registration upload: server p99', value: uploads.serverP99.toFixed(1), unit: 'ms' },
+      { name: 'registration upload: bare p99', value: uploads.floorP99.toFixed(1), unit: 'ms' },
+      {
+        name: 'registration upload p99: server / bare writer, median ratio',
+        value: uploads.p99Ratio.toFixed(2),
+        unit: 'x',
+      },
+    ];
+  } finally {
+    release();
+    await Promise.all(children.map(stop));
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
