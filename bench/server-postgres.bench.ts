@@ -8,7 +8,10 @@
  * - GET api/user-create-forms (a customer's two registrations with their answers): runs the
  *   server's three selects as plain SQL and sends JSON.stringify of the shaped rows;
  * - POST api/supports (a new ticket): inserts the same row in a transaction of its own
- *   (begin, insert … returning, commit) on a connection of the pool.
+ *   (begin, insert … returning, commit) on a connection of the pool;
+ * - POST api/user-create-forms (the upload of the SQLite upload bench, an Idempotency-Key of
+ *   its own on every request): busboy streams the pictures to disk, then one transaction
+ *   checks the key, reads the form and writes the same rows, one insert per kind of row.
  * The bare servers work on a copy of the server's database, made from it as a template.
  * Each server runs in its own child process pinned to one core and the client (four threads
  * of keep-alive connections) runs on the other cores; rounds alternate between the two and
@@ -16,7 +19,8 @@
  * names a PostgreSQL server whose user may create databases.
  */
 import type { ChildProcess } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,10 +42,12 @@ import {
   stop,
   type Call,
 } from './serverRounds.js';
+import { BARE_RECEIVING, uploadBody } from './registrationUpload.js';
 import { addRegistrations } from './twoRegistrations.js';
 
 const REQUESTS_PER_ROUND = 4000;
 const WRITES_PER_ROUND = 1000;
+const UPLOADS_PER_ROUND = 600;
 const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
 
 /** What every bare server starts with: the pool and the read of the account. */
@@ -136,6 +142,93 @@ listen(createServer((req, res) => {
 }));
 `;
 
+/**
+ * The registration upload stored by hand: busboy streams the files to disk as in the SQLite
+ * floor, then one transaction on a connection of the pool checks the idempotency key, reads
+ * the form's title, price and picture slots, and writes the registration, its answers, the
+ * media, their links and the key, each kind of row in one insert (unnest of arrays); the
+ * answer is built from what was written.
+ */
+const BARE_UPLOAD_WRITER = `${BARE_START}${BARE_RECEIVING}
+const uploads = process.argv[3];
+const column = (rows, pick) => rows.map(pick);
+async function store(key, data, files, now) {
+  await account();
+  const client = await pool.connect();
+  try {
+    await client.query('begin');
+    const known = await client.query('select registration_id from registration_keys where user_id = $1 and key = $2', [userId, key]);
+    if (known.rows[0]) {
+      await client.query('commit');
+      return { id: known.rows[0].registration_id };
+    }
+    const chosen = (await client.query('select id, form_title, price, image_id from forms where id = $1', [Number(data.form_id)])).rows[0];
+    const slots = await client.query("select init_value from form_components where form_id = $1 and type = 'IMAGES'", [chosen.id]);
+    const labels = (slots.rows[0]?.init_value ?? '').split(',');
+    const row = (await client.query(
+      "insert into registrations (user_id, form_id, form_title, price, image_id, condition_response, state, is_payment_completed, print_id, created_at, updated_at, published_at) values ($1, $2, $3, $4, $5, $6, 'NOT_COMPLETED', 0, null, $7, $7, $7) returning *",
+      [userId, chosen.id, chosen.form_title, chosen.price, chosen.image_id, data.condition_response, now],
+    )).rows[0];
+    const answers = data.list_components;
+    const texts = answers.map((answer) => (answer.response === undefined ? null : JSON.stringify(answer.response)));
+    const answerIds = new Map((await client.query(
+      'insert into registration_answers (registration_id, position, component, title, type, response) select $1, * from unnest($2::int[], $3::text[], $4::text[], $5::text[], $6::text[]) returning id, position',
+      [row.id, answers.map((_, position) => position), column(answers, (a) => a.__component), column(answers, (a) => a.title), column(answers, (a) => a.type), texts],
+    )).rows.map((stored) => [stored.position, stored.id]));
+    const placed = [];
+    answers.forEach((answer, position) => {
+      if (texts[position] !== null) return;
+      files
+        .filter((file) => file.fieldName === 'files.list_components[' + position + '].response')
+        .forEach((file, index) => placed.push({ file, position, index, ...jpegSize(file.head) }));
+    });
+    const media = (await client.query(
+      "insert into media (stored_name, name, ext, mime, size, width, height, hash, created_at, updated_at) select stored_name, name, 'jpg', 'image/jpeg', size, width, height, hash, $7, $7 from unnest($1::text[], $2::text[], $3::bigint[], $4::int[], $5::int[], $6::text[]) as f(stored_name, name, size, width, height, hash) returning *",
+      [column(placed, (p) => p.file.storedName), column(placed, (p) => p.file.fileName), column(placed, (p) => p.file.size), column(placed, (p) => p.width), column(placed, (p) => p.height), column(placed, (p) => p.file.hash), now],
+    )).rows;
+    await client.query(
+      'insert into registration_answer_files (answer_id, position, media_id, slot_label) select * from unnest($1::int[], $2::int[], $3::int[], $4::text[])',
+      [column(placed, (p) => answerIds.get(p.position)), column(placed, (p) => p.index), column(media, (m) => m.id), column(placed, (p) => labels[p.index] ?? null)],
+    );
+    await client.query('insert into registration_keys (registration_id, user_id, key, created_at) values ($1, $2, $3, $4)', [row.id, userId, key, now]);
+    await client.query('commit');
+    const list_components = answers.map((answer, position) => ({
+      __component: answer.__component, id: answerIds.get(position), title: answer.title, type: answer.type,
+      response: texts[position] !== null ? answer.response : placed
+        .map((p, at) => ({ p, m: media[at] }))
+        .filter(({ p }) => p.position === position)
+        .map(({ p, m }) => ({ id: m.id, name: m.name, width: p.width, height: p.height, size: Math.round((Number(m.size) / 1024) * 100) / 100, mime: m.mime, ext: '.jpg', url: 'http://127.0.0.1/uploads/' + m.stored_name + '/' + m.name })),
+    }));
+    return { id: row.id, attributes: { ...row, list_components } };
+  } catch (error) {
+    await client.query('rollback').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+listen(createServer((req, res) => {
+  const busboy = new Busboy({ headers: req.headers });
+  let data;
+  const files = [];
+  busboy.on('field', (name, value) => {
+    if (name === 'data') data = JSON.parse(value);
+  });
+  busboy.on('file', (name, stream, fileName) => files.push(receive(stream, name, fileName)));
+  busboy.on('finish', async () => {
+    try {
+      const received = await Promise.all(files);
+      await syncFolder();
+      const stored = await store(req.headers['idempotency-key'], data, received, new Date().toISOString());
+      answer(res, JSON.stringify({ data: stored }));
+    } catch (error) {
+      failed(res)(error);
+    }
+  });
+  req.pipe(busboy);
+}));
+`;
+
 /** A copy of `source` (which nobody may be connected to) under a new name on the same server. */
 async function copyDatabase(
   base: string,
@@ -159,6 +252,18 @@ async function copyDatabase(
       await client.query(`drop database if exists ${name}`).finally(() => client.end());
     },
   };
+}
+
+/** The demo's first form, which the upload answers. */
+async function formOf(databaseUrl: string): Promise<number> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ id: number }>('select id from forms order by id limit 1');
+    return rows[0]!.id;
+  } finally {
+    await client.end();
+  }
 }
 
 export default async function serverPostgresBench(): Promise<Figure[]> {
@@ -262,6 +367,38 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
       WRITES_PER_ROUND,
     );
 
+    const form = await formOf(bareDatabase.url);
+    const uploadsDir = join(dataDir, 'bare-uploads');
+    await mkdir(uploadsDir, { recursive: true });
+    const { body: uploadBytes, type } = await uploadBody(form);
+    const upload = (authorization: string): Call => ({
+      method: 'POST',
+      path: '/api/user-create-forms',
+      headers: {
+        Authorization: authorization,
+        'content-type': type,
+        'content-length': String(uploadBytes.length),
+      },
+      body: uploadBytes,
+      freshHeader: 'Idempotency-Key',
+    });
+    const bareUploads = await bare(BARE_UPLOAD_WRITER, uploadsDir);
+    // Both must store the upload before it is timed: a refusal would be measured as speed.
+    for (const port of [server.port, bareUploads]) {
+      const call = upload(`Bearer ${token}`);
+      const answer = await send(new Agent(), port, {
+        ...call,
+        headers: { ...call.headers, 'Idempotency-Key': randomUUID() },
+      });
+      const stored = JSON.parse(answer.toString()) as { data?: { id?: unknown } };
+      if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
+    }
+    const uploads = await compare(
+      { port: server.port, call: upload(`Bearer ${token}`) },
+      { port: bareUploads, call: upload('') },
+      UPLOADS_PER_ROUND,
+    );
+
     return [
       {
         name: `postgresql: server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
@@ -306,6 +443,26 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
       {
         name: 'postgresql ticket POST: server / bare, median ratio',
         value: writes.ratio.toFixed(2),
+        unit: 'x',
+      },
+      {
+        name: `postgresql: server POST api/user-create-forms (two pictures, ${Math.round(uploadBytes.length / 1024)} KB)`,
+        value: Math.round(uploads.server),
+        unit: 'req/s',
+      },
+      {
+        name: 'postgresql: bare busboy + node-postgres writer, same files and rows',
+        value: Math.round(uploads.floor),
+        unit: 'req/s',
+      },
+      {
+        name: 'postgresql registration upload: server / bare, median ratio',
+        value: uploads.ratio.toFixed(2),
+        unit: 'x',
+      },
+      {
+        name: 'postgresql registration upload p99: server / bare',
+        value: (uploads.serverP99 / uploads.floorP99).toFixed(2),
         unit: 'x',
       },
     ];
