@@ -8,7 +8,7 @@ import type { DB } from './schema.js';
 import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
 import { GroupCommit } from './group-commit.js';
-import { allowDirectReads } from './direct-read.js';
+import { allowDirectReads, allowDirectStatements, runAlone } from './direct-read.js';
 
 export type Db = Kysely<DB>;
 
@@ -38,7 +38,9 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
         console.error(`PostgreSQL connection lost: ${error.message}`);
       });
     });
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    allowDirectStatements(db, pool);
+    return db;
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const path = databaseFile(settings.dataDir);
@@ -110,7 +112,7 @@ export function withUnorderedWriteTransaction<T>(
  * write transaction, which shares its commit with the writes that arrive beside it.
  */
 export async function writeAlone<Row>(db: Db, query: CompiledQuery<Row>): Promise<Row[]> {
-  if (isPostgres(db)) return (await db.executeQuery(query)).rows;
+  if (isPostgres(db)) return runAlone(db, query);
   return withWriteTransaction(db, async (trx) => (await trx.executeQuery(query)).rows);
 }
 

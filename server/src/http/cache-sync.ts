@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { runAlone } from '../db/direct-read.js';
 import { isDeskChange, type DeskChange } from './desk-events.js';
 
 const CHANNEL = 'nilavash_answer_cache';
@@ -43,12 +44,15 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
   const sendPending = () => {
     const changes = pending.splice(0, DESK_CHANGES_PER_NOTICE);
     if (pending.length > 0) setImmediate(sendPending);
-    sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(changes)})`
-      .execute(app.db)
-      .catch((error: unknown) => {
-        app.log.error({ err: error }, 'announcing a desk change failed');
-        for (const change of changes) desk.deliverHere(change);
-      });
+    runAlone(
+      app.db,
+      sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(changes)})`.compile(
+        app.db,
+      ),
+    ).catch((error: unknown) => {
+      app.log.error({ err: error }, 'announcing a desk change failed');
+      for (const change of changes) desk.deliverHere(change);
+    });
   };
   const announceDesk = (change: DeskChange) => {
     if (pending.push(change) === 1) setImmediate(sendPending);

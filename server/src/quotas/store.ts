@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { scopeLocks, toNumber, type Db } from '../db/database.js';
+import { runAlone } from '../db/direct-read.js';
 
 export interface WindowUse {
   /** The amount recorded inside the window. */
@@ -37,12 +38,15 @@ export async function countUses(
   windows: { now: number; hourMs: number; dayMs: number },
 ): Promise<CountedUse[]> {
   const { writeLock, scopeClass, scopeKey } = scopeLocks(`user:${userId}`);
-  const { rows } = await sql<CountedRow>`
+  const rows = await runAlone(
+    db,
+    sql<CountedRow>`
     select * from count_customer_use(
       ${userId}, ${uses.map((use) => use.kind)}::text[], ${uses.map((use) => use.amount)}::bigint[],
       ${uses.map((use) => use.hourLimit)}::bigint[], ${uses.map((use) => use.dayLimit)}::bigint[],
       ${windows.now}, ${windows.hourMs}, ${windows.dayMs},
-      ${writeLock}, ${scopeClass}, ${scopeKey})`.execute(db);
+      ${writeLock}, ${scopeClass}, ${scopeKey})`.compile(db),
+  );
   const oldest = (value: string | null) => (value === null ? undefined : toNumber(value));
   return rows.map((row) => ({
     kind: row.use_kind,
