@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { scopeLocks, toNumber, type Db } from '../db/database.js';
 import { runAlone } from '../db/direct-read.js';
 
-export interface WindowUse {
+interface WindowUse {
   /** The amount recorded inside the window. */
   used: number;
   /** When the oldest of those rows was recorded (ms), or undefined when there is none. */
