@@ -9,8 +9,9 @@
  *   selects from statements prepared at start and sending JSON.stringify of the rows.
  * Each server runs in its own child process pinned to one core and the client (four threads
  * of keep-alive connections) runs on the other cores; rounds alternate between the two and
- * the median ratio of neighbouring rounds is reported. Loopback only, bounded in requests
- * and time.
+ * the median ratio of neighbouring rounds is reported, beside the CPU time each process
+ * spent per request (which the load generator's own speed does not limit). Loopback only,
+ * bounded in requests and time.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -145,6 +146,29 @@ const server = createServer((req, res) => {
 server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
 `;
 
+/**
+ * The CPU time each side spent per request (all its threads, on its one core), and the floor's
+ * over the server's: the same comparison without the load generator's pace in it. Where the
+ * rate ratio is above this one, the floor was waiting for its clients.
+ */
+function cpuFigures(
+  what: string,
+  floorName: string,
+  result: { serverCpuMicroseconds: number | null; floorCpuMicroseconds: number | null },
+): Figure[] {
+  const { serverCpuMicroseconds: server, floorCpuMicroseconds: floor } = result;
+  if (server === null || floor === null) return [];
+  return [
+    { name: `${what}: server CPU per request`, value: server.toFixed(1), unit: 'µs' },
+    { name: `${what}: ${floorName} CPU per request`, value: floor.toFixed(1), unit: 'µs' },
+    {
+      name: `${what}: ${floorName} CPU / server CPU, of the medians`,
+      value: (floor / server).toFixed(2),
+      unit: 'x',
+    },
+  ];
+}
+
 export default async function serverBench(): Promise<Figure[]> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nilavash-bench-'));
   const children: ChildProcess[] = [];
@@ -191,8 +215,8 @@ export default async function serverBench(): Promise<Figure[]> {
     const bare = await startChild(process.execPath, ['-e', BARE_SERVER, bodyFile], {});
     children.push(bare.child);
     const reads = await compare(
-      { port: server.port, call: catalogue },
-      { port: bare.port, call: catalogue },
+      { port: server.port, call: catalogue, pid: server.child.pid },
+      { port: bare.port, call: catalogue, pid: bare.child.pid },
       REQUESTS_PER_ROUND,
     );
 
@@ -216,8 +240,8 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(writer.child);
     const writes = await compare(
-      { port: server.port, call: post(`Bearer ${token}`) },
-      { port: writer.port, call: post('') },
+      { port: server.port, call: post(`Bearer ${token}`), pid: server.child.pid },
+      { port: writer.port, call: post(''), pid: writer.child.pid },
       WRITES_PER_ROUND,
     );
 
@@ -234,8 +258,8 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(reader.child);
     const lists = await compare(
-      { port: server.port, call: registrationsList },
-      { port: reader.port, call: registrationsList },
+      { port: server.port, call: registrationsList, pid: server.child.pid },
+      { port: reader.port, call: registrationsList, pid: reader.child.pid },
       REQUESTS_PER_ROUND,
     );
 
@@ -255,6 +279,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: lists.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('registrations list', 'bare reader', lists),
       {
         name: `server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
         value: Math.round(reads.server),
@@ -266,6 +291,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: reads.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('catalogue', 'bare node:http', reads),
       {
         name: 'server POST api/supports (new ticket)',
         value: Math.round(writes.server),
@@ -281,6 +307,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: writes.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('ticket POST', 'bare writer', writes),
     ];
   } finally {
     release();

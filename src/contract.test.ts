@@ -40,11 +40,20 @@ interface Request {
   signedIn?: boolean;
 }
 
+/** What a row's requests may name: its own new customer, and that customer's ticket. */
+interface Given {
+  customer: SignedInUser;
+  /** The ticket the customer opened, with `NEW_TICKET`, for a row `withTicket`; else 0. */
+  ticketId: number;
+}
+
 interface ContractRow<T> {
   name: string;
+  /** The customer opens a ticket first. */
+  withTicket?: boolean;
   /** Staff requests that put the server into the state the row reads, sent first. */
-  staff?: Request[];
-  request: Request | ((customer: SignedInUser) => Request);
+  staff?: Request[] | ((given: Given) => Request[]);
+  request: Request | ((given: Given) => Request);
   read: (json: unknown) => T;
   /** What the record must hold: proof that the reader took the server's values. */
   expectRead: (record: T, customer: SignedInUser) => void;
@@ -53,6 +62,24 @@ interface ContractRow<T> {
 /** Keeps each row's reader and expectation on the same record type inside one table. */
 function row<T>(contract: ContractRow<T>): ContractRow<unknown> {
   return contract as ContractRow<unknown>;
+}
+
+/** A ticket as the app files it. */
+const NEW_TICKET = { title: 'پرداخت ناموفق', content: 'پول کم شد ولی ثبت نشد' };
+
+function newTicketRequest(customer: SignedInUser): Request {
+  return {
+    method: 'POST',
+    path: 'api/supports',
+    body: {
+      data: {
+        ...NEW_TICKET,
+        creator_id: customer.user.id,
+        firebaseToken: '',
+        creator: customer.phone,
+      },
+    },
+  };
 }
 
 const contract: ContractRow<unknown>[] = [
@@ -143,7 +170,7 @@ const contract: ContractRow<unknown>[] = [
   }),
   row({
     name: 'user record after the app changed it',
-    request: (customer) => ({
+    request: ({ customer }) => ({
       method: 'PUT',
       path: `api/users/${customer.user.id}`,
       body: { firebaseToken: 'device-token', is_user_showcase: true },
@@ -155,7 +182,7 @@ const contract: ContractRow<unknown>[] = [
   }),
   row({
     name: 'phone check of a number in use',
-    request: (customer) => ({
+    request: ({ customer }) => ({
       method: 'GET',
       path: `api/users-permissions/user/checkPhoneNumber?phone=${customer.phone}`,
       signedIn: false,
@@ -180,19 +207,7 @@ const contract: ContractRow<unknown>[] = [
   }),
   row({
     name: 'a new ticket, with the body the app sends',
-    request: (customer) => ({
-      method: 'POST',
-      path: 'api/supports',
-      body: {
-        data: {
-          title: 'پرداخت ناموفق',
-          content: 'پول کم شد ولی ثبت نشد',
-          creator_id: customer.user.id,
-          firebaseToken: '',
-          creator: customer.phone,
-        },
-      },
-    }),
+    request: ({ customer }) => newTicketRequest(customer),
     read: (json) => readNewTicketId(json, '$'),
     expectRead(id) {
       expect(id).toBeGreaterThan(0);
@@ -200,10 +215,11 @@ const contract: ContractRow<unknown>[] = [
   }),
   row({
     name: 'the tickets, after the café answered',
-    staff: [
+    withTicket: true,
+    staff: ({ ticketId }) => [
       {
         method: 'POST',
-        path: 'staff/api/supports/1/messages',
+        path: `staff/api/supports/${ticketId}/messages`,
         body: { content: 'بررسی شد' },
       },
     ],
@@ -212,8 +228,7 @@ const contract: ContractRow<unknown>[] = [
     expectRead([ticket, ...others], customer) {
       expect(others).toEqual([]);
       expect(ticket).toMatchObject({
-        title: 'پرداخت ناموفق',
-        content: 'پول کم شد ولی ثبت نشد',
+        ...NEW_TICKET,
         creatorId: customer.user.id,
         isTicketClose: false,
         files: [],
@@ -223,9 +238,17 @@ const contract: ContractRow<unknown>[] = [
     },
   }),
   row({
-    name: 'one ticket, closed by the café',
-    staff: [{ method: 'POST', path: 'staff/api/supports/1/close' }],
-    request: { method: 'GET', path: 'api/supports/1' },
+    name: 'one ticket, answered and closed by the café',
+    withTicket: true,
+    staff: ({ ticketId }) => [
+      {
+        method: 'POST',
+        path: `staff/api/supports/${ticketId}/messages`,
+        body: { content: 'حل شد' },
+      },
+      { method: 'POST', path: `staff/api/supports/${ticketId}/close` },
+    ],
+    request: ({ ticketId }) => ({ method: 'GET', path: `api/supports/${ticketId}` }),
     read: (json) => readSupportTicket(json, '$'),
     expectRead(ticket) {
       expect(ticket.isTicketClose).toBe(true);
@@ -235,11 +258,9 @@ const contract: ContractRow<unknown>[] = [
 ];
 
 let server: TestServer;
-let customer: SignedInUser;
 
 beforeAll(async () => {
   server = await startTestServer({ demo: true });
-  customer = await signInNewUser(server);
 });
 afterAll(() => server.close());
 
@@ -251,11 +272,21 @@ async function send(request: Request, token?: string) {
 }
 
 describe('server answers read by the app', () => {
+  // Each row with a customer of its own, so that it reads the same in any order.
   it.each(contract.map((entry) => [entry.name, entry] as const))('%s', async (_name, entry) => {
-    for (const staffRequest of entry.staff ?? []) {
+    const customer = await signInNewUser(server);
+    let ticketId = 0;
+    if (entry.withTicket) {
+      const opened = await send(newTicketRequest(customer), customer.jwt);
+      expect(opened.status).toBe(200);
+      ticketId = readNewTicketId(opened.body, '$');
+    }
+    const given = { customer, ticketId };
+    const staff = typeof entry.staff === 'function' ? entry.staff(given) : (entry.staff ?? []);
+    for (const staffRequest of staff) {
       expect((await send(staffRequest, server.staffToken)).status).toBe(200);
     }
-    const request = typeof entry.request === 'function' ? entry.request(customer) : entry.request;
+    const request = typeof entry.request === 'function' ? entry.request(given) : entry.request;
     const answer = await send(request, request.signedIn === false ? undefined : customer.jwt);
     expect(answer.status).toBe(200);
     entry.expectRead(entry.read(answer.body), customer);

@@ -1,12 +1,18 @@
-import type { CompiledQuery } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type pg from 'pg';
-import type { Db } from './database.js';
+import type { DB } from './schema.js';
+
+// Kysely<DB> rather than database.ts's Db: that module installs these reads.
+type Db = Kysely<DB>;
 
 /** What a direct read needs of the SQLite file: its prepared statements and its state. */
 export interface SqliteStatements {
   readonly inTransaction: boolean;
   prepare(sql: string): {
+    /** Whether the statement answers rows (a write with RETURNING does too). */
     readonly reader: boolean;
+    /** Whether it leaves the file as it is. */
+    readonly readonly: boolean;
     all(parameters: readonly unknown[]): unknown[];
   };
 }
@@ -57,7 +63,8 @@ export async function selectRows<Row>(db: Db, query: CompiledQuery<Row>): Promis
   const file = directFiles.get(db);
   if (file !== undefined && !file.inTransaction) {
     const statement = file.prepare(query.sql);
-    if (statement.reader) return statement.all(query.parameters) as Row[];
+    // Anything that writes goes the way every write goes: through the one connection.
+    if (statement.reader && statement.readonly) return statement.all(query.parameters) as Row[];
   }
   return runAlone(db, query);
 }

@@ -50,13 +50,15 @@ describe('texts holding U+0000', () => {
       (await sql<{ n: number }>`select count(*) as n from tickets`.execute(server.db)).rows[0]!.n,
     );
 
+  // Counted against the count before: another case of this file stores a ticket.
   it('are refused in a JSON body, and nothing is stored', async () => {
+    const before = await ticketCount();
     const answer = await callJson(server, 'POST', 'api/supports', {
       token: user.jwt,
       body: { data: { title: 'پرداخت\u0000', content: 'متن' } },
     });
     expect(answer).toMatchObject({ status: 400, body: { error: messages.invalidBody } });
-    expect(await ticketCount()).toBe(0);
+    expect(await ticketCount()).toBe(before);
     const token = await callJson(server, 'PUT', `api/users/${user.user.id}`, {
       token: user.jwt,
       body: { firebaseToken: 'x\u0000' },
@@ -118,11 +120,12 @@ describe('texts holding U+0000', () => {
   });
 
   it('still let an ordinary ticket through', async () => {
+    const before = await ticketCount();
     const answer = await callJson(server, 'POST', 'api/supports', {
       token: user.jwt,
       body: { data: { title: 'پرداخت', content: 'متن' } },
     });
     expect(answer.status).toBe(200);
-    expect(await ticketCount()).toBe(1);
+    expect(await ticketCount()).toBe(before + 1);
   });
 });

@@ -120,12 +120,14 @@ describe('payment', () => {
     const again = await post(`${url}/pay`);
     expect(again.status).toBe(303);
     expect(await registration(alice, id)).toEqual(paid);
+    // One payment of this registration, paid: the second confirmation added nothing.
     expect(
       await server.db
-        .selectFrom('payments' as never)
-        .selectAll()
+        .selectFrom('payments')
+        .select('state')
+        .where('registration_id', '=', id)
         .execute(),
-    ).toHaveLength(2);
+    ).toEqual([{ state: 'paid' }]);
 
     const afterPaid = await requestPayment(alice, id);
     expect(afterPaid.status).toBe(409);

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   callJson,
   signInNewUser,
@@ -16,13 +16,19 @@ let pushService: FakePushService;
 let alice: SignedInUser;
 let bob: SignedInUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  pushService = await FakePushService.start();
-  server.app.push.sender = createPushSender({
-    vapid: server.app.push.vapid,
+/** A server whose pushes go to the fake push service. */
+async function serverWithPush(): Promise<TestServer> {
+  const started = await startTestServer();
+  started.app.push.sender = createPushSender({
+    vapid: started.app.push.vapid,
     agent: pushService.agent,
   });
+  return started;
+}
+
+beforeAll(async () => {
+  pushService = await FakePushService.start();
+  server = await serverWithPush();
   alice = await signInNewUser(server);
   bob = await signInNewUser(server);
 });
@@ -32,19 +38,19 @@ afterAll(async () => {
   await pushService.close();
 });
 
-function subscribe(user: SignedInUser, device: FakeDevice) {
-  return callJson(server, 'POST', 'api/push/subscriptions', {
+function subscribe(user: SignedInUser, device: FakeDevice, on = server) {
+  return callJson(on, 'POST', 'api/push/subscriptions', {
     token: user.jwt,
     body: { token: device.token, topic: 'all' },
   });
 }
 
-function send(body: unknown) {
-  return callJson(server, 'POST', 'staff/api/push', { token: server.staffToken, body });
+function send(body: unknown, on = server) {
+  return callJson(on, 'POST', 'staff/api/push', { token: on.staffToken, body });
 }
 
-async function subscriptionCount(endpoint: string) {
-  const rows = await server.db
+async function subscriptionCount(endpoint: string, on = server) {
+  const rows = await on.db
     .selectFrom('push_subscriptions')
     .select('id')
     .where('endpoint', '=', endpoint)
@@ -61,11 +67,15 @@ describe('push', () => {
   });
 
   it('delivers to the topic "all" a body that decrypts to the data map and the notification', async () => {
+    // A server of its own, where "all" is this one device: the other cases subscribe theirs.
+    const own = await serverWithPush();
+    onTestFinished(() => own.close());
+    const customer = await signInNewUser(own);
     const device = pushService.device();
-    expect((await subscribe(alice, device)).status).toBe(200);
+    expect((await subscribe(customer, device, own)).status).toBe(200);
     // Registering the same device again keeps one subscription.
-    expect((await subscribe(alice, device)).status).toBe(200);
-    expect(await subscriptionCount(device.endpoint)).toBe(1);
+    expect((await subscribe(customer, device, own)).status).toBe(200);
+    expect(await subscriptionCount(device.endpoint, own)).toBe(1);
 
     const message = {
       topic: 'all',
@@ -77,7 +87,7 @@ describe('push', () => {
         downloadAddress: 'https://nilavash.ir/app',
       },
     };
-    const answer = await send(message);
+    const answer = await send(message, own);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ delivered: 1, removed: 0, failed: 0 });
     expect(device.received).toEqual([{ data: message.data, notification: message.notification }]);

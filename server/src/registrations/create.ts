@@ -53,7 +53,6 @@ export async function createRegistration(
     // The body is read even for a known key, so the client's upload ends in an answer
     // rather than a connection closed under it; its files stay temporary and are removed.
     const body = await readMultipart(request, uploads);
-    await uploads.stageAll();
     return keyedWrite(
       db,
       key === undefined ? undefined : `registration-key:${userId}:${key}`,

@@ -120,8 +120,10 @@ type Registration = {
 
 describe('registration upload', () => {
   it('stores the answers and files, with price, creator, state and payment set by the server', async () => {
+    // A customer of its own, whose list holds this registration alone.
+    const filer = await signInNewUser(server);
     const answer = await upload(
-      alice,
+      filer,
       [nameAnswer, picturesEntry, filesEntry],
       [
         {
@@ -142,13 +144,14 @@ describe('registration upload', () => {
     const id = (answer.body as { data: { id: number } }).data.id;
     expect(id).toEqual(expect.any(Number));
 
-    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: alice.jwt });
+    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: filer.jwt });
     expect(list.status).toBe(200);
-    const [record] = list.body as Registration[];
+    const [record, ...others] = list.body as Registration[];
+    expect(others).toEqual([]);
     expect(record).toMatchObject({
       id,
-      creator: alice.phone,
-      creator_id: alice.user.id,
+      creator: filer.phone,
+      creator_id: filer.user.id,
       price: formPrice,
       state: 'NOT_COMPLETED',
       is_payment_completed: false,
@@ -173,7 +176,9 @@ describe('registration upload', () => {
   });
 
   it('shows a customer only their own registrations', async () => {
-    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: bob.jwt });
+    const [filer, other] = [await signInNewUser(server), await signInNewUser(server)];
+    expect((await upload(filer, [nameAnswer])).status).toBe(200);
+    const list = await callJson(server, 'GET', 'api/user-create-forms', { token: other.jwt });
     expect(list).toMatchObject({ status: 200, body: [] });
     expect((await callJson(server, 'GET', 'api/user-create-forms')).status).toBe(401);
   });

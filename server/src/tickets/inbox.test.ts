@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   callJson,
   manualClock,
@@ -34,8 +34,13 @@ let bob: SignedInUser;
 const time = manualClock();
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: time.clock });
   pushService = await FakePushService.start();
+});
+afterAll(() => pushService.close());
+
+// A server per case: the inbox holds every customer's tickets, and each case reads it whole.
+beforeEach(async () => {
+  server = await startTestServer({ clock: time.clock });
   server.app.push.sender = createPushSender({
     vapid: server.app.push.vapid,
     agent: pushService.agent,
@@ -43,10 +48,7 @@ beforeAll(async () => {
   alice = await signInNewUser(server);
   bob = await signInNewUser(server);
 });
-afterAll(async () => {
-  await server.close();
-  await pushService.close();
-});
+afterEach(() => server.close());
 
 /** Each step of the story happens a minute after the one before. */
 function later<T>(step: () => Promise<T>): Promise<T> {

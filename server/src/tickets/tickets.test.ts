@@ -104,27 +104,29 @@ function staff(method: string, path: string, body?: unknown) {
 
 describe('tickets', () => {
   it('creates each ticket for the customer signed in, whatever creator the app names', async () => {
-    const id = await openTicket(alice);
-    const list = await callJson(server, 'GET', 'api/supports', { token: alice.jwt });
+    // Customers of its own, whose lists hold only what this case opens.
+    const [sara, reza] = [await signInNewUser(server), await signInNewUser(server)];
+    const id = await openTicket(sara);
+    const list = await callJson(server, 'GET', 'api/supports', { token: sara.jwt });
     expect(list.status).toBe(200);
     expect(list.body).toEqual([
       expect.objectContaining({
         id,
-        creator_id: alice.user.id,
+        creator_id: sara.user.id,
         is_ticket_close: false,
         files: [],
         extra: [],
       }),
     ]);
-    expect((await callJson(server, 'GET', 'api/supports', { token: bob.jwt })).body).toEqual([]);
+    expect((await callJson(server, 'GET', 'api/supports', { token: reza.jwt })).body).toEqual([]);
 
-    const bobs = await openTicket(bob, 'تیکت باب');
-    const bobsList = await callJson(server, 'GET', 'api/supports', { token: bob.jwt });
-    expect(bobsList.body).toEqual([
-      expect.objectContaining({ id: bobs, creator_id: bob.user.id, title: 'تیکت باب' }),
+    const rezas = await openTicket(reza, 'تیکت رضا');
+    const rezasList = await callJson(server, 'GET', 'api/supports', { token: reza.jwt });
+    expect(rezasList.body).toEqual([
+      expect.objectContaining({ id: rezas, creator_id: reza.user.id, title: 'تیکت رضا' }),
     ]);
-    expect((await callJson(server, 'GET', 'api/supports', { token: alice.jwt })).body).toEqual([
-      expect.objectContaining({ id, creator_id: alice.user.id }),
+    expect((await callJson(server, 'GET', 'api/supports', { token: sara.jwt })).body).toEqual([
+      expect.objectContaining({ id, creator_id: sara.user.id }),
     ]);
   });
 
