@@ -319,8 +319,9 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
         { NODE_PATH: join(ROOT, 'node_modules') },
       );
       children.push(started.child);
-      return started.port;
+      return { port: started.port, pid: started.child.pid };
     };
+    const onServer = (call: Call) => ({ port: server.port, call, pid: server.child.pid });
 
     const catalogue: Call = {
       method: 'GET',
@@ -331,8 +332,8 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
     const bodyFile = join(dataDir, 'forms-answer.br');
     await writeFile(bodyFile, body);
     const reads = await compare(
-      { port: server.port, call: catalogue },
-      { port: await bare(BARE_CATALOGUE, bodyFile), call: catalogue },
+      onServer(catalogue),
+      { ...(await bare(BARE_CATALOGUE, bodyFile)), call: catalogue },
       REQUESTS_PER_ROUND,
     );
 
@@ -343,8 +344,8 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
     };
     const listBody = await send(new Agent(), server.port, registrationsList);
     const lists = await compare(
-      { port: server.port, call: registrationsList },
-      { port: await bare(BARE_READER), call: registrationsList },
+      onServer(registrationsList),
+      { ...(await bare(BARE_READER)), call: registrationsList },
       REQUESTS_PER_ROUND,
     );
 
@@ -362,8 +363,8 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
       body: ticket,
     });
     const writes = await compare(
-      { port: server.port, call: post(`Bearer ${token}`) },
-      { port: await bare(BARE_WRITER), call: post('') },
+      onServer(post(`Bearer ${token}`)),
+      { ...(await bare(BARE_WRITER)), call: post('') },
       WRITES_PER_ROUND,
     );
 
@@ -384,7 +385,7 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
     });
     const bareUploads = await bare(BARE_UPLOAD_WRITER, uploadsDir);
     // Both must store the upload before it is timed: a refusal would be measured as speed.
-    for (const port of [server.port, bareUploads]) {
+    for (const port of [server.port, bareUploads.port]) {
       const call = upload(`Bearer ${token}`);
       const answer = await send(new Agent(), port, {
         ...call,
@@ -394,12 +395,12 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
       if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
     }
     const uploads = await compare(
-      { port: server.port, call: upload(`Bearer ${token}`) },
-      { port: bareUploads, call: upload('') },
+      onServer(upload(`Bearer ${token}`)),
+      { ...bareUploads, call: upload('') },
       UPLOADS_PER_ROUND,
     );
 
-    return [
+    const figures: Figure[] = [
       {
         name: `postgresql: server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
         value: Math.round(reads.server),
@@ -466,6 +467,28 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
         unit: 'x',
       },
     ];
+    for (const [what, result] of [
+      ['catalogue', reads],
+      ['registrations list', lists],
+      ['ticket POST', writes],
+      ['registration upload', uploads],
+    ] as const) {
+      const { serverCpuMicroseconds: serverCpu, floorCpuMicroseconds: floorCpu } = result;
+      if (serverCpu === null || floorCpu === null) continue;
+      figures.push(
+        {
+          name: `postgresql ${what}: server / bare CPU per request`,
+          value: `${serverCpu.toFixed(0)} / ${floorCpu.toFixed(0)}`,
+          unit: 'µs',
+        },
+        {
+          name: `postgresql ${what}: bare CPU / server CPU, of the medians`,
+          value: (floorCpu / serverCpu).toFixed(2),
+          unit: 'x',
+        },
+      );
+    }
+    return figures;
   } finally {
     release();
     await Promise.all(children.map(stop));
