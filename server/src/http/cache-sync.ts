@@ -8,6 +8,8 @@ const CHANNEL = 'nilavash_answer_cache';
 /** Registrations and tickets that changed, as JSON, for the consoles of every process. */
 const DESK_CHANNEL = 'nilavash_desk';
 const RECONNECT_MS = 5000;
+/** How long desk changes gather before they go out together. */
+const DESK_GATHER_MS = 5;
 /** Well within the 8000 bytes a notification may carry, at about 30 bytes a change. */
 const DESK_CHANGES_PER_NOTICE = 100;
 
@@ -38,12 +40,13 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
       .execute(app.db)
       .catch((error: unknown) => app.log.error({ err: error }, 'announcing a cache clear failed'));
   };
-  // The changes made in one turn of the loop go out as one notification (a JSON list): under
-  // load that is one notifying transaction for several new tickets instead of one each.
+  // The changes made within a few milliseconds go out as one notification (a JSON list):
+  // under load that is one notifying transaction for many new tickets instead of one each,
+  // and a console cannot tell the wait.
   const pending: DeskChange[] = [];
   const sendPending = () => {
     const changes = pending.splice(0, DESK_CHANGES_PER_NOTICE);
-    if (pending.length > 0) setImmediate(sendPending);
+    if (pending.length > 0) setTimeout(sendPending, DESK_GATHER_MS);
     runAlone(
       app.db,
       sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(changes)})`.compile(
@@ -55,7 +58,7 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
     });
   };
   const announceDesk = (change: DeskChange) => {
-    if (pending.push(change) === 1) setImmediate(sendPending);
+    if (pending.push(change) === 1) setTimeout(sendPending, DESK_GATHER_MS);
   };
   const hearDesk = (payload: string | undefined) => {
     try {

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { scopeLocks, toNumber, type Db } from '../db/database.js';
 import { runAlone } from '../db/direct-read.js';
 
@@ -26,6 +26,10 @@ interface CountedRow {
   counted_id: number | null;
 }
 
+/** Fixed text, so nothing is built per request; node-postgres sends the arrays as arrays. */
+const COUNT_USES =
+  'select * from count_customer_use($1, $2::text[], $3::bigint[], $4::bigint[], $5::bigint[], $6, $7, $8, $9, $10, $11)';
+
 /**
  * One customer's use of each kind over the last hour and day, as it was before this call,
  * with the new uses recorded only when every kind stays within both its limits: one round
@@ -38,15 +42,22 @@ export async function countUses(
   windows: { now: number; hourMs: number; dayMs: number },
 ): Promise<CountedUse[]> {
   const { writeLock, scopeClass, scopeKey } = scopeLocks(`user:${userId}`);
-  const rows = await runAlone(
+  const rows = (await runAlone(
     db,
-    sql<CountedRow>`
-    select * from count_customer_use(
-      ${userId}, ${uses.map((use) => use.kind)}::text[], ${uses.map((use) => use.amount)}::bigint[],
-      ${uses.map((use) => use.hourLimit)}::bigint[], ${uses.map((use) => use.dayLimit)}::bigint[],
-      ${windows.now}, ${windows.hourMs}, ${windows.dayMs},
-      ${writeLock}, ${scopeClass}, ${scopeKey})`.compile(db),
-  );
+    CompiledQuery.raw(COUNT_USES, [
+      userId,
+      uses.map((use) => use.kind),
+      uses.map((use) => use.amount),
+      uses.map((use) => use.hourLimit),
+      uses.map((use) => use.dayLimit),
+      windows.now,
+      windows.hourMs,
+      windows.dayMs,
+      writeLock,
+      scopeClass,
+      scopeKey,
+    ]),
+  )) as CountedRow[];
   const oldest = (value: string | null) => (value === null ? undefined : toNumber(value));
   return rows.map((row) => ({
     kind: row.use_kind,
