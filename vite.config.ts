@@ -85,7 +85,7 @@ function minifiedSvg(source: string, path: string): string {
  * the page itself, so the splash is whole with the page's first bytes instead of a round
  * trip later. Runs before Vite turns the page's other addresses into files of the build.
  */
-function inlinePagePictures(): Plugin {
+export function inlinePagePictures(): Plugin {
   const dataAddress = (svg: string) =>
     svg.includes("'")
       ? `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`

@@ -15,11 +15,14 @@ import { loadSettings } from '../server/src/settings.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { insertCustomer } from '../server/src/users/store.js';
 import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
+import { RecordingSmsSender } from '../server/src/sms/recording.js';
 
 export interface AppServer {
   origin: string;
   /** A customer's stored session, as the app keeps it after a sign-in. */
   session: { user_token: string; user_id: number; user_phone_number: string; showcase_ended: true };
+  /** Every sign-in code the server sent, by number. */
+  sms: RecordingSmsSender;
   close(): Promise<void>;
 }
 
@@ -47,7 +50,8 @@ export async function startAppServer(options: {
   if (options.commonOnly) await db.updateTable('forms').set({ form_date: 'regular' }).execute();
   const phone = '09120000001';
   const user = await insertCustomer(db, phone, new Date().toISOString());
-  const app = await buildApp(settings, { db });
+  const sms = new RecordingSmsSender();
+  const app = await buildApp(settings, { db, sms });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -58,6 +62,7 @@ export async function startAppServer(options: {
       user_phone_number: phone,
       showcase_ended: true,
     },
+    sms,
     async close() {
       await app.close();
       await db.destroy();

@@ -1,38 +1,32 @@
 /**
  * Time from navigation to the sign-in title painted in its own font (after the 2 s splash),
  * cold (fresh profile) and warm (the same profile opening the app again), in Chromium at
- * phone size on slow 4G with the CPU slowed four times. Rounds alternate between the app and
- * its floor: a bare Preact + signals page in the same fonts with the same 2 s splash, served
- * by the same server code with the same compression. The browser's throttling leaves the
- * service worker out, so a third figure opens the app cold with its worker installing,
- * through a slow 4G link that the page and the worker's precache share (bench/slowLink.ts),
- * against the bare page through the same kind of link.
+ * phone size with the CPU slowed four times, on slow 4G and on the field link (400 kbit/s,
+ * 400 ms round trip). Rounds alternate between the app and its floor: a bare Preact +
+ * signals page in the same fonts with the same splash, served by the same server code with
+ * the same compression. The browser's throttling leaves the service worker out, so a third
+ * figure per link opens the app cold with its worker installing, through a link that the
+ * page and the worker's precache share (bench/slowLink.ts), against the bare page through
+ * the same kind of link. LOAD_ROUNDS runs fewer rounds while iterating.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import preact from '@preact/preset-vite';
-import { build } from 'vite';
 import type { Browser } from '@playwright/test';
-import { precompress } from '../vite.config';
 import { startAppServer } from './appServer';
-import { launchChromium, median, phoneContext, throttle } from './browser';
-import { buildClient, dist, root } from './clientBuild';
-import { slowLink } from './slowLink';
+import { buildBarePage } from './barePage';
+import {
+  FIELD_LINK,
+  SLOW_4G,
+  launchChromium,
+  median,
+  phoneContext,
+  throttle,
+  type LinkConditions,
+} from './browser';
+import { buildClient, dist } from './clientBuild';
+import { slowLink, type SlowLink } from './slowLink';
 import type { Figure } from './run';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 5);
 const TITLE = 'شماره موبایل';
-
-async function buildBarePage(outDir: string): Promise<void> {
-  await build({
-    root: join(root, 'bench/bare'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [preact(), precompress()],
-    build: { outDir, emptyOutDir: true, assetsInlineLimit: 0, target: 'es2022' },
-  });
-}
 
 /** Milliseconds from navigation start to the first frame with the title in its font. */
 function titlePainted(title: string): number | false {
@@ -42,11 +36,15 @@ function titlePainted(title: string): number | false {
 }
 
 /** A cold open in a fresh profile, then a warm one in the same profile. */
-async function coldAndWarm(browser: Browser, origin: string): Promise<[number, number]> {
+async function coldAndWarm(
+  browser: Browser,
+  origin: string,
+  link: LinkConditions,
+): Promise<[number, number]> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(page, { network: true, cpuRate: 4 });
+    await throttle(page, { network: link, cpuRate: 4 });
     const open = async () => {
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
       const painted = await page.waitForFunction(titlePainted, TITLE, {
@@ -80,86 +78,94 @@ async function coldWithWorker(browser: Browser, origin: string): Promise<number>
   }
 }
 
+interface LinkCase {
+  /** Put in the figures' names; empty for slow 4G, whose names came first. */
+  label: string;
+  conditions: LinkConditions;
+  appLink?: SlowLink;
+  bareLink?: SlowLink;
+}
+
+interface Samples {
+  app: number[];
+  bare: number[];
+  ratio: number[];
+}
+
+const samples = (): Samples => ({ app: [], bare: [], ratio: [] });
+
+function add(into: Samples, app: number, bare: number): void {
+  into.app.push(app);
+  into.bare.push(bare);
+  into.ratio.push(app / bare);
+}
+
+function figures(prefix: string, what: string, measured: Samples): Figure[] {
+  const ms = (values: number[]) => Math.round(median(values));
+  return [
+    { name: `${prefix}: ${what} (app)`, value: ms(measured.app), unit: 'ms' },
+    {
+      name: `${prefix}: title painted (bare Preact + signals page)`,
+      value: ms(measured.bare),
+      unit: 'ms',
+    },
+    {
+      name: `${prefix}: app / bare page, median ratio`,
+      value: median(measured.ratio).toFixed(2),
+      unit: 'x',
+    },
+  ];
+}
+
 export default async function loadBench(): Promise<Figure[]> {
   buildClient();
-  const bareDist = await mkdtemp(join(tmpdir(), 'nilavash-bare-'));
-  await buildBarePage(bareDist);
+  const bareBuild = await buildBarePage();
   const app = await startAppServer({ clientDist: dist });
-  const bare = await startAppServer({ clientDist: bareDist });
-  const appLink = await slowLink(app.origin);
-  const bareLink = await slowLink(bare.origin);
+  const bare = await startAppServer({ clientDist: bareBuild.dist });
+  const links: LinkCase[] = [
+    { label: '', conditions: SLOW_4G },
+    { label: ', field link', conditions: FIELD_LINK },
+  ];
+  for (const link of links) {
+    link.appLink = await slowLink(app.origin, link.conditions);
+    link.bareLink = await slowLink(bare.origin, link.conditions);
+  }
   const browser = await launchChromium();
   try {
-    const runs = {
-      app: { cold: [] as number[], warm: [] as number[] },
-      bare: { cold: [] as number[], warm: [] as number[] },
-    };
-    const ratios = { cold: [] as number[], warm: [] as number[], shared: [] as number[] };
-    const shared = { app: [] as number[], bare: [] as number[] };
+    const measured = links.map(() => ({ cold: samples(), warm: samples(), shared: samples() }));
     for (let round = 0; round < ROUNDS; round++) {
-      const appFirst = round % 2 === 0;
-      const first = await coldAndWarm(browser, (appFirst ? app : bare).origin);
-      const second = await coldAndWarm(browser, (appFirst ? bare : app).origin);
-      const [appTimes, bareTimes] = appFirst ? [first, second] : [second, first];
-      runs.app.cold.push(appTimes[0]);
-      runs.app.warm.push(appTimes[1]);
-      runs.bare.cold.push(bareTimes[0]);
-      runs.bare.warm.push(bareTimes[1]);
-      ratios.cold.push(appTimes[0] / bareTimes[0]);
-      ratios.warm.push(appTimes[1] / bareTimes[1]);
+      for (const [index, link] of links.entries()) {
+        const into = measured[index]!;
+        const appFirst = round % 2 === 0;
+        const order = appFirst ? [app, bare] : [bare, app];
+        const first = await coldAndWarm(browser, order[0]!.origin, link.conditions);
+        const second = await coldAndWarm(browser, order[1]!.origin, link.conditions);
+        const [appTimes, bareTimes] = appFirst ? [first, second] : [second, first];
+        add(into.cold, appTimes[0], bareTimes[0]);
+        add(into.warm, appTimes[1], bareTimes[1]);
 
-      const appShared = await coldWithWorker(browser, appLink.origin);
-      const bareShared = await coldWithWorker(browser, bareLink.origin);
-      shared.app.push(appShared);
-      shared.bare.push(bareShared);
-      ratios.shared.push(appShared / bareShared);
+        const appShared = await coldWithWorker(browser, link.appLink!.origin);
+        const bareShared = await coldWithWorker(browser, link.bareLink!.origin);
+        add(into.shared, appShared, bareShared);
+      }
     }
-    const ms = (samples: number[]) => Math.round(median(samples));
-    return [
-      { name: 'load cold: sign-in title painted (app)', value: ms(runs.app.cold), unit: 'ms' },
-      {
-        name: 'load cold: title painted (bare Preact + signals page)',
-        value: ms(runs.bare.cold),
-        unit: 'ms',
-      },
-      {
-        name: 'load cold: app / bare page, median ratio',
-        value: median(ratios.cold).toFixed(2),
-        unit: 'x',
-      },
-      { name: 'load warm: sign-in title painted (app)', value: ms(runs.app.warm), unit: 'ms' },
-      {
-        name: 'load warm: title painted (bare Preact + signals page)',
-        value: ms(runs.bare.warm),
-        unit: 'ms',
-      },
-      {
-        name: 'load warm: app / bare page, median ratio',
-        value: median(ratios.warm).toFixed(2),
-        unit: 'x',
-      },
-      {
-        name: 'load cold, worker precaching over a shared link: title painted (app)',
-        value: ms(shared.app),
-        unit: 'ms',
-      },
-      {
-        name: 'load cold, shared link: title painted (bare page)',
-        value: ms(shared.bare),
-        unit: 'ms',
-      },
-      {
-        name: 'load cold, shared link: app / bare page, median ratio',
-        value: median(ratios.shared).toFixed(2),
-        unit: 'x',
-      },
-    ];
+    return links.flatMap((link, index) => [
+      ...figures(`load cold${link.label}`, 'sign-in title painted', measured[index]!.cold),
+      ...figures(`load warm${link.label}`, 'sign-in title painted', measured[index]!.warm),
+      ...figures(
+        `load cold${link.label}, worker precaching over a shared link`,
+        'title painted',
+        measured[index]!.shared,
+      ),
+    ]);
   } finally {
     await browser.close();
-    await appLink.close();
-    await bareLink.close();
+    for (const link of links) {
+      await link.appLink?.close();
+      await link.bareLink?.close();
+    }
     await app.close();
     await bare.close();
-    await rm(bareDist, { recursive: true, force: true });
+    await bareBuild.remove();
   }
 }

@@ -14,10 +14,13 @@ export interface Figure {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
-const modules = readdirSync(here)
+const all = readdirSync(here)
   .filter((file) => file.endsWith('.bench.ts'))
-  .filter((file) => only === undefined || file.includes(only))
   .sort();
+// A module's own name picks that module alone (`load.bench` is also in another's name).
+const exact = all.filter((file) => only !== undefined && [file, file.slice(0, -3)].includes(only));
+const modules =
+  exact.length > 0 ? exact : all.filter((file) => only === undefined || file.includes(only));
 
 for (const file of modules) {
   const run = (await import(pathToFileURL(join(here, file)).href)) as {

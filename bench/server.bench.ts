@@ -9,15 +9,16 @@
  *   selects from statements prepared at start and sending JSON.stringify of the rows.
  * Each server runs in its own child process pinned to one core and the client (four threads
  * of keep-alive connections) runs on the other cores; rounds alternate between the two and
- * the median ratio of neighbouring rounds is reported. Loopback only, bounded in requests
- * and time.
+ * the median ratio of neighbouring rounds is reported, beside the CPU time each process
+ * spent per request (which the load generator's own speed does not limit). Loopback only,
+ * bounded in requests and time.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { backup, createDatabase, type Db } from '../server/src/db/database.js';
+import { backup, createDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
@@ -33,6 +34,7 @@ import {
 } from './serverRounds.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
 import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
+import { addRegistrations } from './twoRegistrations.js';
 
 const REQUESTS_PER_ROUND = 4000;
 const WRITES_PER_ROUND = 1000;
@@ -144,68 +146,27 @@ const server = createServer((req, res) => {
 server.listen(0, '127.0.0.1', () => console.log('bare listening at http://127.0.0.1:' + server.address().port));
 `;
 
-/** Two registrations of the demo's first form, each with text answers and a picture. */
-async function addRegistrations(db: Db, userId: number, now: string): Promise<void> {
-  const form = await db
-    .selectFrom('forms')
-    .select(['id', 'form_title', 'price', 'image_id'])
-    .orderBy('id')
-    .executeTakeFirstOrThrow();
-  const picture = await db.selectFrom('media').select('id').orderBy('id').executeTakeFirstOrThrow();
-  for (let index = 0; index < 2; index++) {
-    const registration = await db
-      .insertInto('registrations')
-      .values({
-        user_id: userId,
-        form_id: form.id,
-        form_title: form.form_title,
-        price: form.price,
-        image_id: form.image_id,
-        condition_response: '',
-        state: 'NOT_COMPLETED',
-        is_payment_completed: index,
-        print_id: null,
-        created_at: now,
-        updated_at: now,
-        published_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const texts = [
-      ['نام', 'علی'],
-      ['نام خانوادگی', 'رضایی'],
-      ['کد ملی', '0012345678'],
-    ];
-    for (const [position, [title, value]] of texts.entries()) {
-      await db
-        .insertInto('registration_answers')
-        .values({
-          registration_id: registration.id,
-          position,
-          component: 'form.text-field',
-          title: title!,
-          type: 'TEXT',
-          response: JSON.stringify(value),
-        })
-        .execute();
-    }
-    const photo = await db
-      .insertInto('registration_answers')
-      .values({
-        registration_id: registration.id,
-        position: texts.length,
-        component: 'form.picture',
-        title: 'عکس پرسنلی',
-        type: 'PICTURE',
-        response: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('registration_answer_files')
-      .values({ answer_id: photo.id, position: 0, media_id: picture.id })
-      .execute();
-  }
+/**
+ * The CPU time each side spent per request (all its threads, on its one core), and the floor's
+ * over the server's: the same comparison without the load generator's pace in it. Where the
+ * rate ratio is above this one, the floor was waiting for its clients.
+ */
+function cpuFigures(
+  what: string,
+  floorName: string,
+  result: { serverCpuMicroseconds: number | null; floorCpuMicroseconds: number | null },
+): Figure[] {
+  const { serverCpuMicroseconds: server, floorCpuMicroseconds: floor } = result;
+  if (server === null || floor === null) return [];
+  return [
+    { name: `${what}: server CPU per request`, value: server.toFixed(1), unit: 'µs' },
+    { name: `${what}: ${floorName} CPU per request`, value: floor.toFixed(1), unit: 'µs' },
+    {
+      name: `${what}: ${floorName} CPU / server CPU, of the medians`,
+      value: (floor / server).toFixed(2),
+      unit: 'x',
+    },
+  ];
 }
 
 export default async function serverBench(): Promise<Figure[]> {
@@ -254,8 +215,8 @@ export default async function serverBench(): Promise<Figure[]> {
     const bare = await startChild(process.execPath, ['-e', BARE_SERVER, bodyFile], {});
     children.push(bare.child);
     const reads = await compare(
-      { port: server.port, call: catalogue },
-      { port: bare.port, call: catalogue },
+      { port: server.port, call: catalogue, pid: server.child.pid },
+      { port: bare.port, call: catalogue, pid: bare.child.pid },
       REQUESTS_PER_ROUND,
     );
 
@@ -279,8 +240,8 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(writer.child);
     const writes = await compare(
-      { port: server.port, call: post(`Bearer ${token}`) },
-      { port: writer.port, call: post('') },
+      { port: server.port, call: post(`Bearer ${token}`), pid: server.child.pid },
+      { port: writer.port, call: post(''), pid: writer.child.pid },
       WRITES_PER_ROUND,
     );
 
@@ -297,8 +258,8 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(reader.child);
     const lists = await compare(
-      { port: server.port, call: registrationsList },
-      { port: reader.port, call: registrationsList },
+      { port: server.port, call: registrationsList, pid: server.child.pid },
+      { port: reader.port, call: registrationsList, pid: reader.child.pid },
       REQUESTS_PER_ROUND,
     );
 
@@ -318,6 +279,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: lists.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('registrations list', 'bare reader', lists),
       {
         name: `server GET api/form-generations (demo catalogue, ${body.length} B brotli)`,
         value: Math.round(reads.server),
@@ -329,6 +291,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: reads.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('catalogue', 'bare node:http', reads),
       {
         name: 'server POST api/supports (new ticket)',
         value: Math.round(writes.server),
@@ -344,6 +307,7 @@ export default async function serverBench(): Promise<Figure[]> {
         value: writes.ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpuFigures('ticket POST', 'bare writer', writes),
     ];
   } finally {
     release();

@@ -5,6 +5,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { fileURLToPath } from 'node:url';
@@ -227,19 +228,64 @@ async function load(
 }
 
 /**
- * Alternating rounds of the server and its floor: the median rates and neighbour ratio, and
- * the same for the rounds' 99th percentile latencies.
+ * CPU time a process's threads and its children's (tsx runs the server in a child of its
+ * own) have run so far, in microseconds, from the scheduler's own count in /proc
+ * (nanoseconds, where the tick counts of /proc/<pid>/stat are 10 ms); null where there is
+ * none.
  */
-export async function compare(
-  server: { port: number; call: Call },
-  floor: { port: number; call: Call },
-  requests: number,
-) {
+function cpuMicroseconds(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    return threadNanoseconds(pid) / 1000;
+  } catch {
+    return null;
+  }
+}
+
+function threadNanoseconds(pid: number): number {
+  let nanoseconds = 0;
+  for (const thread of readdirSync(`/proc/${pid}/task`)) {
+    const task = `/proc/${pid}/task/${thread}`;
+    nanoseconds += Number(readFileSync(`${task}/schedstat`, 'utf8').split(' ')[0]);
+    for (const child of readFileSync(`${task}/children`, 'utf8').split(' ')) {
+      if (child.trim() !== '') nanoseconds += threadNanoseconds(Number(child));
+    }
+  }
+  return nanoseconds;
+}
+
+/** One side of a comparison: where it listens, what it is asked, and its process if known. */
+export interface Side {
+  port: number;
+  call: Call;
+  /** With it, the side's CPU time per request is measured too. */
+  pid?: number;
+}
+
+/** Requests per second and p99 latency of one round, and the CPU µs the side spent per request. */
+async function measured(side: Side, requests: number) {
+  const before = cpuMicroseconds(side.pid);
+  const { rate, p99 } = await load(side.port, side.call, requests);
+  const after = cpuMicroseconds(side.pid);
+  const cpu = before === null || after === null ? null : (after - before) / requests;
+  return { rate, p99, cpu };
+}
+
+/**
+ * Alternating rounds of the server and its floor: the median rates and neighbour ratio, the
+ * same for the rounds' 99th percentile latencies, and, for sides with a pid, the median CPU
+ * time per request of each (µs; null otherwise). The CPU times say what the rates cannot
+ * when the load generator sets the pace: a floor that waits for its clients is faster than
+ * its rate shows.
+ */
+export async function compare(server: Side, floor: Side, requests: number) {
   await load(server.port, server.call, WARM_UP_REQUESTS);
   await load(floor.port, floor.call, WARM_UP_REQUESTS);
   const serverRates: number[] = [];
   const floorRates: number[] = [];
   const ratios: number[] = [];
+  const serverCpu: number[] = [];
+  const floorCpu: number[] = [];
   const serverP99s: number[] = [];
   const floorP99s: number[] = [];
   const p99Ratios: number[] = [];
@@ -248,8 +294,8 @@ export async function compare(
     const serverFirst = round % 2 === 0;
     const first = serverFirst ? server : floor;
     const second = serverFirst ? floor : server;
-    const a = await load(first.port, first.call, requests);
-    const b = await load(second.port, second.call, requests);
+    const a = await measured(first, requests);
+    const b = await measured(second, requests);
     const [onServer, onFloor] = serverFirst ? [a, b] : [b, a];
     serverRates.push(onServer.rate);
     floorRates.push(onFloor.rate);
@@ -257,6 +303,8 @@ export async function compare(
     serverP99s.push(onServer.p99);
     floorP99s.push(onFloor.p99);
     p99Ratios.push(onServer.p99 / onFloor.p99);
+    if (onServer.cpu !== null) serverCpu.push(onServer.cpu);
+    if (onFloor.cpu !== null) floorCpu.push(onFloor.cpu);
   }
   return {
     server: median(serverRates),
@@ -265,6 +313,8 @@ export async function compare(
     serverP99: median(serverP99s),
     floorP99: median(floorP99s),
     p99Ratio: median(p99Ratios),
+    serverCpuMicroseconds: serverCpu.length === ROUNDS ? median(serverCpu) : null,
+    floorCpuMicroseconds: floorCpu.length === ROUNDS ? median(floorCpu) : null,
   };
 }
 

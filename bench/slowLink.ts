@@ -1,12 +1,12 @@
 /**
- * A slow 4G link in front of a server, as a TCP proxy: every chunk waits half the round trip
+ * A slow 4G link in front of a server, as a TCP proxy: every segment waits half the round trip
  * in each direction, and everything sent down shares one pipe of the link's bandwidth, so
  * parallel downloads (a service worker's precache beside the page's own files) slow each
  * other as on a phone. The browser's own throttling cannot do that: it throttles each page
  * and worker on its own.
  */
 import { createServer, connect, type Socket } from 'node:net';
-import { SLOW_4G } from './browser';
+import { SLOW_4G, type LinkConditions } from './browser';
 
 export interface SlowLink {
   origin: string;
@@ -25,21 +25,30 @@ class Pipe {
   }
 }
 
-/** Forwards `from` to `to`, each chunk in order, through `pipe` and after `delay` ms. */
+/**
+ * A TCP segment's payload: a link hands data over segment by segment, so the first bytes of
+ * a long answer arrive before its last ones are through the pipe.
+ */
+const SEGMENT = 1460;
+
+/** Forwards `from` to `to`, each segment in order, through `pipe` and after `delay` ms. */
 function shape(from: Socket, to: Socket, pipe: Pipe, delay: number): void {
   let last = 0;
   from.on('data', (chunk: Buffer) => {
-    const due = Math.max(pipe.reserve(chunk.length) + delay, last);
-    last = due;
-    setTimeout(() => {
-      if (!to.destroyed) to.write(chunk);
-    }, due - performance.now());
+    for (let offset = 0; offset < chunk.length; offset += SEGMENT) {
+      const segment = chunk.subarray(offset, offset + SEGMENT);
+      const due = Math.max(pipe.reserve(segment.length) + delay, last);
+      last = due;
+      setTimeout(() => {
+        if (!to.destroyed) to.write(segment);
+      }, due - performance.now());
+    }
   });
   from.on('end', () => setTimeout(() => to.end(), Math.max(0, last - performance.now())));
   from.on('error', () => to.destroy());
 }
 
-export async function slowLink(target: string, link = SLOW_4G): Promise<SlowLink> {
+export async function slowLink(target: string, link: LinkConditions = SLOW_4G): Promise<SlowLink> {
   const { hostname, port } = new URL(target);
   const down = new Pipe(link.downloadThroughput);
   const up = new Pipe(link.uploadThroughput);

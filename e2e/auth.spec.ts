@@ -145,10 +145,11 @@ test.describe('signing in by number and code', () => {
     await expect(topRoute(page, '/otp')).toBeVisible();
     await expect(page.getByText(`کدی که به شماره ${phone} فرستادیمو وارد کنید`)).toBeVisible();
 
-    // The check is held until the sign shows, then let through.
+    // The sign-in is held until the sign shows, then let through (the number's check went
+    // out with the code page).
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/users-permissions/user/checkPhoneNumber*', async (route) => {
+    await page.route('**/api/auth/local/**', async (route) => {
       await held;
       await route.continue();
     });

@@ -1,6 +1,7 @@
 /**
- * The floor of the load benchmark: a bare Preact + signals page in the app's fonts that
- * shows a splash for the app's 2 s and then the sign-in title, with nothing else to load.
+ * The floor of the page benchmarks: a bare Preact + signals page in the app's fonts that
+ * keeps the page's splash for the app's 2 s from its first paint and then shows the sign-in
+ * title, with nothing else to load.
  */
 import { render } from 'preact';
 import { signal } from '@preact/signals';
@@ -8,12 +9,21 @@ import '../../src/assets/fonts/fonts.css';
 
 const SPLASH_MS = 2000;
 const splashOver = signal(false);
-setTimeout(() => (splashOver.value = true), SPLASH_MS);
+// As in the app, the 2 s count from the page's first paint, which drew the splash.
+const [firstPaint] = performance.getEntriesByName('first-paint');
+const shownFor = firstPaint ? performance.now() - firstPaint.startTime : 0;
+setTimeout(
+  () => {
+    document.getElementById('splash')?.remove();
+    splashOver.value = true;
+  },
+  Math.max(0, SPLASH_MS - shownFor),
+);
 
 const page = { fontFamily: 'IRANYekan', padding: '24px', textAlign: 'right' } as const;
 
 function Page() {
-  if (!splashOver.value) return <div style={{ ...page, fontWeight: 600 }}>کافی نت نیلاوش</div>;
+  if (!splashOver.value) return null;
   return (
     <main style={page}>
       <h1 style={{ fontWeight: 800, fontSize: '24px' }}>شماره موبایل</h1>

@@ -177,15 +177,15 @@ export async function signInNewUser(
  * Two servers on one PostgreSQL database, as two processes behind one proxy would be: the
  * second takes the first one's secret and staff token, so either accepts what the other signed.
  */
-export async function startTwoServers(): Promise<{
+export async function startTwoServers(settings: Partial<Settings> = {}): Promise<{
   first: TestServer;
   second: TestServer;
   close(): Promise<void>;
 }> {
-  const first = await startTestServer({ demo: true });
+  const first = await startTestServer({ demo: true, settings });
   const second = await startTestServer({
     sameDatabaseAs: first,
-    settings: { jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
+    settings: { ...settings, jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
   });
   return {
     first,

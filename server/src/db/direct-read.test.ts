@@ -59,6 +59,36 @@ describe('selectRows on SQLite', () => {
     },
   );
 
+  it('answers a select while the connection is lent out, and leaves a write to wait for it', async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'nilavash-direct-read-'));
+    db = createDatabase({ dataDir, databaseUrl: '' });
+    await migrateToLatest(db);
+    const now = new Date().toISOString();
+    await db.insertInto('users').values(newCustomerRow('09120000001', now)).execute();
+    const insert = db
+      .insertInto('users')
+      .values(newCustomerRow('09120000002', now))
+      .returning('cellphone')
+      .compile();
+
+    let release!: () => void;
+    const lent = new Promise<void>((resolve) => (release = resolve));
+    let taken!: () => void;
+    const connectionTaken = new Promise<void>((resolve) => (taken = resolve));
+    const holder = db.connection().execute(async () => {
+      taken();
+      await lent;
+    });
+    await connectionTaken;
+
+    const written = selectRows(db, insert);
+    expect(await phones(db)).toEqual(['09120000001']);
+    release();
+    await holder;
+    expect(await written).toEqual([{ cellphone: '09120000002' }]);
+    expect(await phones(db)).toEqual(['09120000001', '09120000002']);
+  });
+
   it('reads on its own while nothing is open, the same rows Kysely answers', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nilavash-direct-read-'));
     db = createDatabase({ dataDir, databaseUrl: '' });

@@ -10,9 +10,10 @@ const MAX_STATEMENTS = 500;
  * better-sqlite3 runs a statement to its end before the next one starts (nothing here
  * streams rows, which would hold a statement open).
  */
-export function withStatementCache(
-  file: SqliteDatabase.Database,
-): KyselySqliteDatabase & { readonly inTransaction: boolean } {
+export function withStatementCache(file: SqliteDatabase.Database): KyselySqliteDatabase & {
+  readonly inTransaction: boolean;
+  prepare(sql: string): SqliteDatabase.Statement;
+} {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),

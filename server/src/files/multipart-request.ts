@@ -53,9 +53,10 @@ export function isMalformedMultipart(error: unknown): boolean {
 }
 
 /**
- * Reads the whole multipart body, every file part into `uploads` under a hidden name. A file
- * part's flush and close go on while the parts after it are read: only its bytes must be
- * taken before the parser can reach the next part.
+ * Reads the whole multipart body, every file part into `uploads` under a hidden name, and
+ * answers once the files and their names are on the disk. A file part's flush and close go
+ * on while the parts after it are read: only its bytes must be taken before the parser can
+ * reach the next part.
  */
 export async function readMultipart(
   request: FastifyRequest,
@@ -87,7 +88,9 @@ export async function readMultipart(
         if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
       }
     }
-    return { fields, files: await Promise.all(receiving) };
+    // The folder's flush of the new names goes on beside the files' own.
+    const [files] = await Promise.all([Promise.all(receiving), uploads.stageAll()]);
+    return { fields, files };
   } catch (error) {
     // Every file is closed before the request's files are removed.
     await Promise.allSettled(receiving);

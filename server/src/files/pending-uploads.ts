@@ -67,6 +67,8 @@ export class PendingUploads {
   readonly #tracked = new Map<ReceivedFile, Tracked>();
   /** Whether hidden names were made since the folder was last flushed. */
   #unflushed = false;
+  /** Settles once each file's hidden name exists (or its opening failed). */
+  readonly #opening: Promise<void>[] = [];
 
   constructor(dataDir: string) {
     this.#dir = uploadsDir(dataDir);
@@ -110,7 +112,7 @@ export class PendingUploads {
     let sink: WriteStream | undefined;
     let sinkError: unknown;
     const open = () => {
-      sink = this.#open(tracked, Buffer.concat(held!, heldLength).subarray(0, SNIFF_BYTES));
+      sink = this.#open(tracked, Buffer.concat(held!, Math.min(heldLength, SNIFF_BYTES)));
       sink.on('error', (error) => (sinkError ??= error));
       for (const chunk of held!) sink.write(chunk);
       held = undefined;
@@ -164,7 +166,14 @@ export class PendingUploads {
     }
     // Flushed to the disk before it is closed: its row may commit right after, and a row
     // must never outlive a power cut that its file did not.
-    return createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
+    const sink = createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
+    this.#opening.push(
+      new Promise((resolve) => {
+        sink.once('open', () => resolve());
+        sink.once('close', () => resolve());
+      }),
+    );
+    return sink;
   }
 
   /** The file's kind when the use allows it; otherwise the request is refused (415). */
@@ -177,13 +186,16 @@ export class PendingUploads {
   }
 
   /**
-   * Makes the hidden names of the received files durable, with one flush of the folder for
-   * them all. Called before the transaction that records them, so that the transaction,
-   * which holds the customer's (on SQLite, everyone's) write lock, does no file work.
+   * Makes the hidden names of the files received so far durable, with one flush of the
+   * folder for them all. It needs the names to exist, not the files' bytes to be written,
+   * so it may run beside the files' own flushes. Done before the transaction that records
+   * them, so that the transaction, which holds the customer's (on SQLite, everyone's) write
+   * lock, does no file work.
    */
   async stageAll(): Promise<void> {
     if (!this.#unflushed) return;
     this.#unflushed = false;
+    await Promise.all(this.#opening);
     await flushFolder(this.#dir);
   }
 

@@ -11,8 +11,9 @@ function answerOf(length: number): Buffer {
 }
 
 describe('compressing an answer made for one request', () => {
-  // Around the fitted windows' edges (2^10, 2^14) and both sides of the in-place limit.
-  it.each([1024, 1025, 16_383, 16_384, 16_385, 300_000])(
+  // Around the fitted windows' edges (2^10, 2^14), both sides of the quickest level's limit
+  // and of the in-place limit.
+  it.each([1024, 1025, 4096, 4097, 16_383, 16_384, 16_385, 300_000])(
     'gives back the same %i bytes in both encodings',
     async (length) => {
       const bytes = answerOf(length);

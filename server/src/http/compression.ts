@@ -41,17 +41,23 @@ function fittedWindowBits(length: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, Math.ceil(Math.log2(Math.max(length, 1)))));
 }
 
+/** Up to this size an answer made for one request gets brotli's quickest level but one. */
+const QUICKEST_LEVEL_LIMIT = 4 * 1024;
+
 /**
  * Brotli for an answer made for one request: a window no larger than the answer, and a
- * quick level. On a 2 KB registrations list level 1 took two thirds of the time of level 2
- * (most of it setting up the encoder, whose tables level 2 clears at every start) and sent
- * 4 % more bytes (638 B against 616 B); larger answers, compressed off the main thread, get
- * level 4, whose saving grows with the size.
+ * quick level. Level 2 clears a table of 256 KB at every start, more than a small answer
+ * and enough to push the request's other data out of the processor's caches: on the 2 KB
+ * registrations list the whole request took a seventh less CPU with level 1 (224 µs against
+ * 260 µs) for 4 % more bytes (638 B against 616 B), and lists of distinct registrations up
+ * to 4 KB came out 4 to 8 % larger. Beyond that level 1 falls behind (29 % larger at 8 KB,
+ * half as large again at 16 KB), so level 2 takes over; answers above 16 KB, compressed off
+ * the main thread, get level 4, whose saving grows with the size.
  */
 export function brotliOptions(length: number): BrotliOptions {
   return {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: length <= COMPRESS_IN_PLACE_LIMIT ? 1 : 4,
+      [constants.BROTLI_PARAM_QUALITY]: brotliLevel(length),
       [constants.BROTLI_PARAM_LGWIN]: fittedWindowBits(
         length,
         constants.BROTLI_MIN_WINDOW_BITS,
@@ -60,6 +66,11 @@ export function brotliOptions(length: number): BrotliOptions {
       [constants.BROTLI_PARAM_SIZE_HINT]: length,
     },
   };
+}
+
+function brotliLevel(length: number): number {
+  if (length <= QUICKEST_LEVEL_LIMIT) return 1;
+  return length <= COMPRESS_IN_PLACE_LIMIT ? 2 : 4;
 }
 
 function gzipOptions(length: number): ZlibOptions {

@@ -39,6 +39,29 @@ function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw
   });
 }
 
+/** A JSON POST whose answer is read as the bytes on the wire. */
+function rawPost(path: string, body: unknown, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${server.baseUrl}${path}`,
+      { method: 'POST', headers: { ...headers, 'content-type': 'application/json' } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
 function decoded(answer: RawAnswer): string {
   const encoding = answer.headers['content-encoding'];
   if (encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
@@ -307,6 +330,34 @@ describe('API answers', () => {
     expect(after.headers.etag).not.toBe(before.headers.etag);
     expect(after.body.length).toBeLessThan(before.body.length);
   });
+
+  // A Persian letter is two bytes: an answer can pass the threshold in bytes while its
+  // text is still shorter than it.
+  it.each([
+    ['Persian, under the threshold', 'س'.repeat(200), true, false],
+    ['Persian, over it in bytes though not in letters', 'س'.repeat(480), true, true],
+    ['Latin, under it', 'a'.repeat(400), true, false],
+    ['Latin, over it', 'a'.repeat(1000), false, true],
+  ])(
+    'compresses an answer by its size in bytes: %s',
+    async (_case, content, fewLetters, compressed) => {
+      server = await startTestServer();
+      const { jwt } = await signInNewUser(server);
+      const answer = await rawPost(
+        '/api/supports',
+        { data: { title: 'پیگیری', content } },
+        { authorization: `Bearer ${jwt}`, 'accept-encoding': 'gzip' },
+      );
+      expect(answer.status).toBe(200);
+      const text = decoded(answer);
+      expect(
+        (JSON.parse(text) as { data: { attributes: { content: string } } }).data.attributes,
+      ).toMatchObject({ content });
+      expect(text.length < 1024).toBe(fewLetters);
+      expect(Buffer.byteLength(text) >= 1024).toBe(compressed);
+      expect(answer.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+    },
+  );
 
   it('keeps personal answers out of every cache and compresses the large ones', async () => {
     server = await startTestServer({ demo: true });

@@ -26,8 +26,11 @@ class SharedService extends TrackedController {}
 
 const Page = () => null;
 
-function moduleOf(binding?: RouteModule['binding']): () => Promise<{ route: RouteModule }> {
-  return () => Promise.resolve({ route: { Page, binding } });
+function moduleOf(
+  binding?: RouteModule['binding'],
+  prepare?: RouteModule['prepare'],
+): () => Promise<{ route: RouteModule }> {
+  return () => Promise.resolve({ route: { Page, binding, prepare } });
 }
 
 let signedIn = false;
@@ -38,9 +41,12 @@ const table: RouteEntry[] = [
   { name: '/auth', load: moduleOf(), guard },
   {
     name: '/dashboard',
-    load: moduleOf((b) => {
-      b.eager(SharedService, () => new SharedService(), { service: true });
-    }),
+    load: moduleOf(
+      (b) => {
+        b.eager(SharedService, () => new SharedService(), { service: true });
+      },
+      () => events.push('prepare /dashboard'),
+    ),
   },
   {
     name: '/warning',
@@ -201,9 +207,16 @@ describe('navigation stack', () => {
       navigator.prefetch('/auth');
       const called = table.filter((_entry, index) => loads[index]!.mock.calls.length > 0);
       expect(called.map((entry) => entry.name)).toEqual([loaded]);
+      await settle();
       expect(navigator.currentRoute.value).toBe('/splash');
       expect(registry.isRegistered(SharedService)).toBe(false);
+      // The dashboard's preparation runs when its code is fetched ahead, not when it opens.
+      expect(events.filter((event) => event.startsWith('prepare'))).toEqual(
+        signed ? ['prepare /dashboard'] : [],
+      );
       for (const spy of loads) spy.mockRestore();
+      await navigator.replaceAll('/dashboard');
+      expect(events.filter((event) => event.startsWith('prepare'))).toHaveLength(signed ? 1 : 0);
     },
   );
 

@@ -74,8 +74,9 @@ export class Navigator {
   }
 
   /**
-   * Starts downloading the code of the route `name` leads to (after its guard) without
-   * opening it, so that opening it later waits for nothing. Failures are left to the open.
+   * Starts downloading the code of the route `name` leads to (after its guard), and its
+   * preparation, without opening it, so that opening it later waits for nothing. Failures
+   * are left to the open.
    */
   prefetch(name: RouteName): void {
     const target = this.resolve(name);
@@ -83,6 +84,7 @@ export class Navigator {
       void this.table
         .get(target)!
         .load()
+        .then(({ route }) => route.prepare?.())
         .catch(() => undefined);
   }
 

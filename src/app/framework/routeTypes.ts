@@ -12,6 +12,11 @@ export interface Binding {
 
 export interface RouteModule {
   binding?(b: Binding): void;
+  /**
+   * Work a prefetch of the route does ahead of its opening, so that the opening waits for
+   * less (opening the device's storage it reads first). Registers nothing.
+   */
+  prepare?(): void;
   Page: ComponentType;
 }
 

@@ -69,6 +69,17 @@ export async function readKept<T>(
   }
 }
 
+/**
+ * Opens the kept lists of `kind` ahead of a screen that loads some: a request asks what is
+ * kept before it goes out, and a first opening of the storage (a new phone) takes a tenth
+ * of a second or more on a slow one.
+ */
+export function openKeptAnswers(kind: KeptKind): void {
+  void blobContainerOf(CONTAINERS[kind])
+    .open()
+    .catch(() => undefined);
+}
+
 /** Forgets the customer's own lists (sign-out). */
 export function erasePersonalAnswers(): Promise<void> {
   return blobContainerOf(CONTAINERS.personal).erase();

@@ -8,5 +8,6 @@ describe('blobContainerOf', () => {
     await expect(container.read('a')).rejects.toThrow();
     await expect(container.write('a', new Blob(['x']))).rejects.toThrow();
     await expect(container.erase()).rejects.toThrow();
+    await expect(container.open()).rejects.toThrow();
   });
 });

@@ -14,6 +14,8 @@ export interface BlobContainer {
   remove(key: string): Promise<void>;
   /** Empties the container. */
   erase(): Promise<void>;
+  /** Opens the database now (a first opening takes a while), so a later call waits less. */
+  open(): Promise<void>;
 }
 
 const databases = new Map<BlobContainerName, UseStore>();
@@ -35,5 +37,6 @@ export function blobContainerOf(name: BlobContainerName): BlobContainer {
     write: (key, value) => Promise.resolve().then(() => set(key, value, databaseOf(name))),
     remove: (key) => Promise.resolve().then(() => del(key, databaseOf(name))),
     erase: () => Promise.resolve().then(() => clear(databaseOf(name))),
+    open: () => Promise.resolve().then(() => databaseOf(name)('readonly', () => undefined)),
   };
 }

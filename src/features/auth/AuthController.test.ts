@@ -14,7 +14,11 @@ import type { SmsRetriever } from './smsRetriever';
 import { installTestApp } from '../../app/testing/installTestApp';
 
 vi.mock('../../app/framework/navigation', () => ({
-  navigation: { push: vi.fn(async () => undefined), replaceAll: vi.fn(async () => undefined) },
+  navigation: {
+    push: vi.fn(async () => undefined),
+    replaceAll: vi.fn(async () => undefined),
+    prefetch: vi.fn(),
+  },
 }));
 vi.mock('../../app/gate/gateCheck', () => ({ runGateCheck: vi.fn(async () => undefined) }));
 vi.mock('../push/pushSetup', () => ({ runPushSetup: vi.fn(async () => undefined) }));
@@ -384,11 +388,12 @@ describe('entering the code', () => {
     void controller.verify();
     expect(api.last('checkPhone').phone).toBe(PHONE);
 
+    // The same number's check under way serves the fuller code too.
     controller.onCodeChanged('1234');
-    expect(api.ops()).toEqual(['checkPhone', 'checkPhone']);
+    expect(api.ops()).toEqual(['checkPhone']);
     controller.onCodeChanged(undefined);
     controller.onCodeChanged('12345');
-    expect(api.ops()).toEqual(['checkPhone', 'checkPhone']);
+    expect(api.ops()).toEqual(['checkPhone']);
     expect(controller.code.value).toBe('12345');
   });
 
@@ -419,9 +424,7 @@ describe('entering the code', () => {
     controller.onCodeChanged('1235');
     controller.onCodeChanged('123');
     controller.onCodeChanged('1234');
-    const [stale, latest] = api.calls;
-    await latest!.callbacks.onSuccess({ isPhoneAvailable: false });
-    await stale!.callbacks.onSuccess({ isPhoneAvailable: false });
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
     expect(api.calls.filter((call) => call.op === 'login').map((call) => call.code)).toEqual([
       '1234',
     ]);
@@ -483,6 +486,73 @@ describe('entering the code', () => {
     await vi.waitFor(() => expect(controller.codeError.value).not.toBe(''));
     expect(controller.signInStatus.value.kind).not.toBe('loading');
     expect(navigation.replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('the number checked while the code page shows', () => {
+  const OTHER = '09127654321';
+
+  async function codePageFor(phone: string) {
+    controller.onPhoneChanged(phone);
+    void controller.requestCode(true);
+    await api.last('requestCode').callbacks.onSuccess({ sendOtp: true });
+    controller.onCodePageShown();
+  }
+
+  it('asks at once without a busy button; a code typed after the answer goes straight to sign-in', async () => {
+    await codePageFor(PHONE);
+    expect(api.ops()).toEqual(['requestCode', 'checkPhone']);
+    expect(controller.verifying.value).toBe(false);
+    expect(controller.phoneCheckStatus.value.kind).toBe('idle');
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+
+    controller.onCodeChanged('4321');
+    expect(controller.verifying.value).toBe(true);
+    await reactions();
+    expect(api.ops()).toEqual(['requestCode', 'checkPhone', 'login']);
+    await api.last('login').callbacks.onError('کد وارد شده صحیح نیست');
+    expect(controller.verifying.value).toBe(false);
+
+    // A corrected code needs no second check either.
+    controller.onCodeChanged('');
+    controller.onCodeChanged('1234');
+    await reactions();
+    expect(api.ops()).toEqual(['requestCode', 'checkPhone', 'login', 'login']);
+    expect(api.last('login').code).toBe('1234');
+  });
+
+  it('a code typed while the check is under way waits for that one answer', async () => {
+    await codePageFor(PHONE);
+    controller.onCodeChanged('4321');
+    expect(controller.verifying.value).toBe(true);
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: true });
+    expect(api.ops()).toEqual(['requestCode', 'checkPhone', 'register']);
+  });
+
+  it.each([
+    ['failed before the code', true],
+    ['fails after the code', false],
+  ])('a check that %s is asked again for the code, in view', async (_case, failFirst) => {
+    await codePageFor(PHONE);
+    const early = api.last('checkPhone');
+    if (failFirst) await early.callbacks.onError('خطایی رخ داد، مجدد تلاش کنید');
+    controller.onCodeChanged('4321');
+    if (!failFirst) await early.callbacks.onError('خطایی رخ داد، مجدد تلاش کنید');
+    expect(api.ops()).toEqual(['requestCode', 'checkPhone', 'checkPhone']);
+    expect(controller.phoneCheckStatus.value.kind).toBe('loading');
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    expect(api.last('login')).toMatchObject({ phone: PHONE, code: '4321' });
+  });
+
+  it('a corrected number is checked on its own', async () => {
+    await codePageFor(PHONE);
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: false });
+    await codePageFor(OTHER);
+    expect(api.last('checkPhone').phone).toBe(OTHER);
+    await api.last('checkPhone').callbacks.onSuccess({ isPhoneAvailable: true });
+    controller.onCodeChanged('4321');
+    await reactions();
+    expect(api.last('register')).toMatchObject({ phone: OTHER, code: '4321' });
   });
 });
 

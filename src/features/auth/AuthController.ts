@@ -7,6 +7,7 @@ import { ScreenRequest, type RequestStatus } from '../../app/framework/ScreenReq
 import { runGateCheck } from '../../app/gate/gateCheck';
 import { FALLBACK_ERROR_MESSAGE } from '../../core/network/errorText';
 import { debugLog } from '../../core/platform/debugLog';
+import type { Outcome } from '../../core/network/Outcome';
 import type { LoginAnswer, OtpRequestAnswer, PhoneCheck } from '../../core/records/signInAnswers';
 import { StorageEnums } from '../../core/storage/StorageEnums';
 import { runAllowedPushSetup } from '../push';
@@ -48,7 +49,14 @@ export class AuthController extends Controller {
   private readonly signIn = new ScreenRequest<LoginAnswer>(this.closing, SIGN_IN_TIMEOUT_MS);
   /** The number the running countdown's code was sent to. */
   private codeSentTo = '';
+  /** The check under way or answered, and the number it is about. */
+  private checked:
+    | { phone: string; quiet: boolean; outcome: Promise<Outcome<PhoneCheck> | undefined> }
+    | undefined;
+  /** Counts the submitted codes: a code submitted later makes the earlier one's wait moot. */
+  private submitted = 0;
   private readonly state = {
+    verifying: signal(false),
     code: signal(''),
     phoneError: signal(''),
     codeError: signal(''),
@@ -66,6 +74,8 @@ export class AuthController extends Controller {
   readonly phoneCheckStatus: ReadonlySignal<RequestStatus<PhoneCheck>> =
     this.phoneCheckRequest.status;
   readonly signInStatus: ReadonlySignal<RequestStatus<LoginAnswer>> = this.signIn.status;
+  /** From a submitted code until its sign-in is over, whichever request it waits on. */
+  readonly verifying: ReadonlySignal<boolean> = this.state.verifying;
   readonly codeError: ReadonlySignal<string> = this.state.codeError;
   readonly countdown = new OtpCountdown(() => {
     this.state.canResend.value = true;
@@ -156,30 +166,56 @@ export class AuthController extends Controller {
     const state = this.state;
     const phone = this.phone;
     const code = state.code.value;
+    const attempt = ++this.submitted;
     this.stopSmsListening();
     // A sign-in still under way was for the code before.
     this.signIn.cancel();
-    const check = await this.phoneCheckRequest.run((callbacks, signal) =>
-      this.repository.checkPhone(phone, callbacks, signal),
-    );
-    if (check === undefined) return;
-    if (check.kind === 'none') {
-      state.codeError.value = FALLBACK_ERROR_MESSAGE;
-      return;
+    state.verifying.value = true;
+    try {
+      const early = this.checked?.phone === phone && this.checked.quiet;
+      let check = await this.checkPhone(phone);
+      // The code page's own check failed unseen: this one shows what goes wrong.
+      if (early && check?.kind !== 'success') check = await this.checkPhone(phone);
+      if (check === undefined || attempt !== this.submitted) return;
+      if (check.kind === 'none') {
+        state.codeError.value = FALLBACK_ERROR_MESSAGE;
+        return;
+      }
+      // Nothing to show: pressing "ورود" again retries.
+      if (check.kind === 'error') return;
+      state.phoneError.value = '';
+      const repository = this.repository;
+      const send = check.value.isPhoneAvailable
+        ? repository.register.bind(repository)
+        : repository.login.bind(repository);
+      const answer = await this.signIn.run((callbacks, signal) =>
+        send(phone, code, callbacks, signal),
+      );
+      if (answer === undefined) return;
+      if (answer.kind === 'success') return await this.completeSignIn(answer.value, phone);
+      state.codeError.value = answer.kind === 'error' ? answer.message : FALLBACK_ERROR_MESSAGE;
+    } finally {
+      if (attempt === this.submitted) state.verifying.value = false;
     }
-    // Nothing to show: pressing "ورود" again retries.
-    if (check.kind === 'error') return;
-    state.phoneError.value = '';
-    const repository = this.repository;
-    const send = check.value.isPhoneAvailable
-      ? repository.register.bind(repository)
-      : repository.login.bind(repository);
-    const answer = await this.signIn.run((callbacks, signal) =>
-      send(phone, code, callbacks, signal),
+  }
+
+  /**
+   * Whether `phone` is free, asked once per number: the code page asks as soon as it shows,
+   * so a typed code goes straight to the sign-in instead of waiting one more round trip
+   * (over half a second on a slow link). A check that brought no answer is asked again.
+   */
+  private checkPhone(phone: string, quiet = false): Promise<Outcome<PhoneCheck> | undefined> {
+    if (this.checked?.phone === phone) return this.checked.outcome;
+    const outcome = this.phoneCheckRequest.run(
+      (callbacks, signal) => this.repository.checkPhone(phone, callbacks, signal),
+      { quiet },
     );
-    if (answer === undefined) return;
-    if (answer.kind === 'success') return this.completeSignIn(answer.value, phone);
-    state.codeError.value = answer.kind === 'error' ? answer.message : FALLBACK_ERROR_MESSAGE;
+    const checked = { phone, quiet, outcome };
+    this.checked = checked;
+    void outcome.then((result) => {
+      if (result?.kind !== 'success' && this.checked === checked) this.checked = undefined;
+    });
+    return outcome;
   }
 
   /** Shows the countdown from the full wait; runs whenever the code page is built. */
@@ -190,11 +226,14 @@ export class AuthController extends Controller {
 
   /**
    * The code page is on screen: its wait starts, and the dashboard's code (which a right
-   * code opens next) downloads while the customer reads the SMS and types, all at once.
+   * code opens next) downloads and the number is checked while the customer reads the SMS
+   * and types, all at once.
    */
   onCodePageShown(): void {
     this.startCountdown();
     navigation.prefetch('/dashboard');
+    // Asked before the code is typed; a failure stays unseen until the code is submitted.
+    void this.checkPhone(this.phone, true);
   }
 
   resend(): void {

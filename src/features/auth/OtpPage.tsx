@@ -40,9 +40,7 @@ export function OtpPage() {
   const codeError = controller.codeError.value;
   // From the number check through sign-in: the code may have been submitted by itself, with
   // no button pressed, so the page says it is working.
-  const checking =
-    controller.phoneCheckStatus.value.kind === 'loading' ||
-    controller.signInStatus.value.kind === 'loading';
+  const checking = controller.verifying.value;
   return (
     <PageScaffold>
       <div class={styles.page}>

@@ -1,6 +1,7 @@
 import { registry } from '../../../app/framework/registry';
 import type { RouteModule } from '../../../app/framework/routeTypes';
 import { AppLinkListener, bindAppLinkListener } from '../../../app/gate/AppLinkListener';
+import { openKeptAnswers } from '../../../core/network/keptAnswers';
 import { NewsListController, NewsRepository } from '../../news';
 import { ProfileController, ProfileRepository, SettingsController } from '../../profile';
 import { RegistrationsRepository } from '../../registrations';
@@ -39,6 +40,11 @@ export const route: RouteModule = {
           registry.find(ProfileController),
         ),
     );
+  },
+  // The home's catalogue and the profile's registrations are asked for as it opens.
+  prepare() {
+    openKeptAnswers('shared');
+    openKeptAnswers('personal');
   },
   Page: DashboardPage,
 };
