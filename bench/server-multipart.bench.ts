@@ -7,8 +7,9 @@
  * prepared at start writes the same rows (the registration with the form's title and price,
  * its answers, the media, the file links with their slot labels, the key). Same WAL and
  * synchronous=FULL settings. The server runs with unlimited quotas, so every upload is
- * counted and stored. Rates and 99th percentile latencies, each as the median over
- * alternating rounds (see serverRounds.ts); loopback only, bounded in requests and time.
+ * counted and stored. Rates, 99th percentile latencies and CPU time per request, each as the
+ * median over alternating rounds (see serverRounds.ts); loopback only, bounded in requests
+ * and time.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
@@ -21,9 +22,9 @@ import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import { newCustomerRow } from '../server/src/users/new-customer.js';
-import { entranceExamData, filePartsAt, ENTRANCE_EXAM } from '../server/test/registrations.js';
 import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 import type { Figure } from './run.js';
+import { BARE_RECEIVING, uploadBody } from './registrationUpload.js';
 import {
   compare,
   keepClientOffServerCore,
@@ -36,52 +37,6 @@ import {
 
 const UPLOADS_PER_ROUND = 600;
 const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
-/** A face photo and a card, at the sizes the app's scaled-down JPEGs of such shots come to. */
-const PICTURE_BYTES = [96 * 1024, 48 * 1024];
-
-/**
- * JPEG-shaped bytes: the markers and frame header the server reads its kind and size from,
- * then filler that does not repeat (so no layer can compress it away).
- */
-function jpegLike(bytes: number, seed: number): Buffer {
-  const head = Buffer.from([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
-    0x00, 0x01, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x07, 0x80, 0x0a, 0x00, 0x03, 0x01, 0x22,
-    0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xda, 0x00, 0x0c, 0x03, 0x01, 0x00, 0x02, 0x11,
-    0x03, 0x11, 0x00, 0x3f, 0x00,
-  ]);
-  const body = Buffer.alloc(bytes - head.length - 2);
-  let state = seed * 2654435761;
-  for (let index = 0; index < body.length; index++) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    // 0xff never appears inside the scan, as in a real one without stuffing.
-    body[index] = (state >>> 24) % 0xff;
-  }
-  return Buffer.concat([head, body, Buffer.from([0xff, 0xd9])]);
-}
-
-/** The bytes and content type a browser's FormData gives for this upload. */
-async function uploadBody(formId: number): Promise<{ body: Buffer; type: string }> {
-  const form = new FormData();
-  form.append('data', entranceExamData(formId));
-  const parts = filePartsAt(ENTRANCE_EXAM.picturesAt, [
-    { fileName: 'personal.jpg', bytes: jpegLike(PICTURE_BYTES[0]!, 1), type: 'image/jpeg' },
-    { fileName: 'card.jpg', bytes: jpegLike(PICTURE_BYTES[1]!, 2), type: 'image/jpeg' },
-  ]);
-  for (const part of parts) {
-    form.append(
-      part.field,
-      new Blob([new Uint8Array(part.bytes)], { type: part.type }),
-      part.fileName,
-    );
-  }
-  const encoded = new Response(form);
-  return {
-    body: Buffer.from(await encoded.arrayBuffer()),
-    type: encoded.headers.get('content-type')!,
-  };
-}
-
 /**
  * The floor: the same upload stored by hand. The form's title and price and the picture
  * slots' labels are read per request (prepared statements), as the rows need them; the
@@ -89,11 +44,6 @@ async function uploadBody(formId: number): Promise<{ body: Buffer; type: string 
  */
 const BARE_UPLOAD_WRITER = `
 const { createServer } = require('node:http');
-const { createHash, randomBytes } = require('node:crypto');
-const { createWriteStream } = require('node:fs');
-const { open } = require('node:fs/promises');
-const { join } = require('node:path');
-const Busboy = require('@fastify/busboy');
 const Database = require('better-sqlite3');
 const [file, userIdText, uploads] = process.argv.slice(1);
 const userId = Number(userIdText);
@@ -119,40 +69,7 @@ const insertLink = db.prepare(
 const insertKey = db.prepare(
   'insert into registration_keys (registration_id, user_id, key, created_at) values (?, ?, ?, ?)',
 );
-function jpegSize(head) {
-  let at = 2;
-  while (at + 9 < head.length && head[at] === 0xff) {
-    const marker = head[at + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return { height: head.readUInt16BE(at + 5), width: head.readUInt16BE(at + 7) };
-    at += 2 + head.readUInt16BE(at + 2);
-  }
-  return { width: null, height: null };
-}
-function receive(stream, fieldName, fileName) {
-  const storedName = randomBytes(16).toString('hex') + '.jpg';
-  const digest = createHash('sha256');
-  const received = { fieldName, fileName, storedName, size: 0, head: null, hash: '' };
-  stream.on('data', (chunk) => {
-    if (received.head === null) received.head = chunk;
-    received.size += chunk.length;
-    digest.update(chunk);
-  });
-  const sink = createWriteStream(join(uploads, storedName), { flush: true });
-  stream.pipe(sink);
-  return new Promise((resolve, reject) => {
-    sink.on('close', () => {
-      received.hash = digest.digest('hex').slice(0, 32);
-      resolve(received);
-    });
-    sink.on('error', reject);
-  });
-}
-async function syncFolder() {
-  const handle = await open(uploads, 'r');
-  await handle.sync();
-  await handle.close();
-}
+${BARE_RECEIVING}
 const store = db.transaction((key, data, files, now) => {
   const known = earlier.get(userId, key);
   if (known) return { id: known.registration_id };
@@ -259,11 +176,33 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
       if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
     }
     const uploads = await compare(
-      { port: server.port, call: upload(`Bearer ${token}`) },
-      { port: bare.port, call: upload('') },
+      { port: server.port, call: upload(`Bearer ${token}`), pid: server.child.pid },
+      { port: bare.port, call: upload(''), pid: bare.child.pid },
       UPLOADS_PER_ROUND,
     );
     const kb = Math.round(body.length / 1024);
+    const { serverCpuMicroseconds: serverCpu, floorCpuMicroseconds: floorCpu } = uploads;
+    // CPU time per request of all each side's threads (the thread pool's file work too).
+    const cpu: Figure[] =
+      serverCpu === null || floorCpu === null
+        ? []
+        : [
+            {
+              name: 'registration upload: server CPU per request',
+              value: Math.round(serverCpu),
+              unit: 'µs',
+            },
+            {
+              name: 'registration upload: bare writer CPU per request',
+              value: Math.round(floorCpu),
+              unit: 'µs',
+            },
+            {
+              name: 'registration upload: bare writer CPU / server CPU, of the medians',
+              value: (floorCpu / serverCpu).toFixed(2),
+              unit: 'x',
+            },
+          ];
     return [
       {
         name: `server POST api/user-create-forms (five answers, two pictures, ${kb} KB)`,
@@ -287,6 +226,7 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
         value: uploads.p99Ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpu,
     ];
   } finally {
     release();

@@ -10,6 +10,21 @@ export interface ShutdownOptions {
 }
 
 /**
+ * Closes `app` once the requests under way have finished. The close itself shuts only the
+ * connections idle when it starts; a kept-alive one whose answer was still going out would
+ * hold it open for the whole keep-alive time, so idle ones are shut until it is done.
+ */
+export async function closeApp(app: FastifyInstance): Promise<void> {
+  const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+  sweep.unref();
+  try {
+    await app.close();
+  } finally {
+    clearInterval(sweep);
+  }
+}
+
+/**
  * Stops on SIGTERM or SIGINT: no new requests, the ones under way finish, the database
  * closes, then the process ends. A further signal (a process manager and a start script
  * both pass it on) shortens the wait instead of cutting an upload in the middle of a write;
@@ -39,10 +54,7 @@ export function stopOnSignals(
     }
     options.log(`${signal}: finishing the requests under way, then stopping.`);
     forceAt(Date.now() + options.graceMs);
-    // A kept-alive connection whose request has just finished would hold the close open.
-    const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
-    sweep.unref();
-    app.close().then(
+    closeApp(app).then(
       () => options.exit(0),
       (error: unknown) => {
         options.log(`Stopping failed: ${String(error)}`);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
+import { closeApp } from '../src/shutdown.js';
 import { createDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemoIfEmpty } from '../src/seed/demo.js';
@@ -84,7 +85,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     staffToken: settings.staffToken,
     dataDir,
     async close() {
-      await app.close();
+      // As on a signal: a case that left an answer unread must not hold the close open.
+      await closeApp(app);
       await db.destroy();
       await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
@@ -175,15 +177,15 @@ export async function signInNewUser(
  * Two servers on one PostgreSQL database, as two processes behind one proxy would be: the
  * second takes the first one's secret and staff token, so either accepts what the other signed.
  */
-export async function startTwoServers(): Promise<{
+export async function startTwoServers(settings: Partial<Settings> = {}): Promise<{
   first: TestServer;
   second: TestServer;
   close(): Promise<void>;
 }> {
-  const first = await startTestServer({ demo: true });
+  const first = await startTestServer({ demo: true, settings });
   const second = await startTestServer({
     sameDatabaseAs: first,
-    settings: { jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
+    settings: { ...settings, jwtSecret: first.settings.jwtSecret, staffToken: first.staffToken },
   });
   return {
     first,

@@ -253,7 +253,9 @@ describe.runIf(postgresUrl)('PostgreSQL database', () => {
     });
     const waiting = async () => {
       const { rows } = await sql<{ n: string }>`
-        select count(*) as n from pg_locks where locktype = 'advisory' and not granted`.execute(
+        select count(*) as n from pg_locks
+        where locktype = 'advisory' and not granted
+          and database = (select oid from pg_database where datname = current_database())`.execute(
         first,
       );
       return Number(rows[0]?.n);

@@ -8,7 +8,7 @@ import type { DB } from './schema.js';
 import { copyDatabaseOnline } from './online-backup.js';
 import { withStatementCache } from './statement-cache.js';
 import { GroupCommit } from './group-commit.js';
-import { allowDirectReads } from './direct-read.js';
+import { allowDirectReads, allowDirectStatements, runAlone } from './direct-read.js';
 
 export type Db = Kysely<DB>;
 
@@ -38,7 +38,9 @@ export function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir
         console.error(`PostgreSQL connection lost: ${error.message}`);
       });
     });
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    allowDirectStatements(db, pool);
+    return db;
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const path = databaseFile(settings.dataDir);
@@ -80,7 +82,7 @@ const SCOPED_LOCK_CLASS = 7_316_201;
  * scope (staff edits, seeding) waits for every other writer and they for it.
  */
 export function withWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return writeTransaction(db, undefined, work);
+  return writeTransaction(db, UNSCOPED_OPENING, work);
 }
 
 /** A write transaction that waits only for others of the same `scope` on PostgreSQL. */
@@ -89,37 +91,95 @@ export function withScopedWriteTransaction<T>(
   scope: string,
   work: (trx: Db) => Promise<T>,
 ): Promise<T> {
-  return writeTransaction(db, scope, work);
+  return writeTransaction(db, scopedOpening(scope), work);
+}
+
+/**
+ * A write that decides nothing from what it reads (a new row no other request can touch
+ * yet), so on PostgreSQL it waits for no scope, only for an unscoped writer to finish.
+ */
+export function withUnorderedWriteTransaction<T>(
+  db: Db,
+  work: (trx: Db) => Promise<T>,
+): Promise<T> {
+  return writeTransaction(db, UNORDERED_OPENING, work);
+}
+
+/**
+ * One statement that adds new rows and decides nothing from what it reads. On PostgreSQL it
+ * runs on its own, a transaction by itself in one round trip, outside the write locks: a
+ * row nobody can name yet cannot interleave with another write. On SQLite it is one more
+ * write transaction, which shares its commit with the writes that arrive beside it.
+ */
+export async function writeAlone<Row>(db: Db, query: CompiledQuery<Row>): Promise<Row[]> {
+  if (isPostgres(db)) return runAlone(db, query);
+  return withWriteTransaction(db, async (trx) => (await trx.executeQuery(query)).rows);
+}
+
+/**
+ * The advisory lock key of a scope: a 32-bit FNV-1a hash of its text, the same in every
+ * process. Two scopes sharing a key only wait for each other.
+ */
+function scopeLockKey(scope: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < scope.length; index++) {
+    hash ^= scope.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
+}
+
+/**
+ * The locks a write transaction of `scope` takes on PostgreSQL, for a database function that
+ * takes them itself: the shared write lock, then the scope's own.
+ */
+export function scopeLocks(scope: string): {
+  writeLock: number;
+  scopeClass: number;
+  scopeKey: number;
+} {
+  return {
+    writeLock: WRITE_LOCK_KEY,
+    scopeClass: SCOPED_LOCK_CLASS,
+    scopeKey: scopeLockKey(scope),
+  };
+}
+
+/**
+ * How a PostgreSQL write transaction opens: begin and take its locks in one message, so
+ * that opening costs one round trip instead of two. Without parameters node-postgres sends
+ * it as a simple query, which may hold several statements; it holds only integers this
+ * module made, so nothing from a request is ever spliced into SQL.
+ */
+const opening = (locks: string) => CompiledQuery.raw(`begin; select ${locks}`);
+
+const UNSCOPED_OPENING = opening(`pg_advisory_xact_lock(${WRITE_LOCK_KEY})`);
+const UNORDERED_OPENING = opening(`pg_advisory_xact_lock_shared(${WRITE_LOCK_KEY})`);
+
+function scopedOpening(scope: string): CompiledQuery {
+  return opening(
+    `pg_advisory_xact_lock_shared(${WRITE_LOCK_KEY}), pg_advisory_xact_lock(${SCOPED_LOCK_CLASS}, ${scopeLockKey(scope)})`,
+  );
 }
 
 /** Built once: these run around every write of every request. */
-const BEGIN = CompiledQuery.raw('begin');
 const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
 const COMMIT = CompiledQuery.raw('commit');
 const ROLLBACK = CompiledQuery.raw('rollback');
-const TAKE_WRITE_LOCK = CompiledQuery.raw('select pg_advisory_xact_lock($1)', [WRITE_LOCK_KEY]);
 
 async function writeTransaction<T>(
   db: Db,
-  scope: string | undefined,
+  postgresOpening: CompiledQuery,
   work: (trx: Db) => Promise<T>,
 ): Promise<T> {
   const postgres = isPostgres(db);
   const writer = postgres ? undefined : sqliteWriters.get(db);
   if (writer) return writer.run(work);
+  const begin = postgres ? postgresOpening : BEGIN_IMMEDIATE;
   return db.connection().execute(async (connection) => {
-    await connection.executeQuery(postgres ? BEGIN : BEGIN_IMMEDIATE);
     try {
-      if (postgres && scope === undefined) {
-        await connection.executeQuery(TAKE_WRITE_LOCK);
-      } else if (postgres) {
-        await connection.executeQuery(
-          CompiledQuery.raw(
-            'select pg_advisory_xact_lock_shared($1), pg_advisory_xact_lock($2, hashtext($3))',
-            [WRITE_LOCK_KEY, SCOPED_LOCK_CLASS, scope],
-          ),
-        );
-      }
+      // Inside the try: a lock wait that fails leaves a begun transaction to roll back.
+      await connection.executeQuery(begin);
       const result = await work(connection);
       await connection.executeQuery(COMMIT);
       return result;

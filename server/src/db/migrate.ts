@@ -16,6 +16,7 @@ import { staffRoles } from './migrations/029_staff_roles.js';
 import { savedReplies } from './migrations/030_saved_replies.js';
 import { registrationDone } from './migrations/031_registration_done.js';
 import { smsNotices } from './migrations/032_sms_notices.js';
+import { useCounting } from './migrations/033_use_counting.js';
 
 /** Every migration in order; a new one gets the next number and is appended here. */
 const migrations: Record<string, Migration> = {
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '030_saved_replies': savedReplies,
   '031_registration_done': registrationDone,
   '032_sms_notices': smsNotices,
+  '033_use_counting': useCounting,
 };
 
 const provider: MigrationProvider = {

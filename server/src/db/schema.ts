@@ -29,6 +29,7 @@ export interface DB {
   push_topic_members: PushTopicMembersTable;
   staff_members: StaffMembersTable;
   customer_usage: CustomerUsageTable;
+  customer_usage_sums: CustomerUsageSumsTable;
   payment_attempts: PaymentAttemptsTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
@@ -307,6 +308,17 @@ interface CustomerUsageTable {
   amount: number | string;
   /** Milliseconds since the epoch. */
   at: number | string;
+}
+
+/** Per customer and kind, the running sums of customer_usage kept on PostgreSQL. */
+interface CustomerUsageSumsTable {
+  user_id: number;
+  kind: string;
+  /** The sums count the uses recorded after these instants (ms since the epoch; bigint). */
+  hour_from: number | string;
+  day_from: number | string;
+  hour_used: number | string;
+  day_used: number | string;
 }
 
 interface StaffAuditTable {

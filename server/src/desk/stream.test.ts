@@ -142,5 +142,19 @@ describe.runIf(testDatabaseUrl())(
         stream.close();
       }
     });
+
+    it('passes on every one of several changes made in the same moment', async () => {
+      const stream = await openEventStream(second, EVENTS, {
+        authorization: `Bearer ${second.staffToken}`,
+      });
+      try {
+        await stream.next((event) => event.event === 'counts');
+        const made = [101, 102, 103].map((id) => ({ kind: 'ticket' as const, id }));
+        for (const each of made) first.app.deskEvents.publish(each);
+        for (const each of made) await stream.next(change(each.kind, each.id));
+      } finally {
+        stream.close();
+      }
+    });
   },
 );

@@ -1,12 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { runAlone } from '../db/direct-read.js';
 import { isDeskChange, type DeskChange } from './desk-events.js';
 
 const CHANNEL = 'nilavash_answer_cache';
 /** Registrations and tickets that changed, as JSON, for the consoles of every process. */
 const DESK_CHANNEL = 'nilavash_desk';
 const RECONNECT_MS = 5000;
+/** How long desk changes gather before they go out together. */
+const DESK_GATHER_MS = 5;
+/** Well within the 8000 bytes a notification may carry, at about 30 bytes a change. */
+const DESK_CHANGES_PER_NOTICE = 100;
+
+/**
+ * A notifying transaction holds PostgreSQL's one notification lock from before its commit
+ * until the commit is done, so every announcement of every process waits its turn; made to
+ * wait for the disk as well, they capped the whole server near one announcement per flush.
+ * An announcement is not kept by PostgreSQL anyway (a listener that was down never gets
+ * it), so its commit need not wait for the disk.
+ */
+const WITHOUT_FLUSH = sql`set_config('synchronous_commit', 'off', true)`;
 
 /**
  * On PostgreSQL several server processes may answer from one database: a staff edit
@@ -22,22 +36,36 @@ export async function shareCacheClears(app: FastifyInstance): Promise<void> {
   const cache = app.answerCache;
   const desk = app.deskEvents;
   const announce = () => {
-    sql`select pg_notify(${CHANNEL}, '')`
+    sql`select ${WITHOUT_FLUSH}, pg_notify(${CHANNEL}, '')`
       .execute(app.db)
       .catch((error: unknown) => app.log.error({ err: error }, 'announcing a cache clear failed'));
   };
+  // The changes made within a few milliseconds go out as one notification (a JSON list):
+  // under load that is one notifying transaction for many new tickets instead of one each,
+  // and a console cannot tell the wait.
+  const pending: DeskChange[] = [];
+  const sendPending = () => {
+    const changes = pending.splice(0, DESK_CHANGES_PER_NOTICE);
+    if (pending.length > 0) setTimeout(sendPending, DESK_GATHER_MS);
+    runAlone(
+      app.db,
+      sql`select ${WITHOUT_FLUSH}, pg_notify(${DESK_CHANNEL}, ${JSON.stringify(changes)})`.compile(
+        app.db,
+      ),
+    ).catch((error: unknown) => {
+      app.log.error({ err: error }, 'announcing a desk change failed');
+      for (const change of changes) desk.deliverHere(change);
+    });
+  };
   const announceDesk = (change: DeskChange) => {
-    sql`select pg_notify(${DESK_CHANNEL}, ${JSON.stringify(change)})`
-      .execute(app.db)
-      .catch((error: unknown) => {
-        app.log.error({ err: error }, 'announcing a desk change failed');
-        desk.deliverHere(change);
-      });
+    if (pending.push(change) === 1) setTimeout(sendPending, DESK_GATHER_MS);
   };
   const hearDesk = (payload: string | undefined) => {
     try {
-      const change: unknown = JSON.parse(payload ?? '');
-      if (isDeskChange(change)) desk.deliverHere(change);
+      const changes: unknown = JSON.parse(payload ?? '');
+      for (const change of Array.isArray(changes) ? changes : [changes]) {
+        if (isDeskChange(change)) desk.deliverHere(change);
+      }
     } catch {
       // Nothing but this server writes to the channel; an unreadable message changes nothing.
     }

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { isPostgres, withScopedWriteTransaction, type Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { HttpError } from '../http/errors.js';
 import type { Allowance } from '../setting-parsers.js';
-import { forgetUsage, recordUsage, usageSince } from './store.js';
+import { countUses, forgetUsage } from './store.js';
 
 /** What one customer's requests use up: counted per hour and per day. */
 type QuotaKind = 'registrations' | 'tickets' | 'answers' | 'uploadBytes';
@@ -43,31 +43,35 @@ function checked(
   }
 }
 
-const WINDOWS = [
-  [HOUR_MS, 'hour'],
-  [DAY_MS, 'day'],
-] as const;
-
 /**
  * On PostgreSQL, where several processes may answer one customer: the check and the count
- * happen in one write transaction of the customer's scope, so requests of one customer in
- * parallel on any number of processes can never pass a limit together.
+ * are one statement under the customer's lock, so requests of one customer in parallel on
+ * any number of processes can never pass a limit together.
  */
 function databaseLedger(db: Db): Ledger {
   return {
     async reserve(userId, use, limits, now) {
-      const ids = await withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
-        const recorded = new Map<QuotaKind, number>();
-        for (const [kind, amount] of Object.entries(use) as [QuotaKind, number][]) {
-          if (!(amount > 0)) continue;
-          for (const [windowMs, span] of WINDOWS) {
-            const usage = await usageSince(trx, userId, kind, now - windowMs);
-            checked(usage.used, usage.oldestAt, amount, limits[kind][span], windowMs, now);
-          }
-          recorded.set(kind, await recordUsage(trx, userId, kind, amount, now, now - DAY_MS));
+      const counted = (Object.entries(use) as [QuotaKind, number][])
+        .filter(([, amount]) => amount > 0)
+        .map(([kind, amount]) => ({
+          kind,
+          amount,
+          hourLimit: limits[kind].hour,
+          dayLimit: limits[kind].day,
+        }));
+      const ids = new Map<string, number>();
+      if (counted.length > 0) {
+        const uses = await countUses(db, userId, counted, { now, hourMs: HOUR_MS, dayMs: DAY_MS });
+        for (const [index, { amount, hourLimit, dayLimit }] of counted.entries()) {
+          const { hour, day } = uses[index]!;
+          checked(hour.used, hour.oldestAt, amount, hourLimit, HOUR_MS, now);
+          checked(day.used, day.oldestAt, amount, dayLimit, DAY_MS, now);
         }
-        return recorded;
-      });
+        for (const { kind, id } of uses) {
+          if (id === undefined) throw new Error('a use within the limits was not counted');
+          ids.set(kind, id);
+        }
+      }
       return {
         refund: (kinds) =>
           forgetUsage(

@@ -5,10 +5,12 @@ import {
   callJson,
   signInNewUser,
   startTestServer,
+  startTwoServers,
   type SignedInUser,
   type TestServer,
 } from '../../test/harness.js';
 import { sendMultipart } from '../../test/multipart.js';
+import { testDatabaseUrl } from '../../test/postgres.js';
 import { entranceExamUpload } from '../../test/registrations.js';
 import { uploadsUnderWayOf } from './index.js';
 
@@ -112,6 +114,39 @@ describe('per-customer quotas', () => {
     }
     await expect.poll(() => uploadsUnderWayOf(server.db, customer.user.id)).toBe(0);
     expect((await registration(customer)).status).toBe(200);
+  });
+});
+
+describe.runIf(testDatabaseUrl())('per-customer quotas on two processes', () => {
+  it('let parallel tickets of one customer through only up to the limit, whichever process takes them', async () => {
+    const pair = await startTwoServers({ quotaTickets: { hour: 3, day: 10 } });
+    try {
+      const customer = await signInNewUser(pair.first);
+      const statuses = await Promise.all(
+        Array.from({ length: 12 }, async (_, index) => {
+          const answer = await callJson(
+            index % 2 ? pair.second : pair.first,
+            'POST',
+            'api/supports',
+            {
+              token: customer.jwt,
+              body: { data: { title: `پرداخت ${index}`, content: 'متن' } },
+            },
+          );
+          return answer.status;
+        }),
+      );
+      expect(statuses.filter((status) => status === 200)).toHaveLength(3);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(9);
+      const tickets = await pair.first.db
+        .selectFrom('tickets')
+        .select('id')
+        .where('user_id', '=', customer.user.id)
+        .execute();
+      expect(tickets).toHaveLength(3);
+    } finally {
+      await pair.close();
+    }
   });
 });
 

@@ -1,5 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { withScopedWriteTransaction } from '../db/database.js';
+import {
+  withScopedWriteTransaction,
+  withUnorderedWriteTransaction,
+  type Db,
+} from '../db/database.js';
 import { type ReceivedFile, jsonField, readMultipart, withPendingUploads } from '../files/index.js';
 import { HttpError } from '../http/errors.js';
 import { recordKey, registrationOfKey } from './idempotency.js';
@@ -49,11 +53,9 @@ export async function createRegistration(
     // The body is read even for a known key, so the client's upload ends in an answer
     // rather than a connection closed under it; its files stay temporary and are removed.
     const body = await readMultipart(request, uploads);
-    // One request of this customer at a time, so concurrent repeats of a key make one
-    // registration.
-    return withScopedWriteTransaction(
+    return keyedWrite(
       db,
-      `user:${userId}`,
+      key === undefined ? undefined : `registration-key:${userId}:${key}`,
       async (trx): Promise<CreatedRegistration> => {
         const earlier = key === undefined ? undefined : await registrationOfKey(trx, userId, key);
         if (earlier !== undefined) return { id: earlier, replayed: true };
@@ -107,4 +109,14 @@ export async function createRegistration(
       },
     );
   });
+}
+
+/**
+ * Concurrent repeats of one key wait for each other, so they make one registration; without
+ * a key nothing is decided from earlier writes, and the write waits for no other.
+ */
+function keyedWrite<T>(db: Db, scope: string | undefined, work: (trx: Db) => Promise<T>) {
+  return scope === undefined
+    ? withUnorderedWriteTransaction(db, work)
+    : withScopedWriteTransaction(db, scope, work);
 }

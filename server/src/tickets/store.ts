@@ -1,5 +1,5 @@
 import { compiledOnce } from '../db/compiled-once.js';
-import { withScopedWriteTransaction, type Db } from '../db/database.js';
+import { withScopedWriteTransaction, writeAlone, type Db } from '../db/database.js';
 import type { MediaRow, TicketRow } from '../db/schema.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
 
@@ -50,21 +50,16 @@ const insertTicket = compiledOnce(
       .returningAll(),
 );
 
-/**
- * The new ticket's row, as stored: it has no messages or files yet. Written under the
- * customer's scope, as every write of a customer's own records is.
- */
+/** The new ticket's row, as stored: it has no messages or files yet. */
 export async function createTicket(
   db: Db,
   userId: number,
   fields: { title: string; content: string },
   now: string,
 ): Promise<TicketRow> {
-  return withScopedWriteTransaction(db, `user:${userId}`, async (trx) => {
-    const { rows } = await trx.executeQuery(insertTicket(trx, { userId, ...fields, now }));
-    if (!rows[0]) throw new Error('the new ticket was not returned by its insert');
-    return rows[0];
-  });
+  const [row] = await writeAlone(db, insertTicket(db, { userId, ...fields, now }));
+  if (!row) throw new Error('the new ticket was not returned by its insert');
+  return row;
 }
 
 /**
