@@ -296,11 +296,20 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
  * the whole chunk onto the first screen: split by module it was some forty files, and a first visit, with no
  * service worker yet, fetched them six at a time over HTTP/1.1, a round trip each batch.
  * The code page starts that download, so it is there when the right code is typed.
+ *
+ * The gate's dialogs load only when a start-up check asks for one; what they draw with (the
+ * alert card) is theirs, so opening one never fetches the dashboard, which shares it.
  */
 function firstScreenChunks() {
   const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
   let modules:
-    | { worker: Set<string>; signIn: Set<string>; signInAll: Set<string>; dashboard: Set<string> }
+    | {
+        worker: Set<string>;
+        signIn: Set<string>;
+        signInAll: Set<string>;
+        dashboard: Set<string>;
+        gateDialogs: Set<string>;
+      }
     | undefined;
   const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
   const of = (graph: ModuleGraph) =>
@@ -311,6 +320,7 @@ function firstScreenChunks() {
         join(root, 'src/features/catalogue/routes/dashboard.route.tsx'),
       ),
       signInAll: staticImports(graph, signInRoute),
+      gateDialogs: staticImports(graph, join(root, 'src/app/gate/GateDialogs.tsx')),
       signIn: staticImports(graph, signInRoute, (id) =>
         /src\/features\/(?!auth\/)[^/]+\/index\.ts$|\/contract\/index\.ts$/.test(id),
       ),
@@ -330,6 +340,13 @@ function firstScreenChunks() {
             ? 'sign-in-shared'
             : null,
         debugName: 'sign-in-shared',
+        priority: 1,
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) =>
+          of(graph).gateDialogs.has(id) && !of(graph).worker.has(id) ? 'gate-dialogs' : null,
+        debugName: 'gate-dialogs',
         priority: 1,
         includeDependenciesRecursively: false,
       },

@@ -32,8 +32,12 @@ function tapOutside(): void {
   act(() => root.querySelector<HTMLElement>('.nv-overlay__panel')!.click());
 }
 
-function show(open: () => void): void {
+/** Opens a dialog and waits for its code, which loads on first use. */
+async function show(open: () => void): Promise<void> {
   act(() => open());
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
 }
 
 beforeEach(async () => {
@@ -53,10 +57,10 @@ afterEach(() => {
 });
 
 describe('update dialog', () => {
-  it('cannot be dismissed when forced, and its button keeps it open', () => {
+  it('cannot be dismissed when forced, and its button keeps it open', async () => {
     app.setForceUpdate(true);
     app.setDownloadAddress('https://nilavash.ir/app.apk');
-    show(openUpdateDialog);
+    await show(openUpdateDialog);
     expect(root.textContent).toContain('کاربر محترم');
     expect(root.querySelector(`.${gateStyles.gateText}`)?.textContent).toBe(
       FORCED_UPDATE_TEXT.join(''),
@@ -74,8 +78,8 @@ describe('update dialog', () => {
     expect(app.updateDialogShown.value).toBe(true);
   });
 
-  it('offers two "باشه" when optional without a download address', () => {
-    show(openUpdateDialog);
+  it('offers two "باشه" when optional without a download address', async () => {
+    await show(openUpdateDialog);
     expect(root.querySelector(`.${gateStyles.gateText}`)?.textContent).toBe(OPTIONAL_UPDATE_TEXT);
     expect(buttons()).toEqual(['باشه', 'باشه']);
     press('باشه', 0);
@@ -83,25 +87,25 @@ describe('update dialog', () => {
     expect(app.updateDialogShown.value).toBe(false);
   });
 
-  it('offers the update first when optional with an address, and closes on a tap outside', () => {
+  it('offers the update first when optional with an address, and closes on a tap outside', async () => {
     app.setDownloadAddress('https://nilavash.ir/app.apk');
-    show(openUpdateDialog);
+    await show(openUpdateDialog);
     expect(buttons()).toEqual(['به روز رسانی', 'باشه']);
     tapOutside();
     expect(app.updateDialogShown.value).toBe(false);
     expect(overlays.entries.value).toHaveLength(0);
   });
 
-  it('opens only once while shown', () => {
-    show(openUpdateDialog);
-    show(openUpdateDialog);
+  it('opens only once while shown', async () => {
+    await show(openUpdateDialog);
+    await show(openUpdateDialog);
     expect(overlays.entries.value).toHaveLength(1);
   });
 });
 
 describe('service-unavailable dialog', () => {
-  it('shows its text and closes with its button, outside or back', () => {
-    show(openServiceUnavailableDialog);
+  it('shows its text and closes with its button, outside or back', async () => {
+    await show(openServiceUnavailableDialog);
     expect(root.querySelector(`.${gateStyles.gateText}`)?.textContent).toBe(
       SERVICE_UNAVAILABLE_TEXT,
     );
@@ -109,8 +113,8 @@ describe('service-unavailable dialog', () => {
     press('باشه');
     expect(app.disabledDialogShown.value).toBe(false);
 
-    show(openServiceUnavailableDialog);
-    show(openServiceUnavailableDialog);
+    await show(openServiceUnavailableDialog);
+    await show(openServiceUnavailableDialog);
     expect(overlays.entries.value).toHaveLength(1);
     act(() => void overlays.handleBack());
     expect(overlays.entries.value).toHaveLength(0);
