@@ -279,6 +279,16 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
 }
 
 /**
+ * Code that loads on first use from the start-up or sign-in screens, by chunk name: the
+ * gate's dialogs (most start-ups pass their checks) and the decoders of answers in a charset
+ * other than UTF-8 (the server's own are UTF-8).
+ */
+const LOADED_ALONE = {
+  'gate-dialogs': 'src/app/gate/GateDialogs.tsx',
+  'body-decoding': 'src/core/network/bodyDecoding.ts',
+};
+
+/**
  * The chunks of the first screen. The modules the sign-in route shares with other routes
  * (its scaffold, text field, page state, account record) would each be a file of a few
  * hundred bytes, and on a first visit every file costs its headers and a request: they go
@@ -297,8 +307,9 @@ function staticImports(graph: ModuleGraph, entry: string, stop = (_id: string) =
  * service worker yet, fetched them six at a time over HTTP/1.1, a round trip each batch.
  * The code page starts that download, so it is there when the right code is typed.
  *
- * The gate's dialogs load only when a start-up check asks for one; what they draw with (the
- * alert card) is theirs, so opening one never fetches the dashboard, which shares it.
+ * Some code the first screen may need, but seldom does, loads when first used: each such
+ * module and what it alone brings is a chunk of its own (see LOADED_ALONE), so that using
+ * it never fetches the dashboard, which shares some of it.
  */
 function firstScreenChunks() {
   const isOwn = (id: string) => id.startsWith(join(root, 'src/features/auth/'));
@@ -308,7 +319,7 @@ function firstScreenChunks() {
         signIn: Set<string>;
         signInAll: Set<string>;
         dashboard: Set<string>;
-        gateDialogs: Set<string>;
+        loadedAlone: [string, Set<string>][];
       }
     | undefined;
   const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
@@ -320,7 +331,10 @@ function firstScreenChunks() {
         join(root, 'src/features/catalogue/routes/dashboard.route.tsx'),
       ),
       signInAll: staticImports(graph, signInRoute),
-      gateDialogs: staticImports(graph, join(root, 'src/app/gate/GateDialogs.tsx')),
+      loadedAlone: Object.entries(LOADED_ALONE).map(([name, entry]) => [
+        name,
+        staticImports(graph, join(root, entry)),
+      ]),
       signIn: staticImports(graph, signInRoute, (id) =>
         /src\/features\/(?!auth\/)[^/]+\/index\.ts$|\/contract\/index\.ts$/.test(id),
       ),
@@ -345,8 +359,10 @@ function firstScreenChunks() {
       },
       {
         name: (id: string, graph: ModuleGraph) =>
-          of(graph).gateDialogs.has(id) && !of(graph).worker.has(id) ? 'gate-dialogs' : null,
-        debugName: 'gate-dialogs',
+          of(graph).worker.has(id)
+            ? null
+            : (of(graph).loadedAlone.find(([, members]) => members.has(id))?.[0] ?? null),
+        debugName: 'loaded-alone',
         priority: 1,
         includeDependenciesRecursively: false,
       },

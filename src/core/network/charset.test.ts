@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { charsetOf, decodeBody, readBodyText } from './charset';
+import { decodeBody } from './bodyDecoding';
+import { charsetOf, readBodyText } from './charset';
 
 describe('charsetOf', () => {
   it.each([

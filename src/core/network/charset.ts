@@ -35,32 +35,6 @@ export function charsetOf(contentType: string | null): Charset {
   return 'latin-1';
 }
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return text;
-}
-
-function decodeAscii(bytes: Uint8Array): string {
-  const invalid = bytes.findIndex((byte) => byte > 0x7f);
-  if (invalid !== -1) throw new TypeError(`Byte ${bytes[invalid]} is not US-ASCII`);
-  return decodeLatin1(bytes);
-}
-
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
-    case 'utf-8':
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
-    case 'us-ascii':
-      return decodeAscii(bytes);
-    case 'latin-1':
-      return decodeLatin1(bytes);
-  }
-}
-
 /** How much of a large chunk is decoded at a time while a reader wants the pieces. */
 const PIECE_BYTES = 64 * 1024;
 
@@ -82,7 +56,8 @@ export async function readBodyText(
 ): Promise<string> {
   const contentType = answer.headers.get('content-type');
   const stream = answer.body;
-  if (stream === null) return decodeBody(new Uint8Array(0), contentType);
+  // No bytes are the empty text in every charset.
+  if (stream === null) return '';
   const reader = stream.getReader();
   if (charsetOf(contentType) !== 'utf-8') {
     const chunks: Uint8Array[] = [];
@@ -96,6 +71,8 @@ export async function readBodyText(
       bytes.set(chunk, offset);
       offset += chunk.length;
     }
+    // The app's own answers are UTF-8: the other charsets' decoders load when one turns up.
+    const { decodeBody } = await import('./bodyDecoding');
     return decodeBody(bytes, contentType);
   }
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });

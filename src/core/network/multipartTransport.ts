@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { decodeBody } from './bodyDecoding';
 
 export interface MultipartRequest {
   readonly method: 'POST' | 'PUT';
