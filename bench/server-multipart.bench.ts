@@ -7,8 +7,9 @@
  * prepared at start writes the same rows (the registration with the form's title and price,
  * its answers, the media, the file links with their slot labels, the key). Same WAL and
  * synchronous=FULL settings. The server runs with unlimited quotas, so every upload is
- * counted and stored. Rates and 99th percentile latencies, each as the median over
- * alternating rounds (see serverRounds.ts); loopback only, bounded in requests and time.
+ * counted and stored. Rates, 99th percentile latencies and CPU time per request, each as the
+ * median over alternating rounds (see serverRounds.ts); loopback only, bounded in requests
+ * and time.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
@@ -175,11 +176,33 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
       if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
     }
     const uploads = await compare(
-      { port: server.port, call: upload(`Bearer ${token}`) },
-      { port: bare.port, call: upload('') },
+      { port: server.port, call: upload(`Bearer ${token}`), pid: server.child.pid },
+      { port: bare.port, call: upload(''), pid: bare.child.pid },
       UPLOADS_PER_ROUND,
     );
     const kb = Math.round(body.length / 1024);
+    const { serverCpuMicroseconds: serverCpu, floorCpuMicroseconds: floorCpu } = uploads;
+    // CPU time per request of all each side's threads (the thread pool's file work too).
+    const cpu: Figure[] =
+      serverCpu === null || floorCpu === null
+        ? []
+        : [
+            {
+              name: 'registration upload: server CPU per request',
+              value: Math.round(serverCpu),
+              unit: 'µs',
+            },
+            {
+              name: 'registration upload: bare writer CPU per request',
+              value: Math.round(floorCpu),
+              unit: 'µs',
+            },
+            {
+              name: 'registration upload: bare writer CPU / server CPU, of the medians',
+              value: (floorCpu / serverCpu).toFixed(2),
+              unit: 'x',
+            },
+          ];
     return [
       {
         name: `server POST api/user-create-forms (five answers, two pictures, ${kb} KB)`,
@@ -203,6 +226,7 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
         value: uploads.p99Ratio.toFixed(2),
         unit: 'x',
       },
+      ...cpu,
     ];
   } finally {
     release();

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
@@ -52,6 +52,9 @@ interface Tracked {
   /** The stored name of a file of a known kind, whose hidden form it is written under. */
   storedName: string | undefined;
 }
+
+/** How many bytes of one file may wait to be written before its part is read no further. */
+const WRITE_BUFFER_BYTES = 256 * 1024;
 
 /**
  * Files of one request on their way in. Each is written under a hidden name while it
@@ -165,8 +168,14 @@ export class PendingUploads {
       tracked.temporary = join(this.#dir, `.${random}.part`);
     }
     // Flushed to the disk before it is closed: its row may commit right after, and a row
-    // must never outlive a power cut that its file did not.
-    const sink = createWriteStream(tracked.temporary, { flags: 'wx', flush: true });
+    // must never outlive a power cut that its file did not. Up to a picture's worth of bytes
+    // may wait for the disk, so the parser seldom stops and the writes go out in a few
+    // batches rather than one per 16 KB.
+    const sink = createWriteStream(tracked.temporary, {
+      flags: 'wx',
+      flush: true,
+      highWaterMark: WRITE_BUFFER_BYTES,
+    });
     this.#opening.push(
       new Promise((resolve) => {
         sink.once('open', () => resolve());
@@ -259,32 +268,35 @@ export class PendingUploads {
   }
 }
 
-/** The uploads folders this process has made (or found), so each is made once. */
-const madeFolders = new Map<string, Promise<unknown>>();
+/**
+ * The uploads folders this process has made (or found), each made once and kept open: a
+ * flush of the folder is then one call to the disk instead of an open, a flush and a close,
+ * each waiting its turn in the thread pool behind the uploads' own flushes.
+ */
+const openFolders = new Map<string, Promise<FileHandle>>();
 
-function folderMade(dir: string): Promise<unknown> {
-  let made = madeFolders.get(dir);
+function folderMade(dir: string): Promise<FileHandle> {
+  let made = openFolders.get(dir);
   if (made === undefined) {
-    made = mkdir(dir, { recursive: true });
+    made = mkdir(dir, { recursive: true }).then(() => open(dir, 'r'));
     made.catch(() => forgetFolder(dir));
-    madeFolders.set(dir, made);
+    openFolders.set(dir, made);
   }
   return made;
 }
 
-/** For a folder removed under the running server: the next upload makes it again. */
+/**
+ * For a folder removed under the running server: the next upload makes it again. The old
+ * handle is left open, as a flush may still be using it.
+ */
 function forgetFolder(dir: string): void {
-  madeFolders.delete(dir);
+  openFolders.delete(dir);
 }
 
 /** Makes new names in the folder durable, as a file's own flush makes its bytes. */
 async function flushFolder(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+  const folder = await folderMade(dir);
+  await folder.sync();
 }
 
 /** A readable name for the stored record: the client's name, kept as far as it is safe. */

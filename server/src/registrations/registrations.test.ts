@@ -173,6 +173,9 @@ describe('registration upload', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(sampleFiles.jpeg);
     // Stored under a generated name; the client's name only ends the address.
     expect(pictureFiles[0]!.url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg\/a\.jpg$/);
+    // The upload is answered with the registration as it was written, which is what is read.
+    const { id: _id, ...attributes } = record!;
+    expect(answer.body).toEqual({ data: { id, attributes } });
   });
 
   it('shows a customer only their own registrations', async () => {
