@@ -1,4 +1,4 @@
-import { charsetOf } from './charset';
+import { charsetOf } from './charsetName';
 
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';

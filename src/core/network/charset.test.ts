@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBody } from './bodyDecoding';
-import { charsetOf, readBodyText } from './charset';
+import { readBodyText } from './charset';
+import { charsetOf } from './charsetName';
 
 describe('charsetOf', () => {
   it.each([
