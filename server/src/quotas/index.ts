@@ -2,21 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isPostgres, type Db } from '../db/database.js';
 import { HttpError } from '../http/errors.js';
 import type { Allowance } from '../setting-parsers.js';
-import {
-  countedUses,
-  countUses,
-  forgetUsage,
-  useCountStatement,
-  type CountedUse,
-  type UseCountRow,
-  type UseCountStatement,
-} from './store.js';
+import { countUses, forgetUsage } from './store.js';
 
 /** What one customer's requests use up: counted per hour and per day. */
 type QuotaKind = 'registrations' | 'tickets' | 'answers' | 'uploadBytes';
 export type QuotaLimits = Record<QuotaKind, Allowance>;
 export type QuotaUse = Partial<Record<QuotaKind, number>>;
-export type { UseCountRow, UseCountStatement };
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -33,26 +24,9 @@ interface Reservation {
   refund(kinds: QuotaKind[]): Promise<void>;
 }
 
-/** A count to run as a step of the statement that stores what it pays for. */
-interface PendingCount {
-  statement: UseCountStatement;
-  /** Refuses with QuotaExceeded what the statement did not count, or holds what it did. */
-  settle(uses: CountedUse[]): Reservation;
-}
-
 interface Ledger {
   /** Refuses `use` with QuotaExceeded, or counts it, in one step no other request splits. */
   reserve(userId: number, use: QuotaUse, limits: QuotaLimits, now: number): Promise<Reservation>;
-  /**
-   * The count of `use` as a statement for the caller to run (PostgreSQL only), or undefined
-   * when nothing is to be counted.
-   */
-  pending?(
-    userId: number,
-    use: QuotaUse,
-    limits: QuotaLimits,
-    now: number,
-  ): PendingCount | undefined;
 }
 
 function checked(
@@ -75,45 +49,36 @@ function checked(
  * any number of processes can never pass a limit together.
  */
 function databaseLedger(db: Db): Ledger {
-  const pending = (userId: number, use: QuotaUse, limits: QuotaLimits, now: number) => {
-    const counted = (Object.entries(use) as [QuotaKind, number][])
-      .filter(([, amount]) => amount > 0)
-      .map(([kind, amount]) => ({
-        kind,
-        amount,
-        hourLimit: limits[kind].hour,
-        dayLimit: limits[kind].day,
-      }));
-    if (counted.length === 0) return undefined;
-    return {
-      statement: useCountStatement(userId, counted, { now, hourMs: HOUR_MS, dayMs: DAY_MS }),
-      settle(uses: CountedUse[]): Reservation {
+  return {
+    async reserve(userId, use, limits, now) {
+      const counted = (Object.entries(use) as [QuotaKind, number][])
+        .filter(([, amount]) => amount > 0)
+        .map(([kind, amount]) => ({
+          kind,
+          amount,
+          hourLimit: limits[kind].hour,
+          dayLimit: limits[kind].day,
+        }));
+      const ids = new Map<string, number>();
+      if (counted.length > 0) {
+        const uses = await countUses(db, userId, counted, { now, hourMs: HOUR_MS, dayMs: DAY_MS });
         for (const [index, { amount, hourLimit, dayLimit }] of counted.entries()) {
           const { hour, day } = uses[index]!;
           checked(hour.used, hour.oldestAt, amount, hourLimit, HOUR_MS, now);
           checked(day.used, day.oldestAt, amount, dayLimit, DAY_MS, now);
         }
-        const ids = new Map<string, number>();
         for (const { kind, id } of uses) {
           if (id === undefined) throw new Error('a use within the limits was not counted');
           ids.set(kind, id);
         }
-        return {
-          refund: (kinds) =>
-            forgetUsage(
-              db,
-              kinds.flatMap((kind) => ids.get(kind) ?? []),
-            ),
-        };
-      },
-    };
-  };
-  return {
-    pending,
-    async reserve(userId, use, limits, now) {
-      const count = pending(userId, use, limits, now);
-      if (!count) return { refund: () => Promise.resolve() };
-      return count.settle(await countUses(db, count.statement));
+      }
+      return {
+        refund: (kinds) =>
+          forgetUsage(
+            db,
+            kinds.flatMap((kind) => ids.get(kind) ?? []),
+          ),
+      };
     },
   };
 }
@@ -305,54 +270,8 @@ function refusal(retryAfterSeconds: number, message: string): HttpError {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    quota?: {
-      reservation?: Reservation;
-      /** The count left to the route's own statement (see countedWrite). */
-      pending?: PendingCount;
-      counted: QuotaKind[];
-      slot: boolean;
-      done: boolean;
-    };
+    quota?: { reservation?: Reservation; counted: QuotaKind[]; slot: boolean; done: boolean };
   }
-}
-
-/** A refusal for a customer past a limit; anything else is passed on as it is. */
-function refusalOfExceeded(error: unknown, reply: FastifyReply): unknown {
-  if (!(error instanceof QuotaExceeded)) return error;
-  // A refusal comes before the body is read: the connection is closed after it rather
-  // than kept to drain an upload nobody wants.
-  void reply.header('Connection', 'close');
-  const minutes = Math.max(1, Math.ceil(error.retryAfterSeconds / 60));
-  return refusal(error.retryAfterSeconds, quotaMessages.tooMany(minutes));
-}
-
-/**
- * Stores what the request pays for. When its route left the count to it (`withWrite`) on
- * PostgreSQL, `counted` runs the count as a step of the one statement that stores, which
- * must store only when every use was counted (no counted id is null) and answer the count's
- * rows with what it stored, if anything; past a limit the request is refused with 429 as
- * the hook would have. Otherwise the hook has counted already and `alone` stores.
- */
-export async function countedWrite<T>(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  write: {
-    alone: () => Promise<T>;
-    counted: (count: UseCountStatement) => Promise<{ uses: UseCountRow[]; stored?: T }>;
-  },
-): Promise<T> {
-  const quota = request.quota;
-  const pending = quota?.pending;
-  if (!quota || !pending) return write.alone();
-  quota.pending = undefined;
-  const { uses, stored } = await write.counted(pending.statement);
-  try {
-    quota.reservation = pending.settle(countedUses(uses));
-  } catch (error) {
-    throw refusalOfExceeded(error, reply);
-  }
-  if (stored === undefined) throw new Error('a counted use stored nothing');
-  return stored;
 }
 
 /**
@@ -368,19 +287,16 @@ export function customerQuota(
     files?: boolean;
     /** Whether the request repeats one already stored, which is answered without a count. */
     repeats?: (request: FastifyRequest, userId: number) => Promise<boolean>;
-    /**
-     * Whether the route stores through countedWrite, which counts in the same statement on
-     * PostgreSQL: one round trip fewer, and nothing to give back when the store fails.
-     */
-    withWrite?: boolean;
   },
 ) {
-  const { files = false, repeats, withWrite = false, ...counted } = use;
+  const { files = false, repeats, ...counted } = use;
   // Worked out once per route, not per request.
   const countedKinds = Object.keys(counted) as QuotaKind[];
   const nothingUploaded: QuotaUse = { ...counted, uploadBytes: 0 };
 
   async function preHandler(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    // A refusal comes before the body is read: the connection is closed after it rather
+    // than kept to drain an upload nobody wants.
     const refuse = (error: HttpError) => {
       void reply.header('Connection', 'close');
       return error;
@@ -398,24 +314,19 @@ export function customerQuota(
     }
     request.quota = { counted: repeated ? [] : countedKinds, slot: files, done: false };
     const bytes = files ? Number(request.headers['content-length'] ?? 0) || 0 : 0;
-    const quotaUse =
-      bytes === 0 && !repeated
-        ? nothingUploaded
-        : { ...(repeated ? {} : counted), uploadBytes: bytes };
-    // Uploaded bytes count whatever the route stores: only a count of nothing else waits.
-    if (withWrite && bytes === 0 && ledger.pending) {
-      request.quota.pending = ledger.pending(userId, quotaUse, quotaLimits(settings), clock());
-      return;
-    }
     try {
       request.quota.reservation = await ledger.reserve(
         userId,
-        quotaUse,
+        bytes === 0 && !repeated
+          ? nothingUploaded
+          : { ...(repeated ? {} : counted), uploadBytes: bytes },
         quotaLimits(settings),
         clock(),
       );
     } catch (error) {
-      throw refusalOfExceeded(error, reply);
+      if (!(error instanceof QuotaExceeded)) throw error;
+      const minutes = Math.max(1, Math.ceil(error.retryAfterSeconds / 60));
+      throw refuse(refusal(error.retryAfterSeconds, quotaMessages.tooMany(minutes)));
     }
   }
 

@@ -17,22 +17,7 @@ export interface CountedUse {
   id: number | undefined;
 }
 
-/** Fixed text, so nothing is built per request; node-postgres sends the arrays as arrays. */
-const COUNT_USES =
-  'select * from count_customer_use($1, $2::text[], $3::bigint[], $4::bigint[], $5::bigint[], $6, $7, $8, $9, $10, $11)';
-
-/**
- * The statement that counts uses (PostgreSQL only): a select of the count_customer_use
- * function, whose rows are `UseCountRow`s, and its parameters, `$1` (the customer's id) to
- * `$11`. A store may run it alone or as a step of a statement of its own.
- */
-export interface UseCountStatement {
-  sql: string;
-  parameters: unknown[];
-}
-
-/** One row of the counting statement. */
-export interface UseCountRow {
+interface CountedRow {
   use_kind: string;
   hour_used: string;
   hour_oldest: string | null;
@@ -41,20 +26,25 @@ export interface UseCountRow {
   counted_id: number | null;
 }
 
+/** Fixed text, so nothing is built per request; node-postgres sends the arrays as arrays. */
+const COUNT_USES =
+  'select * from count_customer_use($1, $2::text[], $3::bigint[], $4::bigint[], $5::bigint[], $6, $7, $8, $9, $10, $11)';
+
 /**
- * The statement giving one customer's use of each kind over the last hour and day, as it
- * was before it ran, with the new uses recorded only when every kind stays within both its
- * limits: one statement under the customer's lock (see the count_customer_use function).
+ * One customer's use of each kind over the last hour and day, as it was before this call,
+ * with the new uses recorded only when every kind stays within both its limits: one round
+ * trip under the customer's lock, on PostgreSQL only (see the count_customer_use function).
  */
-export function useCountStatement(
+export async function countUses(
+  db: Db,
   userId: number,
   uses: readonly { kind: string; amount: number; hourLimit: number; dayLimit: number }[],
   windows: { now: number; hourMs: number; dayMs: number },
-): UseCountStatement {
+): Promise<CountedUse[]> {
   const { writeLock, scopeClass, scopeKey } = scopeLocks(`user:${userId}`);
-  return {
-    sql: COUNT_USES,
-    parameters: [
+  const rows = (await runAlone(
+    db,
+    CompiledQuery.raw(COUNT_USES, [
       userId,
       uses.map((use) => use.kind),
       uses.map((use) => use.amount),
@@ -66,12 +56,8 @@ export function useCountStatement(
       writeLock,
       scopeClass,
       scopeKey,
-    ],
-  };
-}
-
-/** The counts of the counting statement's rows. */
-export function countedUses(rows: readonly UseCountRow[]): CountedUse[] {
+    ]),
+  )) as CountedRow[];
   const oldest = (value: string | null) => (value === null ? undefined : toNumber(value));
   return rows.map((row) => ({
     kind: row.use_kind,
@@ -79,12 +65,6 @@ export function countedUses(rows: readonly UseCountRow[]): CountedUse[] {
     day: { used: toNumber(row.day_used), oldestAt: oldest(row.day_oldest) },
     id: row.counted_id ?? undefined,
   }));
-}
-
-/** Runs the counting statement on its own (PostgreSQL only). */
-export async function countUses(db: Db, statement: UseCountStatement): Promise<CountedUse[]> {
-  const rows = await runAlone(db, CompiledQuery.raw(statement.sql, statement.parameters));
-  return countedUses(rows as UseCountRow[]);
 }
 
 /**

@@ -5,12 +5,12 @@ import { jsonField, readMultipart, registerMultipart, withPendingUploads } from 
 import { HttpError, messages } from '../http/errors.js';
 import { idParamsSchema, recordIdOr404 } from '../http/record-id.js';
 import { publicBase } from '../http/public-base.js';
-import { countedWrite, customerQuota } from '../quotas/index.js';
+import { customerQuota } from '../quotas/index.js';
 import { planConversationUpdate } from './conversation-update.js';
 import { loadTickets, ticketJson } from './records.js';
 import { ticketOr404, writtenOrRefused } from './answers.js';
 import { createdTicketAnswer, ticketAnswer, ticketListAnswer } from './responses.js';
-import { addMessages, createCountedTicket, createTicket, type NewMessage } from './store.js';
+import { addMessages, createTicket, type NewMessage } from './store.js';
 
 const createSchema = {
   body: {
@@ -117,19 +117,16 @@ export const ticketRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/api/supports',
-    {
-      onRequest: requireUser,
-      ...customerQuota({ tickets: 1, withWrite: true }),
-      schema: createSchema,
-    },
-    async (request, reply) => {
+    { onRequest: requireUser, ...customerQuota({ tickets: 1 }), schema: createSchema },
+    async (request) => {
       const user = currentUser(request);
-      const fields = { title: request.body.data.title.trim(), content: request.body.data.content };
-      const now = nowText(request);
-      const row = await countedWrite(request, reply, {
-        alone: () => createTicket(app.db, user.id, fields, now),
-        counted: (count) => createCountedTicket(app.db, count, fields, now),
-      });
+      const { title, content } = request.body.data;
+      const row = await createTicket(
+        app.db,
+        user.id,
+        { title: title.trim(), content },
+        nowText(request),
+      );
       app.deskEvents.publish({ kind: 'ticket', id: row.id });
       // A new ticket has no messages or files: its answer needs nothing read back.
       const view = { row, creator: user.cellphone, files: [], messages: [] };

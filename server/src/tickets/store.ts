@@ -1,10 +1,7 @@
-import { CompiledQuery } from 'kysely';
 import { compiledOnce } from '../db/compiled-once.js';
-import { runAlone } from '../db/direct-read.js';
 import { withScopedWriteTransaction, writeAlone, type Db } from '../db/database.js';
 import type { MediaRow, TicketRow } from '../db/schema.js';
 import type { PendingUploads, ReceivedFile } from '../files/index.js';
-import type { UseCountRow, UseCountStatement } from '../quotas/index.js';
 
 /** Why a write to a ticket did not happen: the ticket is gone or closed, or nothing was sent. */
 export type TicketRefusal = 'gone' | 'closed' | 'noFile';
@@ -63,57 +60,6 @@ export async function createTicket(
   const [row] = await writeAlone(db, insertTicket(db, { userId, ...fields, now }));
   if (!row) throw new Error('the new ticket was not returned by its insert');
   return row;
-}
-
-/**
- * The new ticket inserted by the same statement as the count of the customer's use
- * (PostgreSQL only): stored only when every use was counted, in the count's transaction, so
- * a ticket is there exactly when its use is. The count turns synchronous commit off for
- * itself; a ticket is acknowledged only once it is on disk, so the statement turns it back
- * on (the select list runs after the count, whose rows it reads) before it commits.
- */
-function countedTicketSql(count: UseCountStatement): string {
-  const next = count.parameters.length + 1;
-  return `with counted as (${count.sql}),
-    written as (
-      insert into tickets (user_id, title, content, is_closed, created_at, updated_at, published_at)
-      select $1::integer, $${next}::text, $${next + 1}::text, 0, $${next + 2}::text, $${next + 2}::text, $${next + 2}::text
-      where not exists (select from counted where counted_id is null)
-      returning *)
-    select c.*, w.*, set_config('synchronous_commit', 'on', true) as commit_mode
-    from counted c left join written w on true`;
-}
-
-type CountedTicketRow = UseCountRow & { [column in keyof TicketRow]: TicketRow[column] | null };
-
-export async function createCountedTicket(
-  db: Db,
-  count: UseCountStatement,
-  fields: { title: string; content: string },
-  now: string,
-): Promise<{ uses: UseCountRow[]; stored?: TicketRow }> {
-  const rows = (await runAlone(
-    db,
-    CompiledQuery.raw(countedTicketSql(count), [
-      ...count.parameters,
-      fields.title,
-      fields.content,
-      now,
-    ]),
-  )) as CountedTicketRow[];
-  const first = rows[0];
-  if (first?.id == null) return { uses: rows };
-  const stored: TicketRow = {
-    id: first.id,
-    user_id: first.user_id!,
-    title: first.title!,
-    content: first.content!,
-    is_closed: first.is_closed!,
-    created_at: first.created_at!,
-    updated_at: first.updated_at!,
-    published_at: first.published_at!,
-  };
-  return { uses: rows, stored };
 }
 
 /**
