@@ -114,7 +114,7 @@ export function inlinePagePictures(): Plugin {
  * page's own bytes. The script follows the sheets so that it runs once they are there, as
  * it did from the head; the browser's preload scanner still fetches all of them at once.
  */
-function styleSheetsAfterSplash(): Plugin {
+export function styleSheetsAfterSplash(): Plugin {
   const moved =
     /<link\b[^>]*\brel="stylesheet"[^>]*>\s*|<script\b[^>]*\btype="module"[^>]*><\/script>\s*/g;
   return {
@@ -141,6 +141,55 @@ function styleSheetsAfterSplash(): Plugin {
               `${sheetsFirst.map((tag) => tag.trim()).join('\n    ')}\n    ${rootTag}`,
             )
         );
+      },
+    },
+  };
+}
+
+/**
+ * Links the sign-in route's own files from the page, its scripts as module preloads and its
+ * style sheets as style sheets, so that a first visit fetches them beside the entry script
+ * instead of a round trip after the entry has run: on a 400 kbit/s link with 400 ms round
+ * trips that wait held the sign-in title back. The route's loader finds them linked and
+ * fetches nothing twice. They follow the entry script, which is fetched first on a link
+ * that carries only a few requests at a time, and stay below the splash, which paints first.
+ */
+function signInRouteLinks(): Plugin {
+  const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
+  return {
+    name: 'nilavash-sign-in-route-links',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const route = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId === signInRoute,
+        );
+        if (route?.type !== 'chunk') throw new Error('the build lost the sign-in route');
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(route.fileName);
+        const linked = (file: string) => html.includes(`/${file}"`);
+        const tags = [
+          ...[...scripts]
+            .filter((file) => !linked(file))
+            .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...sheets]
+            .filter((file) => !linked(file))
+            .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+        ];
+        const rootTag = '<div id="root">';
+        if (!html.includes(rootTag)) throw new Error('index.html lost its root element');
+        return html.replace(rootTag, `${tags.join('\n    ')}\n    ${rootTag}`);
       },
     },
   };
@@ -302,6 +351,7 @@ export default defineConfig({
     preact(),
     inlinePagePictures(),
     styleSheetsAfterSplash(),
+    signInRouteLinks(),
     minifySvg(),
     serviceWorker(),
     precompress(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { callJson, signInNewUser, startTestServer, type TestServer } from '../test/harness.js';
-import { callAsStaff, newStaffMember, sessionCookieOf } from '../test/staff.js';
+import { callAsStaff, newWorkingMember, sessionCookieOf } from '../test/staff.js';
 
 let server: TestServer;
 afterEach(async () => server?.close());
@@ -17,7 +17,7 @@ describe('server log', () => {
     await callJson(server, 'GET', 'api/users/me', { token: jwt });
     await callJson(server, 'GET', 'staff/api/forms', { token: server.staffToken });
     await callJson(server, 'POST', 'api/auth/local', { body: { phone, code: 'bad' } });
-    const member = await newStaffMember(server);
+    const member = await newWorkingMember(server);
     await callJson(server, 'POST', 'staff/api/session', {
       body: { name: member.name, password: `${member.password}!` },
     });

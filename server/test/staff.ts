@@ -1,4 +1,5 @@
 import { addMember } from '../src/staff/accounts.js';
+import { findMemberByName, insertMember, replacePassword } from '../src/staff/store.js';
 import type { StaffRole } from '../src/db/schema.js';
 import { callJson, type JsonAnswer, type TestServer } from './harness.js';
 
@@ -45,19 +46,45 @@ export async function signInFirstTime(
 /** The password the test members choose at their first sign-in. */
 export const CHOSEN_PASSWORD = 'a password of my own';
 
-/** A new member signed in who has replaced its one-time password, ready for work. */
+/**
+ * CHOSEN_PASSWORD as hashPassword stores it, at the cost new hashes use. A scrypt hash at that
+ * cost takes a quarter of a second on an idle machine and several on a loaded one, so members
+ * that are only a way into the console share this one instead of each paying for the hash of
+ * a one-time password, its check, and the hash of the password chosen in its place.
+ */
+export const CHOSEN_PASSWORD_HASH =
+  'scrypt$32768$8$3$c3CHccIKHdrZs7l0wQVD/g==$zU8FtpdM/sEUIwDm/xsrIG21K0ngx+5Hv5qxgw90SKc=';
+
+/**
+ * A new member that has already replaced its one-time password with CHOSEN_PASSWORD. Tests of
+ * making, resetting or changing passwords use newStaffMember, which hashes as the staff
+ * command does.
+ */
+export async function newWorkingMember(
+  server: TestServer,
+  name = `staff${++memberCounter}`,
+  role: StaffRole = 'owner',
+) {
+  const now = new Date().toISOString();
+  await insertMember(server.db, name, CHOSEN_PASSWORD_HASH, now, role);
+  const member = await findMemberByName(server.db, name);
+  if (!member) throw new Error(`member ${name} was not stored`);
+  await replacePassword(server.db, member.id, CHOSEN_PASSWORD_HASH, now, false);
+  return { name, password: CHOSEN_PASSWORD };
+}
+
+/** A new member signed in through the console's sign-in route, ready for work. */
 export async function signInStaff(
   server: TestServer,
   name?: string,
   role: StaffRole = 'owner',
 ): Promise<StaffSignedIn> {
-  const member = await signInFirstTime(server, name, role);
-  const changed = await callAsStaff(server, member, 'PUT', 'staff/api/session/password', {
-    password: member.password,
-    new_password: CHOSEN_PASSWORD,
+  const member = await newWorkingMember(server, name, role);
+  const answer = await callJson(server, 'POST', 'staff/api/session', {
+    body: member,
+    headers: { origin: server.baseUrl },
   });
-  if (changed.status !== 204) throw new Error(`password change answered ${changed.status}`);
-  return { name: member.name, cookie: member.cookie };
+  return { name: member.name, cookie: sessionCookieOf(answer) };
 }
 
 /** A console request: the session cookie, and the console's own Origin. */

@@ -6,7 +6,7 @@ import {
   callAsStaff,
   newStaffMember,
   sessionCookieOf,
-  signInStaff,
+  signInFirstTime,
 } from '../../test/staff.js';
 import { entranceExamUpload } from '../../test/registrations.js';
 
@@ -156,7 +156,13 @@ describe('audit log', { timeout: 30_000 }, () => {
         files: [{ field: 'file', fileName: 'رسید.pdf', bytes: sampleFiles.pdf }],
       }),
     );
-    const operator = await signInStaff(server, 'reza', 'operator');
+    const operator = await signInFirstTime(server, 'reza', 'operator');
+    await ok(
+      callAsStaff(server, operator, 'PUT', 'staff/api/session/password', {
+        password: operator.password,
+        new_password: CHOSEN_PASSWORD,
+      }),
+    );
     await ok(
       callAsStaff(server, operator, 'POST', `staff/api/supports/${ticketId}/messages`, {
         content: 'بررسی شد',
