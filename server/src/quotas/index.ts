@@ -219,13 +219,26 @@ function stateOf(db: Db): QuotaState {
 
 const MB = 1024 * 1024;
 
-/** The limits of the settings, with megabytes read as bytes. */
-function quotaLimits(settings: {
+interface QuotaSettings {
   quotaRegistrations: Allowance;
   quotaTickets: Allowance;
   quotaAnswers: Allowance;
   quotaUploadMb: Allowance;
-}): QuotaLimits {
+}
+
+const limitsOfSettings = new WeakMap<QuotaSettings, QuotaLimits>();
+
+/** The limits of the settings, with megabytes read as bytes: worked out once per settings. */
+function quotaLimits(settings: QuotaSettings): QuotaLimits {
+  let limits = limitsOfSettings.get(settings);
+  if (!limits) {
+    limits = limitsOf(settings);
+    limitsOfSettings.set(settings, limits);
+  }
+  return limits;
+}
+
+function limitsOf(settings: QuotaSettings): QuotaLimits {
   return {
     registrations: settings.quotaRegistrations,
     tickets: settings.quotaTickets,
@@ -277,6 +290,9 @@ export function customerQuota(
   },
 ) {
   const { files = false, repeats, ...counted } = use;
+  // Worked out once per route, not per request.
+  const countedKinds = Object.keys(counted) as QuotaKind[];
+  const nothingUploaded: QuotaUse = { ...counted, uploadBytes: 0 };
 
   async function preHandler(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     // A refusal comes before the body is read: the connection is closed after it rather
@@ -288,7 +304,6 @@ export function customerQuota(
     const { db, settings, clock } = request.server;
     const userId = request.user!.id;
     const repeated = repeats ? await repeats(request, userId) : false;
-    const countedKinds = repeated ? [] : (Object.keys(counted) as QuotaKind[]);
     const { ledger, uploadsUnderWay } = stateOf(db);
     if (files) {
       const underWay = uploadsUnderWay.get(userId) ?? 0;
@@ -297,12 +312,14 @@ export function customerQuota(
       }
       uploadsUnderWay.set(userId, underWay + 1);
     }
-    request.quota = { counted: countedKinds, slot: files, done: false };
+    request.quota = { counted: repeated ? [] : countedKinds, slot: files, done: false };
     const bytes = files ? Number(request.headers['content-length'] ?? 0) || 0 : 0;
     try {
       request.quota.reservation = await ledger.reserve(
         userId,
-        { ...(repeated ? {} : counted), uploadBytes: bytes },
+        bytes === 0 && !repeated
+          ? nothingUploaded
+          : { ...(repeated ? {} : counted), uploadBytes: bytes },
         quotaLimits(settings),
         clock(),
       );
