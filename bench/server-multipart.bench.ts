@@ -13,30 +13,22 @@
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { backup, createDatabase } from '../server/src/db/database.js';
-import { migrateToLatest } from '../server/src/db/migrate.js';
-import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
+import { backup } from '../server/src/db/database.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
-import { newCustomerRow } from '../server/src/users/new-customer.js';
-import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 import type { Figure } from './run.js';
 import { BARE_RECEIVING, uploadBody } from './registrationUpload.js';
+import { compare, keepClientOffServerCore, ROOT, startChild, stop } from './serverRounds.js';
 import {
-  compare,
-  keepClientOffServerCore,
-  ROOT,
-  send,
-  startChild,
-  stop,
-  type Call,
-} from './serverRounds.js';
+  benchDatabase,
+  expectUploadsStored,
+  JWT_SECRET,
+  startServerUnderTest,
+  uploadCall,
+} from './serverCalls.js';
 
 const UPLOADS_PER_ROUND = 600;
-const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
 /**
  * The floor: the same upload stored by hand. The form's title and price and the picture
  * slots' labels are read per request (prepared statements), as the rows need them; the
@@ -117,15 +109,7 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
   const children: ChildProcess[] = [];
   const release = keepClientOffServerCore();
   try {
-    const db = createDatabase({ dataDir, databaseUrl: '' });
-    await migrateToLatest(db);
-    await seedDemoIfEmpty(db, { dataDir });
-    const now = new Date().toISOString();
-    const user = await db
-      .insertInto('users')
-      .values(newCustomerRow('09120000001', now))
-      .returning(['id', 'token_key'])
-      .executeTakeFirstOrThrow();
+    const { db, user } = await benchDatabase(dataDir, '');
     const form = await db.selectFrom('forms').select('id').orderBy('id').executeTakeFirstOrThrow();
     const bareDir = join(dataDir, 'bare');
     await mkdir(join(bareDir, 'uploads'), { recursive: true });
@@ -134,17 +118,7 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
     await db.destroy();
     const token = await signUserToken(JWT_SECRET, user, 1);
 
-    const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DATA: '0',
-      JWT_SECRET,
-      STAFF_TOKEN: 'benchmark-staff-token-0123456789',
-      NODE_ENV: 'production',
-      SMS_CONSOLE: '1',
-      ...UNLIMITED_QUOTAS,
-    });
+    const server = await startServerUnderTest({ DATA_DIR: dataDir });
     children.push(server.child);
     const bare = await startChild(
       process.execPath,
@@ -153,34 +127,15 @@ export default async function serverMultipartBench(): Promise<Figure[]> {
     );
     children.push(bare.child);
 
-    const { body, type } = await uploadBody(form.id);
-    const upload = (authorization: string): Call => ({
-      method: 'POST',
-      path: '/api/user-create-forms',
-      headers: {
-        Authorization: authorization,
-        'content-type': type,
-        'content-length': String(body.length),
-      },
-      body,
-      freshHeader: 'Idempotency-Key',
-    });
-    // Both must take the upload before it is timed: a refusal would be measured as speed.
-    for (const port of [server.port, bare.port]) {
-      const call = upload(`Bearer ${token}`);
-      const answer = await send(new Agent(), port, {
-        ...call,
-        headers: { ...call.headers, 'Idempotency-Key': randomUUID() },
-      });
-      const stored = JSON.parse(answer.toString()) as { data?: { id?: unknown } };
-      if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
-    }
+    const uploadParts = await uploadBody(form.id);
+    const upload = (authorization: string) => uploadCall(authorization, uploadParts);
+    await expectUploadsStored([server.port, bare.port], upload(`Bearer ${token}`));
     const uploads = await compare(
       { port: server.port, call: upload(`Bearer ${token}`), pid: server.child.pid },
       { port: bare.port, call: upload(''), pid: bare.child.pid },
       UPLOADS_PER_ROUND,
     );
-    const kb = Math.round(body.length / 1024);
+    const kb = Math.round(uploadParts.body.length / 1024);
     const { serverCpuMicroseconds: serverCpu, floorCpuMicroseconds: floorCpu } = uploads;
     // CPU time per request of all each side's threads (the thread pool's file work too).
     const cpu: Figure[] =

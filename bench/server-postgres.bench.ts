@@ -19,19 +19,13 @@
  * names a PostgreSQL server whose user may create databases.
  */
 import type { ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { signUserToken } from '../server/src/auth/jwt.js';
-import { createDatabase } from '../server/src/db/database.js';
-import { migrateToLatest } from '../server/src/db/migrate.js';
-import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
-import { newCustomerRow } from '../server/src/users/new-customer.js';
 import { createTestDatabase } from '../server/test/postgres.js';
-import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
 import type { Figure } from './run.js';
 import {
   compare,
@@ -43,12 +37,21 @@ import {
   type Call,
 } from './serverRounds.js';
 import { BARE_RECEIVING, uploadBody } from './registrationUpload.js';
+import {
+  benchDatabase,
+  catalogueCall,
+  expectUploadsStored,
+  JWT_SECRET,
+  registrationsListCall,
+  startServerUnderTest,
+  ticketCall,
+  uploadCall,
+} from './serverCalls.js';
 import { addRegistrations } from './twoRegistrations.js';
 
 const REQUESTS_PER_ROUND = 4000;
 const WRITES_PER_ROUND = 1000;
 const UPLOADS_PER_ROUND = 600;
-const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
 
 /** What every bare server starts with: the pool and the read of the account. */
 const BARE_START = `
@@ -283,33 +286,16 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
   const children: ChildProcess[] = [];
   const release = keepClientOffServerCore();
   try {
-    const db = createDatabase({ dataDir, databaseUrl: database.databaseUrl });
-    await migrateToLatest(db);
-    await seedDemoIfEmpty(db, { dataDir });
-    const now = new Date().toISOString();
-    const user = await db
-      .insertInto('users')
-      .values(newCustomerRow('09120000001', now))
-      .returning(['id', 'token_key'])
-      .executeTakeFirstOrThrow();
+    const { db, user, now } = await benchDatabase(dataDir, database.databaseUrl);
     await addRegistrations(db, user.id, now);
     await db.destroy();
     bareDatabase = await copyDatabase(base, database.databaseUrl);
     const token = await signUserToken(JWT_SECRET, user, 1);
 
-    const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    const server = await startServerUnderTest({
       DATA_DIR: dataDir,
       DATABASE_URL: database.databaseUrl,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DATA: '0',
-      JWT_SECRET,
-      STAFF_TOKEN: 'benchmark-staff-token-0123456789',
-      NODE_ENV: 'production',
-      SMS_CONSOLE: '1',
       BACKUP_INTERVAL_HOURS: '0',
-      // Thousands of tickets from one customer: the per-customer quotas would answer instead.
-      ...UNLIMITED_QUOTAS,
     });
     children.push(server.child);
     const bare = async (program: string, ...args: string[]) => {
@@ -323,11 +309,7 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
     };
     const onServer = (call: Call) => ({ port: server.port, call, pid: server.child.pid });
 
-    const catalogue: Call = {
-      method: 'GET',
-      path: '/api/form-generations',
-      headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br, gzip' },
-    };
+    const catalogue = catalogueCall(token);
     const body = await send(new Agent(), server.port, catalogue);
     const bodyFile = join(dataDir, 'forms-answer.br');
     await writeFile(bodyFile, body);
@@ -337,11 +319,7 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
       REQUESTS_PER_ROUND,
     );
 
-    const registrationsList: Call = {
-      method: 'GET',
-      path: '/api/user-create-forms',
-      headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br, gzip' },
-    };
+    const registrationsList = registrationsListCall(token);
     const listBody = await send(new Agent(), server.port, registrationsList);
     const lists = await compare(
       onServer(registrationsList),
@@ -349,51 +327,19 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
       REQUESTS_PER_ROUND,
     );
 
-    const ticket = JSON.stringify({
-      data: { title: 'پیگیری ثبت نام', content: 'سلام، وضعیت ثبت نام من چیست؟' },
-    });
-    const post = (authorization: string): Call => ({
-      method: 'POST',
-      path: '/api/supports',
-      headers: {
-        Authorization: authorization,
-        'content-type': 'application/json',
-        'content-length': String(Buffer.byteLength(ticket)),
-      },
-      body: ticket,
-    });
     const writes = await compare(
-      onServer(post(`Bearer ${token}`)),
-      { ...(await bare(BARE_WRITER)), call: post('') },
+      onServer(ticketCall(`Bearer ${token}`)),
+      { ...(await bare(BARE_WRITER)), call: ticketCall('') },
       WRITES_PER_ROUND,
     );
 
     const form = await formOf(bareDatabase.url);
     const uploadsDir = join(dataDir, 'bare-uploads');
     await mkdir(uploadsDir, { recursive: true });
-    const { body: uploadBytes, type } = await uploadBody(form);
-    const upload = (authorization: string): Call => ({
-      method: 'POST',
-      path: '/api/user-create-forms',
-      headers: {
-        Authorization: authorization,
-        'content-type': type,
-        'content-length': String(uploadBytes.length),
-      },
-      body: uploadBytes,
-      freshHeader: 'Idempotency-Key',
-    });
+    const uploadParts = await uploadBody(form);
+    const upload = (authorization: string) => uploadCall(authorization, uploadParts);
     const bareUploads = await bare(BARE_UPLOAD_WRITER, uploadsDir);
-    // Both must store the upload before it is timed: a refusal would be measured as speed.
-    for (const port of [server.port, bareUploads.port]) {
-      const call = upload(`Bearer ${token}`);
-      const answer = await send(new Agent(), port, {
-        ...call,
-        headers: { ...call.headers, 'Idempotency-Key': randomUUID() },
-      });
-      const stored = JSON.parse(answer.toString()) as { data?: { id?: unknown } };
-      if (typeof stored.data?.id !== 'number') throw new Error(`port ${port} stored nothing`);
-    }
+    await expectUploadsStored([server.port, bareUploads.port], upload(`Bearer ${token}`));
     const uploads = await compare(
       onServer(upload(`Bearer ${token}`)),
       { ...bareUploads, call: upload('') },
@@ -447,7 +393,7 @@ export default async function serverPostgresBench(): Promise<Figure[]> {
         unit: 'x',
       },
       {
-        name: `postgresql: server POST api/user-create-forms (two pictures, ${Math.round(uploadBytes.length / 1024)} KB)`,
+        name: `postgresql: server POST api/user-create-forms (two pictures, ${Math.round(uploadParts.body.length / 1024)} KB)`,
         value: Math.round(uploads.server),
         unit: 'req/s',
       },

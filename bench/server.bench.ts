@@ -18,27 +18,22 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { backup, createDatabase } from '../server/src/db/database.js';
-import { migrateToLatest } from '../server/src/db/migrate.js';
-import { seedDemoIfEmpty } from '../server/src/seed/demo.js';
+import { backup } from '../server/src/db/database.js';
 import { signUserToken } from '../server/src/auth/jwt.js';
 import type { Figure } from './run.js';
+import { compare, keepClientOffServerCore, ROOT, send, startChild, stop } from './serverRounds.js';
 import {
-  compare,
-  keepClientOffServerCore,
-  ROOT,
-  send,
-  startChild,
-  stop,
-  type Call,
-} from './serverRounds.js';
-import { newCustomerRow } from '../server/src/users/new-customer.js';
-import { UNLIMITED_QUOTAS } from '../server/test/unlimited-quotas.js';
+  benchDatabase,
+  catalogueCall,
+  JWT_SECRET,
+  registrationsListCall,
+  startServerUnderTest,
+  ticketCall,
+} from './serverCalls.js';
 import { addRegistrations } from './twoRegistrations.js';
 
 const REQUESTS_PER_ROUND = 4000;
 const WRITES_PER_ROUND = 1000;
-const JWT_SECRET = 'benchmark-secret-benchmark-secret-0123456789';
 
 const BARE_SERVER = `
 const { createServer } = require('node:http');
@@ -174,15 +169,7 @@ export default async function serverBench(): Promise<Figure[]> {
   const children: ChildProcess[] = [];
   const release = keepClientOffServerCore();
   try {
-    const db = createDatabase({ dataDir, databaseUrl: '' });
-    await migrateToLatest(db);
-    await seedDemoIfEmpty(db, { dataDir });
-    const now = new Date().toISOString();
-    const user = await db
-      .insertInto('users')
-      .values(newCustomerRow('09120000001', now))
-      .returning(['id', 'token_key'])
-      .executeTakeFirstOrThrow();
+    const { db, user, now } = await benchDatabase(dataDir, '');
     await addRegistrations(db, user.id, now);
     const writerFile = join(dataDir, 'bare-writer.sqlite');
     await backup(db, writerFile);
@@ -191,24 +178,9 @@ export default async function serverBench(): Promise<Figure[]> {
     await db.destroy();
     const token = await signUserToken(JWT_SECRET, user, 1);
 
-    const server = await startChild(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DATA: '0',
-      JWT_SECRET,
-      STAFF_TOKEN: 'benchmark-staff-token-0123456789',
-      NODE_ENV: 'production',
-      SMS_CONSOLE: '1',
-      // Thousands of tickets from one customer: the per-customer quotas would answer instead.
-      ...UNLIMITED_QUOTAS,
-    });
+    const server = await startServerUnderTest({ DATA_DIR: dataDir });
     children.push(server.child);
-    const catalogue: Call = {
-      method: 'GET',
-      path: '/api/form-generations',
-      headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br, gzip' },
-    };
+    const catalogue = catalogueCall(token);
     const body = await send(new Agent(), server.port, catalogue);
     const bodyFile = join(dataDir, 'forms-answer.br');
     await writeFile(bodyFile, body);
@@ -220,19 +192,6 @@ export default async function serverBench(): Promise<Figure[]> {
       REQUESTS_PER_ROUND,
     );
 
-    const ticket = JSON.stringify({
-      data: { title: 'پیگیری ثبت نام', content: 'سلام، وضعیت ثبت نام من چیست؟' },
-    });
-    const post = (authorization: string): Call => ({
-      method: 'POST',
-      path: '/api/supports',
-      headers: {
-        Authorization: authorization,
-        'content-type': 'application/json',
-        'content-length': String(Buffer.byteLength(ticket)),
-      },
-      body: ticket,
-    });
     const writer = await startChild(
       process.execPath,
       ['-e', BARE_WRITER, writerFile, String(user.id)],
@@ -240,16 +199,12 @@ export default async function serverBench(): Promise<Figure[]> {
     );
     children.push(writer.child);
     const writes = await compare(
-      { port: server.port, call: post(`Bearer ${token}`), pid: server.child.pid },
-      { port: writer.port, call: post(''), pid: writer.child.pid },
+      { port: server.port, call: ticketCall(`Bearer ${token}`), pid: server.child.pid },
+      { port: writer.port, call: ticketCall(''), pid: writer.child.pid },
       WRITES_PER_ROUND,
     );
 
-    const registrationsList: Call = {
-      method: 'GET',
-      path: '/api/user-create-forms',
-      headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'br, gzip' },
-    };
+    const registrationsList = registrationsListCall(token);
     const listBody = await send(new Agent(), server.port, registrationsList);
     const reader = await startChild(
       process.execPath,
