@@ -27,8 +27,11 @@ describe.runIf(testDatabaseUrl())('PostgreSQL connections lost under upload load
     const killer = (async () => {
       for (let round = 0; killing && round < 200; round += 1) {
         await admin.query(
+          // The server's own connections only: PostgreSQL's autovacuum workers on this
+          // database are not ours to end, and ending one is refused.
           `select pg_terminate_backend(pid) from pg_stat_activity
-           where datname = current_database() and pid <> pg_backend_pid()`,
+           where datname = current_database() and pid <> pg_backend_pid()
+             and backend_type = 'client backend' and usename = current_user`,
         );
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
