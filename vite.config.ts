@@ -146,6 +146,9 @@ export function styleSheetsAfterSplash(): Plugin {
   };
 }
 
+/** The first screen's route, whose files the page links and whose chunks are laid out below. */
+const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
+
 /**
  * Links the sign-in route's own files from the page, its scripts as module preloads and its
  * style sheets as style sheets, so that a first visit fetches them beside the entry script
@@ -155,7 +158,6 @@ export function styleSheetsAfterSplash(): Plugin {
  * that carries only a few requests at a time, and stay below the splash, which paints first.
  */
 function signInRouteLinks(): Plugin {
-  const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
   return {
     name: 'nilavash-sign-in-route-links',
     apply: 'build',
@@ -322,7 +324,6 @@ function firstScreenChunks() {
         loadedAlone: [string, Set<string>][];
       }
     | undefined;
-  const signInRoute = join(root, 'src/features/auth/routes/auth.route.tsx');
   const of = (graph: ModuleGraph) =>
     (modules ??= {
       worker: staticImports(graph, join(root, 'src/sw.ts')),
