@@ -8,7 +8,7 @@ import type { ResultCallbacks } from '../../core/network/ResultCallbacks';
 import { FOREGROUND_RELOAD_INTERVAL_MS } from '../../core/platform/foregroundReload';
 import { pushEvents } from '../push';
 import type { RegistrationRecord, RegistrationsRepository } from '../registrations';
-import { makeRegistration } from '../registrations/testing';
+import { heldFetches, makeRegistration } from '../registrations/testing';
 import { AppController } from '../../app/AppController';
 import { navigation } from '../../app/framework/navigation';
 import { registry } from '../../app/framework/registry';
@@ -82,19 +82,7 @@ describe('ProfileController registrations', () => {
   });
 
   it('answers a push during a load with a new request, whose list is the one shown', async () => {
-    // Each fetch waits for the test to answer it; an aborted one settles unanswered.
-    const answers: ((value: RegistrationRecord[]) => void)[] = [];
-    const fetchRegistrations = vi.fn(
-      (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) =>
-        new Promise<void>((resolve) => {
-          signal?.addEventListener('abort', () => resolve());
-          answers.push((value) => {
-            callbacks.onSuccess(value);
-            resolve();
-          });
-        }),
-    );
-    const repository = { fetchRegistrations } as unknown as RegistrationsRepository;
+    const { repository, fetchRegistrations, answers } = heldFetches();
     const profile = new ProfileController(repository, silentProfile);
     profile.onStart();
     const pushed = pushEvents.registrationsChanged.notify();

@@ -7,6 +7,7 @@ import { installTestApp } from '../../../app/testing/installTestApp';
 import { SILENCE_LIMIT_MS } from '../../../core/network/silenceDeadline';
 import type { ResultCallbacks } from '../../../core/network/ResultCallbacks';
 import { pushEvents } from '../../push';
+import { heldFetches } from '../model/heldFetches';
 import { makeRegistration } from '../model/registrationFixtures';
 import type { RegistrationRecord } from '../model/RegistrationRecord';
 import type { RegistrationsRepository } from '../RegistrationsRepository';
@@ -87,19 +88,8 @@ describe('RegistrationsListController', () => {
   });
 
   it('answers a push during a pull with a new request, whose list is the one shown', async () => {
-    // Each fetch waits for the test to answer it; an aborted one settles unanswered.
-    const answers: ((value: RegistrationRecord[]) => void)[] = [];
-    const fetchRegistrations = vi.fn(
-      (callbacks: ResultCallbacks<RegistrationRecord[]>, signal?: AbortSignal) =>
-        new Promise<void>((resolve) => {
-          signal?.addEventListener('abort', () => resolve());
-          answers.push((value) => {
-            callbacks.onSuccess(value);
-            resolve();
-          });
-        }),
-    );
-    const controller = started({ fetchRegistrations } as unknown as RegistrationsRepository);
+    const { repository, fetchRegistrations, answers } = heldFetches();
+    const controller = started(repository);
     void controller.refresh();
     const pushed = pushEvents.registrationsChanged.notify();
     expect(fetchRegistrations).toHaveBeenCalledTimes(2);
